@@ -1,0 +1,151 @@
+// The application root: theme, portrait lock, crash-reporting set-up, the iOS review prompt, and
+// the spinner until the set-up has finished (either way), then the navigation stack starting at
+// the splash screen.
+
+import { Component, type ReactNode, useEffect, useState } from 'react';
+import { settings } from './config';
+import { type CrashReporter, crashReporter } from './platform/crash_reporter';
+import {
+  describeError,
+  getErrorReportHandler,
+  reportError,
+  setErrorReportHandler,
+} from './platform/error_reports';
+import { type AppLifecycleState, observeLifecycle } from './platform/lifecycle';
+import { Navigator } from './platform/navigator';
+import { NavigatorView } from './platform/navigator_view';
+import { isIOS } from './platform/os';
+import { requestInAppReview } from './platform/store_launcher';
+import { bindSystemBack } from './platform/system_back';
+import { setPreferredOrientations } from './platform/system_ui';
+import { ToastHost } from './platform/toast';
+import { SplashScreen } from './screen/splash_screen';
+import { PausableTimer } from './utils/pausable_timer';
+import { CentredSpinner } from './widget/spinner';
+
+export const reviewDelayMs = 60_000;
+
+export async function _initializeCrashReporting(
+  reporter: CrashReporter = crashReporter,
+  options = settings,
+): Promise<void> {
+  await reporter.initializeApp();
+  await reporter.setCrashlyticsCollectionEnabled(true);
+  if (options.testingCrashlytics) reporter.crash();
+  const previous = getErrorReportHandler();
+  setErrorReportHandler(async (report) => {
+    await reporter.recordError(report);
+    await previous(report);
+  });
+  if (options.shouldTestAsyncErrorOnInit) await _testAsyncErrorOnInit();
+}
+
+/** Reads past the end of an empty list two seconds from now; nothing catches the range error. */
+export async function _testAsyncErrorOnInit(): Promise<void> {
+  setTimeout(() => {
+    const list: number[] = [];
+    console.log(elementAt(list, 100));
+  }, 2000);
+}
+
+function elementAt<T>(list: readonly T[], index: number): T {
+  if (index < 0 || index >= list.length) {
+    throw new RangeError(`RangeError (index): Invalid value: Valid value range is empty: ${index}`);
+  }
+  return list[index];
+}
+
+/** The root's state, made once for the run (outside React so that it is never made twice). */
+class MyAppState {
+  readonly initialization: Promise<void>;
+  lifecycleState: AppLifecycleState | undefined;
+  readonly reviewTimer: PausableTimer | undefined;
+  readonly navigator = new Navigator();
+  private settled = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor() {
+    this.initialization = _initializeCrashReporting();
+    this.initialization.then(
+      () => this.settle(),
+      (error) => {
+        console.error(`Crash reporting set-up failed: ${describeError(error)}`);
+        this.settle();
+      },
+    );
+    void setPreferredOrientations(['portraitUp', 'portraitDown']);
+    observeLifecycle((state) => this.didChangeAppLifecycleState(state));
+    if (isIOS()) {
+      this.reviewTimer = new PausableTimer(reviewDelayMs, () => {
+        if (!isIOS()) return;
+        void requestInAppReview().then((answer) => console.log(answer));
+      });
+      this.reviewTimer.start();
+    }
+    this.navigator.push(<SplashScreen />, { name: 'splash' });
+    bindSystemBack(this.navigator);
+  }
+
+  get isReady(): boolean {
+    return this.settled;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private settle() {
+    this.settled = true;
+    for (const listener of this.listeners) listener();
+  }
+
+  private didChangeAppLifecycleState(state: AppLifecycleState) {
+    this.lifecycleState = state;
+    if (!this.reviewTimer) return;
+    if (state === 'paused') this.reviewTimer.pause();
+    else if (state === 'resumed') this.reviewTimer.start();
+  }
+}
+
+let rootState: MyAppState | null = null;
+
+export function MyApp() {
+  rootState ??= new MyAppState();
+  const state = rootState;
+  const [ready, setReady] = useState(state.isReady);
+  useEffect(() => {
+    if (state.isReady) setReady(true);
+    return state.subscribe(() => setReady(true));
+  }, []);
+  return (
+    <>
+      <ErrorBoundary>
+        {ready ? <NavigatorView navigator={state.navigator} /> : <CentredSpinner />}
+      </ErrorBoundary>
+      <ToastHost />
+    </>
+  );
+}
+
+/** Render errors become error reports; the failing view shows a short notice in its place. */
+class ErrorBoundary extends Component<{ children: ReactNode }, { failed: unknown }> {
+  state = { failed: null as unknown };
+
+  static getDerivedStateFromError(failed: unknown) {
+    return { failed };
+  }
+
+  componentDidCatch(error: unknown) {
+    reportError({ exception: error, stack: (error as Error)?.stack, context: 'rendering' });
+  }
+
+  render() {
+    if (this.state.failed) {
+      return (
+        <div className="error-notice">Something went wrong: {describeError(this.state.failed)}</div>
+      );
+    }
+    return this.props.children;
+  }
+}

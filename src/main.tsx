@@ -1,0 +1,27 @@
+// Start-up: error sources, system bars, the ad network and the application root.
+
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app_root';
+import { settings } from './config';
+import { MobileAds } from './platform/ad_network';
+import { installGlobalErrorSources } from './platform/error_reports';
+import { forPlatform, platform } from './platform/os';
+import { setEnabledSystemUIOverlays } from './platform/system_ui';
+import { ScreenColumn } from './widget/screen_size';
+import './theme.css';
+
+export function main(): void {
+  // Platform calls may be made from here on: errors from now on become reports.
+  installGlobalErrorSources();
+  document.title = settings.appTitle;
+  document.documentElement.classList.add(platform);
+  setEnabledSystemUIOverlays([]);
+  MobileAds.initialize({ appId: forPlatform(settings.admobAppId) }).catch(() => {});
+  createRoot(document.getElementById('root')!).render(
+    <ScreenColumn>
+      <MyApp />
+    </ScreenColumn>,
+  );
+}
+
+main();

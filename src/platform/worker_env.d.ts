@@ -1,0 +1,2 @@
+// Types shared by every worker entry (files named *.worker.ts).
+export {};
