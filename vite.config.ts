@@ -1,7 +1,20 @@
 /// <reference types="vitest/config" />
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+// Test and benchmark harness pages (tests/pages/*.html) go only into builds made with
+// TEST_PAGES=1 (the end-to-end and benchmark builds), never into the app people install.
+const testPages =
+  process.env.TEST_PAGES === '1'
+    ? Object.fromEntries(
+        readdirSync('tests/pages')
+          .filter((name) => name.endsWith('.html'))
+          .map((name) => [name.replace(/\.html$/, ''), path.resolve('tests/pages', name)]),
+      )
+    : {};
 
 export default defineConfig({
   base: './',
@@ -37,6 +50,7 @@ export default defineConfig({
     assetsDir: 'static',
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
     emptyOutDir: true,
+    rollupOptions: { input: { main: path.resolve('index.html'), ...testPages } },
   },
   test: {
     include: ['tests/unit/**/*.test.{ts,tsx}'],

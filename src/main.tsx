@@ -8,6 +8,7 @@ import { installGlobalErrorSources } from './platform/error_reports';
 import { forPlatform, platform } from './platform/os';
 import { setEnabledSystemUIOverlays } from './platform/system_ui';
 import { ScreenColumn } from './widget/screen_size';
+import './fonts.css';
 import './theme.css';
 
 export function main(): void {

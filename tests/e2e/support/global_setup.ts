@@ -15,7 +15,7 @@ export default function globalSetup() {
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, BUILD_OUT_DIR: e2eDist },
+      env: { ...process.env, BUILD_OUT_DIR: e2eDist, TEST_PAGES: '1' },
     },
   );
 }

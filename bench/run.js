@@ -1,0 +1,82 @@
+// @ts-check
+// npm run bench: builds the app with its harness pages, serves it, and runs every
+// bench/*.bench.js in headless Chromium. Each benchmark measures a figure against a baseline
+// measured in the same run and reports the ratio, so results compare across machines.
+// Run one: npm run bench -- gallery
+
+import { execFileSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium, devices } from '@playwright/test';
+import { buildServer } from '../server/app.js';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
+const dist = 'dist-bench';
+const only = process.argv.slice(2);
+
+if (process.env.BENCH_SKIP_BUILD !== '1') {
+  execFileSync(
+    process.execPath,
+    [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, BUILD_OUT_DIR: dist, TEST_PAGES: '1' },
+    },
+  );
+}
+
+const server = await buildServer({ distDir: dist });
+const baseURL = `${await server.listen({ port: 0, host: '127.0.0.1' })}/`;
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-quic', '--disable-dev-shm-usage', '--disable-background-networking'],
+});
+
+/** A phone-like page on the served app. */
+async function newPage() {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 3,
+    baseURL,
+    serviceWorkers: 'block',
+  });
+  return context.newPage();
+}
+
+/**
+ * @typedef {{ name: string, value: number, baseline: number, unit?: string, goal?: number }} Row
+ * A row's ratio is value / baseline; `goal` is the largest ratio the goal allows.
+ */
+
+const files = readdirSync(here)
+  .filter((name) => name.endsWith('.bench.js'))
+  .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
+  .sort();
+
+let missed = 0;
+try {
+  for (const file of files) {
+    const module = await import(pathToFileURL(path.join(here, file)).href);
+    console.log(`\n${file}`);
+    /** @type {Row[]} */
+    const rows = await module.default({ browser, baseURL, newPage });
+    for (const row of rows) {
+      const ratio = row.value / row.baseline;
+      const unit = row.unit ?? 'ms';
+      const verdict =
+        row.goal === undefined ? '' : ratio <= row.goal ? '  ok' : `  MISSED (goal ≤ ${row.goal})`;
+      if (row.goal !== undefined && ratio > row.goal) missed++;
+      console.log(
+        `  ${row.name.padEnd(44)} ${row.value.toFixed(1).padStart(9)} ${unit} / ${row.baseline.toFixed(1).padStart(9)} ${unit} = ${ratio.toFixed(2).padStart(6)}x${verdict}`,
+      );
+    }
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+console.log(missed === 0 ? '\nAll goals met.' : `\n${missed} goal(s) missed.`);
