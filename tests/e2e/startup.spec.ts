@@ -1,7 +1,10 @@
-import { expect, openWithClock, test } from './support/fixtures';
+import { expect, openWithClock, setPageHidden, test, withSettings } from './support/fixtures';
 
 test.describe('start-up and splash', () => {
-  test('offline start shows the splash, then the home screen after 2 s', async ({ page, context }) => {
+  test('offline start shows the splash, then the home screen after 2 s', async ({
+    page,
+    context,
+  }) => {
     await openWithClock(page);
     await expect(page.getByText('version 1.0')).toBeVisible();
     await context.setOffline(true);
@@ -20,5 +23,59 @@ test.describe('start-up and splash', () => {
     await expect(page.locator('[data-route="company-apps"]')).toBeVisible();
     await page.goBack().catch(() => {});
     await expect(page.locator('[data-route="splash"]')).toHaveCount(0);
+  });
+});
+
+test.describe('application root', () => {
+  test('a failing crash-reporter set-up still reaches the splash screen', async ({
+    page,
+    consoleLines,
+  }) => {
+    await withSettings(page, { crashReportUrl: 'ftp://crashes.invalid/upload' });
+    await page.goto('/');
+    await expect(page.getByText('version 1.0')).toBeVisible();
+    await consoleLines.waitFor('Crash reporting set-up failed');
+  });
+
+  test('an error report reaches the crash reporter before the previous handler', async ({
+    page,
+    consoleLines,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText('version 1.0')).toBeVisible();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('boom');
+      });
+    });
+    const presented = await consoleLines.waitFor('Error report (uncaught error): Error: boom');
+    const recorded = consoleLines.indexOf('Crash report recorded: Error: boom');
+    expect(recorded).toBeGreaterThanOrEqual(0);
+    expect(recorded).toBeLessThan(consoleLines.indexOf(presented));
+  });
+
+  test('iOS asks for a review once, after 60 s in the foreground', async ({
+    page,
+    consoleLines,
+  }, testInfo) => {
+    const reviewLine = 'In-app review requested';
+    await openWithClock(page);
+    await page.clock.runFor(40_000);
+    await setPageHidden(page, true);
+    await page.clock.runFor(120_000);
+    await setPageHidden(page, false);
+    await page.clock.runFor(19_900);
+    expect(consoleLines).not.toContain(reviewLine);
+    await page.clock.runFor(200);
+    if (testInfo.project.name === 'iphone') {
+      await consoleLines.waitFor(reviewLine);
+      await setPageHidden(page, true);
+      await setPageHidden(page, false);
+      await page.clock.runFor(120_000);
+      expect(consoleLines.filter((line) => line === reviewLine)).toHaveLength(1);
+    } else {
+      await page.clock.runFor(120_000);
+      expect(consoleLines).not.toContain(reviewLine);
+    }
   });
 });
