@@ -1,0 +1,58 @@
+// Making a thumbnail: the picture scaled (never enlarged) until it covers the requested box, so
+// a cell that covers its box with it stays sharp; the aspect ratio is kept.
+
+import { encodeCanvas } from '../image_codec';
+
+export interface ThumbnailRequest {
+  width: number;
+  height: number;
+  type: 'image/jpeg' | 'image/png';
+  /** 0 to 1, as canvas encoders take it. */
+  quality: number;
+}
+
+/** The size a `sourceWidth` x `sourceHeight` picture is scaled to for `request`. */
+export function thumbnailSize(
+  sourceWidth: number,
+  sourceHeight: number,
+  request: Pick<ThumbnailRequest, 'width' | 'height'>,
+): { width: number; height: number } {
+  const scale = Math.min(1, Math.max(request.width / sourceWidth, request.height / sourceHeight));
+  return {
+    width: Math.max(1, Math.round(sourceWidth * scale)),
+    height: Math.max(1, Math.round(sourceHeight * scale)),
+  };
+}
+
+export function thumbnailKey(entryId: string, request: ThumbnailRequest): string {
+  return `${entryId}|${request.width}x${request.height}|${request.type}|${request.quality}`;
+}
+
+/** The encoded thumbnail, or null when the bytes cannot be decoded. */
+export async function makeThumbnail(
+  picture: Blob,
+  size: { width: number; height: number },
+  request: ThumbnailRequest,
+): Promise<Blob | null> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(picture, {
+      imageOrientation: 'from-image',
+      resizeWidth: size.width,
+      resizeHeight: size.height,
+      resizeQuality: 'high',
+    });
+  } catch {
+    return null;
+  }
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const ctx = canvas.getContext('2d')!;
+  // JPEG has no transparency; say what transparent parts become rather than leave it to chance.
+  if (request.type === 'image/jpeg') {
+    ctx.fillStyle = '#000';
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+  }
+  ctx.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  return encodeCanvas(canvas, request.type, request.quality);
+}
