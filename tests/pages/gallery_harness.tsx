@@ -1,0 +1,50 @@
+// The picture library and the gallery without the rest of the app: tests and benchmarks seed
+// the library through `window.gallery`, then open the gallery over a home screen.
+
+import { createRoot } from 'react-dom/client';
+import { Navigator } from '../../src/platform/navigator';
+import { NavigatorView } from '../../src/platform/navigator_view';
+import * as library from '../../src/platform/picture_library';
+import { bindSystemBack } from '../../src/platform/system_back';
+import { ToastHost } from '../../src/platform/toast';
+import { MyHomeScreen } from '../../src/screen/home_screen';
+import { PhotoGallery } from '../../src/screen/photo_gallery_screen';
+import { ScreenColumn } from '../../src/widget/screen_size';
+import '../../src/fonts.css';
+import '../../src/theme.css';
+
+/** A picture of one colour, or of four quadrants (top left, top right, bottom left, bottom right). */
+async function makePicture(
+  width: number,
+  height: number,
+  colors: string | [string, string, string, string],
+  type: 'image/png' | 'image/jpeg' = 'image/png',
+): Promise<Blob> {
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d')!;
+  const quadrants = typeof colors === 'string' ? [colors, colors, colors, colors] : colors;
+  const halfW = Math.ceil(width / 2);
+  const halfH = Math.ceil(height / 2);
+  quadrants.forEach((color, i) => {
+    ctx.fillStyle = color;
+    ctx.fillRect((i % 2) * halfW, Math.floor(i / 2) * halfH, halfW, halfH);
+  });
+  return canvas.convertToBlob({ type, quality: 1 });
+}
+
+function openGallery() {
+  const navigator = new Navigator();
+  navigator.push(<MyHomeScreen />, { name: 'home' });
+  navigator.push(<PhotoGallery />, { name: 'gallery' });
+  bindSystemBack(navigator);
+  createRoot(document.getElementById('root')!).render(
+    <ScreenColumn>
+      <NavigatorView navigator={navigator} />
+      <ToastHost />
+    </ScreenColumn>,
+  );
+}
+
+const gallery = { ...library, makePicture, openGallery };
+export type GalleryHarness = typeof gallery;
+(window as unknown as { gallery: GalleryHarness }).gallery = gallery;
