@@ -24,6 +24,7 @@ import rotateRight from '@material-design-icons/svg/filled/rotate_right.svg?raw'
 import share from '@material-design-icons/svg/filled/share.svg?raw';
 import title from '@material-design-icons/svg/filled/title.svg?raw';
 import undo from '@material-design-icons/svg/filled/undo.svg?raw';
+import infoOutline from '@material-design-icons/svg/outlined/info.svg?raw';
 
 const icons = {
   add,
@@ -40,6 +41,7 @@ const icons = {
   flip,
   image,
   info,
+  info_outline: infoOutline,
   palette,
   photo_album: photoAlbum,
   redo,

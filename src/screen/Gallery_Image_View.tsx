@@ -1,0 +1,44 @@
+// One saved picture, whole, with "Share" handing its file to the share sheet.
+
+import { useEffect, useState } from 'react';
+import { reportError } from '../platform/error_reports';
+import { shareFiles } from '../platform/share';
+import { useScreenSize } from '../widget/screen_size';
+import './photo_gallery_screen.css';
+
+export const shareText = 'Corvanel';
+
+export function GalleryImageView({ file }: { file: File }) {
+  const { W } = useScreenSize();
+  // A URL of its own for each view reads the file anew; nothing cached stands in for it.
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const objectUrl = URL.createObjectURL(file);
+    setUrl(objectUrl);
+    return () => URL.revokeObjectURL(objectUrl);
+  }, [file]);
+
+  const share = () => {
+    shareFiles([file], shareText).catch((error) =>
+      reportError({ exception: error, context: 'sharing a picture' }),
+    );
+  };
+
+  return (
+    <div className="gallery-image-view" data-screen="gallery-image">
+      <div className="gallery-image-picture">
+        {url && <img src={url} alt={file.name} draggable={false} />}
+      </div>
+      <div className="gallery-image-actions">
+        <button
+          type="button"
+          className="gallery-share"
+          style={{ width: 0.5 * W, height: 0.12 * W, borderRadius: 0.06 * W, fontSize: 0.05 * W }}
+          onClick={share}
+        >
+          Share
+        </button>
+      </div>
+    </div>
+  );
+}

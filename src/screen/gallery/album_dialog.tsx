@@ -1,0 +1,17 @@
+// The dialog that says where the album is kept.
+
+import { useNavigator } from '../../platform/navigator_view';
+
+export function AlbumDialog() {
+  const navigator = useNavigator();
+  return (
+    <div className="gallery-dialog" role="alertdialog" aria-modal>
+      <div className="gallery-dialog-content">Album Path: Internal Storage/ Corvanel</div>
+      <div className="gallery-dialog-actions">
+        <button type="button" onClick={() => navigator.pop()}>
+          Yes
+        </button>
+      </div>
+    </div>
+  );
+}

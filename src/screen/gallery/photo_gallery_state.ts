@@ -1,0 +1,65 @@
+// The gallery's state: the album's entries, the reachability answer and the native ad
+// controller, and the listing that fills them each time the screen is made.
+
+import { useEffect, useRef, useState } from 'react';
+import { NativeAdmobController } from '../../platform/ad_network';
+import { reportError } from '../../platform/error_reports';
+import { albumEntries, listAlbums, type PictureEntry } from '../../platform/picture_library';
+import { checkReachability } from '../../platform/reachability';
+
+/** The album the editors save into. */
+export const galleryAlbumName = 'Corvanel';
+
+export interface PhotoGalleryState {
+  nativeAdController: NativeAdmobController;
+  /** The album's entries, newest first; absent until the album is found. */
+  albumAssets: PictureEntry[] | undefined;
+  isOnline: boolean | undefined;
+  /** Whether `getImages()` is running (the body shows the spinner). */
+  listing: boolean;
+}
+
+export function usePhotoGalleryState(): PhotoGalleryState {
+  const [nativeAdController] = useState(() => new NativeAdmobController());
+  const [albumAssets, setAlbumAssets] = useState<PictureEntry[] | undefined>(undefined);
+  const [isOnline, setIsOnline] = useState<boolean | undefined>(undefined);
+  const [listing, setListing] = useState(true);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const check = async () => {
+      const online = await checkReachability();
+      if (mounted.current) setIsOnline(online);
+    };
+    const getImages = async () => {
+      try {
+        const albums = await listAlbums();
+        for (const album of albums) {
+          // Several albums of that name: the last one listed wins.
+          if (album.name !== galleryAlbumName) continue;
+          const entries = await albumEntries(album);
+          if (mounted.current) setAlbumAssets(entries);
+        }
+        await check();
+      } catch (error) {
+        // The screen shows what it has (the message, or an earlier list) and no ad row; the
+        // failure goes to the crash reporter instead of passing for an empty album.
+        reportError({
+          exception: error,
+          stack: (error as Error)?.stack,
+          context: 'listing the gallery',
+        });
+      }
+    };
+    void getImages().finally(() => {
+      if (mounted.current) setListing(false);
+    });
+    return () => {
+      mounted.current = false;
+      nativeAdController.dispose();
+    };
+  }, [nativeAdController]);
+
+  return { nativeAdController, albumAssets, isOnline, listing };
+}
