@@ -1,8 +1,142 @@
-// Stand-in until the home screen is built.
+// The main menu: two cards and three tiles behind one shared tap counter (every 3rd tap waits
+// for the ad gate), the native ad card and "Rate Us".
+
+import { useEffect, useState } from 'react';
+import { settings } from '../config';
+import type { Navigator } from '../platform/navigator';
+import { useNavigator, useRoute } from '../platform/navigator_view';
+import { isIOS } from '../platform/os';
+import type { ImageSource } from '../platform/photo_picker';
+import { launchStorePage } from '../platform/store_launcher';
+import { showToast } from '../platform/toast';
+import { argb } from '../utils/color';
+import { useScreenSize } from '../widget/screen_size';
+import { EditImageMainScreen } from './edit_image_main_screen';
+import { FrsmesScreen } from './Frames_Screen';
+import { _settingModalBottomSheet, collageSamples } from './home/collage_chooser';
+import { HomeAdCard } from './home/home_ad_card';
+import { HomeState } from './home/home_state';
+import { buildShowDialog, SlideController } from './home/select_action_dialog';
+import { PhotoGallery } from './photo_gallery_screen';
+import './home/home.css';
+
+const dark = argb(0xff242633);
+const light = argb(0xffe9eaee);
+
+const comingSoon = () => showToast('coming soon.!', 'short');
+
+async function openEditor(state: HomeState, navigator: Navigator, source: ImageSource) {
+  await state._getImage(source);
+  if (state.pickedImageBytes) {
+    await navigator.push(<EditImageMainScreen picture={state.pickedImageBytes} />, {
+      name: 'photo-editor',
+    });
+  }
+  state.pickedImageBytes = undefined;
+}
+
 export function MyHomeScreen() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const { W, H } = useScreenSize();
+  const [state] = useState(() => new HomeState({ navigator, route }));
+  const [animationController] = useState(() => new SlideController());
+  useEffect(() => () => state.dispose(), [state]);
+
+  const tap = (action: () => void) => () => void state.tileTap(action);
+  const actions = {
+    frame: () => void navigator.push(<FrsmesScreen />, { name: 'frames' }),
+    editor: () =>
+      buildShowDialog(navigator, dark, light, animationController, (source) => {
+        void openEditor(state, navigator, source);
+      }),
+    collage: () => _settingModalBottomSheet(navigator, collageSamples(navigator)),
+    product: comingSoon,
+    gallery: () => {
+      if (isIOS()) comingSoon();
+      else void navigator.push(<PhotoGallery />, { name: 'gallery' });
+    },
+  };
+  const rateUs = () => {
+    if (!isIOS()) launchStorePage(settings.ownStoreId, true);
+  };
+
+  const cardLabel = { fontSize: 0.055 * W };
+  const card = { width: 0.45 * W, height: 0.28 * W };
+  const tile = { width: 0.28 * W, height: 0.45 * W };
+  const square = { width: 0.11 * H, height: 0.11 * H, borderRadius: 0.1 * H };
   return (
-    <div className="stand-in" data-screen="home">
-      Home
+    <div className="home" data-screen="home" style={{ backgroundImage: 'url("assets/bg.png")' }}>
+      <div className="home-column">
+        <div className="home-row" style={{ flex: 1 }}>
+          <h1 className="home-title" style={{ fontSize: 0.12 * W, color: dark }}>
+            Photo Frame
+          </h1>
+        </div>
+        <div className="home-row home-spaced" style={{ flex: 2 }}>
+          <button
+            className="home-card home-big-card home-elevation-7"
+            style={{ ...card, backgroundImage: 'url("assets/frame_bg.jpg")' }}
+            data-tile="frame"
+            onClick={tap(actions.frame)}
+          >
+            <img src="assets/frame_icon.png" alt="" width={50} height={50} />
+            <span style={cardLabel}>Photo Frame</span>
+          </button>
+          <button
+            className="home-card home-big-card home-elevation-4"
+            style={{ ...card, backgroundImage: 'url("assets/editor_bg.jpg")' }}
+            data-tile="editor"
+            onClick={tap(actions.editor)}
+          >
+            <img src="assets/editor_icon.png" alt="" width={50} height={50} />
+            <span style={cardLabel}>Photo Editor</span>
+          </button>
+        </div>
+        <div className="home-row home-spaced" style={{ flex: 3 }}>
+          {(
+            [
+              ['collage', 'assets/collarge_icon.png', 20, 'Photo\nGrid', 0.055],
+              ['product', 'assets/corvanel_icon.png', 18, 'Corvanel', 0.055],
+              ['gallery', 'assets/gallery_icon.png', 20, 'Photo\nGallery', 0.05],
+            ] as const
+          ).map(([name, icon, inset, label, size]) => (
+            <button
+              key={name}
+              className="home-card home-tile home-elevation-4"
+              style={tile}
+              data-tile={name}
+              onClick={tap(actions[name])}
+            >
+              <span className="home-tile-icon" style={{ ...square, padding: inset }}>
+                <img src={icon} alt="" />
+              </span>
+              <span className="home-tile-label" style={{ fontSize: size * W, color: light }}>
+                {label}
+              </span>
+            </button>
+          ))}
+        </div>
+        <div className="home-row" style={{ flex: 3 }}>
+          <HomeAdCard controller={state.nativeAdController} />
+        </div>
+        <div className="home-row" style={{ flex: 1 }}>
+          <button
+            className="home-rate-us"
+            style={{
+              width: 0.5 * W,
+              height: 0.12 * W,
+              borderRadius: 0.06 * W,
+              fontSize: 0.05 * W,
+              background: dark,
+              color: light,
+            }}
+            onClick={rateUs}
+          >
+            Rate Us
+          </button>
+        </div>
+      </div>
     </div>
   );
 }
