@@ -182,7 +182,7 @@ function tablePass(words: Uint32Array, tr: Int32Array, tg: Int32Array, tb: Int32
   const [rs, gs, bs] = shifts;
   for (let i = 0; i < words.length; i++) {
     const p = words[i];
-    words[i] = (p & 0xff000000) | tr[(p >>> rs) & 255] | tg[(p >>> gs) & 255] | tb[(p >>> bs) & 255];
+    words[i] = (p & alphaMask) | tr[(p >>> rs) & 255] | tg[(p >>> gs) & 255] | tb[(p >>> bs) & 255];
   }
 }
 
@@ -205,7 +205,7 @@ function sumPass(words: Uint32Array, channels: [Terms, Terms, Terms], after: Cha
     const g = (p >>> gs) & 255;
     const b = (p >>> bs) & 255;
     words[i] =
-      (p & 0xff000000) |
+      (p & alphaMask) |
       outR[Math.round(rr[r] + gr[g] + br[b]) - loR] |
       outG[Math.round(rg[r] + gg[g] + bg[b]) - loG] |
       outB[Math.round(rb[r] + gb[g] + bb[b]) - loB];
@@ -256,7 +256,7 @@ function saturationPass(words: Uint32Array, terms: SaturationTerms, after: Chann
     // The same product for every channel, so it is formed once.
     const grayS = -(pr[r] + pg[g] + pb[b]) * s;
     words[i] =
-      (p & 0xff000000) |
+      (p & alphaMask) |
       outR[Math.round(grayS + kr[r]) - loR] |
       outG[Math.round(grayS + kg[g]) - loG] |
       outB[Math.round(grayS + kb[b]) - loB];
@@ -281,7 +281,7 @@ function eachPixelPass(
       ),
     );
     words[i] =
-      (p & 0xff000000) |
+      (p & alphaMask) |
       (after[0][out.red] << rs) |
       (after[1][out.green] << gs) |
       (after[2][out.blue] << bs);
