@@ -1,8 +1,138 @@
-// Stand-in until the other-apps screen is built.
-export function ComapanyAppsScreen() {
+// The maker's other apps, from the catalogue endpoint, with "Share", the continue arrow that
+// leads to the home screen, and "Rate Us".
+
+import { useEffect, useState } from 'react';
+import { settings } from '../config';
+import { useConnectivity } from '../platform/connectivity';
+import { useNavigator } from '../platform/navigator_view';
+import { forPlatform, isIOS } from '../platform/os';
+import { shareText } from '../platform/share';
+import { launchStorePage } from '../platform/store_launcher';
+import { useScreenSize } from '../widget/screen_size';
+import { CentredSpinner } from '../widget/spinner';
+import { AppCard } from './company_apps/app_card';
+import { CatalogueState } from './company_apps/catalogue_state';
+import { MyHomeScreen } from './home_screen';
+import './company_apps/company_apps.css';
+
+type Outcome = { kind: 'loading' } | { kind: 'done' } | { kind: 'failed' };
+
+function CatalogueGrid({ state, connectivity }: { state: CatalogueState; connectivity: string }) {
+  const [outcome, setOutcome] = useState<Outcome>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  // A new request for every rebuild: a change of connectivity or a retry.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: connectivity and attempt only trigger the new request.
+  useEffect(() => {
+    let current = true;
+    setOutcome({ kind: 'loading' });
+    state.getData().then(
+      () => current && setOutcome({ kind: 'done' }),
+      (error: unknown) => {
+        console.warn(`Catalogue unavailable: ${error instanceof Error ? error.message : error}`);
+        if (current) setOutcome({ kind: 'failed' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [state, connectivity, attempt]);
+
+  if (outcome.kind === 'loading') return <CentredSpinner />;
+  if (outcome.kind === 'failed') {
+    return (
+      <div className="centred company-apps-failed">
+        <p>The list of apps could not be loaded.</p>
+        <button className="company-apps-retry" onClick={() => setAttempt((n) => n + 1)}>
+          Retry
+        </button>
+      </div>
+    );
+  }
   return (
-    <div className="stand-in" data-screen="company-apps">
-      Other apps
+    <div className="company-apps-grid">
+      {state.appList.map((entry, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: catalogue entries carry no unique key.
+        <AppCard key={i} entry={entry} />
+      ))}
+    </div>
+  );
+}
+
+export function ComapanyAppsScreen() {
+  const navigator = useNavigator();
+  const { W, H } = useScreenSize();
+  const connectivity = useConnectivity();
+  const [state] = useState(() => new CatalogueState());
+  const ios = isIOS();
+
+  const share = () =>
+    void shareText(ios ? 'Coming Soon' : `check out my App ${settings.ownStorePageUrl} `);
+  const rateUs = () => {
+    if (!ios) launchStorePage(settings.ownStoreId, true);
+  };
+  const proceed = () => navigator.replace(<MyHomeScreen />, { name: 'home' });
+
+  const shareSide = forPlatform({ android: 0.12 * H, ios: 0.2 * W });
+  const arrowSide = forPlatform({ android: 0.175 * H, ios: 0.3 * W });
+  const rateSide = forPlatform({ android: 0.115 * H, ios: 0.2 * W });
+  const bubbleSide = forPlatform({ android: 0.06 * H, ios: 0.13 * W });
+  const bubblePlace = forPlatform({
+    android: { top: 0.03 * H, right: 0.04 * W },
+    ios: { top: 0.028 * W, right: 0.01 * W },
+  });
+  return (
+    <div className="company-apps" data-screen="company-apps">
+      <div className="company-apps-title" style={{ height: 0.05 * H, fontSize: 0.022 * H }}>
+        Our other Apps
+      </div>
+      {connectivity === 'none' ? (
+        <div className="company-apps-area centred-text" style={{ height: 0.7 * H }}>
+          Pleasem check your internet Connection
+        </div>
+      ) : (
+        <div className="company-apps-area" style={{ height: (ios ? 0.67 : 0.7) * H }}>
+          <CatalogueGrid state={state} connectivity={connectivity} />
+        </div>
+      )}
+      <div className="company-apps-buttons">
+        <button
+          className="company-apps-picture-button"
+          style={{ width: shareSide, height: shareSide }}
+          onClick={share}
+        >
+          <img src="assets/getstartedbutton_bg.png" alt="" />
+          <span style={{ fontSize: forPlatform({ android: 0.02 * H, ios: 0.019 * H }) }}>
+            Share
+          </span>
+        </button>
+        <button
+          className="company-apps-picture-button"
+          style={{ width: arrowSide, height: arrowSide }}
+          aria-label="Continue"
+          data-button="continue"
+          onClick={proceed}
+        >
+          <img src="assets/getstartedarrow.png" alt="" />
+        </button>
+        <div className="company-apps-rate">
+          <button
+            className="company-apps-picture-button company-apps-blink"
+            style={{ width: rateSide, height: rateSide, marginRight: 0.1 * W }}
+            onClick={rateUs}
+          >
+            <img src="assets/getstartedbutton_bg.png" alt="" />
+            <span style={{ fontSize: forPlatform({ android: 0.02 * H, ios: 0.018 * H }) }}>
+              Rate Us
+            </span>
+          </button>
+          <img
+            className="company-apps-bubble"
+            src="assets/helpus_bubble.png"
+            alt=""
+            style={{ width: bubbleSide, height: bubbleSide, ...bubblePlace }}
+          />
+        </div>
+      </div>
     </div>
   );
 }

@@ -1,0 +1,40 @@
+// One card of the other-apps grid: icon and name, the "AD" badge, and the app's store page on tap.
+
+import { isIOS } from '../../platform/os';
+import { isWebAddress, launchStorePage, openAddress } from '../../platform/store_launcher';
+import { useScreenSize } from '../../widget/screen_size';
+import type { CatalogueEntry } from './catalogue';
+
+function openEntry(entry: CatalogueEntry) {
+  if (!isIOS()) {
+    launchStorePage(entry.package_name);
+    return;
+  }
+  try {
+    openAddress(entry.ios_app);
+  } catch {
+    // A store address that cannot be opened leaves the user on this screen.
+  }
+}
+
+export function AppCard({ entry }: { entry: CatalogueEntry }) {
+  const { W, H } = useScreenSize();
+  const badge = { width: 0.08 * W, height: 0.05 * W, borderRadius: 0.04 * W, fontSize: 0.033 * W };
+  return (
+    <button className="app-card" data-app={entry.package_name} onClick={() => openEntry(entry)}>
+      <span className="app-card-box">
+        {isWebAddress(entry.file) ? (
+          <img className="app-card-icon" src={entry.file} alt="" referrerPolicy="no-referrer" />
+        ) : (
+          <span className="app-card-icon app-card-no-icon" />
+        )}
+        <span className="app-card-name" style={{ fontSize: 0.017 * H }}>
+          {entry.name}
+        </span>
+        <span className="app-card-badge" style={badge}>
+          AD
+        </span>
+      </span>
+    </button>
+  );
+}
