@@ -164,11 +164,11 @@ const styles = {
   },
 
   flowers(ctx, rnd, v) {
-    const [bg, petals, centre, leafColor] = [
+    const [bg, petals, centre, leafColor] = /** @type {[string, string[], string, string][]} */ ([
       ['#fdf6ec', ['#f7a8b8', '#f9c6d0', '#ffffff'], '#f6c453', '#7fb77e'],
       ['#eef3fb', ['#9bb7f0', '#c7d7fa', '#ffffff'], '#ffd166', '#6a9c89'],
       ['#fff8e7', ['#ffb347', '#ffd27f', '#ff7f50'], '#8b4513', '#6b8e23'],
-    ][v];
+    ])[v];
     fillAll(ctx, bg);
     grain(ctx, rnd, 0.03);
     const win = windowPath('oval', 110, 120);
@@ -201,11 +201,11 @@ const styles = {
   },
 
   confetti(ctx, rnd, v) {
-    const [bg, colors, text] = [
+    const [bg, colors, text] = /** @type {[string, string[], string][]} */ ([
       ['#ffffff', ['#ff595e', '#ffca3a', '#8ac926', '#1982c4', '#6a4c93'], "Let's Party!"],
       ['#1d1b2f', ['#f72585', '#b5179e', '#4cc9f0', '#ffd60a'], 'Celebrate'],
       ['#fff4e0', ['#ef476f', '#ffd166', '#06d6a0', '#118ab2'], 'Yay!'],
-    ][v];
+    ])[v];
     fillAll(ctx, bg);
     for (let i = 0; i < 260; i++) {
       const x = rnd.next() * W;
@@ -407,11 +407,11 @@ const styles = {
   },
 
   birthday(ctx, rnd, v) {
-    const [bg, colors, word] = [
+    const [bg, colors, word] = /** @type {[string, string[], string][]} */ ([
       ['#fff7ea', ['#ff6b6b', '#feca57', '#48dbfb', '#1dd1a1', '#5f27cd'], 'Happy Birthday'],
       ['#eaf4ff', ['#54a0ff', '#00d2d3', '#ff9ff3', '#feca57'], 'Party Time'],
       ['#2d1e40', ['#ff9ff3', '#feca57', '#48dbfb', '#ff6b6b'], 'Happy Birthday'],
-    ][v];
+    ])[v];
     fillAll(ctx, bg);
     // Bunting across the top.
     ctx.strokeStyle = v === 2 ? '#ffffff' : '#555555';
@@ -492,11 +492,11 @@ const styles = {
   },
 
   memphis(ctx, rnd, v) {
-    const [bg, colors] = [
+    const [bg, colors] = /** @type {[string, string[]][]} */ ([
       ['#fef6e4', ['#f582ae', '#8bd3dd', '#f3d2c1', '#001858']],
       ['#e3f6f5', ['#272343', '#ffd803', '#bae8e8', '#ff8ba7']],
       ['#232946', ['#eebbc3', '#b8c1ec', '#fffffe', '#ffd803']],
-    ][v];
+    ])[v];
     fillAll(ctx, bg);
     for (const [x, y] of borderPoints(rnd, 60, 110, 130)) {
       const color = rnd.pick(colors);
@@ -543,11 +543,11 @@ const styles = {
   },
 
   tropical(ctx, rnd, v) {
-    const [bg, greens, accent] = [
+    const [bg, greens, accent] = /** @type {[string, string[], string][]} */ ([
       ['#fff1e6', ['#2d6a4f', '#40916c', '#52b788', '#1b4332'], '#ff7b54'],
       ['#e0f7f4', ['#136f63', '#22aa88', '#34c3a0', '#0b4f47'], '#ffb400'],
       ['#1b2b24', ['#74c69d', '#95d5b2', '#52b788', '#b7e4c7'], '#ff6f91'],
-    ][v];
+    ])[v];
     fillAll(ctx, bg);
     const win = windowPath('arch', 120, 140);
     openWindow(ctx, win, 18);
@@ -620,7 +620,7 @@ const styles = {
   },
 
   bokeh(ctx, rnd, v) {
-    const [bg, lights] = [
+    const [bg, lights] = /** @type {[string[], string[]][]} */ ([
       [
         ['#1a1208', '#3d2a0f'],
         ['255,214,130', '255,190,90', '255,240,200'],
@@ -633,7 +633,7 @@ const styles = {
         ['#061a1a', '#0e3b3b'],
         ['140,255,220', '255,255,200', '120,200,255'],
       ],
-    ][v];
+    ])[v];
     fillAll(ctx, radial(ctx, W / 2, H / 2, H * 0.75, [bg[1], bg[0]]));
     for (let i = 0; i < 90; i++) {
       const [x, y] = borderPoints(rnd, 1, 80, 100)[0];

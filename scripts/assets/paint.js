@@ -53,16 +53,19 @@ export function withShadow(ctx, blur, draw, color = 'rgba(0,0,0,0.3)', offsetY =
 
 /** @param {Ctx} ctx @param {number} x0 @param {number} y0 @param {number} x1 @param {number} y1 @param {string[]} colors */
 export function linear(ctx, x0, y0, x1, y1, colors) {
-  const g = ctx.createLinearGradient(x0, y0, x1, y1);
-  colors.forEach((c, i) => g.addColorStop(i / Math.max(1, colors.length - 1), c));
-  return g;
+  return withStops(ctx.createLinearGradient(x0, y0, x1, y1), colors);
 }
 
 /** @param {Ctx} ctx @param {number} x @param {number} y @param {number} r @param {string[]} colors */
 export function radial(ctx, x, y, r, colors) {
-  const g = ctx.createRadialGradient(x, y, 0, x, y, r);
-  colors.forEach((c, i) => g.addColorStop(i / Math.max(1, colors.length - 1), c));
-  return g;
+  return withStops(ctx.createRadialGradient(x, y, 0, x, y, r), colors);
+}
+
+/** Spreads the colours evenly from 0 to 1. @param {CanvasGradient} gradient @param {readonly string[]} colors */
+function withStops(gradient, colors) {
+  for (const [i, color] of colors.entries())
+    gradient.addColorStop(i / Math.max(1, colors.length - 1), color);
+  return gradient;
 }
 
 /** @param {Ctx} ctx @param {string | CanvasGradient | import('@napi-rs/canvas').CanvasPattern} fill */

@@ -2,6 +2,8 @@
 // Small photo-like illustrations (sunsets, mountains, sea, city, meadow, night) that stand for
 // the user's photos in collage samples, card backgrounds and the ad placeholder.
 
+import { linear } from './paint.js';
+
 /** @typedef {import('@napi-rs/canvas').SKRSContext2D} Ctx */
 /** @typedef {import('./random.js').Random} Random */
 
@@ -20,9 +22,7 @@ export const sceneKinds = /** @type {const} */ ([
 
 /** @param {Ctx} ctx @param {number} x @param {number} y @param {number} w @param {number} h @param {string[]} stops */
 function sky(ctx, x, y, w, h, stops) {
-  const g = ctx.createLinearGradient(0, y, 0, y + h);
-  stops.forEach((c, i) => g.addColorStop(i / (stops.length - 1), c));
-  ctx.fillStyle = g;
+  ctx.fillStyle = linear(ctx, 0, y, 0, y + h, stops);
   ctx.fillRect(x, y, w, h);
 }
 
