@@ -1,0 +1,68 @@
+// Decoded pictures for a canvas: decoded once, to no more pixels than a capture can use, plus a
+// screen-sized copy so that painting on screen never scales a 12-megapixel bitmap per frame.
+// Nothing here runs while painting.
+
+import { decodePicture, maxCanvasArea, resizeBitmap } from '../../platform/image_codec';
+import type { Size } from './geometry';
+
+/** Largest picture kept: more than an 8x capture of a phone canvas uses, and what Safari allows. */
+const maxPicturePixels = () => Math.min(maxCanvasArea(), 4096 * 4096);
+
+export class PictureBitmaps {
+  readonly full: ImageBitmap;
+  readonly preview: ImageBitmap;
+
+  constructor(full: ImageBitmap, preview: ImageBitmap) {
+    this.full = full;
+    this.preview = preview;
+  }
+
+  get size(): Size {
+    return { width: this.full.width, height: this.full.height };
+  }
+
+  /** The smaller bitmap that still has `widthPx` pixels across. */
+  pick(widthPx: number): ImageBitmap {
+    return widthPx <= this.preview.width * 1.05 ? this.preview : this.full;
+  }
+
+  close(): void {
+    if (this.preview !== this.full) this.preview.close();
+    this.full.close();
+  }
+}
+
+/** Longest side of the screen copies: the screen's own size in device pixels. */
+export function previewSide(): number {
+  if (typeof window === 'undefined') return 1440;
+  const side = Math.max(window.innerWidth, window.innerHeight) * (window.devicePixelRatio || 1);
+  return Math.min(2560, Math.ceil(side));
+}
+
+export async function decodePictureBitmaps(bytes: Uint8Array | Blob): Promise<PictureBitmaps> {
+  const full = await decodePicture(bytes, { maxPixels: maxPicturePixels() });
+  const side = previewSide();
+  const longest = Math.max(full.width, full.height);
+  if (longest <= side) return new PictureBitmaps(full, full);
+  const preview = await resizeBitmap(full, Math.max(1, Math.round((full.width * side) / longest)));
+  return new PictureBitmaps(full, preview);
+}
+
+const assetCache = new Map<string, Promise<PictureBitmaps>>();
+
+/** An app picture ("assets/…"), fetched and decoded once per run. */
+export function loadAssetBitmaps(path: string): Promise<PictureBitmaps> {
+  let pending = assetCache.get(path);
+  if (!pending) {
+    pending = fetch(path)
+      .then((response) => {
+        if (!response.ok) throw new Error(`${path}: ${response.status}`);
+        return response.blob();
+      })
+      .then(decodePictureBitmaps);
+    // A failed load may be tried again later (the file may arrive).
+    pending.catch(() => assetCache.delete(path));
+    assetCache.set(path, pending);
+  }
+  return pending;
+}

@@ -1,0 +1,85 @@
+// Text runs of the layers: laid out once per text and style on a 1x measuring canvas, so the
+// screen and a capture break lines at the same places, then drawn at whatever ratio.
+
+import { cssFontStack } from '../../platform/fonts';
+import type { Rect, Size } from './geometry';
+import type { Context2D } from './scene';
+import { breakLines } from './text_layout';
+
+export interface TextRunStyle {
+  readonly fontFamily: string;
+  readonly fontSize: number;
+  /** CSS colour. */
+  readonly color: string;
+  /** Multiple of the font size; unset uses the font's own line spacing. */
+  readonly lineHeight?: number;
+  readonly letterSpacing?: number;
+  readonly align: 'start' | 'center';
+}
+
+export interface TextBlock {
+  readonly lines: readonly { text: string; width: number }[];
+  readonly width: number;
+  readonly height: number;
+  readonly lineHeight: number;
+  /** Baseline offset of each line from its top. */
+  readonly baseline: number;
+}
+
+let measurer: Context2D | null = null;
+
+function measuringContext(): Context2D {
+  measurer ??= new OffscreenCanvas(1, 1).getContext('2d')!;
+  return measurer;
+}
+
+export const fontString = (style: TextRunStyle) =>
+  `${style.fontSize}px ${cssFontStack(style.fontFamily)}`;
+
+function applyFont(ctx: Context2D, style: TextRunStyle): void {
+  ctx.font = fontString(style);
+  if ('letterSpacing' in ctx) ctx.letterSpacing = `${style.letterSpacing ?? 0}px`;
+  ctx.textBaseline = 'alphabetic';
+  ctx.textAlign = 'left';
+}
+
+export function layoutText(text: string, style: TextRunStyle, maxWidth: number): TextBlock {
+  const ctx = measuringContext();
+  applyFont(ctx, style);
+  const measure = (s: string) => ctx.measureText(s).width;
+  const lines = breakLines(text, maxWidth, measure).map((line) => ({
+    text: line,
+    width: measure(line),
+  }));
+  const metrics = ctx.measureText('Hg');
+  const ascent = metrics.fontBoundingBoxAscent ?? style.fontSize * 0.9;
+  const descent = metrics.fontBoundingBoxDescent ?? style.fontSize * 0.25;
+  const natural = ascent + descent;
+  const lineHeight = style.lineHeight ? style.lineHeight * style.fontSize : natural;
+  return {
+    lines,
+    width: Math.max(0, ...lines.map((l) => l.width)),
+    height: lines.length * lineHeight,
+    lineHeight,
+    baseline: (lineHeight - natural) / 2 + ascent,
+  };
+}
+
+/** Where a block centred in the canvas lies, before the layer's transform. */
+export function centredRect(block: TextBlock, canvas: Size): Rect {
+  return {
+    x: (canvas.width - block.width) / 2,
+    y: (canvas.height - block.height) / 2,
+    width: block.width,
+    height: block.height,
+  };
+}
+
+export function paintText(ctx: Context2D, block: TextBlock, style: TextRunStyle, at: Rect): void {
+  applyFont(ctx, style);
+  ctx.fillStyle = style.color;
+  block.lines.forEach((line, i) => {
+    const x = style.align === 'center' ? at.x + (at.width - line.width) / 2 : at.x;
+    ctx.fillText(line.text, x, at.y + i * block.lineHeight + block.baseline);
+  });
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import {
+  backgroundView,
+  backgroundPanel as bg,
+  type EditorState,
+  editorLayout,
+  initialEditorState,
+  togglePanel,
+} from '../../../src/screen/edit_image_main/editor_state';
+
+const red = 0xffff0000;
+const panda = 'assets/panda.png';
+
+const run = (...steps: ((s: EditorState) => EditorState)[]) =>
+  steps.reduce((s, step) => step(s), initialEditorState);
+
+describe('photo editor panels', () => {
+  it('shows at most one panel; a second tap on a tool closes its own', () => {
+    const s = run(
+      (s) => togglePanel(s, 'blur'),
+      (s) => togglePanel(s, 'background'),
+    );
+    expect([s.showBlurPanel, s.showOverlayPanel, s.showBackgroundPanel]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect(togglePanel(s, 'background').showBackgroundPanel).toBe(false);
+  });
+});
+
+describe('background panel', () => {
+  it.each<
+    [string, ((s: EditorState) => EditorState)[], ReturnType<typeof backgroundView>, boolean]
+  >([
+    ['starts with the photo blurred at 10', [], { kind: 'blurred-photo', blur: 10 }, false],
+    [
+      'a colour hides the sliders',
+      [bg.openColors, (s) => bg.pickColor(s, red)],
+      { kind: 'color', color: red },
+      true,
+    ],
+    [
+      'Reset brings the blurred photo back',
+      [(s) => bg.pickColor(s, red), bg.confirmColors, bg.reset],
+      { kind: 'blurred-photo', blur: 10 },
+      false,
+    ],
+    [
+      'picture then colour shows the colour',
+      [(s) => bg.pickPicture(s, panda), bg.confirmPictures, (s) => bg.pickColor(s, red)],
+      { kind: 'color', color: red },
+      true,
+    ],
+    [
+      'closing the colours brings the picture back',
+      [
+        (s) => bg.pickPicture(s, panda),
+        bg.confirmPictures,
+        (s) => bg.pickColor(s, red),
+        bg.closeColors,
+      ],
+      { kind: 'picture', path: panda },
+      true,
+    ],
+    [
+      'confirming a colour forgets the picture',
+      [
+        (s) => bg.pickPicture(s, panda),
+        (s) => bg.pickColor(s, red),
+        bg.confirmColors,
+        bg.closeColors,
+      ],
+      { kind: 'blurred-photo', blur: 10 },
+      false,
+    ],
+    [
+      'a picture hides an earlier colour',
+      [(s) => bg.pickColor(s, red), (s) => bg.pickPicture(s, panda)],
+      { kind: 'picture', path: panda },
+      true,
+    ],
+    [
+      'closing the pictures clears everything',
+      [(s) => bg.pickColor(s, red), (s) => bg.pickPicture(s, panda), bg.closePictures],
+      { kind: 'blurred-photo', blur: 10 },
+      false,
+    ],
+  ])('%s', (_, steps, view, chosen) => {
+    const s = run(...steps);
+    expect(backgroundView(s)).toEqual(view);
+    expect(s.backgroundChosen).toBe(chosen);
+    expect(s.showColorList && s.showPictureList).toBe(false);
+  });
+});
+
+describe('photo editor layout', () => {
+  it('gives the canvas half the screen height and keeps it inside its area on short screens', () => {
+    const tall = editorLayout(412, 915, 56);
+    expect(tall.canvasHeight).toBeCloseTo(457.5);
+    expect(tall.topMargin).toBeCloseTo(0.22 * 412);
+    const short = editorLayout(390, 664, 56);
+    expect(short.topMargin + short.canvasHeight).toBeLessThanOrEqual(short.canvasArea + 1e-9);
+    expect(short.canvasArea + short.toolArea).toBeCloseTo(664 - 56);
+  });
+});
