@@ -12,6 +12,7 @@ import {
   sniffPictureType,
 } from './picture_library/naming';
 import {
+  galleryThumbnail,
   makeThumbnail,
   type ThumbnailRequest,
   thumbnailKey,
@@ -19,7 +20,7 @@ import {
 } from './picture_library/thumbnails';
 
 export { PictureStoreError, type PictureStoreFailure } from './picture_library/errors';
-export type { ThumbnailRequest } from './picture_library/thumbnails';
+export { galleryThumbnail, type ThumbnailRequest } from './picture_library/thumbnails';
 
 /** One stored picture, without its bytes (ask `pictureFile` for those). */
 export type PictureEntry = Readonly<Omit<EntryRecord, 'blob'>>;
@@ -155,12 +156,13 @@ async function storePicture(bytes: Uint8Array | Blob, album: string | null): Pro
   const source = toBlob(bytes);
   const type = sniffPictureType(new Uint8Array(await source.slice(0, sniffLength).arrayBuffer()));
   if (!type) throw new PictureStoreError('not-a-picture');
-  const { width, height } = await pictureSize(source);
+  const { width, height, thumbnail } = await inspectPicture(source);
   const blob = source.type === type ? source : new Blob([source], { type });
   try {
     const db = await pictureDatabase();
-    const tx = db.transaction('entries', 'readwrite');
-    const latest = await tx.store.index('createdAt').openKeyCursor(null, 'prev');
+    const tx = db.transaction(['entries', 'thumbnails'], 'readwrite');
+    const entries = tx.objectStore('entries');
+    const latest = await entries.index('createdAt').openKeyCursor(null, 'prev');
     const createdAt = nextCreationTime(Date.now(), latest?.key ?? 0);
     const record: EntryRecord = {
       id: `${createdAt.toString(36)}-${Math.random().toString(36).slice(2, 10)}`,
@@ -172,8 +174,17 @@ async function storePicture(bytes: Uint8Array | Blob, album: string | null): Pro
       height,
       blob,
     };
-    // Both awaited together, so an abort (a full disk) rejects once and nothing goes unhandled.
-    await Promise.all([tx.store.add(record), tx.done]);
+    // All awaited together, so an abort (a full disk) rejects once and nothing goes unhandled.
+    await Promise.all([
+      entries.add(record),
+      thumbnail &&
+        tx.objectStore('thumbnails').put({
+          key: thumbnailKey(record.id, galleryThumbnail),
+          entryId: record.id,
+          blob: thumbnail,
+        }),
+      tx.done,
+    ]);
     const { blob: _bytes, ...entry } = record;
     return entry;
   } catch (error) {
@@ -181,14 +192,22 @@ async function storePicture(bytes: Uint8Array | Blob, album: string | null): Pro
   }
 }
 
-/** Decodes the bytes once: proof that they are a picture, and its upright size. */
-async function pictureSize(picture: Blob): Promise<{ width: number; height: number }> {
+/**
+ * Decodes the bytes once: proof that they are a picture, its upright size, and the gallery's
+ * thumbnail made from the same decode (null if that fails; it is then made when first shown).
+ */
+async function inspectPicture(
+  picture: Blob,
+): Promise<{ width: number; height: number; thumbnail: Blob | null }> {
+  let bitmap: ImageBitmap;
   try {
-    const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
-    const size = { width: bitmap.width, height: bitmap.height };
-    bitmap.close();
-    return size;
+    bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
   } catch (error) {
     throw new PictureStoreError('not-a-picture', error);
   }
+  const { width, height } = bitmap;
+  const size = thumbnailSize(width, height, galleryThumbnail);
+  const thumbnail = await makeThumbnail(bitmap, size, galleryThumbnail).catch(() => null);
+  bitmap.close();
+  return { width, height, thumbnail };
 }

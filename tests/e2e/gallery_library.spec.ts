@@ -110,7 +110,7 @@ test.describe('picture library', () => {
     });
   }
 
-  test('thumbnails cover the requested box without enlarging, are made once and kept', async ({
+  test('thumbnails cover the requested box without enlarging, and are made once and kept', async ({
     page,
   }) => {
     await openHarness(page);
@@ -124,10 +124,9 @@ test.describe('picture library', () => {
       { album: 'Corvanel', width: 100, height: 50, colors: '#00ff00' },
     ]);
     const result = await page.evaluate(async () => {
-      const { listAlbums, albumEntries, pictureThumbnail } = window.gallery;
+      const { listAlbums, albumEntries, pictureThumbnail, galleryThumbnail } = window.gallery;
       const corvanel = (await listAlbums()).find((album) => album.name === 'Corvanel')!;
       const [small, large] = await albumEntries(corvanel);
-      const request = { width: 150, height: 150, type: 'image/jpeg', quality: 1 } as const;
       const describe = async (blob: Blob | null) => {
         const bitmap = await createImageBitmap(blob!);
         const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
@@ -142,26 +141,36 @@ test.describe('picture library', () => {
           corners: [at(0.25, 0.25), at(0.75, 0.25), at(0.25, 0.75), at(0.75, 0.75)],
         };
       };
-      const first = [
-        await pictureThumbnail(large, request),
-        await pictureThumbnail(small, request),
-      ];
-      // A kept thumbnail is read back, not decoded from the picture again.
+      // Counts decodes: a kept thumbnail is read back, not made from the picture again.
       const original = window.createImageBitmap;
       let decodes = 0;
-      window.createImageBitmap = ((...args: Parameters<typeof createImageBitmap>) => {
-        decodes++;
-        return original(...args);
-      }) as typeof createImageBitmap;
-      const again = await pictureThumbnail(large, request);
-      window.createImageBitmap = original;
+      const counted = async <T>(work: () => Promise<T>) => {
+        decodes = 0;
+        window.createImageBitmap = ((...args: Parameters<typeof createImageBitmap>) => {
+          decodes++;
+          return original(...args);
+        }) as typeof createImageBitmap;
+        const value = await work();
+        window.createImageBitmap = original;
+        return { value, decodes };
+      };
+      const grid = await counted(() =>
+        Promise.all([
+          pictureThumbnail(large, galleryThumbnail),
+          pictureThumbnail(small, galleryThumbnail),
+        ]),
+      );
+      const other = { width: 80, height: 80, type: 'image/png', quality: 1 } as const;
+      const first = await counted(() => pictureThumbnail(large, other));
+      const again = await counted(() => pictureThumbnail(large, other));
       return {
-        large: await describe(first[0]),
-        small: await describe(first[1]),
-        decodes,
+        large: await describe(grid.value[0]),
+        small: await describe(grid.value[1]),
+        other: { ...(await describe(first.value)), corners: [] },
+        decodes: [grid.decodes, first.decodes, again.decodes],
         sameBytes:
-          new Uint8Array(await again!.arrayBuffer()).join() ===
-          new Uint8Array(await first[0]!.arrayBuffer()).join(),
+          new Uint8Array(await again.value!.arrayBuffer()).join() ===
+          new Uint8Array(await first.value!.arrayBuffer()).join(),
       };
     });
     expect(result.large).toMatchObject({ type: 'image/jpeg', width: 300, height: 150 });
@@ -175,7 +184,9 @@ test.describe('picture library', () => {
       expect(near(colour, expected[i]), `${colour}`).toBe(true);
     }
     expect(result.small).toMatchObject({ width: 100, height: 50 });
-    expect(result).toMatchObject({ decodes: 0, sameBytes: true });
+    expect(result.other).toMatchObject({ type: 'image/png', width: 160, height: 80 });
+    // The grid's thumbnails were made when saving; another size is made on first use, then kept.
+    expect(result).toMatchObject({ decodes: [0, 1, 0], sameBytes: true });
   });
 
   test('an entry gives its picture as a file with its name and type', async ({ page }) => {

@@ -1,10 +1,12 @@
 // The picture library and the gallery without the rest of the app: tests and benchmarks seed
-// the library through `window.gallery`, then open the gallery over a home screen.
+// the library through `window.gallery`, then open the gallery over a home screen; the share
+// layer is there too.
 
 import { createRoot } from 'react-dom/client';
 import { Navigator } from '../../src/platform/navigator';
 import { NavigatorView } from '../../src/platform/navigator_view';
 import * as library from '../../src/platform/picture_library';
+import { shareFiles, shareText } from '../../src/platform/share';
 import { bindSystemBack } from '../../src/platform/system_back';
 import { ToastHost } from '../../src/platform/toast';
 import { MyHomeScreen } from '../../src/screen/home_screen';
@@ -40,11 +42,15 @@ function openGallery() {
   createRoot(document.getElementById('root')!).render(
     <ScreenColumn>
       <NavigatorView navigator={navigator} />
-      <ToastHost />
     </ScreenColumn>,
   );
 }
 
-const gallery = { ...library, makePicture, openGallery };
+// Toasts show from the start, also for layers used without the gallery.
+const toasts = document.createElement('div');
+document.body.append(toasts);
+createRoot(toasts).render(<ToastHost />);
+
+const gallery = { ...library, shareFiles, shareText, makePicture, openGallery };
 export type GalleryHarness = typeof gallery;
 (window as unknown as { gallery: GalleryHarness }).gallery = gallery;

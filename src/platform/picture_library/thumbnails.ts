@@ -24,13 +24,21 @@ export function thumbnailSize(
   };
 }
 
+/** The gallery grid's thumbnail: made when a picture is saved, so the grid never waits for it. */
+export const galleryThumbnail: ThumbnailRequest = {
+  width: 150,
+  height: 150,
+  type: 'image/jpeg',
+  quality: 1,
+};
+
 export function thumbnailKey(entryId: string, request: ThumbnailRequest): string {
   return `${entryId}|${request.width}x${request.height}|${request.type}|${request.quality}`;
 }
 
-/** The encoded thumbnail, or null when the bytes cannot be decoded. */
+/** The encoded thumbnail, or null when the picture cannot be decoded. */
 export async function makeThumbnail(
-  picture: Blob,
+  picture: Blob | ImageBitmap,
   size: { width: number; height: number },
   request: ThumbnailRequest,
 ): Promise<Blob | null> {

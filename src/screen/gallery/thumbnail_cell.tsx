@@ -3,17 +3,10 @@
 
 import { useEffect, useRef, useState } from 'react';
 import {
+  galleryThumbnail,
   type PictureEntry,
   pictureThumbnail,
-  type ThumbnailRequest,
 } from '../../platform/picture_library';
-
-export const cellThumbnail: ThumbnailRequest = {
-  width: 150,
-  height: 150,
-  type: 'image/jpeg',
-  quality: 1,
-};
 
 /** How far outside the visible grid cells start loading, so that a scroll finds them ready. */
 const preloadMargin = '250px 0px';
@@ -33,7 +26,7 @@ export function ThumbnailCell({
     let objectUrl: string | null = null;
     let live = true;
     const load = () => {
-      pictureThumbnail(entry, cellThumbnail)
+      pictureThumbnail(entry, galleryThumbnail)
         .then((thumbnail) => {
           if (!live || !thumbnail) return;
           objectUrl = URL.createObjectURL(thumbnail);
