@@ -1,0 +1,31 @@
+// The large preview of one filter's result (`_buildFilteredImage`).
+
+import type { CSSProperties, ReactNode } from 'react';
+import type { Filter } from './filter';
+import type { FilterResults } from './filter_results';
+import { useFilterResult } from './use_filter_result';
+
+export type FitMode = NonNullable<CSSProperties['objectFit']>;
+
+export function FilteredImage(props: {
+  results: FilterResults;
+  filter: Filter;
+  loader: ReactNode;
+  fit: FitMode;
+}) {
+  const { results, filter, loader, fit } = props;
+  const result = useFilterResult(results, filter, true);
+  if (result.status === 'computing') return <>{loader}</>;
+  if (result.status === 'failed') {
+    return <div className="filter-error centred">Error: {result.message}</div>;
+  }
+  return (
+    <img
+      className="filter-preview-picture"
+      src={result.url}
+      alt={filter.name}
+      style={{ objectFit: fit }}
+      draggable={false}
+    />
+  );
+}

@@ -1,0 +1,48 @@
+// A view's state of one filter's result: computing, done (with a picture address) or failed.
+
+import { useEffect, useState } from 'react';
+import type { Filter } from './filter';
+import type { FilterResults } from './filter_results';
+
+export type FilterResultState =
+  | { status: 'computing' }
+  /** `fromCache`: the result was there when the view was built. */
+  | { status: 'done'; url: string; fromCache: boolean }
+  | { status: 'failed'; message: string };
+
+function now(results: FilterResults, filter: Filter): FilterResultState {
+  const url = results.pictureUrl(filter);
+  return url ? { status: 'done', url, fromCache: true } : { status: 'computing' };
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Starts the computation when the view is built and there is no result yet. */
+export function useFilterResult(
+  results: FilterResults,
+  filter: Filter,
+  urgent = false,
+): FilterResultState {
+  const [state, setState] = useState(() => now(results, filter));
+  useEffect(() => {
+    const current = now(results, filter);
+    setState(current);
+    if (current.status === 'done') return;
+    let live = true;
+    results.request(filter, urgent).then(
+      () => {
+        const url = results.pictureUrl(filter);
+        if (live && url) setState({ status: 'done', url, fromCache: false });
+      },
+      (error) => {
+        if (live) setState({ status: 'failed', message: errorText(error) });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [results, filter, urgent]);
+  return state;
+}

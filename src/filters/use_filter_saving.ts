@@ -1,0 +1,66 @@
+// The chooser's save sequence: the selected filter's bytes go to filtered_<name>_<filename> in
+// the documents directory, and the screen closes with {"image_filtered": file handle}. One save
+// at a time; a failure shows why and returns to browsing with nothing handed back.
+
+import { useRef, useState } from 'react';
+import { fileIn, getApplicationDocumentsDirectory, writeFile } from '../platform/file_system';
+import { useNavigator, useRoute } from '../platform/navigator_view';
+import { showToast } from '../platform/toast';
+import type { Filter } from './filter';
+import { cacheKey, type FilterResults } from './filter_results';
+import { errorText } from './use_filter_result';
+
+export interface FilterChooserResult {
+  image_filtered: FileSystemFileHandle;
+}
+
+export function _localPath(): Promise<FileSystemDirectoryHandle> {
+  return getApplicationDocumentsDirectory();
+}
+
+export function _localFile(
+  directory: FileSystemDirectoryHandle,
+  filter: Filter,
+  filename: string,
+): Promise<FileSystemFileHandle> {
+  return fileIn(directory, `filtered_${cacheKey(filter)}_${filename}`);
+}
+
+export async function saveFilteredImage(
+  file: FileSystemFileHandle,
+  bytes: Uint8Array,
+): Promise<FileSystemFileHandle> {
+  await writeFile(file, bytes);
+  return file;
+}
+
+export function useFilterSaving(results: FilterResults, filename: string) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [loading, setLoading] = useState(false);
+  const saving = useRef(false);
+
+  const save = async (filter: Filter) => {
+    if (saving.current) return;
+    saving.current = true;
+    setLoading(true);
+    let step = 'The filtered picture could not be made';
+    try {
+      // Waits for the computation when its result has not arrived yet.
+      const bytes = await results.request(filter, true);
+      step = 'The filtered picture could not be saved';
+      const file = await saveFilteredImage(
+        await _localFile(await _localPath(), filter, filename),
+        bytes,
+      );
+      if (route.isActive()) navigator.removeRoute(route, { image_filtered: file });
+    } catch (error) {
+      if (!route.isActive()) return;
+      showToast(`${step}. ${errorText(error)}`, 'long');
+      saving.current = false;
+      setLoading(false);
+    }
+  };
+
+  return { loading, save };
+}
