@@ -74,24 +74,23 @@ export function MyHomeScreen() {
           </h1>
         </div>
         <div className="home-row home-spaced" style={{ flex: 2 }}>
-          <button
-            className="home-card home-big-card home-elevation-7"
-            style={{ ...card, backgroundImage: 'url("assets/frame_bg.jpg")' }}
-            data-tile="frame"
-            onClick={tap(actions.frame)}
-          >
-            <img src="assets/frame_icon.png" alt="" width={50} height={50} />
-            <span style={cardLabel}>Photo Frame</span>
-          </button>
-          <button
-            className="home-card home-big-card home-elevation-4"
-            style={{ ...card, backgroundImage: 'url("assets/editor_bg.jpg")' }}
-            data-tile="editor"
-            onClick={tap(actions.editor)}
-          >
-            <img src="assets/editor_icon.png" alt="" width={50} height={50} />
-            <span style={cardLabel}>Photo Editor</span>
-          </button>
+          {(
+            [
+              ['frame', 'assets/frame_bg.jpg', 'assets/frame_icon.png', 'Photo Frame', 7],
+              ['editor', 'assets/editor_bg.jpg', 'assets/editor_icon.png', 'Photo Editor', 4],
+            ] as const
+          ).map(([name, background, icon, label, elevation]) => (
+            <button
+              key={name}
+              className={`home-card home-big-card home-elevation-${elevation}`}
+              style={{ ...card, backgroundImage: `url("${background}")` }}
+              data-tile={name}
+              onClick={tap(actions[name])}
+            >
+              <img src={icon} alt="" width={50} height={50} />
+              <span style={cardLabel}>{label}</span>
+            </button>
+          ))}
         </div>
         <div className="home-row home-spaced" style={{ flex: 3 }}>
           {(

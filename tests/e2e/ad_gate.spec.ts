@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
-import { decode } from 'fast-png';
 import { expect, openWithClock, test } from './support/fixtures';
+import { screenPixel } from './support/screen_pixel';
 
 const gateScreen = (delay: number) => `tests/pages/home.html?screen=gate&delay=${delay}`;
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const interstitial = (page: Page) => page.locator('[data-ad="interstitial"]');
-
-async function screenPixel(page: Page, x: number, y: number) {
-  const png = decode(await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' }));
-  return Array.from(png.data.slice(0, 3));
-}
 
 test.describe('editor ad gate', () => {
   for (const delay of [3000, 4000]) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { decode } from 'fast-png';
 import { expect, openWithClock, test } from './support/fixtures';
+import { screenPixel } from './support/screen_pixel';
 
 const api = '**/APP/global/api.php';
 const screen = (page: Page) => page.locator('[data-route="company-apps"]');
@@ -58,13 +58,7 @@ test.describe('other-apps screen', () => {
       .poll(() => icon.evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBe(128);
     const box = (await icon.boundingBox())!;
-    const png = decode(
-      await page.screenshot({
-        clip: { x: box.x + 4, y: box.y + 25, width: 1, height: 1 },
-        scale: 'css',
-      }),
-    );
-    expect(Array.from(png.data.slice(0, 3))).toEqual([0x2e, 0x7d, 0x32]);
+    expect(await screenPixel(page, box.x + 4, box.y + 25)).toEqual([0x2e, 0x7d, 0x32]);
 
     await card.tap();
     expect((await outgoing(page)).opened).toEqual([

@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test';
-import { decode } from 'fast-png';
 import { expect, openWithClock, test } from './support/fixtures';
+import { screenPixel } from './support/screen_pixel';
 
 const harness = 'tests/pages/home.html';
 const toast = (page: Page) => page.locator('.toast');
 const tile = (page: Page, name: string) => page.locator(`[data-tile="${name}"]`);
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-/** RGBA of one CSS pixel of what is on screen. */
-async function screenPixel(page: Page, x: number, y: number) {
-  const png = decode(await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' }));
-  return Array.from(png.data.slice(0, 3));
-}
 
 /** Records window.open instead of opening anything. */
 async function recordOpenedAddresses(page: Page) {
