@@ -17,11 +17,12 @@ import './company_apps/company_apps.css';
 
 type Outcome = { kind: 'loading' } | { kind: 'done' } | { kind: 'failed' };
 
-function CatalogueGrid({ state, connectivity }: { state: CatalogueState; connectivity: string }) {
+function CatalogueGrid({ state }: { state: CatalogueState }) {
   const [outcome, setOutcome] = useState<Outcome>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
-  // A new request for every rebuild: a change of connectivity or a retry.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: connectivity and attempt only trigger the new request.
+  // A new request each time the grid is built: when connectivity returns (the grid is made
+  // anew) and on every retry.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the attempt only triggers the new request.
   useEffect(() => {
     let current = true;
     setOutcome({ kind: 'loading' });
@@ -35,7 +36,7 @@ function CatalogueGrid({ state, connectivity }: { state: CatalogueState; connect
     return () => {
       current = false;
     };
-  }, [state, connectivity, attempt]);
+  }, [state, attempt]);
 
   if (outcome.kind === 'loading') return <CentredSpinner />;
   if (outcome.kind === 'failed') {
@@ -91,7 +92,7 @@ export function ComapanyAppsScreen() {
         </div>
       ) : (
         <div className="company-apps-area" style={{ height: (ios ? 0.67 : 0.7) * H }}>
-          <CatalogueGrid state={state} connectivity={connectivity} />
+          <CatalogueGrid state={state} />
         </div>
       )}
       <div className="company-apps-buttons">
