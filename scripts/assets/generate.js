@@ -7,21 +7,32 @@ import { generateBackgrounds } from './backgrounds.js';
 import { registerCanvasFonts } from './canvas_fonts.js';
 import { generateCollageSamples } from './collage_samples.js';
 import { writeContactSheet } from './contact_sheet.js';
+import { generateExitGifs } from './exit_gifs.js';
 import { fontsCss } from './fonts_css.js';
 import { generateFrames } from './frames.js';
+import { generateHomePictures } from './home.js';
 import { generateToolIcons } from './icons.js';
+import { writeLicenses } from './licenses.js';
 import { writtenAssets } from './output.js';
+import { generateOverlays } from './overlays.js';
 import { generateShapeFrames } from './shape_frames.js';
 
 const started = Date.now();
 registerCanvasFonts();
 writeFileSync('src/fonts.css', fontsCss());
+writeLicenses();
 await Promise.all([
   generateFrames(),
   generateShapeFrames(),
   generateToolIcons(),
   generateCollageSamples(),
   generateBackgrounds(),
+  generateOverlays(),
+  generateHomePictures(),
+  generateExitGifs(),
 ]);
-await writeContactSheet(writtenAssets, 'reports/assets_contact_sheet.png');
+await writeContactSheet(
+  writtenAssets.filter((file) => !file.endsWith('.md')),
+  'reports/assets_contact_sheet.png',
+);
 console.log(`Assets written in ${((Date.now() - started) / 1000).toFixed(1)} s`);

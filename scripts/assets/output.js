@@ -11,7 +11,7 @@ export const assetsDir = 'public/assets';
 /** Every file written in this run, for the contact sheet: paths relative to assetsDir. */
 export const writtenAssets = /** @type {string[]} */ ([]);
 
-/** @param {string} relPath @param {Buffer | Uint8Array} bytes */
+/** @param {string} relPath @param {Buffer | Uint8Array | string} bytes */
 export function writeAsset(relPath, bytes) {
   const file = path.join(assetsDir, relPath);
   mkdirSync(path.dirname(file), { recursive: true });
