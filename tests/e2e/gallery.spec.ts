@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, openWithClock, test } from './support/fixtures';
 import { near, openHarness, seedPictures, shownPixels } from './support/gallery_harness';
 
 const background = [0xcf, 0xd4, 0xd9];
@@ -257,5 +257,31 @@ test.describe('gallery screen', () => {
     await expect(page.getByText('No Images available.!', { exact: true })).toBeVisible();
     await consoleLines.waitFor('Error report (listing the gallery): PictureStoreError');
     await expect(page.locator('[data-route="gallery"] [data-ad="native"]')).toHaveCount(0);
+  });
+});
+
+test.describe('gallery from the home screen', () => {
+  test('the back picture leads to a fresh home screen whose tile counter starts at 0', async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name === 'iphone', 'the gallery tile opens the gallery on Android');
+    await openWithClock(page, 'tests/pages/home.html');
+    const toast = page.locator('.toast');
+    // Tap 1 of the first home screen's counter.
+    await page.locator('[data-tile="gallery"]').tap();
+    await expect(page.locator('[data-route="gallery"] .gallery-empty')).toBeVisible();
+    await page.getByRole('button', { name: 'Home' }).tap();
+    await expect(page.locator('[data-route="gallery"]')).toHaveCount(0);
+    const home = page.locator('[data-route="home"]').last();
+    // Taps 1 and 2 of a fresh counter act at once; a counter carried over would gate tap 2.
+    for (let tap = 1; tap <= 2; tap++) {
+      await home.locator('[data-tile="product"]').tap();
+      await expect(toast, `tap ${tap}`).toHaveText('coming soon.!');
+      await page.clock.runFor(2100);
+      await expect(toast).toHaveCount(0);
+    }
+    await home.locator('[data-tile="product"]').tap();
+    await page.clock.runFor(1000);
+    await expect(toast, 'tap 3 waits for the gate').toHaveCount(0);
   });
 });
