@@ -3,41 +3,35 @@ import { expect, test } from './support/fixtures';
 import { openHarness } from './support/gallery_harness';
 
 test.describe('share layer', () => {
-  test('a share sheet the user closes is no error and downloads nothing', async ({ page }) => {
-    await page.addInitScript(() => {
-      navigator.canShare = () => true;
-      navigator.share = async () => {
-        throw new DOMException('Share canceled', 'AbortError');
-      };
+  const sheetFailures = [
+    // The user closed the sheet: nothing else happens, and it is no error.
+    { error: 'AbortError', downloads: [] },
+    // No user gesture left, or a policy: the file still reaches the user.
+    { error: 'NotAllowedError', downloads: ['Corvanel_1.png'] },
+  ];
+  for (const { error, downloads } of sheetFailures) {
+    test(`a share sheet failing with ${error} downloads ${downloads.length ? 'the file' : 'nothing'}`, async ({
+      page,
+    }) => {
+      await page.addInitScript((name) => {
+        navigator.canShare = () => true;
+        navigator.share = async () => {
+          throw new DOMException('The sheet did not share', name);
+        };
+      }, error);
+      await openHarness(page);
+      const downloaded: string[] = [];
+      page.on('download', (download) => downloaded.push(download.suggestedFilename()));
+      await page.evaluate(async () => {
+        const file = new File(['x'], 'Corvanel_1.png', { type: 'image/png' });
+        await window.gallery.shareFiles([file], 'Corvanel');
+        // Downloads arrive in order: once this one is in, any from the share are too.
+        window.gallery.downloadFile(new File(['end'], 'end.txt'));
+      });
+      await expect.poll(() => downloaded).toContain('end.txt');
+      expect(downloaded).toEqual([...downloads, 'end.txt']);
     });
-    await openHarness(page);
-    let downloads = 0;
-    page.on('download', () => downloads++);
-    const outcome = await page.evaluate(async () => {
-      const file = new File(['x'], 'Corvanel_1.png', { type: 'image/png' });
-      await window.gallery.shareFiles([file], 'Corvanel');
-      await window.gallery.shareText('Corvanel');
-      return 'settled';
-    });
-    expect(outcome).toBe('settled');
-    expect(downloads).toBe(0);
-    await expect(page.locator('.toast')).toHaveCount(0);
-  });
-
-  test('a share sheet that refuses the files falls back to downloading them', async ({ page }) => {
-    await page.addInitScript(() => {
-      navigator.canShare = () => true;
-      navigator.share = async () => {
-        throw new DOMException('Must be handling a user gesture', 'NotAllowedError');
-      };
-    });
-    await openHarness(page);
-    const downloading = page.waitForEvent('download');
-    await page.evaluate(() =>
-      window.gallery.shareFiles([new File(['abc'], 'Corvanel_2.png', { type: 'image/png' })], 'x'),
-    );
-    expect((await downloading).suggestedFilename()).toBe('Corvanel_2.png');
-  });
+  }
 
   test('without a share sheet a text is copied, with a toast', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);

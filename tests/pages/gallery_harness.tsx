@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { Navigator } from '../../src/platform/navigator';
 import { NavigatorView } from '../../src/platform/navigator_view';
 import * as library from '../../src/platform/picture_library';
-import { shareFiles, shareText } from '../../src/platform/share';
+import { downloadFile, shareFiles, shareText } from '../../src/platform/share';
 import { bindSystemBack } from '../../src/platform/system_back';
 import { ToastHost } from '../../src/platform/toast';
 import { MyHomeScreen } from '../../src/screen/home_screen';
@@ -51,6 +51,6 @@ const toasts = document.createElement('div');
 document.body.append(toasts);
 createRoot(toasts).render(<ToastHost />);
 
-const gallery = { ...library, shareFiles, shareText, makePicture, openGallery };
+const gallery = { ...library, downloadFile, shareFiles, shareText, makePicture, openGallery };
 export type GalleryHarness = typeof gallery;
 (window as unknown as { gallery: GalleryHarness }).gallery = gallery;
