@@ -18,7 +18,6 @@ import {
   radial,
   snowflake,
   sparkle,
-  star,
   withShadow,
 } from './paint.js';
 import { seededRandom } from './random.js';
@@ -153,7 +152,7 @@ const styles = {
     ])[v];
     fillAll(ctx, linear(ctx, 0, 0, W, H, [...bg]));
     const win =
-      shape === 'heart' ? windowPath('heart', 30, 200, 30, 150) : windowPath(shape, 120, 140);
+      shape === 'heart' ? windowPath('heart', 50, 200, 50, 150) : windowPath(shape, 120, 140);
     for (const [x, y] of borderPoints(rnd, 70, 110, 130)) {
       withShadow(ctx, 10, () =>
         heart(ctx, x, y, rnd.range(40, 110), rnd.range(-0.5, 0.5), rnd.pick(colors)),
@@ -365,7 +364,7 @@ const styles = {
     openWindow(ctx, win, 30);
   },
 
-  neon(ctx, rnd, v) {
+  neon(ctx, _rnd, v) {
     const [glow, second] = [
       ['#ff2bd6', '#29f1ff'],
       ['#29f1ff', '#b4ff39'],
@@ -403,7 +402,6 @@ const styles = {
       ctx.stroke(/** @type {any} */ (path));
       ctx.restore();
     }
-    void rnd;
   },
 
   birthday(ctx, rnd, v) {
@@ -533,11 +531,7 @@ const styles = {
       }
       ctx.restore();
     }
-    const win = windowPath(
-      ['rect', 'arch', 'round'][v] === 'rect' ? 'rect' : v === 1 ? 'arch' : 'round',
-      110,
-      130,
-    );
+    const win = windowPath(/** @type {const} */ (['rect', 'arch', 'round'])[v], 110, 130);
     openWindow(ctx, win, 16);
     outline(ctx, win, colors[0], 10);
   },
@@ -644,11 +638,7 @@ const styles = {
       ctx.arc(x, y, r, 0, Math.PI * 2);
       ctx.fill();
     }
-    const win = windowPath(
-      ['round', 'oval', 'arch'][v] === 'round' ? 'round' : v === 1 ? 'oval' : 'arch',
-      110,
-      130,
-    );
+    const win = windowPath(/** @type {const} */ (['round', 'oval', 'arch'])[v], 110, 130);
     openWindow(ctx, win, 24);
     outline(ctx, win, `rgba(${lights[2]},0.85)`, 4);
   },
@@ -677,13 +667,11 @@ const styles = {
       }
     }
     ctx.restore();
-    const win = windowPath(
-      ['oval', 'heart', 'round'][v] === 'heart' ? 'heart' : v === 0 ? 'oval' : 'round',
-      v === 1 ? 110 : 150,
-      v === 1 ? 280 : 170,
-      v === 1 ? 110 : 150,
-      v === 1 ? 240 : 170,
-    );
+    const win = [
+      windowPath('oval', 150, 170),
+      windowPath('heart', 100, 190, 100, 170),
+      windowPath('round', 150, 170),
+    ][v];
     openWindow(ctx, win, 14);
     outline(ctx, win, bg[1], 6);
     for (let i = 0; i < 18; i++)
@@ -694,7 +682,6 @@ const styles = {
         0,
         'rgba(255,255,255,0.85)',
       );
-    void star;
   },
 };
 
