@@ -6,7 +6,8 @@ import { shareFiles } from '../platform/share';
 import { useScreenSize } from '../widget/screen_size';
 import './photo_gallery_screen.css';
 
-export const shareText = 'Corvanel';
+/** The text that goes with a shared picture. */
+export const shareMessage = 'Corvanel';
 
 export function GalleryImageView({ file }: { file: File }) {
   const { W } = useScreenSize();
@@ -19,7 +20,7 @@ export function GalleryImageView({ file }: { file: File }) {
   }, [file]);
 
   const share = () => {
-    shareFiles([file], shareText).catch((error) =>
+    shareFiles([file], shareMessage).catch((error) =>
       reportError({ exception: error, context: 'sharing a picture' }),
     );
   };

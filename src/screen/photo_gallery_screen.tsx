@@ -2,9 +2,9 @@
 // when online, and the picture view a tap on a cell opens.
 
 import { NativeAdView } from '../platform/ad_network';
-import { describeError, reportError } from '../platform/error_reports';
+import { reportError } from '../platform/error_reports';
 import { useNavigator } from '../platform/navigator_view';
-import { type PictureEntry, pictureFile } from '../platform/picture_library';
+import { type PictureEntry, PictureStoreError, pictureFile } from '../platform/picture_library';
 import { showToast } from '../platform/toast';
 import { nativeAdUnitId } from '../utils/customadmob';
 import { Icon } from '../widget/icons';
@@ -30,7 +30,9 @@ export function PhotoGallery() {
       console.log(`File: '${file.name}' (${file.type}, ${file.size} bytes)`);
       void navigator.push(<GalleryImageView file={file} />, { name: 'gallery-image' });
     } catch (error) {
-      showToast(error instanceof Error ? error.message : describeError(error), 'long');
+      const message =
+        error instanceof PictureStoreError ? error.message : 'The picture could not be opened.';
+      showToast(message, 'long');
       reportError({ exception: error, context: 'opening a gallery picture' });
     }
   };

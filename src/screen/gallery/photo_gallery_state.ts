@@ -1,14 +1,12 @@
 // The gallery's state: the album's entries, the reachability answer and the native ad
 // controller, and the listing that fills them each time the screen is made.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { NativeAdmobController } from '../../platform/ad_network';
 import { reportError } from '../../platform/error_reports';
 import { albumEntries, listAlbums, type PictureEntry } from '../../platform/picture_library';
 import { checkReachability } from '../../platform/reachability';
-
-/** The album the editors save into. */
-export const galleryAlbumName = 'Corvanel';
+import { savedPicturesAlbum } from '../../widget/save_pipeline';
 
 export interface PhotoGalleryState {
   nativeAdController: NativeAdmobController;
@@ -24,22 +22,21 @@ export function usePhotoGalleryState(): PhotoGalleryState {
   const [albumAssets, setAlbumAssets] = useState<PictureEntry[] | undefined>(undefined);
   const [isOnline, setIsOnline] = useState<boolean | undefined>(undefined);
   const [listing, setListing] = useState(true);
-  const mounted = useRef(true);
 
   useEffect(() => {
-    mounted.current = true;
+    let mounted = true;
     const check = async () => {
       const online = await checkReachability();
-      if (mounted.current) setIsOnline(online);
+      if (mounted) setIsOnline(online);
     };
     const getImages = async () => {
       try {
         const albums = await listAlbums();
         for (const album of albums) {
           // Several albums of that name: the last one listed wins.
-          if (album.name !== galleryAlbumName) continue;
+          if (album.name !== savedPicturesAlbum) continue;
           const entries = await albumEntries(album);
-          if (mounted.current) setAlbumAssets(entries);
+          if (mounted) setAlbumAssets(entries);
         }
         await check();
       } catch (error) {
@@ -53,10 +50,10 @@ export function usePhotoGalleryState(): PhotoGalleryState {
       }
     };
     void getImages().finally(() => {
-      if (mounted.current) setListing(false);
+      if (mounted) setListing(false);
     });
     return () => {
-      mounted.current = false;
+      mounted = false;
       nativeAdController.dispose();
     };
   }, [nativeAdController]);
