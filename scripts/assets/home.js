@@ -67,6 +67,28 @@ function pictureCard(ctx, x, y, w, h, colors) {
   ctx.restore();
 }
 
+/** A round button face with a coloured glow and a soft highlight.
+ * @param {Ctx} ctx @param {number} cx @param {number} cy @param {number} r
+ * @param {[string, string]} colors top and bottom @param {string} glowRgb */
+function glossyDisc(ctx, cx, cy, r, colors, glowRgb) {
+  withShadow(
+    ctx,
+    r * 0.15,
+    () => {
+      ctx.fillStyle = linear(ctx, 0, cy - r, 0, cy + r, colors);
+      ctx.beginPath();
+      ctx.arc(cx, cy, r, 0, Math.PI * 2);
+      ctx.fill();
+    },
+    `rgba(${glowRgb},0.45)`,
+    r * 0.07,
+  );
+  ctx.fillStyle = linear(ctx, 0, cy - r, 0, cy, ['rgba(255,255,255,0.35)', 'rgba(255,255,255,0)']);
+  ctx.beginPath();
+  ctx.ellipse(cx, cy - r * 0.5, r * 0.7, r * 0.4, 0, 0, Math.PI * 2);
+  ctx.fill();
+}
+
 export async function generateHomePictures() {
   /** @type {Promise<void>[]} */
   const jobs = [];
@@ -213,46 +235,18 @@ export async function generateHomePictures() {
     'no_ads1.png',
   );
 
-  // The other-apps screen's round button picture with its label laid over it in white.
+  // The other-apps screen's round button picture, with its label laid over it in white.
   png(
     360,
     360,
-    (ctx) => {
-      withShadow(
-        ctx,
-        22,
-        () => {
-          ctx.fillStyle = linear(ctx, 0, 40, 0, 320, ['#ff8a65', '#f4511e']);
-          ctx.beginPath();
-          ctx.arc(180, 172, 140, 0, Math.PI * 2);
-          ctx.fill();
-        },
-        'rgba(244,81,30,0.45)',
-        10,
-      );
-      ctx.fillStyle = linear(ctx, 0, 40, 0, 180, ['rgba(255,255,255,0.35)', 'rgba(255,255,255,0)']);
-      ctx.beginPath();
-      ctx.ellipse(180, 100, 100, 56, 0, 0, Math.PI * 2);
-      ctx.fill();
-    },
+    (ctx) => glossyDisc(ctx, 180, 172, 140, ['#ff8a65', '#f4511e'], '244,81,30'),
     'getstartedbutton_bg.png',
   );
   png(
     520,
     520,
     (ctx) => {
-      withShadow(
-        ctx,
-        30,
-        () => {
-          ctx.fillStyle = linear(ctx, 0, 40, 0, 480, ['#5c7cfa', '#364fc7']);
-          ctx.beginPath();
-          ctx.arc(260, 250, 200, 0, Math.PI * 2);
-          ctx.fill();
-        },
-        'rgba(54,79,199,0.45)',
-        14,
-      );
+      glossyDisc(ctx, 260, 250, 200, ['#5c7cfa', '#364fc7'], '54,79,199');
       drawMaterialIcon(ctx, 'arrow_forward', 140, 130, 240, '#ffffff');
     },
     'getstartedarrow.png',
