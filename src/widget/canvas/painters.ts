@@ -42,7 +42,7 @@ export function paintBlurredCover(pc: PaintContext, bitmaps: PictureBitmaps, sig
   }
   const { ctx, ratio, size } = pc;
   const box = devicePixels(size, ratio);
-  const pad = Math.ceil(3 * sigma * ratio);
+  const pad = Math.ceil(4 * sigma * ratio);
   const work = surface(box.width + 2 * pad, box.height + 2 * pad);
   try {
     const w = work.getContext('2d')!;

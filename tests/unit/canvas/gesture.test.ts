@@ -16,7 +16,7 @@ const near = (p: Point, x: number, y: number) => {
 
 /** A square target from (0,0) to (100,100) in its own coordinates, under its transform. */
 function squareTarget(
-  extra: Partial<GestureTarget> = {},
+  extra: Pick<GestureTarget, 'onTap' | 'onDoubleTap'> = {},
 ): GestureTarget & { transform: TransformHolder } {
   const transform = new TransformHolder();
   return {

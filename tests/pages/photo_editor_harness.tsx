@@ -1,0 +1,65 @@
+// The photo editor opened from a home screen on the app's navigation stack, with a photo made in
+// the page: `?photo=quadrants&w=600&h=400` (red, green, blue and yellow quarters, clockwise from
+// the top left), `?photo=plain&color=%23203060` (one colour), `?photo=noise` (a photo-like
+// picture that compresses poorly), `?photo=broken` (bytes that are no picture).
+
+import { createRoot } from 'react-dom/client';
+import { Navigator } from '../../src/platform/navigator';
+import { NavigatorView } from '../../src/platform/navigator_view';
+import { bindSystemBack } from '../../src/platform/system_back';
+import { ToastHost } from '../../src/platform/toast';
+import { EditImageMainScreen } from '../../src/screen/edit_image_main_screen';
+import { MyHomeScreen } from '../../src/screen/home_screen';
+import { ScreenColumn } from '../../src/widget/screen_size';
+import '../../src/fonts.css';
+import '../../src/theme.css';
+
+const params = new URLSearchParams(location.search);
+const kind = params.get('photo') ?? 'quadrants';
+const width = Number(params.get('w') ?? 600);
+const height = Number(params.get('h') ?? 400);
+
+async function makePhoto(): Promise<Uint8Array> {
+  if (kind === 'broken') return new TextEncoder().encode('this is not a picture');
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d')!;
+  if (kind === 'plain') {
+    ctx.fillStyle = params.get('color') ?? '#203060';
+    ctx.fillRect(0, 0, width, height);
+  } else if (kind === 'noise') {
+    const image = ctx.createImageData(width, height);
+    let seed = 7;
+    for (let i = 0; i < image.data.length; i += 4) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      const x = (i / 4) % width;
+      image.data[i] = (x * 255) / width + (seed & 31);
+      image.data[i + 1] = (seed >> 8) & 255;
+      image.data[i + 2] = 128 + ((seed >> 16) & 63);
+      image.data[i + 3] = 255;
+    }
+    ctx.putImageData(image, 0, 0);
+  } else {
+    const halfW = width / 2;
+    const halfH = height / 2;
+    const fills = ['#ff0000', '#00ff00', '#0000ff', '#ffff00'];
+    fills.forEach((fill, i) => {
+      ctx.fillStyle = fill;
+      ctx.fillRect(i === 1 || i === 3 ? halfW : 0, i >= 2 ? halfH : 0, halfW, halfH);
+    });
+  }
+  const blob = await canvas.convertToBlob({ type: kind === 'noise' ? 'image/jpeg' : 'image/png' });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+const nav = new Navigator();
+nav.push(<MyHomeScreen />, { name: 'home' });
+bindSystemBack(nav);
+createRoot(document.getElementById('root')!).render(
+  <ScreenColumn>
+    <NavigatorView navigator={nav} />
+    <ToastHost />
+  </ScreenColumn>,
+);
+void makePhoto().then((photo) => {
+  nav.push(<EditImageMainScreen picture={photo} />, { name: 'photo-editor' });
+});
