@@ -186,5 +186,11 @@ export function woff2Path(source, subset) {
 
 export const emojiFont = {
   family: 'Twemoji Mozilla',
+  /** The package's font, for drawing in Node. */
   file: 'twemoji-colr-font/twemoji.woff2',
+  /**
+   * The same font with its joined sequences matchable without U+FE0F, which Chromium skips
+   * while shaping (scripts/assets/join_emoji_font.py); relative to src/fonts.css.
+   */
+  cssFile: './fonts/twemoji-joined.woff2',
 };

@@ -39,7 +39,7 @@ export function fontsCss() {
     faces.join('\n\n'),
     '',
     '/* Colour emoji, drawn the same on every device and in saved pictures. */',
-    fontFace(emojiFont.family, emojiFont.file),
+    fontFace(emojiFont.family, emojiFont.cssFile),
     '',
   ].join('\n');
 }

@@ -56,10 +56,6 @@ test.describe('emoji picker', () => {
   });
 
   test('draws every entry as one picture', async ({ page }) => {
-    // Chromium skips U+FE0F while matching ligatures, and the bundled emoji font lists it in
-    // every joined sequence, so 110 of them still draw in pieces. Drop this mark once the
-    // font also carries each such ligature without U+FE0F.
-    test.fail();
     const grid = await openPicker(page);
     // Measured in the grid's own font: a sequence that does not join comes out as two or
     // more pictures side by side.
