@@ -13,11 +13,11 @@ const latinExtRange =
 function fontFace(family, file, range) {
   return [
     '@font-face {',
-    `  font-family: '${family}';`,
+    `  font-family: "${family}";`,
     '  font-style: normal;',
     '  font-weight: normal;',
     '  font-display: swap;',
-    `  src: url('${file}') format('woff2');`,
+    `  src: url("${file}") format("woff2");`,
     ...(range ? [`  unicode-range: ${range};`] : []),
     '}',
   ].join('\n');

@@ -3,6 +3,7 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   appFontFamily,
@@ -15,11 +16,15 @@ import {
 
 const require = createRequire(import.meta.url);
 
+// A url in fonts.css is a package file, or a file of ours beside it.
+const bundledFile = (url: string) =>
+  url.startsWith('./') ? path.resolve('src', url) : require.resolve(url);
+
 describe('fonts.css', () => {
   const css = readFileSync('src/fonts.css', 'utf8');
   const faces = [...css.matchAll(/@font-face \{([^}]*)\}/g)].map(([, body]) => ({
-    family: /font-family: '([^']+)'/.exec(body)?.[1],
-    url: /url\('([^']+)'\)/.exec(body)?.[1],
+    family: /font-family: ["']([^"']+)["']/.exec(body)?.[1],
+    url: /url\(["']([^"']+)["']\)/.exec(body)?.[1],
   }));
 
   it.each([...fontFamilies, appFontFamily, emojiFontFamily])(
@@ -27,7 +32,7 @@ describe('fonts.css', () => {
     (family) => {
       const own = faces.filter((face) => face.family === family);
       expect(own.length).toBeGreaterThan(0);
-      for (const face of own) expect(existsSync(require.resolve(face.url!))).toBe(true);
+      for (const face of own) expect(existsSync(bundledFile(face.url!))).toBe(true);
     },
   );
 });
