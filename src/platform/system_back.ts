@@ -2,8 +2,29 @@
 // included. While more than one route is open we keep one extra history entry above the app's
 // own; back consumes it and we pop. With a single route there is no extra entry, so back leaves
 // the app as it would on a phone.
+//
+// Views drawn over every route (a full-screen ad) take the back action first while they are
+// shown, through `interceptSystemBack`.
 
 import type { Navigator } from './navigator';
+
+const interceptors: (() => void)[] = [];
+const interceptorListeners = new Set<() => void>();
+
+/**
+ * While the returned function has not been called, back runs `onBack` instead of closing a
+ * route. The newest interceptor wins.
+ */
+export function interceptSystemBack(onBack: () => void): () => void {
+  interceptors.push(onBack);
+  for (const listener of interceptorListeners) listener();
+  return () => {
+    const index = interceptors.lastIndexOf(onBack);
+    if (index < 0) return;
+    interceptors.splice(index, 1);
+    for (const listener of interceptorListeners) listener();
+  };
+}
 
 export function bindSystemBack(nav: Navigator, win: Window = window): () => void {
   const history = win.history;
@@ -15,10 +36,11 @@ export function bindSystemBack(nav: Navigator, win: Window = window): () => void
 
   const sync = () => {
     if (ownBackPending) return;
-    if (nav.depth > 1 && !guarded) {
+    const wantsGuard = nav.depth > 1 || interceptors.length > 0;
+    if (wantsGuard && !guarded) {
       history.pushState({ corvanel: 'guard' }, '');
       guarded = true;
-    } else if (nav.depth <= 1 && guarded) {
+    } else if (!wantsGuard && guarded) {
       guarded = false;
       ownBackPending = true;
       history.back();
@@ -32,15 +54,19 @@ export function bindSystemBack(nav: Navigator, win: Window = window): () => void
       return;
     }
     guarded = false;
-    if (nav.depth > 1) nav.pop();
+    const interceptor = interceptors[interceptors.length - 1];
+    if (interceptor) interceptor();
+    else if (nav.depth > 1) nav.pop();
     sync();
   };
 
   win.addEventListener('popstate', onPopState);
   const unsubscribe = nav.subscribe(sync);
+  interceptorListeners.add(sync);
   sync();
   return () => {
     win.removeEventListener('popstate', onPopState);
+    interceptorListeners.delete(sync);
     unsubscribe();
   };
 }

@@ -51,6 +51,18 @@ test.describe('home screen tile gate', () => {
     await page.clock.runFor(1000);
     if (testInfo.project.name === 'iphone') await expect(toast(page)).toHaveText('coming soon.!');
     else await expect(route(page, 'gallery')).toHaveCount(1);
+    // Back closes the full-screen ad, not the screen beneath it.
+    await page.goBack();
+    await expect(ad).toHaveCount(0);
+    await consoleLines.waitFor('InterstitialAd event is closed');
+    if (testInfo.project.name !== 'iphone') await expect(route(page, 'gallery')).toHaveCount(1);
+  });
+
+  test('the interstitial closes with its close control', async ({ page, consoleLines }) => {
+    await openWithClock(page, harness);
+    for (let i = 0; i < 3; i++) await tile(page, 'product').tap();
+    await page.clock.runFor(3100);
+    const ad = page.locator('[data-ad="interstitial"]');
     await ad.getByRole('button', { name: 'Close ad' }).tap();
     await expect(ad).toHaveCount(0);
     await consoleLines.waitFor('InterstitialAd event is closed');

@@ -1,6 +1,7 @@
 // Interstitials and banners with the ad network's contract: make, load, show with an anchor,
 // dispose; every event goes to the ad's listener. Loading is a request that fails offline.
 
+import { interceptSystemBack } from '../system_back';
 import { requestAd } from './ad_request';
 import { drawBanner, drawInterstitial, surfaceHeight } from './ad_surface';
 import {
@@ -82,13 +83,17 @@ export class InterstitialAd extends MobileAd {
   async show(_anchor: AnchorOptions = {}): Promise<boolean> {
     // A full-screen ad covers everything; the anchor has no visible effect.
     if (!(await this.readyToDraw())) return false;
-    this.erase = drawInterstitial({
-      onClick: this.onAdClick,
-      onClose: () => {
-        this.hide();
-        this.emit('closed');
-      },
-    });
+    const close = () => {
+      this.hide();
+      this.emit('closed');
+    };
+    // On a phone the back button closes a full-screen ad, not the screen beneath it.
+    const releaseBack = interceptSystemBack(close);
+    const eraseView = drawInterstitial({ onClick: this.onAdClick, onClose: close });
+    this.erase = () => {
+      releaseBack();
+      eraseView();
+    };
     this.emit('opened');
     this.emit('impression');
     return true;
