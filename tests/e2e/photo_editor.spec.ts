@@ -12,6 +12,8 @@ const editor = (page: Page) => page.locator('[data-route="photo-editor"]');
 async function openEditor(page: Page, query = 'photo=quadrants&w=600&h=400') {
   await page.goto(`/tests/pages/photo_editor.html?${query}`);
   await expect(editor(page)).toBeVisible();
+  // Fingers go where the canvas is once the page has finished sliding in.
+  await editor(page).evaluate((route) => Promise.all(route.getAnimations().map((a) => a.finished)));
   // The canvas has painted the photo.
   await expect.poll(() => pixel(page, { x: 2, y: 2 }).then((p) => p[3])).toBe(255);
 }
@@ -206,7 +208,8 @@ test.describe('photo editor layers', () => {
     const pinched = await find(page, 'emoji');
     expect(pinched.spread / moved.spread).toBeCloseTo(1.6, 0);
     expect(pinched.count / moved.count).toBeGreaterThan(2);
-    expect(Math.abs(pinched.centre.x - moved.centre.x)).toBeLessThan(12);
+    expect(Math.abs(pinched.centre.x - moved.centre.x)).toBeLessThan(6);
+    expect(Math.abs(pinched.centre.y - moved.centre.y)).toBeLessThan(6);
 
     // A double tap removes the emoji; the text stays where it was moved to.
     await doubleTap(page, onPage(pinched.centre));

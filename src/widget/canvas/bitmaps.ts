@@ -32,11 +32,14 @@ export class PictureBitmaps {
   }
 }
 
-/** Longest side of the screen copies: the screen's own size in device pixels. */
+/**
+ * Longest side of the screen copies: the screen's width in device pixels, about what a canvas as
+ * wide as the screen draws a fitted picture at, so that each frame copies it nearly 1:1.
+ */
 export function previewSide(): number {
-  if (typeof window === 'undefined') return 1440;
-  const side = Math.max(window.innerWidth, window.innerHeight) * (window.devicePixelRatio || 1);
-  return Math.min(2560, Math.ceil(side));
+  if (typeof window === 'undefined') return 1080;
+  const side = Math.min(window.innerWidth, window.innerHeight) * (window.devicePixelRatio || 1);
+  return Math.min(2048, Math.ceil(side));
 }
 
 export async function decodePictureBitmaps(bytes: Uint8Array | Blob): Promise<PictureBitmaps> {

@@ -32,6 +32,15 @@ export function paintCover(pc: PaintContext, bitmaps: PictureBitmaps): void {
 }
 
 /**
+ * Pixels per logical pixel the blur is worked out at. A Gaussian of a few logical pixels keeps no
+ * detail finer than that, so computing it at 2 and scaling up looks the same as computing it at 8,
+ * at a sixteenth of the work; weak blurs are worked out at the full ratio.
+ */
+export function blurWorkRatio(ratio: number, sigma: number): number {
+  return sigma >= 2 ? Math.min(ratio, 2) : ratio;
+}
+
+/**
  * The picture covering the canvas, blurred with a Gaussian of `sigma` logical pixels. The edges
  * are stretched outwards before blurring, so the blur does not fade to transparent at the border.
  */
@@ -40,10 +49,12 @@ export function paintBlurredCover(pc: PaintContext, bitmaps: PictureBitmaps, sig
     paintCover(pc, bitmaps);
     return;
   }
-  const { ctx, ratio, size } = pc;
-  const box = devicePixels(size, ratio);
-  const pad = Math.ceil(4 * sigma * ratio);
+  const { ctx, size } = pc;
+  const workRatio = blurWorkRatio(pc.ratio, sigma);
+  const box = devicePixels(size, workRatio);
+  const pad = Math.ceil(4 * sigma * workRatio);
   const work = surface(box.width + 2 * pad, box.height + 2 * pad);
+  const blurred = surface(box.width, box.height);
   try {
     const w = work.getContext('2d')!;
     w.imageSmoothingQuality = 'high';
@@ -65,12 +76,13 @@ export function paintBlurredCover(pc: PaintContext, bitmaps: PictureBitmaps, sig
     );
     w.drawImage(work, pad, 0, 1, fullHeight, 0, 0, pad, fullHeight);
     w.drawImage(work, pad + box.width - 1, 0, 1, fullHeight, pad + box.width, 0, pad, fullHeight);
-    drawDevice(ctx, (d) => {
-      d.filter = `blur(${sigma * ratio}px)`;
-      d.drawImage(work, -pad, -pad);
-    });
+    const b = blurred.getContext('2d')!;
+    b.filter = `blur(${sigma * workRatio}px)`;
+    b.drawImage(work, -pad, -pad);
+    ctx.drawImage(blurred, 0, 0, size.width, size.height);
   } finally {
     release(work);
+    release(blurred);
   }
 }
 

@@ -1,0 +1,101 @@
+// @ts-check
+// The photo editor's canvas: saving (capture at pixel ratio 8 and PNG encoding) against the floor
+// of encoding a blank canvas of the same pixel size, and frame times while two fingers pinch a
+// sticker over a 12-megapixel photo against one frame at 60 Hz.
+
+/** @param {number[]} values @param {number} q */
+const quantile = (values, q) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+};
+
+/** @param {number[]} values */
+const median = (values) => quantile(values, 0.5);
+
+/** @param {{ newPage: () => Promise<import('@playwright/test').Page> }} env */
+export default async function ({ newPage }) {
+  const page = await newPage();
+  await page.goto('tests/pages/editor_bench.html?w=4000&h=3000');
+  await page.waitForFunction(() => document.body.dataset.ready === '1', null, { timeout: 60_000 });
+  await page.waitForTimeout(1500);
+
+  /** @type {number[]} */
+  const saves = [];
+  /** @type {number[]} */
+  const blanks = [];
+  /** @type {number[]} */
+  const floors = [];
+  let size = { width: 0, height: 0 };
+  for (let i = 0; i < 4; i++) {
+    const shot = await page.evaluate(() => /** @type {any} */ (window).editorBench.capture(8));
+    size = shot;
+    if (i > 0) saves.push(shot.ms);
+    const blank = await page.evaluate(
+      ({ width, height }) => /** @type {any} */ (window).editorBench.blank(width, height),
+      size,
+    );
+    if (i > 0) blanks.push(blank);
+    const floor = await page.evaluate(() => /** @type {any} */ (window).editorBench.contentFloor());
+    if (i > 0) floors.push(floor);
+  }
+
+  // Two fingers on the sticker in the middle, moving every frame for two seconds.
+  const box = await page.locator('[data-testid="bench-canvas"]').boundingBox();
+  if (!box) throw new Error('no canvas');
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  /** @param {'touchStart' | 'touchMove' | 'touchEnd'} type @param {number} t */
+  const fingers = (type, t) => {
+    const half = 20 + 30 * Math.sin(t * Math.PI);
+    const angle = t * Math.PI;
+    const dx = Math.cos(angle) * half;
+    const dy = Math.sin(angle) * half;
+    return cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints:
+        type === 'touchEnd'
+          ? []
+          : [
+              { x: cx - dx, y: cy - dy, id: 0 },
+              { x: cx + dx, y: cy + dy, id: 1 },
+            ],
+    });
+  };
+  await page.evaluate(() => {
+    /** @type {any} */ (window).stopFrames = /** @type {any} */ (window).editorBench.frames();
+  });
+  await fingers('touchStart', 0);
+  const moves = 120;
+  for (let i = 1; i <= moves; i++) {
+    await fingers('touchMove', i / moves);
+    await page.waitForTimeout(16);
+  }
+  await fingers('touchEnd', 1);
+  /** @type {number[]} */
+  const deltas = await page.evaluate(() => /** @type {any} */ (window).stopFrames());
+  await page.context().close();
+
+  return [
+    {
+      name: `save at 8x (${size.width} x ${size.height}) / blank PNG`,
+      value: median(saves),
+      baseline: median(blanks),
+      goal: 1.5,
+    },
+    {
+      // A photo compresses far slower than a blank canvas: this is the floor for its content.
+      name: 'save at 8x / PNG of the same pixels',
+      value: median(saves),
+      baseline: median(floors),
+    },
+    {
+      // Frame intervals jitter by a few tenths of a millisecond about the display's period; a
+      // dropped frame shows as twice the period.
+      name: 'pinch over 12 MP: p95 frame time / 60 Hz frame',
+      value: quantile(deltas, 0.95),
+      baseline: 1000 / 60,
+      goal: 1.05,
+    },
+  ];
+}
