@@ -19,7 +19,13 @@ const only = process.argv.slice(2);
 if (process.env.BENCH_SKIP_BUILD !== '1') {
   execFileSync(
     process.execPath,
-    [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
+    [
+      path.join(root, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--logLevel',
+      'warn',
+      '--bypass-lock',
+    ],
     {
       cwd: root,
       stdio: 'inherit',

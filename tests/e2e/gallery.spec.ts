@@ -101,7 +101,8 @@ test.describe('gallery screen', () => {
     await cells.nth(broken).scrollIntoViewIfNeeded();
     // Cells load as they come into view; all but the broken one end with a thumbnail.
     await expect(page.locator('.gallery-cell img')).toHaveCount(16);
-    for (const [i, colour] of [...expected.entries(), [broken, [0, 0, 0]] as const]) {
+    const black: number[] = [0, 0, 0];
+    for (const [i, colour] of [...expected.entries(), [broken, black] as const]) {
       const pixels = await shownPixels(cells.nth(i));
       for (const [fx, fy] of [
         [0.5, 0.5],
