@@ -158,7 +158,13 @@ test.describe('photo editor canvas', () => {
     await tool(page, 'B-Color');
     await page.getByRole('button', { name: 'images' }).tap();
     await page.locator('[data-background="assets/design3.jpg"]').tap();
-    await expect.poll(() => pixel(page, corner)).not.toEqual(startCorner);
+    // Once loaded, the picture covers the canvas opaquely.
+    await expect
+      .poll(async () => {
+        const p = await pixel(page, corner);
+        return p[3] === 255 && p.join() !== startCorner.join();
+      })
+      .toBe(true);
     const pictureCorner = await pixel(page, corner);
     await page.getByRole('button', { name: 'Confirm' }).tap();
     await page.getByRole('button', { name: 'Colors' }).tap();
@@ -246,6 +252,13 @@ test.describe('photo editor layers', () => {
     await page.goBack();
     await expect(panel).toHaveCount(0);
 
+    // An overlay tints the canvas at opacity 0.1; Reset keeps it.
+    const plain = await pixel(page, { x: 5, y: 5 });
+    await tool(page, 'Ovarlay');
+    await page.locator('[data-overlay="assets/ovarlay/et1.jpg"]').tap();
+    await expect.poll(() => pixel(page, { x: 5, y: 5 })).not.toEqual(plain);
+    const tinted = await pixel(page, { x: 5, y: 5 });
+    expect(tinted.slice(0, 3).every((v, i) => Math.abs(v - plain[i]) <= 0.1 * 255 + 2)).toBe(true);
     await addEmoji(page);
     const background = await pixel(page, { x: 5, y: 5 });
     await tool(page, 'Reset');

@@ -45,6 +45,37 @@ export function useAssetBitmaps(path: string): AssetState {
   return { bitmaps: state.path === path ? state.bitmaps : undefined, loading };
 }
 
+/** A node that paints a picture over the whole canvas with one amount, cached on screen. */
+function useCoveringNode(
+  props: {
+    z: number;
+    bitmaps: PictureBitmaps | undefined;
+    amount: number;
+    loading?: Promise<unknown>;
+  },
+  painter: (pc: PaintContext, bitmaps: PictureBitmaps, amount: number) => void,
+) {
+  useNode(
+    () => {
+      const cache = new ScreenCache();
+      const node = {
+        z: 0,
+        bitmaps: undefined as PictureBitmaps | undefined,
+        amount: 0,
+        loading: undefined as Promise<unknown> | undefined,
+        paint(pc: PaintContext) {
+          const { bitmaps, amount } = node;
+          if (!bitmaps) return;
+          cache.paint(pc, [bitmaps, amount], (c) => painter(c, bitmaps, amount));
+        },
+        ready: () => Promise.resolve(node.loading).then(() => undefined),
+      };
+      return node;
+    },
+    { loading: undefined, ...props },
+  );
+}
+
 /** A picture scaled to cover the canvas, blurred by `blur` logical pixels (0: sharp). */
 export function CoverPictureNode(props: {
   z: number;
@@ -52,25 +83,7 @@ export function CoverPictureNode(props: {
   blur?: number;
   loading?: Promise<unknown>;
 }) {
-  useNode(
-    () => {
-      const cache = new ScreenCache();
-      const node = {
-        z: 0,
-        bitmaps: undefined as PictureBitmaps | undefined,
-        blur: 0,
-        loading: undefined as Promise<unknown> | undefined,
-        paint(pc: PaintContext) {
-          const { bitmaps, blur } = node;
-          if (!bitmaps) return;
-          cache.paint(pc, [bitmaps, blur], (c) => paintBlurredCover(c, bitmaps, blur));
-        },
-        ready: () => Promise.resolve(node.loading).then(() => undefined),
-      };
-      return node;
-    },
-    { blur: 0, loading: undefined, ...props },
-  );
+  useCoveringNode({ ...props, amount: props.blur ?? 0 }, paintBlurredCover);
   return null;
 }
 
@@ -146,25 +159,7 @@ export function PictureNode(props: {
 /** The overlay picture over the canvas; it takes no touches. */
 export function OverlayNode(props: { z: number; path: string; opacity: number }) {
   const { bitmaps, loading } = useAssetBitmaps(props.path);
-  useNode(
-    () => {
-      const cache = new ScreenCache();
-      const node = {
-        z: 0,
-        bitmaps: undefined as PictureBitmaps | undefined,
-        opacity: 0,
-        loading: Promise.resolve() as Promise<unknown>,
-        paint(pc: PaintContext) {
-          const { bitmaps, opacity } = node;
-          if (!bitmaps) return;
-          cache.paint(pc, [bitmaps, opacity], (c) => paintOverlay(c, bitmaps, opacity));
-        },
-        ready: () => node.loading.then(() => undefined),
-      };
-      return node;
-    },
-    { z: props.z, bitmaps, opacity: props.opacity, loading },
-  );
+  useCoveringNode({ z: props.z, bitmaps, amount: props.opacity, loading }, paintOverlay);
   return null;
 }
 
