@@ -1,0 +1,210 @@
+import type { Page } from '@playwright/test';
+import { expect, samplePicture, test } from './support/fixtures';
+
+const fileName = 'image_picker1346443826513090043.jpg';
+
+type Rgb = [number, number, number];
+interface PictureSpec {
+  width?: number;
+  height?: number;
+  fill?: Rgb;
+  broken?: boolean;
+}
+interface HandOver {
+  keys: string[];
+  isFileHandle: boolean;
+  name: string;
+}
+
+type Harness = {
+  open(spec: object): void;
+  openForHandOver(spec: object): void;
+  result(): Promise<unknown>;
+  depth(): number;
+  documents(): Promise<string[]>;
+  readDocument(name: string): Promise<string>;
+  failWrites(fail: boolean): void;
+};
+declare global {
+  interface Window {
+    filterChooser: Harness;
+    previewSeen: string[];
+  }
+}
+
+async function openHarness(page: Page) {
+  await page.goto('tests/pages/filter_chooser.html');
+  await page.waitForFunction(() => 'filterChooser' in window);
+}
+
+/** Opens the chooser as an editor does (`handOver`: keep the route's own result). */
+async function openChooser(page: Page, spec: PictureSpec = {}, handOver = false) {
+  const picture = { width: 1200, height: 800, fill: [100, 150, 200], ...spec };
+  await page.evaluate(
+    ([s, raw]) => (raw ? window.filterChooser.openForHandOver(s) : window.filterChooser.open(s)),
+    [picture, handOver] as const,
+  );
+}
+
+const result = (page: Page) => page.evaluate(() => window.filterChooser.result());
+const chooser = (page: Page) => page.locator('[data-route="filter-chooser"]');
+const preview = (page: Page) => chooser(page).locator('.filter-preview');
+const thumbnail = (page: Page, name: string) =>
+  chooser(page).locator(`[data-filter="${name}"] .filter-thumbnail[data-state="done"]`);
+
+/** Records, in order, whether the preview showed the loader or a picture. */
+async function watchPreview(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    window.previewSeen = seen;
+    const look = () => {
+      const area = document.querySelector('[data-route="filter-chooser"] .filter-preview');
+      const now = area?.querySelector('img')
+        ? 'picture'
+        : area?.querySelector('[role="progressbar"]')
+          ? 'loader'
+          : null;
+      if (now && seen.at(-1) !== now) seen.push(now);
+    };
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
+    look();
+  });
+}
+const previewSeen = (page: Page) => page.evaluate(() => window.previewSeen);
+
+/** The colour in the middle of the preview's picture, as decoded. */
+function previewColour(page: Page): Promise<number[]> {
+  return preview(page)
+    .locator('img')
+    .evaluate(async (node) => {
+      const img = node as HTMLImageElement;
+      await img.decode();
+      const canvas = new OffscreenCanvas(1, 1);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, img.naturalWidth / 2, img.naturalHeight / 2, 1, 1, 0, 0, 1, 1);
+      return Array.from(ctx.getImageData(0, 0, 1, 1).data.slice(0, 3));
+    });
+}
+
+/** JPEG at the highest quality: colours within a step or two of the filtered ones. */
+function expectColour(actual: number[], wanted: Rgb) {
+  for (const [i, v] of actual.slice(0, 3).entries()) {
+    expect(Math.abs(v - wanted[i]), `channel ${i} of ${actual}`).toBeLessThanOrEqual(3);
+  }
+}
+
+test.describe('filter chooser', () => {
+  test.beforeEach(async ({ page }) => openHarness(page));
+
+  test('shows the loader, then "No Filter"; confirming saves the file and hands back a 900-wide JPEG', async ({
+    page,
+  }) => {
+    await watchPreview(page);
+    await openChooser(page);
+    await expect(preview(page).locator('img')).toBeVisible();
+    expect(await previewSeen(page)).toEqual(['loader', 'picture']);
+    await expect(chooser(page).getByText('Filter Effect')).toBeVisible();
+    expectColour(await previewColour(page), [100, 150, 200]);
+
+    await chooser(page).getByRole('button', { name: 'Done' }).tap();
+    const bytes = (await result(page)) as string;
+    const picture = await samplePicture(page, bytes, [[0.5, 0.5]]);
+    expect([picture.width, picture.height]).toEqual([900, 600]);
+    expectColour(picture.samples[0], [100, 150, 200]);
+    expect(Buffer.from(bytes, 'base64').subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+
+    const saved = `filtered_No Filter_${fileName}`;
+    expect(await page.evaluate(() => window.filterChooser.documents())).toEqual([saved]);
+    expect(await page.evaluate((name) => window.filterChooser.readDocument(name), saved)).toBe(
+      bytes,
+    );
+    await expect(chooser(page)).toHaveCount(0);
+    expect(await page.evaluate(() => window.filterChooser.depth())).toBe(1);
+  });
+
+  test('a finished thumbnail shows its preview at once; saving it again replaces the file', async ({
+    page,
+  }) => {
+    const pick = async (fill: Rgb) => {
+      await openChooser(page, { fill });
+      await expect(thumbnail(page, 'AddictiveRed')).toBeVisible();
+      await watchPreview(page);
+      await chooser(page).locator('[data-filter="AddictiveRed"]').tap();
+      await expect(preview(page).locator('img')).toBeVisible();
+      expect(await previewSeen(page)).toEqual(['picture']);
+      await chooser(page).getByRole('button', { name: 'Done' }).tap();
+      return (await result(page)) as string;
+    };
+    const saved = `filtered_AddictiveRed_${fileName}`;
+    const first = await pick([100, 150, 200]);
+    expectColour((await samplePicture(page, first, [[0.5, 0.5]])).samples[0], [150, 150, 200]);
+
+    const second = await pick([20, 40, 60]);
+    expect(await page.evaluate(() => window.filterChooser.documents())).toEqual([saved]);
+    const stored = await page.evaluate((name) => window.filterChooser.readDocument(name), saved);
+    expect(stored).toBe(second);
+    expectColour((await samplePicture(page, stored, [[0.5, 0.5]])).samples[0], [70, 40, 60]);
+  });
+
+  test('the back picture saves too, handing back one "image_filtered" file handle named as the filter', async ({
+    page,
+  }) => {
+    await openChooser(page, {}, true);
+    const item = chooser(page).locator('[data-filter="X-Pro II"]');
+    await item.scrollIntoViewIfNeeded();
+    await expect(thumbnail(page, 'X-Pro II')).toBeVisible();
+    await item.tap();
+    await chooser(page).getByRole('button', { name: 'Back' }).tap();
+    const handOver = (await result(page)) as HandOver;
+    expect(handOver).toEqual({
+      keys: ['image_filtered'],
+      isFileHandle: true,
+      name: `filtered_X-Pro II_${fileName}`,
+    });
+  });
+
+  test('only the system back leaves without a result, and nothing is written', async ({ page }) => {
+    await openChooser(page);
+    await expect(preview(page).locator('img')).toBeVisible();
+    await page.goBack();
+    expect(await result(page)).toBeNull();
+    await expect(chooser(page)).toHaveCount(0);
+    expect(await page.evaluate(() => window.filterChooser.documents())).toEqual([]);
+  });
+
+  test('confirming before the result has arrived waits for it; a second tap closes nothing more', async ({
+    page,
+  }) => {
+    await openChooser(page, { width: 600, height: 800, fill: [30, 200, 90] });
+    const back = (await chooser(page).getByRole('button', { name: 'Back' }).boundingBox())!;
+    await chooser(page).getByRole('button', { name: 'Done' }).tap();
+    // Where the back picture was, whether or not the chooser is still there.
+    await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
+    const bytes = (await result(page)) as string;
+    const picture = await samplePicture(page, bytes, [[0.5, 0.5]]);
+    expect([picture.width, picture.height]).toEqual([900, 1200]);
+    expectColour(picture.samples[0], [30, 200, 90]);
+    expect(await page.evaluate(() => window.filterChooser.depth())).toBe(1);
+  });
+
+  test('a save that can not write says why and goes back to browsing', async ({ page }) => {
+    await page.evaluate(() => window.filterChooser.failWrites(true));
+    await openChooser(page);
+    await expect(preview(page).locator('img')).toBeVisible();
+    await chooser(page).getByRole('button', { name: 'Done' }).tap();
+    await expect(page.locator('.toast')).toContainText('could not be saved');
+    await expect(page.locator('.toast')).toContainText('storage is full');
+    await expect(preview(page).locator('img')).toBeVisible();
+
+    await page.evaluate(() => window.filterChooser.failWrites(false));
+    await chooser(page).getByRole('button', { name: 'Done' }).tap();
+    expect(await result(page)).toEqual(expect.any(String));
+  });
+
+  test('a picture that can not be decoded gets a message and no chooser', async ({ page }) => {
+    await openChooser(page, { broken: true });
+    expect(await result(page)).toBeNull();
+    await expect(page.locator('.toast')).toContainText('can not be filtered');
+    await expect(chooser(page)).toHaveCount(0);
+  });
+});
