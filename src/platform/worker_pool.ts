@@ -22,6 +22,8 @@ interface Waiting {
 interface Slot {
   worker: PoolWorker;
   remote: Comlink.Remote<unknown>;
+  /** Rejects the task the worker is running, if any. */
+  stopTask?: (reason: unknown) => void;
 }
 
 export class WorkerPool<Api> {
@@ -52,6 +54,7 @@ export class WorkerPool<Api> {
         urgent,
         start: (slot) => {
           signal?.removeEventListener('abort', onAbort);
+          slot.stopTask = reject;
           task(slot.remote as Comlink.Remote<Api>)
             .then(resolve, reject)
             .finally(() => this.release(slot));
@@ -73,10 +76,12 @@ export class WorkerPool<Api> {
     });
   }
 
-  /** Stops every worker; tasks still waiting are rejected. The pool can not be used again. */
+  /** Stops every worker; unfinished tasks are rejected. The pool can not be used again. */
   terminate(): void {
-    for (const waiting of [...this.queue]) waiting.cancel(new Error('The worker pool was stopped'));
+    const stopped = new Error('The worker pool was stopped');
+    for (const waiting of [...this.queue]) waiting.cancel(stopped);
     for (const slot of this.slots) {
+      slot.stopTask?.(stopped);
       slot.remote[Comlink.releaseProxy]();
       slot.worker.terminate?.();
     }
@@ -98,6 +103,7 @@ export class WorkerPool<Api> {
   }
 
   private release(slot: Slot): void {
+    slot.stopTask = undefined;
     if (!this.slots.includes(slot)) return;
     this.idle.push(slot);
     this.dispatch();

@@ -1,0 +1,114 @@
+import { MessageChannel } from 'node:worker_threads';
+import * as Comlink from 'comlink';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type PoolWorker, WorkerPool } from '../../../src/platform/worker_pool';
+
+// Each "worker" is the far end of a message channel with a Comlink-exposed API, so the pool's
+// queue and its bridges run for real without a browser.
+interface Api {
+  work(id: string, ms: number): Promise<string>;
+  fail(message: string): Promise<never>;
+}
+
+const started: string[] = [];
+let running = 0;
+let mostAtOnce = 0;
+let made = 0;
+
+function makeWorker(): PoolWorker {
+  made++;
+  const { port1, port2 } = new MessageChannel();
+  const api: Api = {
+    async work(id, ms) {
+      started.push(id);
+      running++;
+      mostAtOnce = Math.max(mostAtOnce, running);
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      running--;
+      return `done ${id}`;
+    },
+    async fail(message) {
+      throw new Error(message);
+    },
+  };
+  Comlink.expose(api, port2 as unknown as Comlink.Endpoint);
+  return Object.assign(port1 as unknown as Comlink.Endpoint, {
+    terminate: () => {
+      port1.close();
+      port2.close();
+    },
+  });
+}
+
+let pool: WorkerPool<Api>;
+function newPool(size: number) {
+  started.length = 0;
+  running = 0;
+  mostAtOnce = 0;
+  made = 0;
+  pool = new WorkerPool<Api>(makeWorker, size);
+  return pool;
+}
+afterEach(() => pool?.terminate());
+
+describe('WorkerPool', () => {
+  it('runs at most its size at once, makes workers only as needed and reuses them', async () => {
+    newPool(2);
+    expect(await pool.run((w) => w.work('a', 1))).toBe('done a');
+    expect(made).toBe(1);
+    const ids = ['b', 'c', 'd', 'e', 'f'];
+    const results = await Promise.all(ids.map((id) => pool.run((w) => w.work(id, 10))));
+    expect(results).toEqual(ids.map((id) => `done ${id}`));
+    expect(mostAtOnce).toBe(2);
+    expect(made).toBe(2);
+  });
+
+  it('starts urgent tasks before waiting ones, in the order they came', async () => {
+    newPool(1);
+    const all = [
+      pool.run((w) => w.work('busy', 20)),
+      pool.run((w) => w.work('a', 1)),
+      pool.run((w) => w.work('b', 1)),
+      pool.run((w) => w.work('u1', 1), { urgent: true }),
+      pool.run((w) => w.work('u2', 1), { urgent: true }),
+    ];
+    await Promise.all(all);
+    expect(started).toEqual(['busy', 'u1', 'u2', 'a', 'b']);
+  });
+
+  it('never starts a waiting task whose signal is aborted, and rejects it with the reason', async () => {
+    newPool(1);
+    const stop = new AbortController();
+    const busy = pool.run((w) => w.work('busy', 20), { signal: stop.signal });
+    const waiting = pool.run((w) => w.work('dropped', 1), { signal: stop.signal });
+    const other = pool.run((w) => w.work('kept', 1));
+    stop.abort(new Error('closed'));
+    await expect(waiting).rejects.toThrow('closed');
+    // A task already running finishes.
+    expect(await busy).toBe('done busy');
+    expect(await other).toBe('done kept');
+    expect(started).toEqual(['busy', 'kept']);
+    await expect(pool.run((w) => w.work('late', 1), { signal: stop.signal })).rejects.toThrow(
+      'closed',
+    );
+  });
+
+  it('passes a failure on with its message and frees the worker for the next task', async () => {
+    newPool(1);
+    const failing = pool.run((w) => w.fail('no encoder for .tga'));
+    const next = pool.run((w) => w.work('next', 1));
+    await expect(failing).rejects.toThrow('no encoder for .tga');
+    expect(await next).toBe('done next');
+  });
+
+  it('rejects running and waiting tasks when it is stopped', async () => {
+    newPool(1);
+    const busy = pool.run((w) => w.work('busy', 20));
+    const waiting = pool.run((w) => w.work('never', 1));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    pool.terminate();
+    await expect(waiting).rejects.toThrow('stopped');
+    await expect(busy).rejects.toThrow('stopped');
+    expect(started).toEqual(['busy']);
+  });
+});
