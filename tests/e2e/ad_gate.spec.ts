@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openWithClock, test } from './support/fixtures';
+import { expect, openWithClock, openWithPausedClock, test } from './support/fixtures';
 import { screenPixel } from './support/screen_pixel';
 
 const gateScreen = (delay: number) => `tests/pages/home.html?screen=gate&delay=${delay}`;
@@ -13,7 +13,7 @@ test.describe('editor ad gate', () => {
       context,
       consoleLines,
     }) => {
-      await openWithClock(page, gateScreen(delay));
+      await openWithPausedClock(page, gateScreen(delay));
       await context.setOffline(true);
       await page.getByRole('button', { name: 'Stay' }).tap();
       const dialog = route(page, 'ad-waiting');

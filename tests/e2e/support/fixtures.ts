@@ -28,14 +28,34 @@ export const test = base.extend<{ consoleLines: ConsoleLines }, { server: Server
   },
   consoleLines: async ({ page }, use) => {
     const lines = [] as unknown as ConsoleLines;
-    page.on('console', (message) => lines.push(message.text()));
-    page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
-    lines.waitFor = async (text, timeoutMs = 10_000) => {
-      await expect
-        .poll(() => lines.find((line) => line.includes(text)), { timeout: timeoutMs })
-        .toBeDefined();
-      return lines.find((line) => line.includes(text))!;
+    const waiters = new Set<() => void>();
+    const add = (line: string) => {
+      lines.push(line);
+      for (const wake of waiters) wake();
     };
+    page.on('console', (message) => add(message.text()));
+    page.on('pageerror', (error) => add(`pageerror: ${error.message}`));
+    // Woken by each new line rather than polled: the page's clock may be running, and a poll
+    // interval would let it run on past the moment the test waits for.
+    lines.waitFor = (text, timeoutMs = 10_000) =>
+      new Promise<string>((resolve, reject) => {
+        const check = () => {
+          const found = lines.find((line) => line.includes(text));
+          if (found === undefined) return false;
+          done();
+          resolve(found);
+          return true;
+        };
+        const timer = setTimeout(() => {
+          done();
+          reject(new Error(`No console line with "${text}" within ${timeoutMs} ms`));
+        }, timeoutMs);
+        const done = () => {
+          clearTimeout(timer);
+          waiters.delete(check);
+        };
+        if (!check()) waiters.add(check);
+      });
     await use(lines);
   },
 });
@@ -46,6 +66,18 @@ export { expect };
 export async function openWithClock(page: Page, path = '/'): Promise<void> {
   await page.clock.install();
   await page.goto(path);
+}
+
+/**
+ * As openWithClock, then holds the clock still: time moves only by `page.clock.runFor`, so a
+ * test can stand just before a deadline however slowly the machine runs. Animation frames stand
+ * still too, so keep it for screens that draw without them.
+ */
+export async function openWithPausedClock(page: Page, path = '/'): Promise<void> {
+  await openWithClock(page, path);
+  // Half a second ahead, so the page's clock cannot have passed it before the call arrives.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 500);
 }
 
 /** Sets settings before the app starts (see src/config.ts). */
