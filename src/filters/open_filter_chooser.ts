@@ -36,6 +36,7 @@ export async function pictureForFilters(picture: Uint8Array): Promise<DecodedPic
 export function pushFilterChooser(
   navigator: Navigator,
   image: DecodedPicture,
+  filename = filterFileName,
 ): Promise<FilterChooserResult | undefined> {
   const title = createElement(
     'span',
@@ -50,7 +51,7 @@ export function pushFilterChooser(
       image,
       loader: createElement(CentredSpinner),
       fit: 'contain',
-      filename: filterFileName,
+      filename,
       circleShape: false,
     }),
     { name: 'filter-chooser' },

@@ -18,7 +18,7 @@ interface HandOver {
 
 type Harness = {
   open(spec: object): void;
-  openForHandOver(spec: object): void;
+  openForHandOver(spec: object, filename?: string): void;
   result(): Promise<unknown>;
   depth(): number;
   documents(): Promise<string[]>;
@@ -38,10 +38,11 @@ async function openHarness(page: Page) {
 }
 
 /** Opens the chooser as an editor does (`handOver`: keep the route's own result). */
-async function openChooser(page: Page, spec: PictureSpec = {}, handOver = false) {
+async function openChooser(page: Page, spec: PictureSpec = {}, handOver?: { filename?: string }) {
   const picture = { width: 1200, height: 800, fill: [100, 150, 200], ...spec };
   await page.evaluate(
-    ([s, raw]) => (raw ? window.filterChooser.openForHandOver(s) : window.filterChooser.open(s)),
+    ([s, raw]) =>
+      raw ? window.filterChooser.openForHandOver(s, raw.filename) : window.filterChooser.open(s),
     [picture, handOver] as const,
   );
 }
@@ -149,7 +150,7 @@ test.describe('filter chooser', () => {
   test('the back picture saves too, handing back one "image_filtered" file handle named as the filter', async ({
     page,
   }) => {
-    await openChooser(page, {}, true);
+    await openChooser(page, {}, {});
     const item = chooser(page).locator('[data-filter="X-Pro II"]');
     await item.scrollIntoViewIfNeeded();
     await expect(thumbnail(page, 'X-Pro II')).toBeVisible();
@@ -199,6 +200,19 @@ test.describe('filter chooser', () => {
     await page.evaluate(() => window.filterChooser.failWrites(false));
     await chooser(page).getByRole('button', { name: 'Done' }).tap();
     expect(await result(page)).toEqual(expect.any(String));
+  });
+
+  test('a result that can not be made shows "Error: …" in its place, and saving it says so', async ({
+    page,
+  }) => {
+    await openChooser(page, {}, { filename: 'picture.tga' });
+    await expect(preview(page)).toContainText('Error: Pictures can only be saved as');
+    await expect(chooser(page).locator('[data-filter="Aden"] [data-state="failed"]')).toBeVisible();
+    await chooser(page).getByRole('button', { name: 'Done' }).tap();
+    await expect(page.locator('.toast')).toContainText('could not be made');
+    await expect(chooser(page).getByRole('button', { name: 'Done' })).toBeVisible();
+    await page.goBack();
+    expect(await result(page)).toBeNull();
   });
 
   test('a picture that can not be decoded gets a message and no chooser', async ({ page }) => {

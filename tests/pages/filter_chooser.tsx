@@ -49,10 +49,10 @@ const harness = {
       .then((bytes) => (bytes ? base64(bytes) : null));
   },
   /** Opens the chooser and keeps what the route itself closes with. */
-  openForHandOver(spec: PictureSpec) {
+  openForHandOver(spec: PictureSpec, filename?: string) {
     pending = makePicture(spec)
       .then(pictureForFilters)
-      .then((image) => pushFilterChooser(navigator, image))
+      .then((image) => pushFilterChooser(navigator, image, filename))
       .then((result) => {
         if (!result) return null;
         const value = result.image_filtered as unknown;
