@@ -86,6 +86,7 @@ type Pixels = Uint8Array | Uint8ClampedArray;
 const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 /** Where red, green and blue sit in a pixel read as one 32-bit word. */
 const shifts = littleEndian ? [0, 8, 16] : [24, 16, 8];
+const [rs, gs, bs] = shifts;
 const alphaMask = littleEndian ? 0xff000000 : 0xff;
 
 export function runPasses(passes: readonly Pass[], pixels: Pixels): void {
@@ -104,39 +105,55 @@ function runPass(pass: Pass, words: Uint32Array): void {
   const before = pass.before ?? [identity(), identity(), identity()];
   const after = pass.after ?? [identity(), identity(), identity()];
   if (!pass.mix) {
-    const [r, g, b] = before.map((table, c) => placed(table, 0, 255, c));
-    tablePass(words, r, g, b);
+    tablePass(words, placed(before.map((table) => [table, 0, 255])));
   } else if (pass.mix.kind === 'each') {
     eachPixelPass(words, pass.mix.subFilter, before, after);
   } else if (pass.mix.kind === 'saturation') {
-    saturationPass(words, saturationTerms(saturationAmount(pass.mix.amount), before), after);
+    saturationPass(words, saturationAmount(pass.mix.amount), before, after);
   } else {
     sumPass(words, sumTerms(pass.mix, before), after);
   }
 }
 
-/** Channel c's new value for every rounded value lo..hi (clamped first), shifted into place. */
-function placed(table: Uint8Array, lo: number, hi: number, c: number): Int32Array {
-  if (hi - lo > maxTableSpan) throw new RangeError('Filter amount out of range');
-  const out = new Int32Array(hi - lo + 1);
-  for (let v = lo; v <= hi; v++) out[v - lo] = table[clampPixel(v)] << shifts[c];
-  return out;
-}
-
 const maxTableSpan = 1 << 20;
 
-function floats(from: Uint8Array, times: (v: number) => number): Float64Array {
-  const table = new Float64Array(256);
-  for (let i = 0; i < 256; i++) table[i] = times(from[i]);
+/**
+ * One table for all three channels: for channel c, at offset[c] + v, the new channel for the
+ * rounded value v (lo_c <= v <= hi_c), clamped first and already shifted into place. One table
+ * instead of three keeps the loops' working set in few registers.
+ */
+function placed(channels: [Uint8Array, number, number][]): {
+  table: Int32Array;
+  offsets: number[];
+} {
+  const spans = channels.map(([, lo, hi]) => hi - lo + 1);
+  if (spans.some((span) => span > maxTableSpan)) throw new RangeError('Filter amount out of range');
+  const table = new Int32Array(spans[0] + spans[1] + spans[2]);
+  const offsets: number[] = [];
+  let start = 0;
+  channels.forEach(([values, lo, hi], c) => {
+    for (let v = lo; v <= hi; v++) table[start + v - lo] = values[clampPixel(v)] << shifts[c];
+    offsets.push(start - lo);
+    start += spans[c];
+  });
+  return { table, offsets };
+}
+
+/** Per-channel float terms side by side in one table, 256 entries each. */
+function floatTable(parts: [Uint8Array, (v: number) => number][]): Float64Array {
+  const table = new Float64Array(parts.length * 256);
+  parts.forEach(([from, times], k) => {
+    for (let i = 0; i < 256; i++) table[k * 256 + i] = times(from[i]);
+  });
   return table;
 }
 
-function bounds(table: Float64Array): [number, number] {
+function bounds(table: Float64Array, part: number): [number, number] {
   let lo = Infinity;
   let hi = -Infinity;
-  for (const v of table) {
-    if (v < lo) lo = v;
-    if (v > hi) hi = v;
+  for (let i = part * 256; i < part * 256 + 256; i++) {
+    if (table[i] < lo) lo = table[i];
+    if (table[i] > hi) hi = table[i];
   }
   return [lo, hi];
 }
@@ -146,43 +163,44 @@ function roundedRange(lo: number, hi: number): [number, number] {
   return [Math.floor(lo) - 1, Math.ceil(hi) + 1];
 }
 
-/** Per output channel: its red, green and blue terms, summed in that order. */
-type Terms = [Float64Array, Float64Array, Float64Array];
-
-function sumTerms(mix: Mix, [r0, g0, b0]: ChannelTables): [Terms, Terms, Terms] {
+/** Nine parts: for each output channel its red, green and blue terms, summed in that order. */
+function sumTerms(mix: Mix, [r0, g0, b0]: ChannelTables): Float64Array {
   if (mix.kind === 'grayscale') {
-    const y: Terms = [
-      floats(r0, (r) => 0.2126 * r),
-      floats(g0, (g) => 0.7152 * g),
-      floats(b0, (b) => 0.0722 * b),
+    const y: [Uint8Array, (v: number) => number][] = [
+      [r0, (r) => 0.2126 * r],
+      [g0, (g) => 0.7152 * g],
+      [b0, (b) => 0.0722 * b],
     ];
-    return [y, y, y];
+    return floatTable([...y, ...y, ...y]);
   }
   const x = (mix as { amount: number }).amount;
-  return [
-    [
-      floats(r0, (r) => r * (1 - 0.607 * x)),
-      floats(g0, (g) => g * 0.769 * x),
-      floats(b0, (b) => b * 0.189 * x),
-    ],
-    [
-      floats(r0, (r) => r * 0.349 * x),
-      floats(g0, (g) => g * (1 - 0.314 * x)),
-      floats(b0, (b) => b * 0.168 * x),
-    ],
-    [
-      floats(r0, (r) => r * 0.272 * x),
-      floats(g0, (g) => g * 0.534 * x),
-      floats(b0, (b) => b * (1 - 0.869 * x)),
-    ],
-  ];
+  return floatTable([
+    [r0, (r) => r * (1 - 0.607 * x)],
+    [g0, (g) => g * 0.769 * x],
+    [b0, (b) => b * 0.189 * x],
+    [r0, (r) => r * 0.349 * x],
+    [g0, (g) => g * (1 - 0.314 * x)],
+    [b0, (b) => b * 0.168 * x],
+    [r0, (r) => r * 0.272 * x],
+    [g0, (g) => g * 0.534 * x],
+    [b0, (b) => b * (1 - 0.869 * x)],
+  ]);
 }
 
-function tablePass(words: Uint32Array, tr: Int32Array, tg: Int32Array, tb: Int32Array): void {
-  const [rs, gs, bs] = shifts;
+function tablePass(words: Uint32Array, { table, offsets }: ReturnType<typeof placed>): void {
+  tableLoop(words, table, offsets[0], offsets[1], offsets[2]);
+}
+
+// The loops take only typed arrays and numbers, so the compiler keeps one fast version of each.
+
+function tableLoop(words: Uint32Array, table: Int32Array, oR: number, oG: number, oB: number) {
   for (let i = 0; i < words.length; i++) {
     const p = words[i];
-    words[i] = (p & alphaMask) | tr[(p >>> rs) & 255] | tg[(p >>> gs) & 255] | tb[(p >>> bs) & 255];
+    words[i] =
+      (p & alphaMask) |
+      table[oR + ((p >>> rs) & 255)] |
+      table[oG + ((p >>> gs) & 255)] |
+      table[oB + ((p >>> bs) & 255)];
   }
 }
 
@@ -190,76 +208,85 @@ function tablePass(words: Uint32Array, tr: Int32Array, tg: Int32Array, tb: Int32
 // halves, which clamp to 0 either way.
 
 /** Sepia and grey scale: each channel is round(r term + g term + b term). */
-function sumPass(words: Uint32Array, channels: [Terms, Terms, Terms], after: ChannelTables): void {
-  const ranges = channels.map((terms) => {
-    const [r, g, b] = terms.map(bounds);
-    return roundedRange(r[0] + g[0] + b[0], r[1] + g[1] + b[1]);
-  });
-  const [outR, outG, outB] = ranges.map(([lo, hi], c) => placed(after[c], lo, hi, c));
-  const [loR, loG, loB] = ranges.map(([lo]) => lo);
-  const [[rr, gr, br], [rg, gg, bg], [rb, gb, bb]] = channels;
-  const [rs, gs, bs] = shifts;
+function sumPass(words: Uint32Array, t: Float64Array, after: ChannelTables): void {
+  const { table: out, offsets } = placed(
+    after.map((values, c) => {
+      const [r, g, b] = [0, 1, 2].map((k) => bounds(t, c * 3 + k));
+      return [values, ...roundedRange(r[0] + g[0] + b[0], r[1] + g[1] + b[1])];
+    }) as [Uint8Array, number, number][],
+  );
+  sumLoop(words, t, out, offsets[0], offsets[1], offsets[2]);
+}
+
+function sumLoop(
+  words: Uint32Array,
+  t: Float64Array,
+  out: Int32Array,
+  oR: number,
+  oG: number,
+  oB: number,
+) {
   for (let i = 0; i < words.length; i++) {
     const p = words[i];
     const r = (p >>> rs) & 255;
-    const g = (p >>> gs) & 255;
-    const b = (p >>> bs) & 255;
+    const g = ((p >>> gs) & 255) + 256;
+    const b = ((p >>> bs) & 255) + 512;
     words[i] =
       (p & alphaMask) |
-      outR[Math.round(rr[r] + gr[g] + br[b]) - loR] |
-      outG[Math.round(rg[r] + gg[g] + bg[b]) - loG] |
-      outB[Math.round(rb[r] + gb[g] + bb[b]) - loB];
+      out[oR + Math.round(t[r] + t[g] + t[b])] |
+      out[oG + Math.round(t[r + 768] + t[g + 768] + t[b + 768])] |
+      out[oB + Math.round(t[r + 1536] + t[g + 1536] + t[b + 1536])];
   }
 }
 
-interface SaturationTerms {
-  s: number;
-  /** The grey's weighted terms: 0.2989 x r, 0.587 x g, 0.114 x b. */
-  weights: Terms;
-  /** Per channel, v x (1 + s). */
-  own: Terms;
+/** Each channel v is round(gray x s + v x (1 + s)), gray = -(0.2989 r + 0.587 g + 0.114 b). */
+function saturationPass(
+  words: Uint32Array,
+  s: number,
+  [r0, g0, b0]: ChannelTables,
+  after: ChannelTables,
+): void {
+  // Parts 0-2: the grey's weighted terms; parts 3-5: v x (1 + s) per channel.
+  const t = floatTable([
+    [r0, (r) => 0.2989 * r],
+    [g0, (g) => 0.587 * g],
+    [b0, (b) => 0.114 * b],
+    [r0, (v) => v * (1 + s)],
+    [g0, (v) => v * (1 + s)],
+    [b0, (v) => v * (1 + s)],
+  ]);
+  const [wr, wg, wb] = [0, 1, 2].map((k) => bounds(t, k));
+  const ends = [-(wr[1] + wg[1] + wb[1]) * s, -(wr[0] + wg[0] + wb[0]) * s];
+  const { table: out, offsets } = placed(
+    after.map((values, c) => {
+      const [lo, hi] = bounds(t, 3 + c);
+      return [values, ...roundedRange(Math.min(...ends) + lo, Math.max(...ends) + hi)];
+    }) as [Uint8Array, number, number][],
+  );
+  saturationLoop(words, t, out, offsets[0], offsets[1], offsets[2], s);
 }
 
-function saturationTerms(s: number, [r0, g0, b0]: ChannelTables): SaturationTerms {
-  return {
-    s,
-    weights: [
-      floats(r0, (r) => 0.2989 * r),
-      floats(g0, (g) => 0.587 * g),
-      floats(b0, (b) => 0.114 * b),
-    ],
-    own: [r0, g0, b0].map((table) => floats(table, (v) => v * (1 + s))) as Terms,
-  };
-}
-
-/** Each channel v is round(gray x s + v x (1 + s)), gray = -(weighted sum). */
-function saturationPass(words: Uint32Array, terms: SaturationTerms, after: ChannelTables): void {
-  const { s, weights, own } = terms;
-  const [wr, wg, wb] = weights.map(bounds);
-  const grayTimesS = [-(wr[1] + wg[1] + wb[1]) * s, -(wr[0] + wg[0] + wb[0]) * s];
-  const gsLo = Math.min(...grayTimesS);
-  const gsHi = Math.max(...grayTimesS);
-  const ranges = own.map((table) => {
-    const [lo, hi] = bounds(table);
-    return roundedRange(gsLo + lo, gsHi + hi);
-  });
-  const [outR, outG, outB] = ranges.map(([lo, hi], c) => placed(after[c], lo, hi, c));
-  const [loR, loG, loB] = ranges.map(([lo]) => lo);
-  const [pr, pg, pb] = weights;
-  const [kr, kg, kb] = own;
-  const [rs, gs, bs] = shifts;
+function saturationLoop(
+  words: Uint32Array,
+  t: Float64Array,
+  out: Int32Array,
+  oR: number,
+  oG: number,
+  oB: number,
+  s: number,
+) {
   for (let i = 0; i < words.length; i++) {
     const p = words[i];
     const r = (p >>> rs) & 255;
-    const g = (p >>> gs) & 255;
-    const b = (p >>> bs) & 255;
+    const g = ((p >>> gs) & 255) + 256;
+    const b = ((p >>> bs) & 255) + 512;
     // The same product for every channel, so it is formed once.
-    const grayS = -(pr[r] + pg[g] + pb[b]) * s;
+    const grayS = -(t[r] + t[g] + t[b]) * s;
     words[i] =
       (p & alphaMask) |
-      outR[Math.round(grayS + kr[r]) - loR] |
-      outG[Math.round(grayS + kg[g]) - loG] |
-      outB[Math.round(grayS + kb[b]) - loB];
+      out[oR + Math.round(grayS + t[r + 768])] |
+      out[oG + Math.round(grayS + t[g + 768])] |
+      out[oB + Math.round(grayS + t[b + 768])];
   }
 }
 
@@ -269,7 +296,6 @@ function eachPixelPass(
   before: ChannelTables,
   after: ChannelTables,
 ): void {
-  const [rs, gs, bs] = shifts;
   for (let i = 0; i < words.length; i++) {
     const p = words[i];
     const out = subFilter.applyFilter(
