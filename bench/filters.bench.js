@@ -33,5 +33,11 @@ export default async ({ newPage }) => {
       baseline: chooser.firstThumbnail,
       goal: 1,
     },
+    {
+      name: 'chooser: openings with the preview first',
+      value: chooser.previewFirstInRounds,
+      baseline: chooser.rounds,
+      unit: '',
+    },
   ];
 };

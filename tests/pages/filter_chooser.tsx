@@ -18,7 +18,7 @@ import { NavigatorView } from '../../src/platform/navigator_view';
 import { bindSystemBack } from '../../src/platform/system_back';
 import { ToastHost } from '../../src/platform/toast';
 import { ScreenColumn } from '../../src/widget/screen_size';
-import { benchChooser, benchExperiment, benchFilterPass } from './filter_chooser_bench';
+import { benchChooser, benchFilterPass } from './filter_chooser_bench';
 import { base64, makePicture, type PictureSpec } from './filter_chooser_pictures';
 import '../../src/fonts.css';
 import '../../src/theme.css';
@@ -80,7 +80,6 @@ const harness = {
       : originalCreateWritable;
   },
   benchFilterPass,
-  benchExperiment,
   benchChooser: () => benchChooser(navigator),
 };
 

@@ -99,25 +99,6 @@ async function timeFloor(image: Awaited<ReturnType<typeof pictureForFilters>>) {
   return performance.now() - start;
 }
 
-export async function benchExperiment() {
-  const picture = await makePicture({
-    width: 1200,
-    height: 1600,
-    fill: 'photo',
-    type: 'image/jpeg',
-  });
-  const image = await pictureForFilters(picture);
-  await timeFloor(image);
-  const out: Record<string, number> = {};
-  for (let round = 0; round < 2; round++) {
-    out[`floor${round}`] = await timeFloor(image);
-    const start = performance.now();
-    await Promise.all(presetFiltersList().map((f) => computeFilter(f, image, filterFileName)));
-    out[`filtered${round}`] = performance.now() - start;
-  }
-  return out;
-}
-
 export async function benchChooser(navigator: Navigator) {
   const picture = await makePicture({
     width: 1200,
@@ -129,10 +110,17 @@ export async function benchChooser(navigator: Navigator) {
   await timeFloor(image); // starts the workers
   const floors: number[] = [];
   const runs: Awaited<ReturnType<typeof timeChooser>>[] = [];
-  for (let round = 0; round < 3; round++) {
+  // Alternating rounds, medians of each: the machine's load drifts while we measure.
+  for (let round = 0; round < 5; round++) {
     floors.push(await timeFloor(image));
     runs.push(await timeChooser(navigator, image));
   }
-  const best = runs.reduce((a, b) => (b.total < a.total ? b : a));
-  return { floor: Math.min(...floors), ...best, width: image.width, height: image.height };
+  return {
+    floor: median(floors),
+    total: median(runs.map((run) => run.total)),
+    firstPreview: median(runs.map((run) => run.firstPreview)),
+    firstThumbnail: median(runs.map((run) => run.firstThumbnail)),
+    previewFirstInRounds: runs.filter((run) => run.firstPreview < run.firstThumbnail).length,
+    rounds: runs.length,
+  };
 }
