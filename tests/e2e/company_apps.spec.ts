@@ -32,6 +32,10 @@ async function openOtherApps(page: Page) {
   await openWithClock(page, '/');
   await page.clock.runFor(2100);
   await expect(screen(page)).toBeVisible();
+  // Pixels are read from the screen: let the page finish coming in first.
+  await screen(page).evaluate((node) =>
+    Promise.all(node.getAnimations().map((animation) => animation.finished)),
+  );
 }
 
 test.describe('other-apps screen', () => {

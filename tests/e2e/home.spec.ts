@@ -61,6 +61,7 @@ test.describe('home screen tile gate', () => {
   test('the interstitial closes with its close control', async ({ page, consoleLines }) => {
     await openWithClock(page, harness);
     for (let i = 0; i < 3; i++) await tile(page, 'product').tap();
+    await expect(route(page, 'ad-waiting')).toBeVisible();
     await page.clock.runFor(3100);
     const ad = page.locator('[data-ad="interstitial"]');
     await ad.getByRole('button', { name: 'Close ad' }).tap();

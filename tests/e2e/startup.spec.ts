@@ -1,4 +1,11 @@
-import { expect, openWithClock, setPageHidden, test, withSettings } from './support/fixtures';
+import {
+  expect,
+  openWithClock,
+  openWithPausedClock,
+  setPageHidden,
+  test,
+  withSettings,
+} from './support/fixtures';
 
 test.describe('start-up and splash', () => {
   test('offline start shows the splash, then the home screen after 2 s', async ({
@@ -59,7 +66,7 @@ test.describe('application root', () => {
     consoleLines,
   }, testInfo) => {
     const reviewLine = 'In-app review requested';
-    await openWithClock(page);
+    await openWithPausedClock(page);
     await page.clock.runFor(40_000);
     await setPageHidden(page, true);
     await page.clock.runFor(120_000);

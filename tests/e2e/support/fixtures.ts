@@ -69,15 +69,15 @@ export async function openWithClock(page: Page, path = '/'): Promise<void> {
 }
 
 /**
- * As openWithClock, then holds the clock still: time moves only by `page.clock.runFor`, so a
- * test can stand just before a deadline however slowly the machine runs. Animation frames stand
- * still too, so keep it for screens that draw without them.
+ * Opens the app with Playwright's clock held still from the start: time moves only by
+ * `page.clock.runFor`, so a test can stand just before a deadline however slowly the machine
+ * runs. Animation frames stand still too, so keep it for screens that draw without them.
  */
 export async function openWithPausedClock(page: Page, path = '/'): Promise<void> {
-  await openWithClock(page, path);
-  // Half a second ahead, so the page's clock cannot have passed it before the call arrives.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 500);
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
+  await page.goto(path);
 }
 
 /** Sets settings before the app starts (see src/config.ts). */
