@@ -2,6 +2,9 @@
 // writes for itself (filtered pictures, collage captures). Every failure becomes a
 // FileSystemError whose message can be shown as it is.
 
+import * as Comlink from 'comlink';
+import { WorkerPool } from './worker_pool';
+
 export class FileSystemError extends Error {
   constructor(message: string, cause?: unknown) {
     super(message);
@@ -50,8 +53,29 @@ export async function fileIn(
   }
 }
 
+/** What file_write.worker.ts offers. */
+interface FileWriteApi {
+  write(file: FileSystemFileHandle, bytes: Uint8Array): Promise<void>;
+}
+
+let writer: WorkerPool<FileWriteApi> | null = null;
+
 /** Replaces the file's contents with `bytes`; a write that fails leaves the old contents. */
 export async function writeFile(file: FileSystemFileHandle, bytes: Uint8Array): Promise<void> {
+  if (typeof (file as Partial<FileSystemFileHandle>).createWritable !== 'function') {
+    // Older Safari: only a worker can write (not atomically: a failed write may leave it short).
+    writer ??= new WorkerPool<FileWriteApi>(
+      () => new Worker(new URL('./file_write.worker.ts', import.meta.url), { type: 'module' }),
+      1,
+    );
+    const copy = bytes.slice() as Uint8Array<ArrayBuffer>;
+    try {
+      await writer.run((worker) => worker.write(file, Comlink.transfer(copy, [copy.buffer])));
+    } catch (error) {
+      throw explain(`The file "${file.name}" could not be written`, error);
+    }
+    return;
+  }
   let writable: FileSystemWritableFileStream | undefined;
   try {
     // Written to a side copy that becomes the file only on close.

@@ -7,7 +7,7 @@ type Rgb = [number, number, number];
 interface PictureSpec {
   width?: number;
   height?: number;
-  fill?: Rgb;
+  fill?: Rgb | 'photo';
   broken?: boolean;
 }
 interface HandOver {
@@ -24,6 +24,7 @@ type Harness = {
   documents(): Promise<string[]>;
   readDocument(name: string): Promise<string>;
   failWrites(fail: boolean): void;
+  hideWritableStreams(): void;
 };
 declare global {
   interface Window {
@@ -200,6 +201,28 @@ test.describe('filter chooser', () => {
     await page.evaluate(() => window.filterChooser.failWrites(false));
     await chooser(page).getByRole('button', { name: 'Done' }).tap();
     expect(await result(page)).toEqual(expect.any(String));
+  });
+
+  test('where the page has no writable files, a worker writes the saved picture', async ({
+    page,
+  }) => {
+    await page.evaluate(() => window.filterChooser.hideWritableStreams());
+    // A photo-like picture, then a plain one whose file is much shorter.
+    const sizes: number[] = [];
+    for (const fill of ['photo', [10, 20, 30]] as const) {
+      await openChooser(page, { fill: fill === 'photo' ? fill : [...fill] });
+      await expect(preview(page).locator('img')).toBeVisible();
+      await chooser(page).getByRole('button', { name: 'Done' }).tap();
+      const bytes = Buffer.from((await result(page)) as string, 'base64');
+      sizes.push(bytes.length);
+    }
+    const stored = await page.evaluate(
+      (name) => window.filterChooser.readDocument(name),
+      `filtered_No Filter_${fileName}`,
+    );
+    expectColour((await samplePicture(page, stored, [[0.5, 0.5]])).samples[0], [10, 20, 30]);
+    // Nothing of the longer first file is left behind the second.
+    expect(sizes[1]).toBeLessThan(sizes[0] / 4);
   });
 
   test('a result that can not be made shows "Error: …" in its place, and saving it says so', async ({

@@ -79,6 +79,10 @@ const harness = {
       ? () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
       : originalCreateWritable;
   },
+  /** Takes writable streams away, as older Safari has none on the page. */
+  hideWritableStreams() {
+    delete (FileSystemFileHandle.prototype as Partial<FileSystemFileHandle>).createWritable;
+  },
   benchFilterPass,
   benchChooser: () => benchChooser(navigator),
 };
