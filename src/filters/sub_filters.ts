@@ -13,55 +13,64 @@ import {
 import { ColorSubFilter, type SubFilterDescription } from './filter';
 import type { RGBA } from './rgba';
 
-export class BrightnessSubFilter extends ColorSubFilter {
-  readonly perChannel = true;
+type AmountKind = 'brightness' | 'contrast' | 'saturation' | 'sepia';
+
+/** A sub-filter with one amount. */
+abstract class AmountSubFilter extends ColorSubFilter {
+  abstract readonly kind: AmountKind;
   constructor(readonly amount: number) {
     super();
   }
+  describe(): SubFilterDescription {
+    return { kind: this.kind, amount: this.amount };
+  }
+}
+
+/** A sub-filter with one number per channel. */
+abstract class ChannelsSubFilter extends ColorSubFilter {
+  readonly perChannel = true;
+  abstract readonly kind: 'rgbScale' | 'addictiveColor';
+  constructor(
+    readonly red: number,
+    readonly green: number,
+    readonly blue: number,
+  ) {
+    super();
+  }
+  describe(): SubFilterDescription {
+    return { kind: this.kind, red: this.red, green: this.green, blue: this.blue };
+  }
+}
+
+export class BrightnessSubFilter extends AmountSubFilter {
+  readonly kind = 'brightness';
+  readonly perChannel = true;
   applyFilter(color: RGBA): RGBA {
     return brightness(color, this.amount);
   }
-  describe(): SubFilterDescription {
-    return { kind: 'brightness', amount: this.amount };
-  }
 }
 
-export class ContrastSubFilter extends ColorSubFilter {
+export class ContrastSubFilter extends AmountSubFilter {
+  readonly kind = 'contrast';
   readonly perChannel = true;
-  constructor(readonly amount: number) {
-    super();
-  }
   applyFilter(color: RGBA): RGBA {
     return contrast(color, this.amount);
   }
-  describe(): SubFilterDescription {
-    return { kind: 'contrast', amount: this.amount };
-  }
 }
 
-export class SaturationSubFilter extends ColorSubFilter {
+export class SaturationSubFilter extends AmountSubFilter {
+  readonly kind = 'saturation';
   readonly perChannel = false;
-  constructor(readonly amount: number) {
-    super();
-  }
   applyFilter(color: RGBA): RGBA {
     return saturation(color, this.amount);
   }
-  describe(): SubFilterDescription {
-    return { kind: 'saturation', amount: this.amount };
-  }
 }
 
-export class SepiaSubFilter extends ColorSubFilter {
+export class SepiaSubFilter extends AmountSubFilter {
+  readonly kind = 'sepia';
   readonly perChannel = false;
-  constructor(readonly amount: number) {
-    super();
-  }
   applyFilter(color: RGBA): RGBA {
     return sepia(color, this.amount);
-  }
-  describe(): SubFilterDescription {
-    return { kind: 'sepia', amount: this.amount };
   }
 }
 
@@ -75,37 +84,17 @@ export class GrayScaleSubFilter extends ColorSubFilter {
   }
 }
 
-export class RGBScaleSubFilter extends ColorSubFilter {
-  readonly perChannel = true;
-  constructor(
-    readonly red: number,
-    readonly green: number,
-    readonly blue: number,
-  ) {
-    super();
-  }
+export class RGBScaleSubFilter extends ChannelsSubFilter {
+  readonly kind = 'rgbScale';
   applyFilter(color: RGBA): RGBA {
     return rgbScale(color, this.red, this.green, this.blue);
   }
-  describe(): SubFilterDescription {
-    return { kind: 'rgbScale', red: this.red, green: this.green, blue: this.blue };
-  }
 }
 
-export class AddictiveColorSubFilter extends ColorSubFilter {
-  readonly perChannel = true;
-  constructor(
-    readonly red: number,
-    readonly green: number,
-    readonly blue: number,
-  ) {
-    super();
-  }
+export class AddictiveColorSubFilter extends ChannelsSubFilter {
+  readonly kind = 'addictiveColor';
   applyFilter(color: RGBA): RGBA {
     return addictiveColor(color, this.red, this.green, this.blue);
-  }
-  describe(): SubFilterDescription {
-    return { kind: 'addictiveColor', red: this.red, green: this.green, blue: this.blue };
   }
 }
 
