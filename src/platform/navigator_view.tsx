@@ -4,12 +4,14 @@
 import {
   createContext,
   type ReactNode,
+  Suspense,
   useCallback,
   useContext,
   useRef,
   useSyncExternalStore,
 } from 'react';
 import './navigator.css';
+import { CentredSpinner } from '../widget/spinner';
 import { type Navigator, type Route, transitionMs } from './navigator';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -112,7 +114,9 @@ function RouteLayer(props: {
       aria-hidden={hidden || undefined}
       onAnimationEnd={onAnimationEnd}
     >
-      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        <Suspense fallback={<CentredSpinner />}>{content}</Suspense>
+      </RouteContext.Provider>
     </div>
   );
 }

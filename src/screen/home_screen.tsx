@@ -11,13 +11,12 @@ import { launchStorePage } from '../platform/store_launcher';
 import { showToast } from '../platform/toast';
 import { argb } from '../utils/color';
 import { useScreenSize } from '../widget/screen_size';
-import { EditImageMainScreen } from './edit_image_main_screen';
 import { FrsmesScreen } from './Frames_Screen';
 import { _settingModalBottomSheet, collageSamples } from './home/collage_chooser';
 import { HomeAdCard } from './home/home_ad_card';
 import { HomeState } from './home/home_state';
 import { buildShowDialog, SlideController } from './home/select_action_dialog';
-import { PhotoGallery } from './photo_gallery_screen';
+import { EditImageMainScreen, PhotoGallery } from './lazy_screens';
 import './home/home.css';
 
 const dark = argb(0xff242633);
