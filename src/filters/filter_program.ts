@@ -17,12 +17,13 @@ import { GrayScaleSubFilter, SaturationSubFilter, SepiaSubFilter } from './sub_f
 /** One table per channel: red, green, blue. */
 type ChannelTables = [Uint8Array, Uint8Array, Uint8Array];
 
-type Mix =
+type Mix = (
   | { kind: 'sepia'; amount: number }
   | { kind: 'grayscale' }
   | { kind: 'saturation'; amount: number }
   // A cross-channel kind without a table form: called pixel by pixel.
-  | { kind: 'each'; subFilter: ColorSubFilter };
+  | { kind: 'each' }
+) & { subFilter: ColorSubFilter };
 
 interface Pass {
   before: ChannelTables | null;
@@ -53,11 +54,13 @@ function compose(first: ChannelTables | null, then: ChannelTables): ChannelTable
 }
 
 function mixOf(subFilter: ColorSubFilter): Mix {
-  if (subFilter instanceof SepiaSubFilter) return { kind: 'sepia', amount: subFilter.amount };
-  if (subFilter instanceof SaturationSubFilter) {
-    return { kind: 'saturation', amount: subFilter.amount };
+  if (subFilter instanceof SepiaSubFilter) {
+    return { kind: 'sepia', amount: subFilter.amount, subFilter };
   }
-  if (subFilter instanceof GrayScaleSubFilter) return { kind: 'grayscale' };
+  if (subFilter instanceof SaturationSubFilter) {
+    return { kind: 'saturation', amount: subFilter.amount, subFilter };
+  }
+  if (subFilter instanceof GrayScaleSubFilter) return { kind: 'grayscale', subFilter };
   return { kind: 'each', subFilter };
 }
 
@@ -104,15 +107,17 @@ export function runPasses(passes: readonly Pass[], pixels: Pixels): void {
 function runPass(pass: Pass, words: Uint32Array): void {
   const before = pass.before ?? [identity(), identity(), identity()];
   const after = pass.after ?? [identity(), identity(), identity()];
-  if (!pass.mix) {
-    tablePass(words, placed(before.map((table) => [table, 0, 255])));
-  } else if (pass.mix.kind === 'each') {
-    eachPixelPass(words, pass.mix.subFilter, before, after);
-  } else if (pass.mix.kind === 'saturation') {
-    saturationPass(words, saturationAmount(pass.mix.amount), before, after);
-  } else {
-    sumPass(words, sumTerms(pass.mix, before), after);
+  const { mix } = pass;
+  if (!mix) {
+    tablePass(words, placed(before.map((table) => [table, 0, 255]))!);
+    return;
   }
+  const done =
+    mix.kind === 'saturation'
+      ? saturationPass(words, saturationAmount(mix.amount), before, after)
+      : mix.kind !== 'each' && sumPass(words, sumTerms(mix, before), after);
+  // Amounts so large that the output tables would be huge: pixel by pixel.
+  if (!done) eachPixelPass(words, mix.subFilter, before, after);
 }
 
 const maxTableSpan = 1 << 20;
@@ -125,9 +130,9 @@ const maxTableSpan = 1 << 20;
 function placed(channels: [Uint8Array, number, number][]): {
   table: Int32Array;
   offsets: number[];
-} {
+} | null {
   const spans = channels.map(([, lo, hi]) => hi - lo + 1);
-  if (spans.some((span) => span > maxTableSpan)) throw new RangeError('Filter amount out of range');
+  if (!spans.every((span) => span <= maxTableSpan)) return null;
   const table = new Int32Array(spans[0] + spans[1] + spans[2]);
   const offsets: number[] = [];
   let start = 0;
@@ -187,7 +192,7 @@ function sumTerms(mix: Mix, [r0, g0, b0]: ChannelTables): Float64Array {
   ]);
 }
 
-function tablePass(words: Uint32Array, { table, offsets }: ReturnType<typeof placed>): void {
+function tablePass(words: Uint32Array, { table, offsets }: NonNullable<ReturnType<typeof placed>>) {
   tableLoop(words, table, offsets[0], offsets[1], offsets[2]);
 }
 
@@ -208,14 +213,17 @@ function tableLoop(words: Uint32Array, table: Int32Array, oR: number, oG: number
 // halves, which clamp to 0 either way.
 
 /** Sepia and grey scale: each channel is round(r term + g term + b term). */
-function sumPass(words: Uint32Array, t: Float64Array, after: ChannelTables): void {
-  const { table: out, offsets } = placed(
+function sumPass(words: Uint32Array, t: Float64Array, after: ChannelTables): boolean {
+  const outputs = placed(
     after.map((values, c) => {
       const [r, g, b] = [0, 1, 2].map((k) => bounds(t, c * 3 + k));
       return [values, ...roundedRange(r[0] + g[0] + b[0], r[1] + g[1] + b[1])];
     }) as [Uint8Array, number, number][],
   );
+  if (!outputs) return false;
+  const { table: out, offsets } = outputs;
   sumLoop(words, t, out, offsets[0], offsets[1], offsets[2]);
+  return true;
 }
 
 function sumLoop(
@@ -245,7 +253,7 @@ function saturationPass(
   s: number,
   [r0, g0, b0]: ChannelTables,
   after: ChannelTables,
-): void {
+): boolean {
   // Parts 0-2: the grey's weighted terms; parts 3-5: v x (1 + s) per channel.
   const t = floatTable([
     [r0, (r) => 0.2989 * r],
@@ -257,13 +265,16 @@ function saturationPass(
   ]);
   const [wr, wg, wb] = [0, 1, 2].map((k) => bounds(t, k));
   const ends = [-(wr[1] + wg[1] + wb[1]) * s, -(wr[0] + wg[0] + wb[0]) * s];
-  const { table: out, offsets } = placed(
+  const outputs = placed(
     after.map((values, c) => {
       const [lo, hi] = bounds(t, 3 + c);
       return [values, ...roundedRange(Math.min(...ends) + lo, Math.max(...ends) + hi)];
     }) as [Uint8Array, number, number][],
   );
+  if (!outputs) return false;
+  const { table: out, offsets } = outputs;
   saturationLoop(words, t, out, offsets[0], offsets[1], offsets[2], s);
+  return true;
 }
 
 function saturationLoop(

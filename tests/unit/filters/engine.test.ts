@@ -244,6 +244,8 @@ describe('the table-driven pass equals the pixel-by-pixel chain', () => {
         { kind: 'contrast', amount: -0.6 },
         { kind: 'saturation', amount: -7 },
         { kind: 'brightness', amount: -0.37 },
+        { kind: 'saturation', amount: 1e7 },
+        { kind: 'sepia', amount: -4e6 },
       ],
     });
     chain.addSubFilter(new Invert());
