@@ -23,6 +23,8 @@ export class FilterResults {
   private readonly urls = new Map<string, string>();
   private readonly running = new Map<string, Promise<Uint8Array>>();
   private readonly stop = new AbortController();
+  /** The first urgent computation (the preview), settled or not. */
+  private firstUrgent: Promise<unknown> | null = null;
 
   constructor(
     private readonly image: DecodedPicture,
@@ -60,7 +62,14 @@ export class FilterResults {
         () => this.running.delete(key),
       );
     }
-    return computation;
+    if (urgent) {
+      this.firstUrgent ??= computation.catch(() => {});
+      return computation;
+    }
+    // The preview is what the user looks at first: thumbnails asked for after it show once it
+    // has arrived. They still compute alongside it.
+    const preview = this.firstUrgent;
+    return preview ? computation.then((bytes) => preview.then(() => bytes)) : computation;
   }
 
   /** Drops the waiting computations and the picture addresses; the screen has closed. */

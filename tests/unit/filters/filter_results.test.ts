@@ -69,6 +69,23 @@ describe('FilterResults', () => {
     expect(results.pictureUrl(addictiveBlue)).toBeUndefined();
   });
 
+  it('lets a thumbnail asked for after the preview show only once the preview has arrived', async () => {
+    const { calls, compute } = manualCompute();
+    const results = new FilterResults(image, 'x.jpg', compute);
+    const order: string[] = [];
+    results.request(noFilter, true).catch(() => order.push('preview failed'));
+    results.request(addictiveBlue).then(() => order.push('thumbnail'));
+    // Both compute at once; the thumbnail's work happens to finish first.
+    expect(calls).toHaveLength(2);
+    calls[1].finish(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual([]);
+    // A failed preview holds nothing back either.
+    calls[0].finish(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual(['preview failed', 'thumbnail']);
+  });
+
   it('keeps a filter without a name under "_"', async () => {
     const { calls, compute } = manualCompute();
     const results = new FilterResults(image, 'x.jpg', compute);
