@@ -4,35 +4,18 @@
 // measured in the same run and reports the ratio, so results compare across machines.
 // Run one: npm run bench -- gallery
 
-import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, devices } from '@playwright/test';
+import { buildHarness } from '../scripts/build_harness.js';
 import { buildServer } from '../server/app.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '..');
 const dist = 'dist-bench';
 const only = process.argv.slice(2);
 
-if (process.env.BENCH_SKIP_BUILD !== '1') {
-  execFileSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--logLevel',
-      'warn',
-      '--bypass-lock',
-    ],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, BUILD_OUT_DIR: dist, TEST_PAGES: '1' },
-    },
-  );
-}
+if (process.env.BENCH_SKIP_BUILD !== '1') buildHarness(dist);
 
 const server = await buildServer({ distDir: dist });
 const baseURL = `${await server.listen({ port: 0, host: '127.0.0.1' })}/`;
