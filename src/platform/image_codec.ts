@@ -1,6 +1,8 @@
 // The browser's own picture codec: decoding with the orientation tag applied (exactly once, by
 // createImageBitmap), scaling, pixel access and encoding. Works on the main thread and in workers.
 
+import { type PictureHeader, readPictureHeader, uprightSize } from './image_header';
+
 export type EncodedType = 'image/png' | 'image/jpeg';
 
 /** The bytes are no picture, or one this browser cannot decode. */
@@ -34,27 +36,77 @@ export interface DecodeOptions {
   maxWidth?: number;
 }
 
-/** Decodes encoded picture bytes to a bitmap, upright as the orientation tag says. */
+/** Bytes read for the header first; the whole file only when its header runs past them. */
+const headBytes = 512 * 1024;
+
+/**
+ * Decodes encoded picture bytes to a bitmap, upright as the orientation tag says. Where the size
+ * can be read from the file's header the picture is decoded straight to the wanted size, so that
+ * a large photo never has all its pixels in memory at once.
+ */
 export async function decodePicture(
   source: PictureSource,
   options: DecodeOptions = {},
 ): Promise<ImageBitmap> {
-  let bitmap: ImageBitmap;
+  const blob = toBlob(source);
+  const header = await readHeader(source, blob);
+  if (!header) return decodeThenScale(blob, options);
+  const upright = uprightSize(header);
+  const size = fittedSize(upright.width, upright.height, options);
+  // The browser orients before it resizes, so the size asked for is the upright one.
+  const resize =
+    size.width === upright.width && size.height === upright.height
+      ? {}
+      : { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' as const };
+  return decode(blob, resize);
+}
+
+/** A picture whose header cannot be read: decoded whole, then scaled. */
+async function decodeThenScale(blob: Blob, options: DecodeOptions): Promise<ImageBitmap> {
+  const bitmap = await decode(blob, {});
+  const size = fittedSize(bitmap.width, bitmap.height, options);
+  if (size.width === bitmap.width) return bitmap;
+  const scaled = await resizeBitmap(bitmap, size.width);
+  bitmap.close();
+  return scaled;
+}
+
+async function decode(blob: Blob, resize: ImageBitmapOptions): Promise<ImageBitmap> {
   try {
-    bitmap = await createImageBitmap(toBlob(source), { imageOrientation: 'from-image' });
+    return await createImageBitmap(blob, { imageOrientation: 'from-image', ...resize });
   } catch (error) {
     throw new PictureDecodeError(error);
   }
-  const { width, height } = bitmap;
+}
+
+async function readHeader(source: PictureSource, blob: Blob): Promise<PictureHeader | null> {
+  if (!(source instanceof Blob)) return readPictureHeader(asBytes(source));
+  const head = readPictureHeader(await blobBytes(blob.slice(0, headBytes)));
+  if (head || blob.size <= headBytes) return head;
+  return readPictureHeader(await blobBytes(blob));
+}
+
+function asBytes(source: Uint8Array | ArrayBuffer): Uint8Array {
+  return source instanceof Uint8Array ? source : new Uint8Array(source);
+}
+
+/**
+ * `width` x `height` scaled down, keeping the aspect ratio, to fit the limits; unchanged when it
+ * fits already (pictures are never scaled up).
+ */
+export function fittedSize(
+  width: number,
+  height: number,
+  { maxPixels, maxWidth }: DecodeOptions,
+): { width: number; height: number } {
   let scale = 1;
-  if (options.maxPixels && width * height > options.maxPixels) {
-    scale = Math.sqrt(options.maxPixels / (width * height));
-  }
-  if (options.maxWidth && width * scale > options.maxWidth) scale = options.maxWidth / width;
-  if (scale >= 1) return bitmap;
-  const scaled = await resizeBitmap(bitmap, Math.max(1, Math.round(width * scale)));
-  bitmap.close();
-  return scaled;
+  if (maxPixels && width * height > maxPixels) scale = Math.sqrt(maxPixels / (width * height));
+  if (maxWidth && width * scale > maxWidth) scale = maxWidth / width;
+  if (scale >= 1) return { width, height };
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
 }
 
 /** A new bitmap `width` pixels wide with the same aspect ratio (the source is kept). */

@@ -1,7 +1,8 @@
 // The photo editor opened from a home screen on the app's navigation stack, with a photo made in
 // the page: `?photo=quadrants&w=600&h=400` (red, green, blue and yellow quarters, clockwise from
 // the top left), `?photo=plain&color=%23203060` (one colour), `?photo=noise` (a photo-like
-// picture that compresses poorly), `?photo=broken` (bytes that are no picture).
+// picture that compresses poorly), `?photo=broken` (bytes that are no picture), `?photo=served`
+// (the bytes a test serves at tests/pages/served_photo).
 
 import { createRoot } from 'react-dom/client';
 import { Navigator } from '../../src/platform/navigator';
@@ -21,6 +22,9 @@ const height = Number(params.get('h') ?? 400);
 
 async function makePhoto(): Promise<Uint8Array> {
   if (kind === 'broken') return new TextEncoder().encode('this is not a picture');
+  if (kind === 'served') {
+    return new Uint8Array(await (await fetch('tests/pages/served_photo')).arrayBuffer());
+  }
   const canvas = new OffscreenCanvas(width, height);
   const ctx = canvas.getContext('2d')!;
   if (kind === 'plain') {

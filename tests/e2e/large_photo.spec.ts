@@ -1,0 +1,132 @@
+// A 50-megapixel photo opened in the photo editor: shown upright, and decoded straight to the
+// editor's size, so that no bitmap with all its pixels is ever made. Every bitmap the page makes
+// is recorded to show it.
+
+import type { Page } from '@playwright/test';
+import sharp from 'sharp';
+import { expect, test } from './support/fixtures';
+
+const canvasSelector = '[data-testid="editor-canvas"]';
+const editorCap = 4096 * 4096;
+
+const photos = new Map<number, Promise<Buffer>>();
+
+/** Stored 8000 x 6250: red, green, blue and yellow quarters, clockwise from the top left. */
+function quadrantsJpeg(orientation: number): Promise<Buffer> {
+  let photo = photos.get(orientation);
+  if (!photo) {
+    photo = encodeQuadrants(orientation);
+    photos.set(orientation, photo);
+  }
+  return photo;
+}
+
+function encodeQuadrants(orientation: number): Promise<Buffer> {
+  const [width, height] = [8000, 6250];
+  const quarter = (r: number, g: number, b: number, left: number, top: number) => ({
+    input: {
+      create: {
+        width: width / 2,
+        height: height / 2,
+        channels: 3 as const,
+        background: { r, g, b },
+      },
+    },
+    left,
+    top,
+  });
+  return sharp({ create: { width, height, channels: 3, background: '#000' } })
+    .composite([
+      quarter(255, 0, 0, 0, 0),
+      quarter(0, 255, 0, width / 2, 0),
+      quarter(0, 0, 255, 0, height / 2),
+      quarter(255, 255, 0, width / 2, height / 2),
+    ])
+    .jpeg({ quality: 90 })
+    .withMetadata({ orientation })
+    .toBuffer();
+}
+
+async function openWithPhoto(page: Page, photo: Buffer) {
+  await page.addInitScript(() => {
+    const made: { width: number; height: number }[] = [];
+    (window as unknown as { madeBitmaps: typeof made }).madeBitmaps = made;
+    const original = window.createImageBitmap.bind(window) as (
+      ...args: unknown[]
+    ) => Promise<ImageBitmap>;
+    window.createImageBitmap = (async (...args: unknown[]) => {
+      const bitmap = await original(...args);
+      made.push({ width: bitmap.width, height: bitmap.height });
+      return bitmap;
+    }) as typeof createImageBitmap;
+  });
+  await page.route('**/tests/pages/served_photo', (route) =>
+    route.fulfill({ body: photo, contentType: 'image/jpeg' }),
+  );
+  await page.goto('/tests/pages/photo_editor.html?photo=served');
+}
+
+/** RGB of the canvas at `dx`, `dy` logical pixels from its centre, where the photo's centre is. */
+async function nearCentre(page: Page, dx: number, dy: number): Promise<number[]> {
+  return page.locator(canvasSelector).evaluate(
+    (node, { dx, dy }) => {
+      const canvas = node as HTMLCanvasElement;
+      const ratio = canvas.width / canvas.clientWidth;
+      const x = Math.floor(canvas.width / 2 + dx * ratio);
+      const y = Math.floor(canvas.height / 2 + dy * ratio);
+      const copy = new OffscreenCanvas(1, 1).getContext('2d')!;
+      copy.drawImage(canvas, x, y, 1, 1, 0, 0, 1, 1);
+      return Array.from(copy.getImageData(0, 0, 1, 1).data.slice(0, 3));
+    },
+    { dx, dy },
+  );
+}
+
+const near = (actual: number[], expected: number[]) =>
+  expected.every((v, i) => Math.abs(actual[i] - v) <= 40);
+
+const red = [255, 0, 0];
+const green = [0, 255, 0];
+const blue = [0, 0, 255];
+const yellow = [255, 255, 0];
+
+test.describe('a 50-megapixel photo', () => {
+  for (const { orientation, decoded, corners } of [
+    { orientation: 1, decoded: { width: 4634, height: 3620 }, corners: [red, green, blue, yellow] },
+    // Turned a quarter clockwise: the stored left column becomes the top row.
+    { orientation: 6, decoded: { width: 3620, height: 4634 }, corners: [blue, red, yellow, green] },
+  ]) {
+    test(`tagged ${orientation} opens upright, decoded straight to the editor's size`, async ({
+      page,
+    }) => {
+      await openWithPhoto(page, await quadrantsJpeg(orientation));
+      await expect(page.locator('[data-route="photo-editor"]')).toBeVisible();
+      const [topLeft, topRight, bottomLeft, bottomRight] = corners;
+      await expect.poll(() => nearCentre(page, -20, -20).then((p) => near(p, topLeft))).toBe(true);
+      expect(near(await nearCentre(page, 20, -20), topRight)).toBe(true);
+      expect(near(await nearCentre(page, -20, 20), bottomLeft)).toBe(true);
+      expect(near(await nearCentre(page, 20, 20), bottomRight)).toBe(true);
+
+      const made = await page.evaluate(
+        () =>
+          (window as unknown as { madeBitmaps: { width: number; height: number }[] }).madeBitmaps,
+      );
+      expect(made).toContainEqual(decoded);
+      // The whole photo was never a bitmap, not even for a moment before scaling.
+      for (const bitmap of made)
+        expect(bitmap.width * bitmap.height).toBeLessThanOrEqual(editorCap);
+    });
+  }
+
+  test('cut short after its header gives the clear message and goes back home', async ({
+    page,
+  }) => {
+    const photo = await quadrantsJpeg(6);
+    await openWithPhoto(page, photo.subarray(0, photo.length >> 1));
+    await expect(page.locator('.toast')).toHaveText(
+      'This file is not a picture this device can open.',
+    );
+    await expect(page.locator('[data-route="photo-editor"]')).toHaveCount(0);
+    await expect(page.locator('[data-route="home"]')).toBeVisible();
+  });
+});
