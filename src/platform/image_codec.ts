@@ -2,6 +2,7 @@
 // createImageBitmap), scaling, pixel access and encoding. Works on the main thread and in workers.
 
 import { type PictureHeader, readPictureHeader, uprightSize } from './image_header';
+import { decodeScaledJpeg } from './scaled_jpeg_decode';
 
 export type EncodedType = 'image/png' | 'image/jpeg';
 
@@ -41,8 +42,9 @@ const headBytes = 512 * 1024;
 
 /**
  * Decodes encoded picture bytes to a bitmap, upright as the orientation tag says. Where the size
- * can be read from the file's header the picture is decoded straight to the wanted size, so that
- * a large photo never has all its pixels in memory at once.
+ * can be read from the file's header the picture is decoded straight to the size wanted (or, for
+ * a JPEG, to the largest n/8 of it within that size), so that a large photo never has all its
+ * pixels in memory at once.
  */
 export async function decodePicture(
   source: PictureSource,
@@ -53,12 +55,21 @@ export async function decodePicture(
   if (!header) return decodeThenScale(blob, options);
   const upright = uprightSize(header);
   const size = fittedSize(upright.width, upright.height, options);
+  const scaled = size.width !== upright.width || size.height !== upright.height;
+  if (scaled && header.format === 'jpeg') {
+    const bitmap = await decodeScaledJpeg(blob, header, size, (frame) => {
+      // At most the size wanted already; scaled only where the width is capped too.
+      const fitted = fittedSize(frame.displayWidth, frame.displayHeight, options);
+      return createImageBitmap(frame, resizeTo(fitted));
+    });
+    if (bitmap) return bitmap;
+  }
   // The browser orients before it resizes, so the size asked for is the upright one.
-  const resize =
-    size.width === upright.width && size.height === upright.height
-      ? {}
-      : { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' as const };
-  return decode(blob, resize);
+  return decode(blob, scaled ? resizeTo(size) : {});
+}
+
+function resizeTo({ width, height }: { width: number; height: number }): ImageBitmapOptions {
+  return { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' };
 }
 
 /** A picture whose header cannot be read: decoded whole, then scaled. */

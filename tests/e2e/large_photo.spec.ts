@@ -1,6 +1,6 @@
 // A 50-megapixel photo opened in the photo editor: shown upright, and decoded straight to the
-// editor's size, so that no bitmap with all its pixels is ever made. Every bitmap the page makes
-// is recorded to show it.
+// editor's size (at most 16.7 MP; a JPEG to the largest n/8 of it within that), so that no bitmap
+// with all its pixels is ever made. Every bitmap the page makes is recorded to show it.
 
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
@@ -91,10 +91,10 @@ const blue = [0, 0, 255];
 const yellow = [255, 255, 0];
 
 test.describe('a 50-megapixel photo', () => {
-  for (const { orientation, decoded, corners } of [
-    { orientation: 1, decoded: { width: 4634, height: 3620 }, corners: [red, green, blue, yellow] },
+  for (const { orientation, aspect, corners } of [
+    { orientation: 1, aspect: 8000 / 6250, corners: [red, green, blue, yellow] },
     // Turned a quarter clockwise: the stored left column becomes the top row.
-    { orientation: 6, decoded: { width: 3620, height: 4634 }, corners: [blue, red, yellow, green] },
+    { orientation: 6, aspect: 6250 / 8000, corners: [blue, red, yellow, green] },
   ]) {
     test(`tagged ${orientation} opens upright, decoded straight to the editor's size`, async ({
       page,
@@ -111,10 +111,13 @@ test.describe('a 50-megapixel photo', () => {
         () =>
           (window as unknown as { madeBitmaps: { width: number; height: number }[] }).madeBitmaps,
       );
-      expect(made).toContainEqual(decoded);
       // The whole photo was never a bitmap, not even for a moment before scaling.
-      for (const bitmap of made)
-        expect(bitmap.width * bitmap.height).toBeLessThanOrEqual(editorCap);
+      const areas = made.map(({ width, height }) => width * height);
+      const largest = made[areas.indexOf(Math.max(...areas))];
+      expect(largest.width * largest.height).toBeLessThanOrEqual(editorCap);
+      // The editor's picture: upright, and no smaller than the n/8 step below the cap.
+      expect(largest.width / largest.height).toBeCloseTo(aspect, 2);
+      expect(largest.width * largest.height).toBeGreaterThan(editorCap / 2);
     });
   }
 
