@@ -19,7 +19,9 @@ export const filterFileName = 'image_picker1346443826513090043.jpg';
 
 /** The picture as the chooser works on it: upright, 900 pixels wide, height in proportion. */
 export async function pictureForFilters(picture: Uint8Array): Promise<DecodedPicture> {
-  const decoded = await decodePicture(picture);
+  // A huge photo is never decoded whole. A scaled decode may come out anywhere down to half its
+  // limit (whole eighths of the photo), so twice the width keeps it at least 900 wide.
+  const decoded = await decodePicture(picture, { maxWidth: 2 * filterPictureWidth });
   try {
     const scaled = await resizeBitmap(decoded, filterPictureWidth);
     try {
