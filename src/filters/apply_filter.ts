@@ -1,6 +1,7 @@
 // The filter chooser's unit of work: filter a decoded picture in place and encode it in the
 // format its file name asks for. Touches no shared state, so it runs in any worker.
 
+import { blobBytes, encodePixels } from '../platform/image_codec';
 import type { Filter } from './filter';
 import type { DecodedPicture } from './filter_job';
 
@@ -23,13 +24,5 @@ export async function applyFilter(params: ApplyFilterParams): Promise<Uint8Array
   const type = encodedTypeFor(filename);
   const { width, height, data } = image;
   filter?.apply(data, width, height);
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('This device can not draw the picture');
-  context.putImageData(new ImageData(data, width, height), 0, 0);
-  const blob = await canvas.convertToBlob({ type, quality: 1 }).catch(() => null);
-  if (!blob || blob.size === 0) {
-    throw new Error(`The picture (${width} x ${height}) is larger than this device can encode`);
-  }
-  return new Uint8Array(await blob.arrayBuffer());
+  return blobBytes(await encodePixels(new ImageData(data, width, height), type));
 }

@@ -145,9 +145,16 @@ export function encodePixels(pixels: ImageData, type: EncodedType, quality = 1):
   return encodeCanvas(canvas, type, quality);
 }
 
+/** A page's <canvas>, described by what encoding needs, so that workers can use this module. */
+interface PageCanvas {
+  width: number;
+  height: number;
+  toBlob(callback: (blob: Blob | null) => void, type?: string, quality?: number): void;
+}
+
 /** Encodes a canvas; a canvas the browser cannot encode is an error, never an empty picture. */
 export async function encodeCanvas(
-  canvas: HTMLCanvasElement | OffscreenCanvas,
+  canvas: PageCanvas | OffscreenCanvas,
   type: EncodedType,
   quality = 1,
 ): Promise<Blob> {
