@@ -66,10 +66,6 @@ export class Navigator {
     return this.stack.length;
   }
 
-  canPop(): boolean {
-    return this.stack.length > 1;
-  }
-
   subscribe(listener: NavigatorListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -15,7 +15,6 @@ function detect(): PlatformName {
 export const platform: PlatformName = detect();
 
 export const isIOS = (): boolean => platform === 'ios';
-export const isAndroid = (): boolean => platform === 'android';
 
 /** Picks the value of the running platform. */
 export function forPlatform<T>(values: { android: T; ios: T }): T {

@@ -5,15 +5,8 @@
 export type SystemOverlay = 'top' | 'bottom';
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
-let enabledOverlays: SystemOverlay[] = ['top', 'bottom'];
-
 export function setEnabledSystemUIOverlays(overlays: SystemOverlay[]): void {
-  enabledOverlays = [...overlays];
   document.documentElement.classList.toggle('no-system-overlays', overlays.length === 0);
-}
-
-export function getEnabledSystemUIOverlays(): readonly SystemOverlay[] {
-  return enabledOverlays;
 }
 
 export async function setPreferredOrientations(orientations: DeviceOrientation[]): Promise<void> {
