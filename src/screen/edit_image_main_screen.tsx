@@ -2,11 +2,11 @@
 // pull-up panels; the app bar saves the canvas or asks whether to leave.
 
 import { useEffect, useRef, useState } from 'react';
+import type { SceneCanvasHandle } from '../canvas/scene_canvas';
+import { TransformHolder } from '../canvas/transform';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { showToast } from '../platform/toast';
 import { useScreenAds } from '../utils/customadmob';
-import type { SceneCanvasHandle } from '../widget/canvas/scene_canvas';
-import { TransformHolder } from '../widget/canvas/transform';
 import { showExitDialog } from '../widget/exit_dialog';
 import { clearLayers, type LayerLists, removeLayer } from '../widget/layers';
 import { onSavePressed, type SaveTarget } from '../widget/save_pipeline';

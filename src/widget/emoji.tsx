@@ -2,9 +2,9 @@
 // turned with the fingers, removed with a double tap.
 
 import { useState } from 'react';
+import { TextNode } from '../canvas/text_node';
+import { TransformHolder } from '../canvas/transform';
 import { emojiFontFamily } from '../platform/fonts';
-import { TextNode } from './canvas/text_node';
-import { TransformHolder } from './canvas/transform';
 
 export interface EmojiViewProps {
   size: number;

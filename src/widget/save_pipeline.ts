@@ -4,13 +4,13 @@
 // stored; when it is not, the editor stays as it was and says why.
 
 import type { ReactNode } from 'react';
+import { type Capture, savePixelRatio } from '../canvas/capture';
 import { blobBytes } from '../platform/image_codec';
 import type { Navigator, Route } from '../platform/navigator';
 import { isIOS } from '../platform/os';
 import { addPicture, saveToAlbum } from '../platform/picture_library';
 import { showToast } from '../platform/toast';
 import type { ScreenAds } from '../utils/customadmob';
-import { type Capture, savePixelRatio } from './canvas/capture';
 
 /** The album the saved pictures go to on the Android path (the gallery lists it). */
 export const savedPicturesAlbum = 'Corvanel';

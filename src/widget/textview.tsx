@@ -3,10 +3,10 @@
 // changes live in this layer only.
 
 import { useState } from 'react';
+import { TextNode } from '../canvas/text_node';
+import { TransformHolder } from '../canvas/transform';
 import { useNavigator } from '../platform/navigator_view';
 import { argb } from '../utils/color';
-import { TextNode } from './canvas/text_node';
-import { TransformHolder } from './canvas/transform';
 import { shownLayerText } from './layers';
 import { showTextStyleSheet, type TextLayerStyle } from './text_style_panel';
 

@@ -4,11 +4,11 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { decodePictureBitmaps, type PictureBitmaps } from '../../src/canvas/bitmaps';
+import { CoverPictureNode, PictureNode } from '../../src/canvas/nodes';
+import { SceneCanvas, type SceneCanvasHandle } from '../../src/canvas/scene_canvas';
+import { TransformHolder } from '../../src/canvas/transform';
 import { encodeCanvas } from '../../src/platform/image_codec';
-import { decodePictureBitmaps, type PictureBitmaps } from '../../src/widget/canvas/bitmaps';
-import { CoverPictureNode, PictureNode } from '../../src/widget/canvas/nodes';
-import { SceneCanvas, type SceneCanvasHandle } from '../../src/widget/canvas/scene_canvas';
-import { TransformHolder } from '../../src/widget/canvas/transform';
 import { EmojiView } from '../../src/widget/emoji';
 import '../../src/fonts.css';
 import '../../src/theme.css';

@@ -2,17 +2,17 @@
 // a picture), the picture, the overlay and the layers. All of it is captured when saving.
 
 import type { Ref } from 'react';
-import { argb } from '../../utils/color';
-import type { PictureBitmaps } from '../../widget/canvas/bitmaps';
+import type { PictureBitmaps } from '../../canvas/bitmaps';
 import {
   ColorFillNode,
   CoverPictureNode,
   OverlayNode,
   PictureNode,
   useAssetBitmaps,
-} from '../../widget/canvas/nodes';
-import { SceneCanvas, type SceneCanvasHandle } from '../../widget/canvas/scene_canvas';
-import type { TransformHolder } from '../../widget/canvas/transform';
+} from '../../canvas/nodes';
+import { SceneCanvas, type SceneCanvasHandle } from '../../canvas/scene_canvas';
+import type { TransformHolder } from '../../canvas/transform';
+import { argb } from '../../utils/color';
 import { LayerStack } from '../../widget/layer_stack';
 import type { LayerLists } from '../../widget/layers';
 import { backgroundView, type EditorState } from './editor_state';

@@ -2,7 +2,7 @@
 // on screen; bitmaps that are no longer shown are released.
 
 import { useEffect, useRef, useState } from 'react';
-import { decodePictureBitmaps, type PictureBitmaps } from '../../widget/canvas/bitmaps';
+import { decodePictureBitmaps, type PictureBitmaps } from '../../canvas/bitmaps';
 
 export function useDecodedPicture(
   bytes: Uint8Array | null,

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type GestureTarget, MatrixGestureDetector } from '../../../src/widget/canvas/gesture';
+import { type GestureTarget, MatrixGestureDetector } from '../../../src/canvas/gesture';
 import {
   applyToPoint,
   invert2D,
   multiply,
   type Point,
   scaleRotateAbout,
-} from '../../../src/widget/canvas/matrix';
-import { TransformHolder } from '../../../src/widget/canvas/transform';
+} from '../../../src/canvas/matrix';
+import { TransformHolder } from '../../../src/canvas/transform';
 
 const near = (p: Point, x: number, y: number) => {
   expect(p.x).toBeCloseTo(x, 6);

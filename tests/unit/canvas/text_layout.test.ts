@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { coverSourceRect, fitDownCentred } from '../../../src/widget/canvas/geometry';
-import { breakLines } from '../../../src/widget/canvas/text_layout';
+import { coverSourceRect, fitDownCentred } from '../../../src/canvas/geometry';
+import { breakLines } from '../../../src/canvas/text_layout';
 
 // Every character is 10 wide.
 const measure = (s: string) => Array.from(s).length * 10;

@@ -3,7 +3,7 @@
 // repaints when they arrive), so neither the screen nor a saved picture shows a fallback font.
 
 import { useEffect, useState } from 'react';
-import { emojiFontFamily } from '../../platform/fonts';
+import { emojiFontFamily } from '../platform/fonts';
 import { fontsReady, whenFontReady } from './font_state';
 import { contains, type Rect, type Size } from './geometry';
 import type { GestureTarget } from './gesture';

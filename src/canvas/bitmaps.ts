@@ -2,7 +2,7 @@
 // screen-sized copy so that painting on screen never scales a 12-megapixel bitmap per frame.
 // Nothing here runs while painting.
 
-import { decodePicture, maxCanvasArea, resizeBitmap } from '../../platform/image_codec';
+import { decodePicture, maxCanvasArea, resizeBitmap } from '../platform/image_codec';
 import type { Size } from './geometry';
 
 /** Largest picture kept: more than an 8x capture of a phone canvas uses, and what Safari allows. */

@@ -1,7 +1,7 @@
 // Canvas text never starts a font download and silently falls back while a font loads, so text
 // nodes ask here first: they paint nothing until their family is ready and repaint when it is.
 
-import { loadFontFamily } from '../../platform/fonts';
+import { loadFontFamily } from '../platform/fonts';
 
 const loads = new Map<string, Promise<void>>();
 const ready = new Set<string>();

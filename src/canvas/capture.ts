@@ -2,7 +2,7 @@
 // encoded as PNG. The ratio is lowered to the largest the browser can draw, so a big canvas
 // still saves (smaller) instead of failing or saving a blank picture.
 
-import { encodeCanvas, fittingPixelRatio } from '../../platform/image_codec';
+import { encodeCanvas, fittingPixelRatio } from '../platform/image_codec';
 import type { Scene } from './scene';
 
 /** Pixels per logical pixel of a saved picture. */

@@ -1,7 +1,7 @@
 // Text runs of the layers: laid out once per text and style on a 1x measuring canvas, so the
 // screen and a capture break lines at the same places, then drawn at whatever ratio.
 
-import { cssFontStack } from '../../platform/fonts';
+import { cssFontStack } from '../platform/fonts';
 import type { Rect, Size } from './geometry';
 import type { Context2D } from './scene';
 import { breakLines } from './text_layout';
