@@ -1,0 +1,39 @@
+// Rendering what the user did in the crop editor: the crop rectangle, mirror flags and turn
+// applied to the picture it was given, encoded as JPEG. Decoding, drawing and encoding run in
+// one background worker, made on first use and kept for the life of the app.
+
+import * as Comlink from 'comlink';
+import { WorkerPool } from '../platform/worker_pool';
+import type { CropEditState, EdgeRect } from './crop_geometry';
+import type { CropWorkerApi } from './crop_job';
+
+/** What the crop editor reports for rendering. */
+export interface CropEditorResult {
+  /** The encoded bytes the editor was given. */
+  readonly rawImageData: Uint8Array;
+  /** In upright picture pixels; null when the editor has not laid the picture out yet. */
+  readonly cropRect: EdgeRect | null;
+  readonly editAction: CropEditState;
+}
+
+let pool: WorkerPool<CropWorkerApi> | null = null;
+
+/** The crop's worker pool: exactly one worker, started by the first crop and then kept. */
+export function loadBalancer(): WorkerPool<CropWorkerApi> {
+  pool ??= new WorkerPool<CropWorkerApi>(
+    () => new Worker(new URL('./crop_render.worker.ts', import.meta.url), { type: 'module' }),
+    1,
+  );
+  return pool;
+}
+
+/** JPEG bytes of the cropped, mirrored and turned picture; fails when any step fails. */
+export async function cropImageDataWithImageLibrary(state: CropEditorResult): Promise<Uint8Array> {
+  const rect = state.cropRect;
+  if (!rect) throw new Error('The crop rectangle is not known yet.');
+  // The worker takes its own copy, so the editor's bytes stay usable.
+  const bytes = state.rawImageData.slice().buffer;
+  return loadBalancer().run((worker) =>
+    worker.crop(Comlink.transfer({ bytes, rect, edit: state.editAction }, [bytes])),
+  );
+}

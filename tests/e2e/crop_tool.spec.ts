@@ -1,0 +1,171 @@
+// The crop screen: what its tools and chips do to the JPEG it hands back, read by pixels, and
+// the crop renderer's order of steps on its own.
+
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import {
+  blue,
+  expectColours,
+  green,
+  openTool,
+  orientedJpeg,
+  pngQuadrants,
+  red,
+  toolResult,
+  yellow,
+} from './support/tool_pictures';
+
+const tap = (screen: Locator, name: string) =>
+  screen.getByRole('button', { name, exact: true }).tap();
+
+/** Taps the tools in order, confirms and returns the JPEG (base64). */
+async function cropWith(page: Page, picture: string, taps: string[]): Promise<string> {
+  const screen = await openTool(page, 'crop', picture);
+  // The crop editor has laid the picture out once it has drawn it.
+  await expect
+    .poll(() =>
+      screen.getByTestId('crop-editor').evaluate((c) => {
+        const canvas = c as HTMLCanvasElement;
+        const ctx = canvas.getContext('2d')!;
+        return ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data[3];
+      }),
+    )
+    .toBe(255);
+  for (const name of taps) await tap(screen, name);
+  await tap(screen, 'Confirm');
+  const result = await toolResult(page);
+  expect(typeof result).toBe('string');
+  return result as string;
+}
+
+const isJpeg = (b64: string) => atob(b64.slice(0, 4)).startsWith('\xff\xd8\xff');
+
+test.describe('crop screen', () => {
+  test('confirming without edits returns the whole picture as JPEG, upright once', async ({
+    page,
+  }) => {
+    const jpeg = await cropWith(page, await orientedJpeg(), []);
+    expect(isJpeg(jpeg)).toBe(true);
+    const size = await expectColours(page, jpeg, [
+      [0.1, 0.1, red],
+      [0.9, 0.1, green],
+      [0.9, 0.9, blue],
+      [0.1, 0.9, yellow],
+    ]);
+    expect(size).toEqual({ width: 600, height: 400 });
+  });
+
+  test('"1*1" on a landscape picture returns the largest centred square', async ({ page }) => {
+    const jpeg = await cropWith(page, await pngQuadrants(), ['Aspect ratio 1*1']);
+    const size = await expectColours(page, jpeg, [
+      [0.1, 0.1, red],
+      [0.9, 0.1, green],
+      [0.9, 0.9, blue],
+    ]);
+    expect(size).toEqual({ width: 400, height: 400 });
+  });
+
+  const upright = [red, green, blue, yellow];
+  const landscape = { width: 600, height: 400 };
+  const portrait = { width: 400, height: 600 };
+  const cases: [string, string[], number[][], { width: number; height: number }][] = [
+    // Turned clockwise, the bottom-left quarter comes to the top left.
+    ['one "Rotate Right" turns clockwise', ['Rotate Right'], [yellow, red, green, blue], portrait],
+    [
+      'four "Rotate Right" give the first orientation',
+      Array(4).fill('Rotate Right'),
+      upright,
+      landscape,
+    ],
+    [
+      '"Rotate Right" and "Rotate Left" cancel out',
+      ['Rotate Right', 'Rotate Left'],
+      upright,
+      landscape,
+    ],
+    // The flip acts on the unturned picture first: mirrored, then turned anticlockwise.
+    [
+      'a quarter turn and a flip as shown',
+      ['Rotate Left', 'Flip'],
+      [blue, green, red, yellow],
+      portrait,
+    ],
+    [
+      'a different chip after a turn discards the turn',
+      ['Rotate Right', 'Aspect ratio original'],
+      upright,
+      landscape,
+    ],
+    // 16 : 9 of 600 x 400 is 337.5 high, cut to 337.
+    [
+      '"Reset" keeps the chip but drops the turn',
+      ['Aspect ratio 16*9', 'Rotate Right', 'Reset'],
+      upright,
+      { width: 600, height: 337 },
+    ],
+  ];
+  for (const [name, taps, wanted, size] of cases) {
+    test(name, async ({ page }) => {
+      const jpeg = await cropWith(page, await pngQuadrants(), taps);
+      const corners = [
+        [0.1, 0.1],
+        [0.9, 0.1],
+        [0.9, 0.9],
+        [0.1, 0.9],
+      ];
+      const at = corners.map(([x, y], i): [number, number, number[]] => [x, y, wanted[i]]);
+      expect(await expectColours(page, jpeg, at)).toEqual(size);
+    });
+  }
+
+  test('bytes that are no picture return nothing', async ({ page }) => {
+    const screen = await openTool(page, 'crop', btoa('this is not a picture'));
+    await expect(page.getByText('This picture cannot be opened.')).toBeVisible();
+    expect(await toolResult(page)).toBeNull();
+    await expect(screen).toHaveCount(0);
+  });
+
+  test('the back picture returns nothing after edits', async ({ page }) => {
+    const screen = await openTool(page, 'crop', await pngQuadrants());
+    await tap(screen, 'Rotate Right');
+    await tap(screen, 'Back');
+    expect(await toolResult(page)).toBeNull();
+  });
+});
+
+test.describe('crop rendering', () => {
+  const render = (page: Page, picture: string, rect: object, edit: object) =>
+    page.evaluate(
+      ([p, r, e]) =>
+        (window as unknown as { tools: { crop(...a: unknown[]): Promise<string> } }).tools.crop(
+          p,
+          r,
+          e,
+        ),
+      [picture, rect, edit] as const,
+    );
+  const none = { flipX: false, flipY: false, angle: 0, cropped: true };
+
+  test('fractional edges cut from the truncated edge; both mirrors equal a half turn', async ({
+    page,
+  }) => {
+    await openTool(page, 'crop', await pngQuadrants());
+    const picture = await pngQuadrants(200, 100);
+    // Red ends at column 100: cut from column 50 (not 51), it turns green at the cut's middle.
+    const cut = await render(page, picture, { left: 50.9, top: 0, right: 151.4, bottom: 50 }, none);
+    const size = await expectColours(page, cut, [
+      [0.495, 0.5, red],
+      [0.505, 0.5, green],
+    ]);
+    expect(size).toEqual({ width: 100, height: 50 });
+    const whole = { left: 0, top: 0, right: 200, bottom: 100 };
+    const mirrored = await render(page, picture, whole, { ...none, flipX: true, flipY: true });
+    const half = await render(page, picture, whole, { ...none, angle: Math.PI });
+    for (const jpeg of [mirrored, half]) {
+      await expectColours(page, jpeg, [
+        [0.1, 0.1, blue],
+        [0.9, 0.9, red],
+      ]);
+    }
+  });
+});
