@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import {
+  beginStroke,
+  canRedo,
+  canUndo,
+  clear,
+  emptyHistory,
+  endStroke,
+  extendStroke,
+  redo,
+  type StrokeHistory,
+  undo,
+  visibleStrokes,
+} from '../../../src/screen/draw_painter/stroke_history';
+import { strokePath } from '../../../src/screen/draw_painter/stroke_path';
+
+const black5 = { color: '#000000', width: 5 };
+
+function draw(h: StrokeHistory, from: number, style = black5): StrokeHistory {
+  let next = beginStroke(h, { x: from, y: from }, style);
+  next = extendStroke(next, [{ x: from + 10, y: from + 10 }]);
+  return endStroke(next);
+}
+
+const starts = (h: StrokeHistory) => visibleStrokes(h).map((s) => s.points[0]);
+
+describe('stroke history', () => {
+  it('draw, undo, draw, redo brings the undone stroke back above the new one', () => {
+    let h = draw(emptyHistory, 1);
+    h = undo(h);
+    h = draw(h, 2);
+    expect(h.undone).toHaveLength(1);
+    h = redo(h);
+    expect(starts(h)).toEqual([2, 1]);
+    expect(canRedo(h)).toBe(false);
+  });
+
+  it('undo and redo with nothing to act on change nothing', () => {
+    expect(undo(emptyHistory)).toBe(emptyHistory);
+    const h = draw(emptyHistory, 1);
+    expect(redo(h)).toBe(h);
+  });
+
+  it('nothing acts while a stroke is being drawn', () => {
+    const drawn = redo(undo(draw(draw(emptyHistory, 1), 2)));
+    const h = beginStroke(undo(drawn), { x: 9, y: 9 }, black5);
+    expect([canUndo(h), canRedo(h)]).toEqual([false, false]);
+    expect(undo(h)).toBe(h);
+    expect(redo(h)).toBe(h);
+    expect(clear(h)).toBe(h);
+  });
+
+  it('clear empties both lists', () => {
+    const h = clear(undo(draw(draw(emptyHistory, 1), 2)));
+    expect([h.strokes, h.undone]).toEqual([[], []]);
+  });
+
+  it('each stroke keeps the colour and width it was started with', () => {
+    let h = draw(emptyHistory, 1);
+    h = draw(h, 2, { color: '#ff0000', width: 20 });
+    expect(h.strokes.map((s) => [s.color, s.width])).toEqual([
+      ['#000000', 5],
+      ['#ff0000', 20],
+    ]);
+  });
+
+  it('keeps every reported position of a fast finger, dropping only ones on the same spot', () => {
+    let h = beginStroke(emptyHistory, { x: 0, y: 0 }, black5);
+    h = extendStroke(h, [
+      { x: 40, y: 0 },
+      { x: 40.1, y: 0 },
+      { x: 80, y: 30 },
+    ]);
+    expect(h.drawing?.points).toEqual([0, 0, 40, 0, 80, 30]);
+  });
+});
+
+describe('stroke path', () => {
+  it('joins its pieces end to end from the first point to the last', () => {
+    const points = [0, 0, 100, 0, 100, 100, 0, 100, 50, 50];
+    const steps = strokePath(points);
+    expect(steps[0]).toEqual({ kind: 'move', x: 0, y: 0 });
+    expect(steps.at(-1)).toEqual({ kind: 'line', x: 50, y: 50 });
+    // Each curve bends at a finger position and ends halfway to the next one.
+    const curves = steps.filter((s) => s.kind === 'curve');
+    expect(curves.map((c) => [c.cx, c.cy, c.x, c.y])).toEqual([
+      [100, 0, 100, 50],
+      [100, 100, 50, 100],
+      [0, 100, 25, 75],
+    ]);
+  });
+
+  it('draws a tap as a dot', () => {
+    expect(strokePath([5, 6])).toEqual([
+      { kind: 'move', x: 5, y: 6 },
+      { kind: 'line', x: 5, y: 6 },
+    ]);
+  });
+});
