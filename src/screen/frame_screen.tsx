@@ -1,6 +1,129 @@
-// Stand-in until the shape frames tool is built: it returns nothing.
-import { ToolStandIn } from './tool_stand_in';
+// The shape-frame screen: the picture under one of six shape frames, moved, scaled and turned
+// by the fingers, captured at 5 pixels per logical pixel when confirmed. It hands back
+// (picture, the given picture or null, whether the picture is a composition).
+
+import { useEffect, useRef, useState } from 'react';
+import { TransformHolder } from '../canvas/transform';
+import { type FrameModel, frameChoices, noShape } from '../models/frame_model';
+import { blobBytes } from '../platform/image_codec';
+import { useNavigator, useRoute } from '../platform/navigator_view';
+import { setEnabledSystemUIOverlays } from '../platform/system_ui';
+import { showToast } from '../platform/toast';
+import { Icon } from '../widget/icons';
+import { useScreenSize } from '../widget/screen_size';
+import { Spinner } from '../widget/spinner';
+import { useDecodedPicture } from './edit_image_main/use_decoded_picture';
+import { FrameCanvas, type FrameCanvasHandle } from './frame_screen/frame_canvas';
+import './frame_screen/frame_screen.css';
+
+/** Pixels per logical pixel of the composition. */
+export const framePixelRatio = 5.0;
+/** Height of the composition box; it is as wide as the screen. */
+export const frameBoxHeight = 360;
+
+export type FrameScreenResult = [Uint8Array, Uint8Array | null, boolean];
 
 export function FrameScreen({ picture }: { picture: Uint8Array }) {
-  return <ToolStandIn title="Shape frames" picture={picture} />;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const { W, H } = useScreenSize();
+  const [transform] = useState(() => new TransformHolder());
+  const [selectedShape, setSelectedShape] = useState(noShape);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const canvas = useRef<FrameCanvasHandle>(null);
+  const choices: readonly FrameModel[] = frameChoices;
+  const choice = choices.find((c) => c.name === selectedShape) ?? choices[0];
+
+  useEffect(() => setEnabledSystemUIOverlays([]), []);
+
+  const decoded = useDecodedPicture(picture, (error) => {
+    console.error('The picture cannot be shown under a frame', error);
+    showToast('This picture cannot be opened.', 'long');
+  });
+
+  const close = (result: FrameScreenResult) => {
+    if (route.isActive()) navigator.removeRoute(route, result);
+  };
+  const unchanged = () => close([picture, null, false]);
+
+  const _saveScreen = async () => {
+    // A second tap while the composition is captured does nothing.
+    if (busyRef.current || !canvas.current || !decoded) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const capture = await canvas.current.capture(framePixelRatio);
+      close([await blobBytes(capture.png), picture, true]);
+    } catch (error) {
+      console.error('The framed picture could not be made', error);
+      showToast('The framed picture could not be made.', 'long');
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const buttonBox = { width: W * 0.14, height: W * 0.09 };
+  return (
+    <div className="frame-screen" data-screen="frame-screen">
+      <div className="frame-top">
+        <div style={{ height: 0.07 * H }} />
+        <div className="frame-box" style={{ width: W, height: frameBoxHeight }}>
+          <FrameCanvas
+            width={W}
+            height={frameBoxHeight}
+            picture={decoded}
+            transform={transform}
+            frame={choice.frame}
+            handle={canvas}
+          />
+          {busy && (
+            <div className="frame-spinner">
+              <Spinner strokeWidth={4} />
+            </div>
+          )}
+        </div>
+      </div>
+      <div className="frame-bottom">
+        <div className="frame-actions" style={{ marginBottom: W * 0.01 }}>
+          <button
+            type="button"
+            aria-label="Cancel"
+            className="frame-action"
+            style={{ ...buttonBox, marginLeft: W * 0.03 }}
+            onClick={unchanged}
+          >
+            <Icon name="close" size={W * 0.07} color="#fff" />
+          </button>
+          <button
+            type="button"
+            aria-label="Confirm"
+            className="frame-action"
+            style={{ ...buttonBox, marginRight: W * 0.03 }}
+            onClick={() => (selectedShape === noShape ? unchanged() : void _saveScreen())}
+          >
+            <Icon name="check" size={W * 0.07} color="#fff" />
+          </button>
+        </div>
+        <div style={{ height: W * 0.001, background: '#242633' }} />
+        <div className="frame-strip" style={{ height: 0.18 * H }}>
+          {choices.map((c) => (
+            <button
+              type="button"
+              key={c.name}
+              className="frame-choice"
+              aria-label={`Shape ${c.name}`}
+              aria-pressed={c.name === selectedShape}
+              onClick={() => setSelectedShape(c.name)}
+              style={{ width: W * 0.15, marginLeft: W * 0.01, paddingTop: 0.05 * H }}
+            >
+              <img src={c.shape} alt="" width={40} height={40} />
+              <span style={{ marginTop: 0.01 * H }}>{c.name}</span>
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -9,7 +9,7 @@ import type { ScreenAds } from '../../utils/customadmob';
 import { showEmojiPicker } from '../../widget/all_emojies';
 import { addEmojiLayer, addTextLayer, clearLayers, type LayerLists } from '../../widget/layers';
 import { DrawPainter } from '../draw_painter';
-import { FrameScreen } from '../frame_screen';
+import { FrameScreen, type FrameScreenResult } from '../frame_screen';
 import { ImageEditorDemo } from '../image_editor_demo';
 import { openTextTool } from '../text';
 import { type EditorState, hideBackgroundPanel, type PanelName, togglePanel } from './editor_state';
@@ -17,9 +17,6 @@ import type { ToolName } from './tool_rows';
 
 /** The banner's distance from the top of the screen. */
 export const bannerOffset = 60;
-
-/** What the shape-frame screen returns: the picture, the unframed picture or null, a flag. */
-export type FrameScreenResult = [Uint8Array, Uint8Array | null, boolean];
 
 export interface ToolContext {
   readonly navigator: Navigator;
