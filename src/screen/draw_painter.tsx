@@ -1,6 +1,199 @@
-// Stand-in until the draw tool is built: it returns nothing.
-import { ToolStandIn } from './tool_stand_in';
+// The drawing screen: free-hand strokes over the editor's picture on a square canvas, with undo
+// and redo, a width slider with clear, and a palette. Confirming exports picture and strokes as
+// PNG at 8 pixels per logical pixel; closing hands back the picture it was given.
+
+import { useRef, useState } from 'react';
+import { savePixelRatio } from '../canvas/capture';
+import { colorsCode } from '../data/color_list';
+import { blobBytes } from '../platform/image_codec';
+import { useNavigator, useRoute } from '../platform/navigator_view';
+import { showToast } from '../platform/toast';
+import { argb } from '../utils/color';
+import { Icon } from '../widget/icons';
+import { useScreenSize } from '../widget/screen_size';
+import { DrawCanvas, type DrawCanvasHandle } from './draw_painter/draw_canvas';
+import { BottomPanel, UndoRedoCapsule } from './draw_painter/draw_panels';
+import * as history from './draw_painter/stroke_history';
+import { useDecodedPicture } from './edit_image_main/use_decoded_picture';
+import './draw_painter/draw_painter.css';
+
+export const strokeWidthRange = { min: 1, max: 20 } as const;
+
+/** The painter's controller: current colour and width, and the strokes with their history. */
+interface Painter {
+  color: number;
+  width: number;
+  strokes: history.StrokeHistory;
+}
+
+const _newController = (): Painter => ({
+  color: 0xff000000,
+  width: 5,
+  strokes: history.emptyHistory,
+});
 
 export function DrawPainter({ picture }: { picture: Uint8Array }) {
-  return <ToolStandIn title="Draw" picture={picture} />;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const { W, H } = useScreenSize();
+  const [painter, setPainter] = useState(_newController);
+  const painterRef = useRef(painter);
+  painterRef.current = painter;
+  const [showPalette, setShowPalette] = useState(false);
+  const exporting = useRef(false);
+  const canvas = useRef<DrawCanvasHandle>(null);
+  const decoded = useDecodedPicture(picture, (error) => {
+    console.error('The picture cannot be shown for drawing', error);
+    showToast('This picture cannot be opened.', 'long');
+  });
+
+  const change = (fn: (p: Painter) => Painter) => {
+    painterRef.current = fn(painterRef.current);
+    setPainter(painterRef.current);
+  };
+  const strokes = (fn: (h: history.StrokeHistory) => history.StrokeHistory) =>
+    change((p) => ({ ...p, strokes: fn(p.strokes) }));
+
+  const close = (result?: Uint8Array) => {
+    if (route.isActive()) navigator.removeRoute(route, result);
+  };
+  const confirm = async () => {
+    // A second tap while the export runs does nothing.
+    if (exporting.current || !canvas.current || !decoded) return;
+    exporting.current = true;
+    try {
+      const capture = await canvas.current.capture(savePixelRatio);
+      close(await blobBytes(capture.png));
+    } catch (error) {
+      console.error('The drawing could not be exported', error);
+      showToast('The drawing could not be saved.', 'long');
+    } finally {
+      exporting.current = false;
+    }
+  };
+
+  const panelHeight = Math.min(W * 0.28, (H * 3) / 15);
+  const area = { width: W, height: H - panelHeight };
+  const side = Math.max(1, Math.min(area.width, area.height));
+
+  return (
+    <div className="draw-screen" data-screen="draw-screen">
+      <div className="draw-area" style={{ height: area.height }}>
+        <DrawCanvas
+          side={side}
+          picture={decoded}
+          history={painter.strokes}
+          handle={canvas}
+          pen={{
+            down: (at) =>
+              strokes((h) =>
+                history.beginStroke(h, at, {
+                  color: argb(painterRef.current.color),
+                  width: painterRef.current.width,
+                }),
+              ),
+            move: (to) => strokes((h) => history.extendStroke(h, to)),
+            up: () => strokes(history.endStroke),
+          }}
+        />
+        <UndoRedoCapsule
+          onUndo={() => strokes(history.undo)}
+          onRedo={() => strokes(history.redo)}
+        />
+      </div>
+      <BottomPanel height={panelHeight}>
+        <div className="draw-buttons" style={{ marginBottom: W * 0.01 }}>
+          <PanelButton
+            label="Close"
+            icon={<Icon name="close" size={W * 0.06} />}
+            onTap={() => {
+              strokes(history.clear);
+              close(picture);
+            }}
+          />
+          <PanelButton
+            label="Pen width"
+            icon={<Icon name="edit" size={W * 0.06} />}
+            onTap={() => setShowPalette(false)}
+          />
+          <PanelButton
+            label="Colours"
+            icon={<Icon name="palette" size={W * 0.06} color={argb(painter.color)} />}
+            onTap={() => setShowPalette(true)}
+          />
+          <PanelButton
+            label="Confirm"
+            icon={<Icon name="check" size={W * 0.06} />}
+            onTap={() => void confirm()}
+          />
+        </div>
+        <div style={{ height: Math.max(1, W * 0.001), background: '#e0e0e0' }} />
+        <div className="draw-strip" style={{ height: W * 0.17, margin: `0 ${W * 0.05}px` }}>
+          {showPalette ? (
+            <div className="draw-palette" role="listbox" aria-label="Pen colour">
+              {colorsCode.map((color, i) => (
+                <button
+                  type="button"
+                  // The table lists one colour twice.
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the table is fixed.
+                  key={i}
+                  role="option"
+                  aria-selected={color === painter.color}
+                  aria-label={`Colour ${argb(color)}`}
+                  className="draw-swatch"
+                  style={{ width: 40, margin: W * 0.005, background: argb(color) }}
+                  onClick={() => change((p) => ({ ...p, color }))}
+                />
+              ))}
+            </div>
+          ) : (
+            <div className="draw-width-row">
+              <input
+                type="range"
+                aria-label="Pen width"
+                className="draw-slider"
+                min={strokeWidthRange.min}
+                max={strokeWidthRange.max}
+                step="any"
+                value={painter.width}
+                style={
+                  {
+                    '--filled': `${((painter.width - 1) / 19) * 100}%`,
+                  } as React.CSSProperties
+                }
+                onChange={(e) => {
+                  const width = Number(e.target.value);
+                  change((p) => ({ ...p, width }));
+                }}
+              />
+              <button
+                type="button"
+                aria-label="Clear"
+                title="Clear"
+                className="draw-icon-button"
+                onClick={() => strokes(history.clear)}
+              >
+                <Icon name="delete" size={W * 0.06} />
+              </button>
+            </div>
+          )}
+        </div>
+      </BottomPanel>
+    </div>
+  );
+}
+
+function PanelButton(props: { label: string; icon: React.ReactNode; onTap(): void }) {
+  const { W } = useScreenSize();
+  return (
+    <button
+      type="button"
+      aria-label={props.label}
+      className="draw-icon-button"
+      style={{ width: W * 0.14, height: W * 0.09 }}
+      onClick={props.onTap}
+    >
+      {props.icon}
+    </button>
+  );
 }

@@ -3,20 +3,12 @@
 
 import type { Ref } from 'react';
 import type { PictureBitmaps } from '../../canvas/bitmaps';
-import { identity, type Matrix4 } from '../../canvas/matrix';
 import { CoverPictureNode, PictureNode, useAssetBitmaps } from '../../canvas/nodes';
 import { SceneCanvas, type SceneCanvasHandle } from '../../canvas/scene_canvas';
-import { TransformHolder } from '../../canvas/transform';
+import type { TransformHolder } from '../../canvas/transform';
+import { FixedTransform } from '../../widget/fixed_transform';
 
 export type FrameCanvasHandle = SceneCanvasHandle;
-
-/** The transform of a picture that no gesture moves. */
-class FixedTransform extends TransformHolder {
-  override get value(): Matrix4 {
-    return identity();
-  }
-  override set value(_ignored: Matrix4) {}
-}
 
 const fixed = new FixedTransform();
 

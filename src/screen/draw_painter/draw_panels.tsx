@@ -1,0 +1,31 @@
+// The drawing screen's undo/redo capsule and the white panel below the canvas.
+
+import type { ReactNode } from 'react';
+import { Icon } from '../../widget/icons';
+import { useScreenSize } from '../../widget/screen_size';
+
+export function UndoRedoCapsule(props: { onUndo(): void; onRedo(): void }) {
+  const { W } = useScreenSize();
+  return (
+    <div
+      className="draw-capsule"
+      style={{ width: W * 0.28, height: W * 0.09, right: W * 0.04, bottom: W * 0.02 }}
+    >
+      <button type="button" aria-label="Undo" title="Undo" onClick={props.onUndo}>
+        <Icon name="undo" size={W * 0.06} color="#000" />
+      </button>
+      <div className="draw-capsule-divider" />
+      <button type="button" aria-label="Redo" title="Redo" onClick={props.onRedo}>
+        <Icon name="redo" size={W * 0.06} color="#000" />
+      </button>
+    </div>
+  );
+}
+
+export function BottomPanel({ height, children }: { height: number; children: ReactNode }) {
+  return (
+    <div className="draw-panel" style={{ height }}>
+      {children}
+    </div>
+  );
+}
