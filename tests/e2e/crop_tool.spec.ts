@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
   blue,
+  cropEditorReady,
   expectColours,
   green,
   openTool,
@@ -21,16 +22,7 @@ const tap = (screen: Locator, name: string) =>
 /** Taps the tools in order, confirms and returns the JPEG (base64). */
 async function cropWith(page: Page, picture: string, taps: string[]): Promise<string> {
   const screen = await openTool(page, 'crop', picture);
-  // The crop editor has laid the picture out once it has drawn it.
-  await expect
-    .poll(() =>
-      screen.getByTestId('crop-editor').evaluate((c) => {
-        const canvas = c as HTMLCanvasElement;
-        const ctx = canvas.getContext('2d')!;
-        return ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data[3];
-      }),
-    )
-    .toBe(255);
+  await cropEditorReady(screen);
   for (const name of taps) await tap(screen, name);
   await tap(screen, 'Confirm');
   const result = await toolResult(page);

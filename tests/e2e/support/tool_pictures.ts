@@ -1,6 +1,6 @@
 // Pictures for the tool screens' tests, made in Node, and the harness that opens the tools.
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import sharp, { type Sharp } from 'sharp';
 import { expect, samplePicture } from './fixtures';
 
@@ -76,4 +76,17 @@ export async function expectColours(
     .filter(({ got, want }) => got.some((v, i) => Math.abs(v - want[i]) > tolerance));
   expect(far, `in a ${width} x ${height} picture`).toEqual([]);
   return { width, height };
+}
+
+/** Waits until the crop editor has laid the picture out, which it has once it has drawn it. */
+export async function cropEditorReady(screen: Locator) {
+  await expect
+    .poll(() =>
+      screen.getByTestId('crop-editor').evaluate((c) => {
+        const canvas = c as HTMLCanvasElement;
+        const ctx = canvas.getContext('2d')!;
+        return ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data[3];
+      }),
+    )
+    .toBe(255);
 }
