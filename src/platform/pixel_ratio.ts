@@ -1,5 +1,5 @@
-// Device pixels per CSS pixel of the screen, for canvases drawn sharp.
+// Device pixels per CSS pixel of this screen.
 
-export function devicePixelRatio(): number {
+export function screenPixelRatio(): number {
   return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
 }

@@ -2,8 +2,9 @@
 // and redo, a width slider with clear, and a palette. Confirming exports picture and strokes as
 // PNG at 8 pixels per logical pixel; closing hands back the picture it was given.
 
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { savePixelRatio } from '../canvas/capture';
+import { useCanvasStore, usePictureCache } from '../canvas/store_hooks';
 import { colorsCode } from '../data/color_list';
 import { blobBytes } from '../platform/image_codec';
 import { useNavigator, useRoute } from '../platform/navigator_view';
@@ -11,26 +12,20 @@ import { showToast } from '../platform/toast';
 import { argb } from '../utils/color';
 import { Icon } from '../widget/icons';
 import { useScreenSize } from '../widget/screen_size';
-import { DrawCanvas, type DrawCanvasHandle } from './draw_painter/draw_canvas';
+import { DrawCanvas, type DrawCanvasHandle, drawingRecords } from './draw_painter/draw_canvas';
 import { BottomPanel, UndoRedoCapsule } from './draw_painter/draw_panels';
 import * as history from './draw_painter/stroke_history';
-import { useDecodedPicture } from './edit_image_main/use_decoded_picture';
 import './draw_painter/draw_painter.css';
 
 export const strokeWidthRange = { min: 1, max: 20 } as const;
 
-/** The painter's controller: current colour and width, and the strokes with their history. */
+/** The painter's controller: the current colour and width (the strokes live in the store). */
 interface Painter {
   color: number;
   width: number;
-  strokes: history.StrokeHistory;
 }
 
-const _newController = (): Painter => ({
-  color: 0xff000000,
-  width: 5,
-  strokes: history.emptyHistory,
-});
+const _newController = (): Painter => ({ color: 0xff000000, width: 5 });
 
 export function DrawPainter({ picture }: { picture: Uint8Array }) {
   const navigator = useNavigator();
@@ -42,27 +37,48 @@ export function DrawPainter({ picture }: { picture: Uint8Array }) {
   const [showPalette, setShowPalette] = useState(false);
   const exporting = useRef(false);
   const canvas = useRef<DrawCanvasHandle>(null);
-  const decoded = useDecodedPicture(picture, (error) => {
-    console.error('The picture cannot be shown for drawing', error);
-    showToast('This picture cannot be opened.', 'long');
-  });
+  const pictures = usePictureCache();
+  const strokeHistory = useRef(history.emptyHistory);
+  const store = useCanvasStore<unknown>(() => ({
+    records: drawingRecords(picture, strokeHistory.current),
+    meta: undefined,
+  }));
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    pictures.load(picture).then(
+      () => live && setLoaded(true),
+      (error) => {
+        console.error('The picture cannot be shown for drawing', error);
+        showToast('This picture cannot be opened.', 'long');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [pictures, picture]);
 
   const change = (fn: (p: Painter) => Painter) => {
     painterRef.current = fn(painterRef.current);
     setPainter(painterRef.current);
   };
-  const strokes = (fn: (h: history.StrokeHistory) => history.StrokeHistory) =>
-    change((p) => ({ ...p, strokes: fn(p.strokes) }));
+  // Strokes go straight to the store, which paints on the next frame: no render per finger move.
+  const strokes = (fn: (h: history.StrokeHistory) => history.StrokeHistory) => {
+    const next = fn(strokeHistory.current);
+    if (next === strokeHistory.current) return;
+    strokeHistory.current = next;
+    store.change((s) => ({ ...s, records: drawingRecords(picture, next) }), { history: false });
+  };
 
   const close = (result?: Uint8Array) => {
     if (route.isActive()) navigator.removeRoute(route, result);
   };
   const confirm = async () => {
     // A second tap while the export runs does nothing.
-    if (exporting.current || !canvas.current || !decoded) return;
+    if (exporting.current || !canvas.current || !loaded) return;
     exporting.current = true;
     try {
-      const capture = await canvas.current.capture(savePixelRatio);
+      const capture = await canvas.current.capture({ ratio: savePixelRatio });
       close(await blobBytes(capture.png));
     } catch (error) {
       console.error('The drawing could not be exported', error);
@@ -81,8 +97,8 @@ export function DrawPainter({ picture }: { picture: Uint8Array }) {
       <div className="draw-area" style={{ height: area.height }}>
         <DrawCanvas
           side={side}
-          picture={decoded}
-          history={painter.strokes}
+          store={store}
+          pictures={pictures}
           handle={canvas}
           pen={{
             down: (at) =>

@@ -3,7 +3,8 @@
 // (picture, the given picture or null, whether the picture is a composition).
 
 import { useEffect, useRef, useState } from 'react';
-import { TransformHolder } from '../canvas/transform';
+import { identity, type Matrix4 } from '../canvas/matrix';
+import { useCanvasStore, usePictureCache } from '../canvas/store_hooks';
 import { type FrameModel, frameChoices, noShape } from '../models/frame_model';
 import { blobBytes } from '../platform/image_codec';
 import { useNavigator, useRoute } from '../platform/navigator_view';
@@ -12,8 +13,12 @@ import { showToast } from '../platform/toast';
 import { Icon } from '../widget/icons';
 import { useScreenSize } from '../widget/screen_size';
 import { Spinner } from '../widget/spinner';
-import { useDecodedPicture } from './edit_image_main/use_decoded_picture';
-import { FrameCanvas, type FrameCanvasHandle } from './frame_screen/frame_canvas';
+import {
+  FrameCanvas,
+  type FrameCanvasHandle,
+  framedPictureId,
+  frameRecords,
+} from './frame_screen/frame_canvas';
 import './frame_screen/frame_screen.css';
 
 /** Pixels per logical pixel of the composition. */
@@ -27,8 +32,15 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
   const navigator = useNavigator();
   const route = useRoute();
   const { W, H } = useScreenSize();
-  const [transform] = useState(() => new TransformHolder());
   const [selectedShape, setSelectedShape] = useState(noShape);
+  // Where the fingers left the picture; "None" shows it plain but does not forget it.
+  const transform = useRef<Matrix4>(identity());
+  const pictures = usePictureCache();
+  const store = useCanvasStore<unknown>(() => ({
+    records: frameRecords(picture, null, transform.current),
+    meta: undefined,
+  }));
+  const [loaded, setLoaded] = useState(false);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const canvas = useRef<FrameCanvasHandle>(null);
@@ -37,10 +49,28 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
 
   useEffect(() => setEnabledSystemUIOverlays([]), []);
 
-  const decoded = useDecodedPicture(picture, (error) => {
-    console.error('The picture cannot be shown under a frame', error);
-    showToast('This picture cannot be opened.', 'long');
-  });
+  useEffect(() => {
+    let live = true;
+    pictures.load(picture).then(
+      () => live && setLoaded(true),
+      (error) => {
+        console.error('The picture cannot be shown under a frame', error);
+        showToast('This picture cannot be opened.', 'long');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [pictures, picture]);
+
+  const choose = (next: FrameModel) => {
+    const shown = store.find(framedPictureId);
+    if (shown && choice.frame) transform.current = shown.transform;
+    store.change((s) => ({ ...s, records: frameRecords(picture, next.frame, transform.current) }), {
+      history: false,
+    });
+    setSelectedShape(next.name);
+  };
 
   const close = (result: FrameScreenResult) => {
     if (route.isActive()) navigator.removeRoute(route, result);
@@ -49,11 +79,11 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
 
   const _saveScreen = async () => {
     // A second tap while the composition is captured does nothing.
-    if (busyRef.current || !canvas.current || !decoded) return;
+    if (busyRef.current || !canvas.current || !loaded) return;
     busyRef.current = true;
     setBusy(true);
     try {
-      const capture = await canvas.current.capture(framePixelRatio);
+      const capture = await canvas.current.capture({ ratio: framePixelRatio });
       close([await blobBytes(capture.png), picture, true]);
     } catch (error) {
       console.error('The framed picture could not be made', error);
@@ -73,9 +103,8 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
           <FrameCanvas
             width={W}
             height={frameBoxHeight}
-            picture={decoded}
-            transform={transform}
-            frame={choice.frame}
+            store={store}
+            pictures={pictures}
             handle={canvas}
           />
           {busy && (
@@ -115,7 +144,7 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
               className="frame-choice"
               aria-label={`Shape ${c.name}`}
               aria-pressed={c.name === selectedShape}
-              onClick={() => setSelectedShape(c.name)}
+              onClick={() => choose(c)}
               style={{ width: W * 0.15, marginLeft: W * 0.01, paddingTop: 0.05 * H }}
             >
               <img src={c.shape} alt="" width={40} height={40} />

@@ -5,7 +5,7 @@
 import { useRef, useState } from 'react';
 import { appFontFamily, cssFontStack } from '../platform/fonts';
 import { useNavigator, useRoute } from '../platform/navigator_view';
-import { devicePixelRatio } from '../platform/pixel_ratio';
+import { screenPixelRatio } from '../platform/pixel_ratio';
 import { showToast } from '../platform/toast';
 import { type AspectRatioItem, AspectRatioWidget } from '../widget/common_widget';
 import { cropImageDataWithImageLibrary } from '../widget/crop_editor_helper';
@@ -130,7 +130,7 @@ export function ImageEditorDemo({ picture }: { picture: Uint8Array }) {
                 ratio={item.value}
                 selected={selected}
                 side={W * 0.145}
-                pixelRatio={devicePixelRatio()}
+                pixelRatio={screenPixelRatio()}
               />
               <span
                 style={{ fontSize: W * 0.041, color: selected ? '#4e5267' : 'rgba(0, 0, 0, 0.54)' }}

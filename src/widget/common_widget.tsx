@@ -1,8 +1,8 @@
 // The aspect-ratio chip of the crop screen: a square whose outline shows the chip's ratio.
 
 import { useLayoutEffect, useRef } from 'react';
+import type { Context2D } from '../canvas/canvas_env';
 import type { Size } from '../canvas/geometry';
-import type { Context2D } from '../canvas/scene';
 
 /** One chip of the crop screen's strip. */
 export interface AspectRatioItem {

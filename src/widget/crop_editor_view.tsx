@@ -7,7 +7,7 @@ import type { Size } from '../canvas/geometry';
 import type { Point } from '../canvas/matrix';
 import { decodePicture } from '../platform/image_codec';
 import { readPictureHeader, uprightSize } from '../platform/image_header';
-import { devicePixelRatio } from '../platform/pixel_ratio';
+import { screenPixelRatio } from '../platform/pixel_ratio';
 import type { CropEditorResult } from './crop_editor_helper';
 import {
   type Corner,
@@ -109,7 +109,7 @@ export function CropEditorView({
   onError,
 }: CropEditorViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const pixelRatio = devicePixelRatio();
+  const pixelRatio = screenPixelRatio();
   const decoded = useDecodedForView(
     bytes,
     Math.ceil(Math.max(width, height) * pixelRatio),

@@ -1,8 +1,8 @@
 // Drawing the crop editor: the picture mirrored, turned and scaled as the state says, a veil
 // outside the crop frame, the frame's lines and its right-angle corner marks.
 
+import type { Context2D } from '../canvas/canvas_env';
 import type { Size } from '../canvas/geometry';
-import type { Context2D } from '../canvas/scene';
 import type { CropViewState } from './crop_geometry';
 import { cropPlan } from './crop_plan';
 

@@ -1,52 +1,23 @@
-// The drawing canvas: the picture shown whole and centred (reduced when larger), the strokes
-// over it, clipped to the square. One finger draws; every position the browser reports joins
-// the stroke, so a fast finger leaves no gaps. Finished strokes are kept in a screen copy, so a
-// new point repaints only the stroke being drawn.
+// The drawing canvas: the picture shown whole and centred (reduced when larger) with the strokes
+// over it, as records drawn by the canvas engine, clipped to the square. One finger draws; every
+// position the browser reports joins the stroke (also the ones it coalesced into one event), so
+// a fast finger leaves no gaps.
 
-import { type Ref, useRef, useState } from 'react';
-import type { PictureBitmaps } from '../../canvas/bitmaps';
+import { type Ref, useRef } from 'react';
 import type { Point } from '../../canvas/matrix';
-import { PictureNode } from '../../canvas/nodes';
-import { ScreenCache } from '../../canvas/painters';
-import type { PaintContext } from '../../canvas/scene';
-import { SceneCanvas, type SceneCanvasHandle, useSceneNode } from '../../canvas/scene_canvas';
-import { FixedTransform } from '../../widget/fixed_transform';
-import type { Stroke, StrokeHistory } from './stroke_history';
-import { strokePath, tracePath } from './stroke_path';
+import type { PictureCache } from '../../canvas/picture_cache';
+import { RecordCanvas, type RecordCanvasHandle } from '../../canvas/record_canvas';
+import {
+  type CanvasRecord,
+  type PictureSource,
+  pictureRecord,
+  type StrokeRecord,
+  strokeRecord,
+} from '../../canvas/records';
+import type { CanvasStore } from '../../canvas/store';
+import { type Stroke, type StrokeHistory, visibleStrokes } from './stroke_history';
 
-export type DrawCanvasHandle = SceneCanvasHandle;
-
-function paintStroke(pc: PaintContext, stroke: Stroke): void {
-  const { ctx } = pc;
-  ctx.beginPath();
-  tracePath(ctx, strokePath(stroke.points));
-  ctx.strokeStyle = stroke.color;
-  ctx.lineWidth = stroke.width;
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  ctx.stroke();
-}
-
-function StrokesNode({ history }: { history: StrokeHistory }) {
-  const [node] = useState(() => {
-    const cache = new ScreenCache();
-    const n = {
-      z: 1,
-      history,
-      paint(pc: PaintContext) {
-        const { strokes, drawing } = n.history;
-        cache.paint(pc, [strokes], (c) => {
-          for (const s of strokes) paintStroke(c, s);
-        });
-        if (drawing) paintStroke(pc, drawing);
-      },
-    };
-    return n;
-  });
-  node.history = history;
-  useSceneNode(node);
-  return null;
-}
+export type DrawCanvasHandle = RecordCanvasHandle;
 
 export interface PenEvents {
   down(at: Point): void;
@@ -54,14 +25,30 @@ export interface PenEvents {
   up(): void;
 }
 
+// One record per stroke object, so an unchanged stroke stays the same record.
+const records = new WeakMap<Stroke, StrokeRecord>();
+const recordOf = (stroke: Stroke) => {
+  let record = records.get(stroke);
+  if (!record) {
+    record = strokeRecord({ color: stroke.color, width: stroke.width, points: stroke.points });
+    records.set(stroke, record);
+  }
+  return record;
+};
+
+/** The canvas's records: the background picture, then every stroke, oldest first. */
+export function drawingRecords(picture: PictureSource, history: StrokeHistory): CanvasRecord[] {
+  const background = pictureRecord(picture, { id: 'picture', fit: 'fit-down', movable: false });
+  return [background, ...visibleStrokes(history).map(recordOf)];
+}
+
 export function DrawCanvas(props: {
   side: number;
-  picture: PictureBitmaps | undefined;
-  history: StrokeHistory;
+  store: CanvasStore<unknown>;
+  pictures: PictureCache;
   pen: PenEvents;
   handle: Ref<DrawCanvasHandle>;
 }) {
-  const [fixed] = useState(() => new FixedTransform());
   const finger = useRef<number | null>(null);
   const local = (el: Element, e: { clientX: number; clientY: number }): Point => {
     const r = el.getBoundingClientRect();
@@ -69,6 +56,12 @@ export function DrawCanvas(props: {
       x: ((e.clientX - r.left) * props.side) / r.width,
       y: ((e.clientY - r.top) * props.side) / r.height,
     };
+  };
+  const lift = (e: React.PointerEvent) => {
+    e.stopPropagation();
+    if (e.pointerId !== finger.current) return;
+    finger.current = null;
+    props.pen.up();
   };
   // The pen takes every touch before the canvas's own gestures see it.
   return (
@@ -88,28 +81,17 @@ export function DrawCanvas(props: {
         const all = events.length > 0 ? events : [e.nativeEvent];
         props.pen.move(all.map((ev) => local(e.currentTarget, ev)));
       }}
-      onPointerUpCapture={(e) => {
-        e.stopPropagation();
-        if (e.pointerId !== finger.current) return;
-        finger.current = null;
-        props.pen.up();
-      }}
-      onPointerCancelCapture={(e) => {
-        e.stopPropagation();
-        if (e.pointerId !== finger.current) return;
-        finger.current = null;
-        props.pen.up();
-      }}
+      onPointerUpCapture={lift}
+      onPointerCancelCapture={lift}
     >
-      <SceneCanvas
+      <RecordCanvas
+        store={props.store}
         width={props.side}
         height={props.side}
+        pictures={props.pictures}
         handle={props.handle}
         testId="draw-canvas"
-      >
-        <PictureNode z={0} bitmaps={props.picture} transform={fixed} />
-        <StrokesNode history={props.history} />
-      </SceneCanvas>
+      />
     </div>
   );
 }

@@ -1,40 +1,56 @@
-// The shape-frame composition: the picture (movable under `transform`, or plain and centred
-// for "None") with the frame picture over it, which takes no touches. Captured when confirmed.
+// The shape-frame composition as records: the picture fitted into the box (moved by the fingers
+// under a shape, plain and centred for "None") and the frame picture over it, covering the box
+// and taking no touches.
 
 import type { Ref } from 'react';
-import type { PictureBitmaps } from '../../canvas/bitmaps';
-import { CoverPictureNode, PictureNode, useAssetBitmaps } from '../../canvas/nodes';
-import { SceneCanvas, type SceneCanvasHandle } from '../../canvas/scene_canvas';
-import type { TransformHolder } from '../../canvas/transform';
-import { FixedTransform } from '../../widget/fixed_transform';
+import { matrixHandler } from '../../canvas/handlers/matrix_handler';
+import { identity, type Matrix4 } from '../../canvas/matrix';
+import type { PictureCache } from '../../canvas/picture_cache';
+import { RecordCanvas, type RecordCanvasHandle } from '../../canvas/record_canvas';
+import { type CanvasRecord, pictureRecord } from '../../canvas/records';
+import type { CanvasStore } from '../../canvas/store';
 
-export type FrameCanvasHandle = SceneCanvasHandle;
+export type FrameCanvasHandle = RecordCanvasHandle;
 
-const fixed = new FixedTransform();
+export const framedPictureId = 'picture';
+
+/** The records for a choice: the frame picture is null for "None". */
+export function frameRecords(
+  picture: Uint8Array,
+  frame: string | null,
+  transform: Matrix4,
+): CanvasRecord[] {
+  const shown = pictureRecord(picture, {
+    id: framedPictureId,
+    fit: 'contain',
+    movable: frame !== null,
+    transform: frame ? transform : identity(),
+  });
+  if (!frame) return [shown];
+  return [shown, pictureRecord(frame, { id: 'frame', fit: 'cover', movable: false })];
+}
 
 export function FrameCanvas(props: {
   width: number;
   height: number;
-  picture: PictureBitmaps | undefined;
-  transform: TransformHolder;
-  /** Asset path of the frame picture; null shows the picture plain, centred and fixed. */
-  frame: string | null;
+  store: CanvasStore<unknown>;
+  pictures: PictureCache;
   handle: Ref<FrameCanvasHandle>;
 }) {
-  const frame = useAssetBitmaps(props.frame ?? '');
+  const { store } = props;
   return (
-    <SceneCanvas
+    <RecordCanvas
+      store={store}
       width={props.width}
       height={props.height}
+      pictures={props.pictures}
       handle={props.handle}
       testId="frame-canvas"
-    >
-      <PictureNode
-        z={0}
-        bitmaps={props.picture}
-        transform={props.frame ? props.transform : fixed}
-      />
-      {props.frame && <CoverPictureNode z={1} bitmaps={frame.bitmaps} loading={frame.loading} />}
-    </SceneCanvas>
+      targetFor={({ record }) =>
+        record.id === framedPictureId
+          ? { key: record.id, drag: matrixHandler(store, record.id) }
+          : undefined
+      }
+    />
   );
 }
