@@ -12,7 +12,12 @@ import { showToast } from '../platform/toast';
 import { argb } from '../utils/color';
 import { Icon } from '../widget/icons';
 import { useScreenSize } from '../widget/screen_size';
-import { DrawCanvas, type DrawCanvasHandle, drawingRecords } from './draw_painter/draw_canvas';
+import {
+  DrawCanvas,
+  type DrawCanvasHandle,
+  drawingRecords,
+  liveRecords,
+} from './draw_painter/draw_canvas';
 import { BottomPanel, UndoRedoCapsule } from './draw_painter/draw_panels';
 import * as history from './draw_painter/stroke_history';
 import './draw_painter/draw_painter.css';
@@ -43,6 +48,7 @@ export function DrawPainter({ picture }: { picture: Uint8Array }) {
     records: drawingRecords(picture, strokeHistory.current),
     meta: undefined,
   }));
+  const live = useCanvasStore<unknown>(() => ({ records: [], meta: undefined }));
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     let live = true;
@@ -66,8 +72,14 @@ export function DrawPainter({ picture }: { picture: Uint8Array }) {
   const strokes = (fn: (h: history.StrokeHistory) => history.StrokeHistory) => {
     const next = fn(strokeHistory.current);
     if (next === strokeHistory.current) return;
+    const before = strokeHistory.current;
     strokeHistory.current = next;
-    store.change((s) => ({ ...s, records: drawingRecords(picture, next) }), { history: false });
+    if (next.strokes !== before.strokes) {
+      store.change((s) => ({ ...s, records: drawingRecords(picture, next) }), { history: false });
+    }
+    if (next.drawing !== before.drawing) {
+      live.change((s) => ({ ...s, records: liveRecords(next) }), { history: false });
+    }
   };
 
   const close = (result?: Uint8Array) => {
@@ -98,6 +110,7 @@ export function DrawPainter({ picture }: { picture: Uint8Array }) {
         <DrawCanvas
           side={side}
           store={store}
+          live={live}
           pictures={pictures}
           handle={canvas}
           pen={{

@@ -45,19 +45,25 @@ function serialise(value: unknown): Returned {
 }
 
 let pending: Promise<Returned> | null = null;
+/** When the last screen closed (performance.now()), for the benchmarks. */
+let closedAt = 0;
 
 const harness = {
   open(tool: keyof typeof screens, picture: string) {
     const bytes = Uint8Array.from(atob(picture), (c) => c.charCodeAt(0));
     pending = navigator
       .push(createElement(screens[tool], { picture: bytes }), { name: `${tool}-screen` })
-      .then(serialise);
+      .then((value) => {
+        closedAt = performance.now();
+        return serialise(value);
+      });
   },
   /** The crop renderer alone: JPEG (base64) of a picture with a crop rectangle and edits. */
   async crop(picture: string, cropRect: EdgeRect, editAction: CropEditState): Promise<string> {
     const rawImageData = Uint8Array.from(atob(picture), (c) => c.charCodeAt(0));
     return base64(await cropImageDataWithImageLibrary({ rawImageData, cropRect, editAction }));
   },
+  closedAt: () => closedAt,
   /** What the screen handed back: base64 bytes, a list, or null for nothing. */
   result(): Promise<Returned> {
     if (!pending) throw new Error('No tool screen was opened');

@@ -1,7 +1,8 @@
 // The drawing canvas: the picture shown whole and centred (reduced when larger) with the strokes
 // over it, as records drawn by the canvas engine, clipped to the square. One finger draws; every
 // position the browser reports joins the stroke (also the ones it coalesced into one event), so
-// a fast finger leaves no gaps.
+// a fast finger leaves no gaps. The stroke being drawn has a canvas of its own over the rest, so
+// a finger's move repaints that one stroke, not every stroke drawn before it.
 
 import { type Ref, useRef } from 'react';
 import type { Point } from '../../canvas/matrix';
@@ -15,7 +16,7 @@ import {
   strokeRecord,
 } from '../../canvas/records';
 import type { CanvasStore } from '../../canvas/store';
-import { type Stroke, type StrokeHistory, visibleStrokes } from './stroke_history';
+import type { Stroke, StrokeHistory } from './stroke_history';
 
 export type DrawCanvasHandle = RecordCanvasHandle;
 
@@ -36,15 +37,22 @@ const recordOf = (stroke: Stroke) => {
   return record;
 };
 
-/** The canvas's records: the background picture, then every stroke, oldest first. */
+/** The drawing's records: the background picture, then the drawn strokes, oldest first. */
 export function drawingRecords(picture: PictureSource, history: StrokeHistory): CanvasRecord[] {
   const background = pictureRecord(picture, { id: 'picture', fit: 'fit-down', movable: false });
-  return [background, ...visibleStrokes(history).map(recordOf)];
+  return [background, ...history.strokes.map(recordOf)];
 }
+
+/** The stroke being drawn, if any: always the newest, so above every other. */
+export const liveRecords = (history: StrokeHistory): CanvasRecord[] =>
+  history.drawing ? [recordOf(history.drawing)] : [];
 
 export function DrawCanvas(props: {
   side: number;
+  /** The picture and the drawn strokes: what is exported. */
   store: CanvasStore<unknown>;
+  /** The stroke being drawn. */
+  live: CanvasStore<unknown>;
   pictures: PictureCache;
   pen: PenEvents;
   handle: Ref<DrawCanvasHandle>;
@@ -66,7 +74,7 @@ export function DrawCanvas(props: {
   // The pen takes every touch before the canvas's own gestures see it.
   return (
     <div
-      style={{ width: props.side, height: props.side, touchAction: 'none' }}
+      style={{ position: 'relative', width: props.side, height: props.side, touchAction: 'none' }}
       onPointerDownCapture={(e) => {
         e.stopPropagation();
         if (finger.current !== null || e.button !== 0) return;
@@ -92,6 +100,14 @@ export function DrawCanvas(props: {
         handle={props.handle}
         testId="draw-canvas"
       />
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <RecordCanvas
+          store={props.live}
+          width={props.side}
+          height={props.side}
+          pictures={props.pictures}
+        />
+      </div>
     </div>
   );
 }
