@@ -1,5 +1,5 @@
 // What crosses between the page and a filter worker. The worker gets its own copy of everything:
-// the filter as a description, the pixels as a transferred buffer.
+// the filter as a description, the pixels or the encoded picture as a transferred buffer.
 
 import type { FilterDescription } from './filter';
 
@@ -18,7 +18,25 @@ export interface FilterJob {
   filename: string;
 }
 
+/** A filter applied to an encoded picture, decoded in the worker at no more than `maxPixels`. */
+export interface FullResolutionJob {
+  filter: FilterDescription | null;
+  picture: ArrayBuffer;
+  maxPixels: number;
+  filename: string;
+}
+
+/** A result as the chooser keeps it: the encoded bytes and the picture ready to draw. */
+export interface FilterResult {
+  bytes: Uint8Array;
+  bitmap: ImageBitmap;
+}
+
 export interface FilterWorkerApi {
   /** Filters and encodes the picture; resolves with the encoded bytes. */
   applyFilter(job: FilterJob): Promise<Uint8Array>;
+  /** applyFilter, and the filtered pixels as a bitmap besides. */
+  applyFilterForView(job: FilterJob): Promise<FilterResult>;
+  /** Decodes, filters and encodes a picture at its full resolution (up to the limit). */
+  applyFilterFullResolution(job: FullResolutionJob): Promise<Uint8Array>;
 }

@@ -1,27 +1,48 @@
-// The chooser's results: `filterCache` (encoded bytes per filter name) plus a picture address for
-// each cached result, and the computations under way. The preview and the thumbnails share it,
-// so each filter is computed once per opening; a failure is not kept, so asking again retries.
+// The chooser's results: `filterCache` (encoded bytes per filter name) plus each cached result
+// decoded once as a bitmap, so a tap draws it at once, and the computations under way. The
+// preview and the thumbnails share it, so each filter is computed once per opening; a failure
+// is not kept, so asking again retries.
 
 import type { Filter } from './filter';
-import type { DecodedPicture } from './filter_job';
-import { computeFilter } from './filter_pool';
+import type { DecodedPicture, FilterResult } from './filter_job';
+import { computeFilterForView, computeFullResolution } from './filter_pool';
 
 /** The key a filter's result is kept under. */
 export function cacheKey(filter: Filter): string {
   return filter.name || '_';
 }
 
+interface ComputeOptions {
+  signal: AbortSignal;
+  urgent: boolean;
+}
+
 export type Compute = (
   filter: Filter,
   image: DecodedPicture,
   filename: string,
-  options: { signal: AbortSignal; urgent: boolean },
+  options: ComputeOptions,
+) => Promise<FilterResult>;
+
+export type ComputeFull = (
+  filter: Filter,
+  picture: Uint8Array,
+  maxPixels: number,
+  filename: string,
+  options: ComputeOptions,
 ) => Promise<Uint8Array>;
+
+/** The editor's own picture, encoded, which the chosen filter is applied to when confirmed. */
+export interface FullPicture {
+  bytes: Uint8Array;
+  /** Decoded to no more pixels than this, as the editor decodes it. */
+  maxPixels: number;
+}
 
 export class FilterResults {
   readonly filterCache = new Map<string, Uint8Array>();
-  private readonly urls = new Map<string, string>();
-  private readonly running = new Map<string, Promise<Uint8Array>>();
+  private readonly bitmaps = new Map<string, ImageBitmap>();
+  private readonly running = new Map<string, Promise<FilterResult>>();
   private readonly stop = new AbortController();
   /** The first urgent computation (the preview), settled or not. */
   private firstUrgent: Promise<unknown> | null = null;
@@ -29,22 +50,25 @@ export class FilterResults {
   constructor(
     private readonly image: DecodedPicture,
     private readonly filename: string,
-    private readonly compute: Compute = computeFilter,
+    private readonly full: FullPicture | null = null,
+    private readonly compute: Compute = computeFilterForView,
+    private readonly computeFull: ComputeFull = computeFullResolution,
   ) {}
 
-  /** An address that shows the filter's cached result, if there is one. */
-  pictureUrl(filter: Filter): string | undefined {
-    return this.urls.get(cacheKey(filter));
+  /** The filter's cached result, ready to draw, if there is one. */
+  bitmap(filter: Filter): ImageBitmap | undefined {
+    return this.bitmaps.get(cacheKey(filter));
   }
 
   /**
-   * The filter's bytes: from the cache, from the computation already under way, or from a new
+   * The filter's result: from the cache, from the computation already under way, or from a new
    * one. Urgent requests (the preview, a save) start before waiting thumbnails.
    */
-  request(filter: Filter, urgent = false): Promise<Uint8Array> {
+  request(filter: Filter, urgent = false): Promise<FilterResult> {
     const key = cacheKey(filter);
-    const cached = this.filterCache.get(key);
-    if (cached) return Promise.resolve(cached);
+    const bytes = this.filterCache.get(key);
+    const bitmap = this.bitmaps.get(key);
+    if (bytes && bitmap) return Promise.resolve({ bytes, bitmap });
     let computation = this.running.get(key);
     if (!computation) {
       computation = this.compute(filter, this.image, this.filename, {
@@ -53,11 +77,14 @@ export class FilterResults {
       });
       this.running.set(key, computation);
       computation.then(
-        (bytes) => {
+        (result) => {
           this.running.delete(key);
-          if (this.stop.signal.aborted) return;
-          this.filterCache.set(key, bytes);
-          this.urls.set(key, URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])));
+          if (this.stop.signal.aborted) {
+            result.bitmap.close();
+            return;
+          }
+          this.filterCache.set(key, result.bytes);
+          this.bitmaps.set(key, result.bitmap);
         },
         () => this.running.delete(key),
       );
@@ -69,14 +96,27 @@ export class FilterResults {
     // The preview is what the user looks at first: thumbnails asked for after it show once it
     // has arrived. They still compute alongside it.
     const preview = this.firstUrgent;
-    return preview ? computation.then((bytes) => preview.then(() => bytes)) : computation;
+    return preview ? computation.then((result) => preview.then(() => result)) : computation;
   }
 
-  /** Drops the waiting computations and the picture addresses; the screen has closed. */
+  /**
+   * The bytes a confirmation saves: the filter applied to the editor's full-resolution picture
+   * where the chooser was given one, otherwise the result it browsed.
+   */
+  async savedBytes(filter: Filter): Promise<Uint8Array> {
+    if (!this.full) return (await this.request(filter, true)).bytes;
+    const { bytes, maxPixels } = this.full;
+    return this.computeFull(filter, bytes, maxPixels, this.filename, {
+      signal: this.stop.signal,
+      urgent: true,
+    });
+  }
+
+  /** Drops the waiting computations and the bitmaps; the screen has closed. */
   dispose(): void {
     this.stop.abort(new DOMException('The filter chooser was closed', 'AbortError'));
-    for (const url of this.urls.values()) URL.revokeObjectURL(url);
-    this.urls.clear();
+    for (const bitmap of this.bitmaps.values()) bitmap.close();
+    this.bitmaps.clear();
     this.filterCache.clear();
   }
 }

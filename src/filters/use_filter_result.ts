@@ -1,4 +1,4 @@
-// A view's state of one filter's result: computing, done (with a picture address) or failed.
+// A view's state of one filter's result: computing, done (with its bitmap) or failed.
 
 import { useEffect, useState } from 'react';
 import type { Filter } from './filter';
@@ -7,12 +7,12 @@ import type { FilterResults } from './filter_results';
 export type FilterResultState =
   | { status: 'computing' }
   /** `fromCache`: the result was there when the view was built. */
-  | { status: 'done'; url: string; fromCache: boolean }
+  | { status: 'done'; bitmap: ImageBitmap; fromCache: boolean }
   | { status: 'failed'; message: string };
 
 function now(results: FilterResults, filter: Filter): FilterResultState {
-  const url = results.pictureUrl(filter);
-  return url ? { status: 'done', url, fromCache: true } : { status: 'computing' };
+  const bitmap = results.bitmap(filter);
+  return bitmap ? { status: 'done', bitmap, fromCache: true } : { status: 'computing' };
 }
 
 export function errorText(error: unknown): string {
@@ -32,9 +32,8 @@ export function useFilterResult(
     if (current.status === 'done') return;
     let live = true;
     results.request(filter, urgent).then(
-      () => {
-        const url = results.pictureUrl(filter);
-        if (live && url) setState({ status: 'done', url, fromCache: false });
+      ({ bitmap }) => {
+        if (live) setState({ status: 'done', bitmap, fromCache: false });
       },
       (error) => {
         if (live) setState({ status: 'failed', message: errorText(error) });
