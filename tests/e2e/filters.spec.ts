@@ -80,7 +80,9 @@ function previewColour(page: Page): Promise<number[]> {
   return previewPicture(page).evaluate((node) => {
     const canvas = node as HTMLCanvasElement;
     const ctx = canvas.getContext('2d')!;
-    return Array.from(ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data.slice(0, 3));
+    return Array.from(
+      ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data.slice(0, 3),
+    );
   });
 }
 
