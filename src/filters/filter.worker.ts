@@ -27,16 +27,25 @@ const api: FilterWorkerApi = {
     const format = formatFor(job.filename);
     const image = imageOf(job);
     filterOf(job)?.apply(image.data, image.width, image.height);
-    const [bytes, bitmap] = await Promise.all([
+    const pixels = new ImageData(image.data, image.width, image.height);
+    const { width, height } = job.thumbnail;
+    const [bytes, bitmap, thumbnail] = await Promise.all([
       encodePicture(image, format),
-      createImageBitmap(new ImageData(image.data, image.width, image.height)),
+      createImageBitmap(pixels),
+      createImageBitmap(pixels, {
+        resizeWidth: width,
+        resizeHeight: height,
+        resizeQuality: 'high',
+      }),
     ]);
-    return Comlink.transfer({ bytes, bitmap }, [bytes.buffer, bitmap]);
+    return Comlink.transfer({ bytes, bitmap, thumbnail }, [bytes.buffer, bitmap, thumbnail]);
   },
 
   async applyFilterFullResolution(job: FullResolutionJob) {
     const format = formatFor(job.filename);
-    const decoded = await decodePicture(job.picture, { maxPixels: job.maxPixels });
+    const { picture, maxPixels } = job;
+    const decoded =
+      picture instanceof ImageBitmap ? picture : await decodePicture(picture, { maxPixels });
     const { width, height } = decoded;
     // One canvas holds the pixels from the decode to the encode.
     const canvas = new OffscreenCanvas(width, height);

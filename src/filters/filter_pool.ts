@@ -24,9 +24,15 @@ export function filterPool(): WorkerPool<FilterWorkerApi> {
 
 /** The job for a picture's own copy. It is made only when a worker takes the job, so waiting
  * jobs hold no pixels. */
-function jobFor(filter: Filter | null, image: DecodedPicture, filename: string) {
+function jobFor<Extra extends object>(
+  filter: Filter | null,
+  image: DecodedPicture,
+  filename: string,
+  extra = {} as Extra,
+): FilterJob & Extra {
   const pixels = image.data.slice().buffer;
-  const job: FilterJob = {
+  const job = {
+    ...extra,
     filter: filter?.describe() ?? null,
     width: image.width,
     height: image.height,
@@ -46,7 +52,10 @@ export function computeFilter(
   return filterPool().run((worker) => worker.applyFilter(jobFor(filter, image, filename)), options);
 }
 
-/** computeFilter, with the filtered picture as a bitmap ready to draw. */
+/** A thumbnail's box (60 x 50) at the pixel ratio of most phones. */
+const thumbnailSize = { width: 180, height: 150 };
+
+/** computeFilter, with the filtered picture and its thumbnail as bitmaps ready to draw. */
 export function computeFilterForView(
   filter: Filter | null,
   image: DecodedPicture,
@@ -54,27 +63,29 @@ export function computeFilterForView(
   options?: RunOptions,
 ): Promise<FilterResult> {
   return filterPool().run(
-    (worker) => worker.applyFilterForView(jobFor(filter, image, filename)),
+    (worker) =>
+      worker.applyFilterForView(jobFor(filter, image, filename, { thumbnail: thumbnailSize })),
     options,
   );
 }
 
 /**
- * The filter applied to the encoded `picture` at its full resolution (at most `maxPixels`),
- * decoded, filtered and encoded in a worker.
+ * The filter applied to `picture` at its full resolution (at most `maxPixels`): decoded (unless
+ * it is a bitmap already), filtered and encoded in a worker.
  */
 export function computeFullResolution(
   filter: Filter | null,
-  picture: Uint8Array,
+  picture: Uint8Array | ImageBitmap,
   maxPixels: number,
   filename: string,
   options?: RunOptions,
 ): Promise<Uint8Array> {
   return filterPool().run(
     (worker) => {
-      const copy = picture.slice().buffer;
-      const job = { filter: filter?.describe() ?? null, picture: copy, maxPixels, filename };
-      return worker.applyFilterFullResolution(Comlink.transfer(job, [copy]));
+      // A bitmap moves to the worker; bytes are copied, the editor keeps its own.
+      const moved = picture instanceof Uint8Array ? picture.slice().buffer : picture;
+      const job = { filter: filter?.describe() ?? null, picture: moved, maxPixels, filename };
+      return worker.applyFilterFullResolution(Comlink.transfer(job, [moved]));
     },
     { timeoutMs: fullResolutionTimeoutMs, ...options },
   );

@@ -1,8 +1,10 @@
 // The chooser's results: `filterCache` (encoded bytes per filter name) plus each cached result
-// decoded once as a bitmap, so a tap draws it at once, and the computations under way. The
+// as bitmaps made by its worker (the picture and its thumbnail), so a tap draws it at once with
+// no decoding, and the computations under way. The
 // preview and the thumbnails share it, so each filter is computed once per opening; a failure
 // is not kept, so asking again retries.
 
+import { decodePicture } from '../platform/image_codec';
 import type { Filter } from './filter';
 import type { DecodedPicture, FilterResult } from './filter_job';
 import { computeFilterForView, computeFullResolution } from './filter_pool';
@@ -26,11 +28,17 @@ export type Compute = (
 
 export type ComputeFull = (
   filter: Filter,
-  picture: Uint8Array,
+  /** The encoded picture, or the picture already decoded (handed over). */
+  picture: Uint8Array | ImageBitmap,
   maxPixels: number,
   filename: string,
   options: ComputeOptions,
 ) => Promise<Uint8Array>;
+
+export type DecodeFull = (
+  bytes: Uint8Array,
+  options: { maxPixels: number },
+) => Promise<ImageBitmap>;
 
 /** The editor's own picture, encoded, which the chosen filter is applied to when confirmed. */
 export interface FullPicture {
@@ -39,13 +47,22 @@ export interface FullPicture {
   maxPixels: number;
 }
 
+function release(result: FilterResult): void {
+  result.bitmap.close();
+  result.thumbnail.close();
+}
+
 export class FilterResults {
   readonly filterCache = new Map<string, Uint8Array>();
-  private readonly bitmaps = new Map<string, ImageBitmap>();
+  private readonly results = new Map<string, FilterResult>();
   private readonly running = new Map<string, Promise<FilterResult>>();
   private readonly stop = new AbortController();
+  /** Signals the thumbnails' waiting computations; renewed when a save stops them. */
+  private browsing = new AbortController();
   /** The first urgent computation (the preview), settled or not. */
   private firstUrgent: Promise<unknown> | null = null;
+  /** The full picture decoded ahead of a save, until a save takes it. */
+  private fullBitmap: Promise<ImageBitmap | null> | null = null;
 
   constructor(
     private readonly image: DecodedPicture,
@@ -53,11 +70,31 @@ export class FilterResults {
     private readonly full: FullPicture | null = null,
     private readonly compute: Compute = computeFilterForView,
     private readonly computeFull: ComputeFull = computeFullResolution,
+    private readonly decodeFull: DecodeFull = decodePicture,
   ) {}
 
+  /**
+   * Decodes the full picture ahead of a save (off the main thread, once the first preview has
+   * arrived), so that confirming costs about one filter pass and one encode.
+   */
+  prepareFull(): void {
+    if (!this.full || this.fullBitmap) return;
+    const { bytes, maxPixels } = this.full;
+    const decoded = (this.firstUrgent ?? Promise.resolve())
+      .then(() => this.decodeFull(bytes, { maxPixels }))
+      .then((bitmap) => {
+        if (!this.stop.signal.aborted) return bitmap;
+        bitmap.close();
+        return null;
+      })
+      // The save decodes it itself then.
+      .catch(() => null);
+    this.fullBitmap = decoded;
+  }
+
   /** The filter's cached result, ready to draw, if there is one. */
-  bitmap(filter: Filter): ImageBitmap | undefined {
-    return this.bitmaps.get(cacheKey(filter));
+  cached(filter: Filter): FilterResult | undefined {
+    return this.results.get(cacheKey(filter));
   }
 
   /**
@@ -66,13 +103,12 @@ export class FilterResults {
    */
   request(filter: Filter, urgent = false): Promise<FilterResult> {
     const key = cacheKey(filter);
-    const bytes = this.filterCache.get(key);
-    const bitmap = this.bitmaps.get(key);
-    if (bytes && bitmap) return Promise.resolve({ bytes, bitmap });
+    const cached = this.results.get(key);
+    if (cached) return Promise.resolve(cached);
     let computation = this.running.get(key);
     if (!computation) {
       computation = this.compute(filter, this.image, this.filename, {
-        signal: this.stop.signal,
+        signal: urgent ? this.stop.signal : this.browsing.signal,
         urgent,
       });
       this.running.set(key, computation);
@@ -80,11 +116,11 @@ export class FilterResults {
         (result) => {
           this.running.delete(key);
           if (this.stop.signal.aborted) {
-            result.bitmap.close();
+            release(result);
             return;
           }
           this.filterCache.set(key, result.bytes);
-          this.bitmaps.set(key, result.bitmap);
+          this.results.set(key, result);
         },
         () => this.running.delete(key),
       );
@@ -105,8 +141,15 @@ export class FilterResults {
    */
   async savedBytes(filter: Filter): Promise<Uint8Array> {
     if (!this.full) return (await this.request(filter, true)).bytes;
+    // Thumbnails still waiting would only slow the save down; they are asked for again if the
+    // user goes back to browsing.
+    this.browsing.abort(new DOMException('A save started', 'AbortError'));
+    this.browsing = new AbortController();
     const { bytes, maxPixels } = this.full;
-    return this.computeFull(filter, bytes, maxPixels, this.filename, {
+    // A decoded picture moves to the worker, so only the first save uses it.
+    const decoded = await this.fullBitmap;
+    this.fullBitmap = null;
+    return this.computeFull(filter, decoded ?? bytes, maxPixels, this.filename, {
       signal: this.stop.signal,
       urgent: true,
     });
@@ -114,9 +157,13 @@ export class FilterResults {
 
   /** Drops the waiting computations and the bitmaps; the screen has closed. */
   dispose(): void {
-    this.stop.abort(new DOMException('The filter chooser was closed', 'AbortError'));
-    for (const bitmap of this.bitmaps.values()) bitmap.close();
-    this.bitmaps.clear();
+    const closed = new DOMException('The filter chooser was closed', 'AbortError');
+    this.stop.abort(closed);
+    this.browsing.abort(closed);
+    for (const result of this.results.values()) release(result);
+    void this.fullBitmap?.then((bitmap) => bitmap?.close());
+    this.fullBitmap = null;
+    this.results.clear();
     this.filterCache.clear();
   }
 }

@@ -43,8 +43,9 @@ function FilterThumbnail(props: {
       style={{ borderRadius: circleShape ? '50%' : W * 0.03, borderWidth: frame }}
     >
       <BitmapCanvas
-        bitmap={result.bitmap}
+        bitmap={result.result.thumbnail}
         fit="fill"
+        resolution="picture"
         style={{ borderRadius: circleShape ? '50%' : W * 0.02 }}
       />
     </div>

@@ -23,8 +23,9 @@ export function FilteredImage(props: {
   return (
     <BitmapCanvas
       className="filter-preview-picture"
-      bitmap={result.bitmap}
+      bitmap={result.result.bitmap}
       fit={fit}
+      resolution="picture"
       label={filter.name}
     />
   );

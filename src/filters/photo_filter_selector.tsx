@@ -40,7 +40,10 @@ export function PhotoFilterSelector(props: PhotoFilterSelectorProps) {
   const [results] = useState(
     () => new FilterResults(props.image, filename, props.fullPicture ?? null),
   );
-  useEffect(() => () => results.dispose(), [results]);
+  useEffect(() => {
+    results.prepareFull();
+    return () => results.dispose();
+  }, [results]);
   const [selectedFilter, setSelectedFilter] = useState(filters[0]);
   const { loading, save } = useFilterSaving(results, filename);
   const onSave = () => void save(selectedFilter);

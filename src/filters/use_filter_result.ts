@@ -2,17 +2,18 @@
 
 import { useEffect, useState } from 'react';
 import type { Filter } from './filter';
+import type { FilterResult } from './filter_job';
 import type { FilterResults } from './filter_results';
 
 export type FilterResultState =
   | { status: 'computing' }
   /** `fromCache`: the result was there when the view was built. */
-  | { status: 'done'; bitmap: ImageBitmap; fromCache: boolean }
+  | { status: 'done'; result: FilterResult; fromCache: boolean }
   | { status: 'failed'; message: string };
 
 function now(results: FilterResults, filter: Filter): FilterResultState {
-  const bitmap = results.bitmap(filter);
-  return bitmap ? { status: 'done', bitmap, fromCache: true } : { status: 'computing' };
+  const result = results.cached(filter);
+  return result ? { status: 'done', result, fromCache: true } : { status: 'computing' };
 }
 
 export function errorText(error: unknown): string {
@@ -32,8 +33,8 @@ export function useFilterResult(
     if (current.status === 'done') return;
     let live = true;
     results.request(filter, urgent).then(
-      ({ bitmap }) => {
-        if (live) setState({ status: 'done', bitmap, fromCache: false });
+      (result) => {
+        if (live) setState({ status: 'done', result, fromCache: false });
       },
       (error) => {
         if (live) setState({ status: 'failed', message: errorText(error) });

@@ -123,6 +123,25 @@ test.describe('filter chooser', () => {
     expect(await page.evaluate(() => window.filterChooser.depth())).toBe(1);
   });
 
+  test('the preview and the strip share the body 11 : 2, with the 12 px margin inside the preview', async ({
+    page,
+  }) => {
+    await openChooser(page);
+    await expect(previewPicture(page)).toBeVisible();
+    const box = async (selector: string) => (await chooser(page).locator(selector).boundingBox())!;
+    const [body, part, area, strip] = await Promise.all(
+      ['.filter-body', '.filter-preview', '.filter-preview-area', '.filter-strip'].map(box),
+    );
+    expect(part.height + strip.height).toBeCloseTo(body.height, 1);
+    expect(part.height / strip.height).toBeCloseTo(11 / 2, 2);
+    expect([area.x - part.x, area.y - part.y]).toEqual([12, 12]);
+    expect([part.width - area.width, part.height - area.height]).toEqual([24, 24]);
+    if (page.viewportSize()!.height === 740) {
+      expect(part.height).toBeCloseTo(578.8, 0);
+      expect(strip.height).toBeCloseTo(105.2, 0);
+    }
+  });
+
   test('a finished thumbnail shows its preview at once; saving it again replaces the file', async ({
     page,
   }) => {

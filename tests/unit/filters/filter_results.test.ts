@@ -7,11 +7,16 @@ import { presetFiltersList } from '../../../src/filters/presets';
 const image: DecodedPicture = { width: 1, height: 1, data: new Uint8ClampedArray(4) };
 const [noFilter, addictiveBlue] = presetFiltersList();
 
-/** A result whose bitmap notes when it is released. */
+/** A result whose bitmaps note when they are released. */
 function result(id: number): FilterResult & { closed: () => boolean } {
-  let closed = false;
-  const bitmap = { width: 1, height: 1, close: () => (closed = true) } as unknown as ImageBitmap;
-  return { bytes: new Uint8Array([id]), bitmap, closed: () => closed };
+  let closed = 0;
+  const bitmap = () => ({ width: 1, height: 1, close: () => closed++ }) as unknown as ImageBitmap;
+  return {
+    bytes: new Uint8Array([id]),
+    bitmap: bitmap(),
+    thumbnail: bitmap(),
+    closed: () => closed === 2,
+  };
 }
 
 /** A computation the test finishes by hand. */
@@ -50,11 +55,10 @@ describe('FilterResults', () => {
     calls[0].finish(true);
     expect(await thumbnail).toBe(await preview);
     expect(results.filterCache.get('No Filter')).toBe((await preview).bytes);
-    expect(results.bitmap(noFilter)).toBe((await preview).bitmap);
-    const again = await results.request(noFilter);
-    expect([again.bytes, again.bitmap]).toEqual([(await preview).bytes, (await preview).bitmap]);
+    expect(results.cached(noFilter)).toBe(await preview);
+    expect(await results.request(noFilter)).toBe(await preview);
     expect(calls).toHaveLength(1);
-    expect(results.bitmap(addictiveBlue)).toBeUndefined();
+    expect(results.cached(addictiveBlue)).toBeUndefined();
   });
 
   it('keeps no failure: asking again computes again', async () => {
@@ -84,7 +88,7 @@ describe('FilterResults', () => {
     await late;
     expect(second.closed()).toBe(true);
     expect(results.filterCache.size).toBe(0);
-    expect(results.bitmap(addictiveBlue)).toBeUndefined();
+    expect(results.cached(addictiveBlue)).toBeUndefined();
   });
 
   it('saves the filter applied to the full-resolution picture where there is one, else the browsed result', async () => {
@@ -96,7 +100,13 @@ describe('FilterResults', () => {
       return new Uint8Array([42]);
     };
     const withFull = new FilterResults(image, 'x.jpg', full, compute, computeFull);
+    const waitingThumbnail = withFull.request(noFilter);
     expect(await withFull.savedBytes(addictiveBlue)).toEqual(new Uint8Array([42]));
+    // The save stops the thumbnails that were waiting.
+    expect(calls[0].signal.aborted).toBe(true);
+    calls[0].finish(false);
+    await expect(waitingThumbnail).rejects.toThrow();
+    calls.length = 0;
     expect(asked).toHaveLength(1);
     const [filter, bytes, maxPixels, name, { urgent }] = asked[0];
     expect([filter, bytes, maxPixels, name, urgent]).toEqual([
@@ -140,5 +150,36 @@ describe('FilterResults', () => {
     calls[0].finish(true);
     await done;
     expect([...results.filterCache.keys()]).toEqual(['_']);
+  });
+
+  it('decodes the full picture ahead of the first save, hands it over once, and releases it when unused', async () => {
+    const { compute } = manualCompute();
+    const full = { bytes: new Uint8Array([1, 2, 3]), maxPixels: 1000 };
+    const handed: unknown[] = [];
+    const computeFull: ComputeFull = async (_filter, picture) => {
+      handed.push(picture);
+      return new Uint8Array([7]);
+    };
+    let closed = 0;
+    const decoded = { close: () => closed++ } as unknown as ImageBitmap;
+    const decodeFull = async (bytes: Uint8Array, { maxPixels }: { maxPixels: number }) => {
+      expect([bytes, maxPixels]).toEqual([full.bytes, 1000]);
+      return decoded;
+    };
+    const results = new FilterResults(image, 'x.jpg', full, compute, computeFull, decodeFull);
+    results.prepareFull();
+    await results.savedBytes(addictiveBlue);
+    // A save that failed and is tried again decodes anew in the worker.
+    await results.savedBytes(addictiveBlue);
+    expect(handed).toEqual([decoded, full.bytes]);
+    results.dispose();
+    expect(closed).toBe(0);
+
+    const unused = new FilterResults(image, 'x.jpg', full, compute, computeFull, decodeFull);
+    unused.prepareFull();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    unused.dispose();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(closed).toBe(1);
   });
 });
