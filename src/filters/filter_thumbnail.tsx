@@ -45,7 +45,6 @@ function FilterThumbnail(props: {
       <BitmapCanvas
         bitmap={result.result.thumbnail}
         fit="fill"
-        resolution="picture"
         style={{ borderRadius: circleShape ? '50%' : W * 0.02 }}
       />
     </div>

@@ -25,7 +25,6 @@ export function FilteredImage(props: {
       className="filter-preview-picture"
       bitmap={result.result.bitmap}
       fit={fit}
-      resolution="picture"
       label={filter.name}
     />
   );
