@@ -152,6 +152,8 @@ describe('WorkerPool', () => {
       );
     }
     expect(alive.size).toBe(0);
+    // The waiting task failed with the first two, without loading the script once more.
+    expect(made).toBe(2);
     // The network is back: the pool is not kept broken.
     nextWorkers = 'ok';
     expect(await pool.run((w) => w.work('again', 1))).toBe('done again');
