@@ -3,7 +3,7 @@
 // picture drawn at another scale compares with its source.
 
 import type { Locator, Page } from '@playwright/test';
-import { decode } from 'fast-png';
+import { decode, encode } from 'fast-png';
 import { expect } from './fixtures';
 
 export type Rgb = [number, number, number];
@@ -136,3 +136,30 @@ export async function pictureRegion(
 
 export const near = (actual: readonly number[], expected: readonly number[], tolerance = 20) =>
   expected.every((v, i) => Math.abs(actual[i] - v) <= tolerance);
+
+/** A PNG of one colour, or of four quarters (red, green, blue, yellow clockwise from the top left). */
+export function photoPng(width: number, height: number, fill: Rgb | 'quadrants'): Buffer {
+  const data = new Uint8Array(width * height * 4);
+  const quarters: Rgb[] = [
+    [255, 0, 0],
+    [0, 255, 0],
+    [0, 0, 255],
+    [255, 255, 0],
+  ];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const q = (y < height / 2 ? 0 : 2) + (x < width / 2 ? 0 : 1);
+      const rgb =
+        fill === 'quadrants' ? [quarters[0], quarters[1], quarters[3], quarters[2]][q] : fill;
+      data.set([...rgb, 255], (y * width + x) * 4);
+    }
+  }
+  return Buffer.from(encode({ width, height, data, channels: 4 }));
+}
+
+/** Taps `control` and hands the photo to the gallery picker it opens. */
+export async function pickPhoto(control: Locator, png: Buffer): Promise<void> {
+  const chooser = control.page().waitForEvent('filechooser');
+  await control.tap();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
+}
