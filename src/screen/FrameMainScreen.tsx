@@ -67,6 +67,7 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
   const [, setVersion] = useState(0);
   const redraw = () => setVersion((v) => v + 1);
   const canvas = useRef<SceneCanvasHandle>(null);
+  const canvasBox = useRef<HTMLDivElement>(null);
   const toolRunning = useRef(false);
   const [tools] = useState<{ context?: FrameToolContext }>({});
 
@@ -167,6 +168,7 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
       </header>
       <div className="frame-canvas-area" style={{ height: layout.canvasArea }}>
         <div
+          ref={canvasBox}
           className="frame-canvas-box"
           data-testid="frame-canvas-box"
           style={{
@@ -192,7 +194,10 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
               redraw();
             }}
             onTextEdited={redraw}
-            onFrameShown={onFrameShown}
+            onFrameShown={(path) => {
+              canvasBox.current?.setAttribute('data-frame-shown', path);
+              onFrameShown?.();
+            }}
           />
           {state.photoBytes === null && (
             <button

@@ -2,9 +2,10 @@
 // columns. A tapped frame flies into the composition screen's canvas.
 
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { type Frames, frameTransitionName, smallFramePath } from '../models/Frames';
+import { type Frames, frameTransitionName, makeFrameList, smallFramePath } from '../models/Frames';
 import { NativeAdView } from '../platform/ad_network';
 import { useNavigator } from '../platform/navigator_view';
+import { prefetchPictures } from '../platform/picture_prefetch';
 import { pushWithSharedElement } from '../platform/view_transition';
 import { nativeAdUnitId } from '../utils/customadmob';
 import { showExitDialog } from '../widget/exit_dialog';
@@ -15,6 +16,16 @@ import './frames/frames.css';
 
 const _adUnitID = nativeAdUnitId();
 export const catalogueColor = 0xffe9eaee;
+/** About as many cells as a phone shows before the grid scrolls. */
+const eagerCells = 15;
+
+// The catalogue opens from the home screen, which imports this module: the small copies of its
+// first rows are fetched and decoded while the app is idle, so the grid comes up drawn.
+prefetchPictures(
+  makeFrameList()
+    .slice(0, eagerCells)
+    .map((frame) => smallFramePath(frame.framePath)),
+);
 
 // The composition screen's code arrives while the user looks at the catalogue, so that a tap can
 // show it at once (the flight needs the new screen drawn in the same turn).
@@ -131,7 +142,8 @@ function FramesBody(props: {
               src={smallFramePath(frame.framePath)}
               alt=""
               style={picture}
-              loading="lazy"
+              // The first rows come at once; the rest as the grid scrolls towards them.
+              loading={i < eagerCells ? 'eager' : 'lazy'}
               decoding="async"
               draggable={false}
             />

@@ -3,7 +3,7 @@
 // a white area with an add-a-photo icon; then the frame stretched over the canvas, taking no
 // touches; then the layers. All of it is what a save captures.
 
-import { type Ref, useEffect, useState } from 'react';
+import { type Ref, useEffect, useRef, useState } from 'react';
 import { loadAssetBitmaps, type PictureBitmaps } from '../../canvas/bitmaps';
 import { coverSourceRect } from '../../canvas/geometry';
 import type { GestureTarget } from '../../canvas/gesture';
@@ -31,8 +31,8 @@ export interface FrameCanvasProps {
   handle: Ref<SceneCanvasHandle>;
   onRemoveLayer(index: number): void;
   onTextEdited(): void;
-  /** The frame picture has been drawn for the first time. */
-  onFrameShown?(): void;
+  /** A frame picture has been drawn (the first, and each one a template switch brings). */
+  onFrameShown?(path: string): void;
 }
 
 const z = { photo: 0, frame: 5, layers: 10 };
@@ -182,28 +182,45 @@ function tintedOverlay(
   return work;
 }
 
-function FrameNode({ path, onShown }: { path: string; onShown?: () => void }) {
-  const asset = useAssetBitmaps(path);
+/**
+ * The frame stretched over the canvas. While another frame loads the one before stays, so a
+ * template switch never shows the canvas without a frame; a capture waits for the new one.
+ */
+function FrameNode({ path, onShown }: { path: string; onShown?: (path: string) => void }) {
+  const shownRef = useRef(onShown);
+  shownRef.current = onShown;
   const [node] = useState(() => ({
     z: z.frame,
+    path: '',
     bitmaps: undefined as PictureBitmaps | undefined,
-    loading: Promise.resolve() as Promise<unknown>,
     paint(pc: PaintContext) {
       if (!node.bitmaps) return;
       const bitmap = node.bitmaps.pick(pc.size.width * pc.ratio);
       pc.ctx.drawImage(bitmap, 0, 0, pc.size.width, pc.size.height);
     },
-    ready: () => node.loading.then(() => undefined),
+    async ready() {
+      const path = node.path;
+      const bitmaps = await loadAssetBitmaps(path).catch(() => undefined);
+      if (bitmaps && node.path === path) node.bitmaps = bitmaps;
+    },
   }));
-  node.bitmaps = asset.bitmaps;
-  node.loading = asset.loading;
-  useSceneNode(node);
-  const shown = asset.bitmaps !== undefined;
+  node.path = path;
+  const scene = useSceneNode(node);
   useEffect(() => {
-    if (shown) requestAnimationFrame(() => onShown?.());
-  }, [shown, onShown]);
+    let live = true;
+    loadAssetBitmaps(path).then(
+      (bitmaps) => {
+        if (!live) return;
+        node.bitmaps = bitmaps;
+        scene.invalidate();
+        // The scene paints first in the next frame; this runs right after it.
+        requestAnimationFrame(() => live && shownRef.current?.(path));
+      },
+      (error) => console.warn(`Frame ${path} could not be loaded`, error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [path, node, scene]);
   return null;
 }
-
-/** Decodes the frame before the screen shows it, so that it comes in drawn. */
-export const preloadFrame = (path: string) => loadAssetBitmaps(path).then(() => undefined);
