@@ -3,19 +3,20 @@
 // template strip or the overlay panel above them; the app bar saves or asks whether to leave.
 
 import { useEffect, useRef, useState } from 'react';
-import type { SceneCanvasHandle } from '../canvas/scene_canvas';
-import { TransformHolder } from '../canvas/transform';
+import type { RecordCanvasHandle } from '../canvas/record_canvas';
+import { useCanvasStore, usePictureCache, useStoreValue } from '../canvas/store_hooks';
+import { useUndoKeys } from '../canvas/use_undo_keys';
 import { type Frames, frameTransitionName } from '../models/Frames';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { pickImage } from '../platform/photo_picker';
 import { showToast } from '../platform/toast';
 import { useScreenAds } from '../utils/customadmob';
 import { showExitDialog } from '../widget/exit_dialog';
-import { clearLayers, type LayerLists, removeLayer } from '../widget/layers';
 import { onSavePressed, type SaveTarget } from '../widget/save_pipeline';
 import { useScreenSize } from '../widget/screen_size';
-import { useDecodedPicture } from './edit_image_main/use_decoded_picture';
+import { editTextLayer } from '../widget/textview';
 import { FrameCanvas } from './frame_main/frame_canvas';
+import { frameRecords } from './frame_main/frame_records';
 import {
   currentPicture,
   type FrameMainState,
@@ -41,6 +42,7 @@ import './frame_main/frame_main.css';
 export const frameGateDelayMs = 4000;
 export const framePanelColor = 0xffcfd4d9;
 const appBarHeight = 56;
+const unreadable = 'This picture cannot be opened.';
 
 export interface FrameMAinScreenProps {
   selectedFrame: string;
@@ -54,46 +56,79 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
   const route = useRoute();
   const { W, H } = useScreenSize();
   const ads = useScreenAds();
-  const [state, setState] = useState<FrameMainState>(() => initialFrameMainState(selectedFrame));
-  const stateRef = useRef(state);
-  stateRef.current = state;
-  const [pictureTransform] = useState(() => new TransformHolder());
-  const [lists] = useState<LayerLists>(() => ({
-    multiwidget: [],
-    fontsize: [],
-    layerKinds: [],
-    layerKeys: [],
-  }));
-  const [, setVersion] = useState(0);
-  const redraw = () => setVersion((v) => v + 1);
-  const canvas = useRef<SceneCanvasHandle>(null);
+  const pictures = usePictureCache();
+  const layout = frameMainLayout(W, H, appBarHeight);
+  const size = { width: layout.canvasWidth, height: layout.canvasHeight };
+  const sizeRef = useRef(size);
+  sizeRef.current = size;
+  // A new screen starts with no layers: its own store.
+  const store = useCanvasStore<FrameMainState>(() => {
+    const meta = initialFrameMainState(selectedFrame);
+    return { meta, records: frameRecords([], meta, size) };
+  });
+  const state = useStoreValue(store, (s) => s.meta);
+  const canvas = useRef<RecordCanvasHandle>(null);
   const canvasBox = useRef<HTMLDivElement>(null);
   const toolRunning = useRef(false);
-  const [tools] = useState<{ context?: FrameToolContext }>({});
 
-  useEffect(() => {
-    clearLayers(lists);
-    ads.showBannerAd(frameBannerOffset);
-  }, [ads, lists]);
+  useEffect(() => ads.showBannerAd(frameBannerOffset), [ads]);
+  useUndoKeys(store, () => navigator.top === route);
 
   const update = (change: (s: FrameMainState) => FrameMainState) => {
-    stateRef.current = change(stateRef.current);
-    setState(stateRef.current);
+    const doc = store.get();
+    const meta = change(doc.meta);
+    if (meta === doc.meta) return;
+    store.change(() => ({ meta, records: frameRecords(doc.records, meta, sizeRef.current) }));
   };
+  // The placeholder's icon sits in the middle of the canvas, whatever its size.
+  const { width, height } = size;
+  useEffect(() => {
+    const doc = store.get();
+    const records = frameRecords(doc.records, doc.meta, { width, height });
+    store.change(() => ({ ...doc, records }), { history: false });
+  }, [store, width, height]);
 
-  const lastGoodPhoto = useRef<Uint8Array | null>(null);
-  const picture = useDecodedPicture(currentPicture(state), (error) => {
-    console.error('The picture cannot be decoded', error);
-    showToast('This picture cannot be opened.', 'long');
-    // Back to the picture shown before; nothing the user made is lost.
-    const good = lastGoodPhoto.current;
-    update((s) =>
-      good ? { ...pickPhoto(s, good), editedPicture: null } : { ...s, photoBytes: null },
-    );
+  // The picture shown stays decoded while it is; one that cannot be read is said once.
+  const shown = currentPicture(state);
+  useEffect(() => {
+    if (!shown) return;
+    const release = pictures.retain(shown);
+    pictures.load(shown).catch((error) => {
+      console.error('The picture cannot be decoded', error);
+      showToast(unreadable, 'long');
+    });
+    return release;
+  }, [pictures, shown]);
+
+  // The frame switches once decoded, so the canvas is never without one; the catalogue's flight
+  // and the benchmark learn when it is drawn.
+  const [marked] = useState(() => {
+    let first = onFrameShown;
+    // The canvas paints in the next frame, before this.
+    return (path: string) =>
+      requestAnimationFrame(() => {
+        canvasBox.current?.setAttribute('data-frame-shown', path);
+        first?.();
+        first = undefined;
+      });
   });
   useEffect(() => {
-    if (picture && !state.editedPicture) lastGoodPhoto.current = state.photoBytes;
-  }, [picture, state.editedPicture, state.photoBytes]);
+    pictures.load(selectedFrame).then(
+      () => marked(selectedFrame),
+      () => showToast(unreadable, 'long'),
+    );
+  }, [pictures, selectedFrame, marked]);
+  const chooseFrame = async (path: string) => {
+    try {
+      await pictures.load(path);
+    } catch {
+      showToast(unreadable, 'long');
+      return;
+    }
+    if (!route.isActive()) return;
+    update((s) => selectFrame(s, path));
+    marked(path);
+  };
 
   const _getImage = async () => {
     const file = await pickImage('gallery');
@@ -102,16 +137,22 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
       return;
     }
     const bytes = new Uint8Array(await file.arrayBuffer());
+    // A file that is no picture leaves everything as it was.
+    try {
+      await pictures.load(bytes);
+    } catch {
+      showToast(unreadable, 'long');
+      return;
+    }
     update((s) => pickPhoto(s, bytes));
   };
 
-  tools.context ??= {
+  const toolContext: FrameToolContext = {
     navigator,
     ads,
-    state: () => stateRef.current,
+    state: () => store.get().meta,
     update,
-    lists,
-    redraw,
+    store,
     _getImage,
   };
   const onTool = async (tool: FrameToolName) => {
@@ -119,7 +160,7 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
     if (toolRunning.current) return;
     toolRunning.current = true;
     try {
-      await runFrameTool(tools.context!, tool);
+      await runFrameTool(toolContext, tool);
     } finally {
       toolRunning.current = false;
     }
@@ -132,13 +173,11 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
     gateDelayMs: frameGateDelayMs,
     capture: async (ratio) => {
       if (!canvas.current) throw new Error('The canvas is not ready.');
-      if (state.photoBytes && !picture) throw new Error('The picture is still loading.');
-      return canvas.current.capture(ratio);
+      return canvas.current.capture({ ratio });
     },
     home: () => <MyHomeScreen />,
   };
 
-  const layout = frameMainLayout(W, H, appBarHeight);
   return (
     <div className="frame-main" data-screen="frame-main">
       <header className="frame-app-bar" style={{ height: appBarHeight }}>
@@ -181,23 +220,10 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
           <FrameCanvas
             width={layout.canvasWidth}
             height={layout.canvasHeight}
-            picture={picture}
-            hasPhoto={state.photoBytes !== null}
-            pictureTransform={pictureTransform}
-            overlayPicture={state.overlayPicture}
-            overlayOpacity={state.overlayOpacity}
-            frame={state.selectedFrame}
-            lists={lists}
+            store={store}
+            pictures={pictures}
             handle={canvas}
-            onRemoveLayer={(index) => {
-              removeLayer(lists, index);
-              redraw();
-            }}
-            onTextEdited={redraw}
-            onFrameShown={(path) => {
-              canvasBox.current?.setAttribute('data-frame-shown', path);
-              onFrameShown?.();
-            }}
+            onEditText={(id) => void editTextLayer(navigator, store, id)}
           />
           {state.photoBytes === null && (
             <button
@@ -214,7 +240,7 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
           <TemplateStrip
             frameList={frameList}
             selected={state.selectedFrame}
-            onSelect={(path) => update((s) => selectFrame(s, path))}
+            onSelect={(path) => void chooseFrame(path)}
           />
         )}
         {state.showOverlayPanel && (

@@ -2,6 +2,7 @@
 // work; the others say so. A tool screen closed without a result leaves the screen as it was.
 
 import { createElement } from 'react';
+import type { CanvasStore } from '../../canvas/store';
 import type { DecodedPicture } from '../../filters/filter_job';
 import { pictureForFilters, pushFilterChooser } from '../../filters/open_filter_chooser';
 import { errorText } from '../../filters/use_filter_result';
@@ -10,7 +11,7 @@ import type { Navigator } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import type { ScreenAds } from '../../utils/customadmob';
 import { showEmojiPicker } from '../../widget/all_emojies';
-import { addEmojiLayer, addTextLayer, type LayerLists } from '../../widget/layers';
+import { addEmojiLayer, addTextLayer } from '../../widget/layers';
 import { ImageEditorDemo } from '../image_editor_demo';
 import { openTextTool } from '../text';
 import {
@@ -35,9 +36,8 @@ export interface FrameToolContext {
   readonly ads: ScreenAds;
   state(): FrameMainState;
   update(change: (s: FrameMainState) => FrameMainState): void;
-  readonly lists: LayerLists;
-  /** Redraws the screen (the layer lists are not React state). */
-  redraw(): void;
+  /** The screen's document: its layers are records of it. */
+  readonly store: CanvasStore<FrameMainState>;
   /** Picks a photo from the gallery into the state. */
   _getImage(): Promise<void>;
   /** The filtered file the chooser returned last. */
@@ -101,8 +101,7 @@ export async function runFrameTool(ctx: FrameToolContext, tool: FrameToolName): 
     case 'Sticker': {
       if (!picture) return noPicture();
       // The banner stays while the picker is up.
-      const emoji = await showEmojiPicker(ctx.navigator);
-      if (addEmojiLayer(ctx.lists, emoji)) ctx.redraw();
+      addEmojiLayer(ctx.store, await showEmojiPicker(ctx.navigator));
       return;
     }
     case 'Text': {
@@ -115,8 +114,7 @@ export async function runFrameTool(ctx: FrameToolContext, tool: FrameToolName): 
       } finally {
         showBanner(ctx);
       }
-      ctx.redraw();
-      if (addTextLayer(ctx.lists, text ?? '')) ctx.redraw();
+      addTextLayer(ctx.store, text ?? '');
       return;
     }
     case 'Crop': {

@@ -14,6 +14,8 @@ vi.mock('../../../src/filters/open_filter_chooser', () => ({
 }));
 
 const { runFrameTool, noPictureToast } = await import('../../../src/screen/frame_main/tools');
+const { createCanvasStore } = await import('../../../src/canvas/store');
+const { layerLists } = await import('../../../src/widget/layers');
 const { initialFrameMainState, pickPhoto } = await import(
   '../../../src/screen/frame_main/frame_state'
 );
@@ -38,8 +40,7 @@ function context(state: State, pushResult?: unknown) {
     update: (change: (s: State) => State) => {
       current = change(current);
     },
-    lists: { multiwidget: [], fontsize: [], layerKinds: [], layerKeys: [] },
-    redraw: () => undefined,
+    store: createCanvasStore({ records: [], meta: state }),
     _getImage: async () => {
       log.push('pick');
       current = pickPhoto(current, new Uint8Array([9]));
@@ -96,7 +97,7 @@ describe('composition tools', () => {
     ] as const) {
       const { ctx } = context(withPhoto, typed);
       await runFrameTool(ctx, 'Text');
-      expect(ctx.lists.multiwidget.length, String(typed)).toBe(layers);
+      expect(layerLists(ctx.store.get().records).multiwidget, String(typed)).toHaveLength(layers);
     }
   });
 });
