@@ -3,8 +3,8 @@
 // over the canvas and the overlay, whose transform is `pictureTransform` (about the canvas's
 // top-left corner), so fingers move both together; over it the frame, then the layers.
 
-import type { GestureTarget } from '../../canvas/gesture';
 import type { Size } from '../../canvas/geometry';
+import type { GestureTarget } from '../../canvas/gesture';
 import { matrixHandler } from '../../canvas/handlers/matrix_handler';
 import type { Hit } from '../../canvas/hit_test';
 import { affine, identity, type Matrix4 } from '../../canvas/matrix';
