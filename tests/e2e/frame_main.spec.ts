@@ -55,6 +55,10 @@ test.describe('frame composition screen', () => {
     const frame = await pictureRegion(page, { path: framePath(1) }, ...border);
     expect(near(await rgbAt(page, ...border), frame.rgb)).toBe(true);
 
+    // The banner at the top, 50 below the edge.
+    const banner = page.locator('[data-ad="banner"]');
+    await expect(banner).toHaveCount(1);
+    expect((await banner.boundingBox())?.y).toBeCloseTo(50, 0);
     const routes = page.locator('[data-route]');
     const before = await routes.count();
     for (const label of ['Effect', 'Sticker', 'Text', 'Crop', 'Ovarlay']) {
@@ -67,6 +71,8 @@ test.describe('frame composition screen', () => {
       await page.waitForTimeout(100);
       expect(await routes.count(), label).toBe(before);
       await expect(composition(page).locator('[data-panel]')).toHaveCount(0);
+      // "Text" takes the banner away and, opening nothing, leaves it away; "Crop" brings it back.
+      await expect(banner).toHaveCount(label === 'Text' ? 0 : 1);
     }
     // "Template" works without a photo; "Ovarlay" still does not open its panel over it.
     await tool(page, 'Template').tap();
