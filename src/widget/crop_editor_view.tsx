@@ -207,7 +207,7 @@ function useFingers(
       points.current.set(e.pointerId, p);
       const g = gesture.current;
       if (g.kind === 'corner') {
-        set(dragCorner(s, g.corner, p));
+        set(dragCorner(s, g.corner, p.x - before.x, p.y - before.y));
       } else if (g.kind === 'picture' && others.length > 0) {
         const other = others[0][1];
         const spread = Math.hypot(before.x - other.x, before.y - other.y);

@@ -7,6 +7,7 @@
 // picture always covers, so the crop rectangle is always inside the picture.
 
 import type { Rect, Size } from '../canvas/geometry';
+import { type CropHandle, dragHandle } from '../canvas/handlers/crop_handles';
 import type { Point } from '../canvas/matrix';
 
 /** How far the crop frame keeps from the view's edges, in logical pixels. */
@@ -17,7 +18,7 @@ export const maxZoom = 8;
 export const minFrameSide = 40;
 
 export type QuarterTurns = 0 | 1 | 2 | 3;
-export type Corner = 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
+export type Corner = Exclude<CropHandle, 'inside'>;
 
 export interface CropViewState {
   /** The upright picture, in pixels. */
@@ -213,47 +214,27 @@ export function zoomPicture(s: CropViewState, focus: Point, factor: number): Cro
 }
 
 /**
- * The frame with one corner moved to `to` (a view point) while the opposite corner stays: kept
- * inside the layout and the picture, at least `minFrameSide` on each side, and at the frame's
- * aspect ratio when it has one.
+ * The frame with one corner moved by (dx, dy) while the opposite corner stays: kept inside the
+ * layout and the picture, no side below `minFrameSide`, and at the frame's aspect ratio when it
+ * has one.
  */
-export function dragCorner(s: CropViewState, corner: Corner, to: Point): CropViewState {
-  const f = s.frame;
-  const left = corner === 'top-left' || corner === 'bottom-left';
-  const top = corner === 'top-left' || corner === 'top-right';
-  const anchor = { x: left ? f.x + f.width : f.x, y: top ? f.y + f.height : f.y };
+export function dragCorner(
+  s: CropViewState,
+  corner: Corner,
+  dx: number,
+  dy: number,
+): CropViewState {
   const pic = pictureRect(s);
-  const bounds = {
-    x0: Math.max(s.layout.x, pic.x),
-    y0: Math.max(s.layout.y, pic.y),
-    x1: Math.min(s.layout.x + s.layout.width, pic.x + pic.width),
-    y1: Math.min(s.layout.y + s.layout.height, pic.y + pic.height),
-  };
-  const roomX = left ? anchor.x - bounds.x0 : bounds.x1 - anchor.x;
-  const roomY = top ? anchor.y - bounds.y0 : bounds.y1 - anchor.y;
-  let width = left ? anchor.x - to.x : to.x - anchor.x;
-  let height = top ? anchor.y - to.y : to.y - anchor.y;
-  if (s.aspect === null) {
-    width = clamp(width, Math.min(minFrameSide, roomX), roomX);
-    height = clamp(height, Math.min(minFrameSide, roomY), roomY);
-  } else {
-    const a = s.aspect;
-    // The finger leads along the side that grew the most for the ratio.
-    const wanted = Math.max(width, height * a);
-    const most = Math.min(roomX, roomY * a);
-    const least = Math.min(most, Math.max(minFrameSide, minFrameSide * a));
-    width = clamp(wanted, least, most);
-    height = width / a;
-  }
-  return {
-    ...s,
-    frame: {
-      x: left ? anchor.x - width : anchor.x,
-      y: top ? anchor.y - height : anchor.y,
-      width,
-      height,
-    },
-  };
+  const x0 = Math.max(s.layout.x, pic.x);
+  const y0 = Math.max(s.layout.y, pic.y);
+  const x1 = Math.min(s.layout.x + s.layout.width, pic.x + pic.width);
+  const y1 = Math.min(s.layout.y + s.layout.height, pic.y + pic.height);
+  const frame = dragHandle(s.frame, corner, dx, dy, {
+    bounds: { x: x0, y: y0, width: x1 - x0, height: y1 - y0 },
+    minSize: minFrameSide,
+    aspect: s.aspect ?? undefined,
+  });
+  return { ...s, frame };
 }
 
 /** Mirrors the picture left to right as shown on screen, about the frame's middle, so the frame

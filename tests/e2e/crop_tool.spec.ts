@@ -15,6 +15,7 @@ import {
   toolResult,
   yellow,
 } from './support/tool_pictures';
+import { drag, pinch } from './support/touch';
 
 const tap = (screen: Locator, name: string) =>
   screen.getByRole('button', { name, exact: true }).tap();
@@ -109,6 +110,44 @@ test.describe('crop screen', () => {
       expect(await expectColours(page, jpeg, at)).toEqual(size);
     });
   }
+
+  test('a corner dragged in keeps that part; two fingers zoom the picture under the frame', async ({
+    page,
+  }) => {
+    let screen = await openTool(page, 'crop', await pngQuadrants());
+    await cropEditorReady(screen);
+    let box = (await screen.getByTestId('crop-editor').boundingBox())!;
+    // The 600 x 400 picture fills the view's width less 20 on each side, centred.
+    const width = box.width - 40;
+    const top = box.y + (box.height - (width * 400) / 600) / 2;
+    const corner = { x: box.x + 20 + width, y: top + (width * 400) / 600 };
+    await drag(page, corner, { x: box.x + 20 + width / 2, y: top + (width * 200) / 600 });
+    await tap(screen, 'Confirm');
+    const quarter = (await toolResult(page)) as string;
+    const size = await expectColours(page, quarter, [
+      [0.1, 0.1, red],
+      [0.9, 0.9, red],
+    ]);
+    expect(Math.abs(size.width - 300)).toBeLessThanOrEqual(4);
+    expect(Math.abs(size.height - 200)).toBeLessThanOrEqual(4);
+
+    screen = await openTool(page, 'crop', await pngQuadrants());
+    await cropEditorReady(screen);
+    box = (await screen.getByTestId('crop-editor').boundingBox())!;
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await pinch(page, middle, 60, 120);
+    await tap(screen, 'Confirm');
+    const zoomed = (await toolResult(page)) as string;
+    // About twice as close: the middle half of the picture, its quarters still meeting in the middle.
+    const half = await expectColours(page, zoomed, [
+      [0.1, 0.1, red],
+      [0.9, 0.1, green],
+      [0.9, 0.9, blue],
+      [0.1, 0.9, yellow],
+    ]);
+    expect(half.width).toBeGreaterThan(250);
+    expect(half.width).toBeLessThan(350);
+  });
 
   test('bytes that are no picture return nothing', async ({ page }) => {
     const screen = await openTool(page, 'crop', btoa('this is not a picture'));

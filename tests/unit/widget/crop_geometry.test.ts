@@ -63,13 +63,13 @@ function expectSameRect(a: EdgeRect, b: EdgeRect) {
 }
 
 const edits: [string, (s: CropViewState) => CropViewState][] = [
-  ['corner', (s) => dragCorner(s, 'top-left', { x: s.frame.x + 40, y: s.frame.y + 30 })],
+  ['corner', (s) => dragCorner(s, 'top-left', 40, 30)],
   ['flip', flipShown],
   ['turn right', (s) => rotateQuarter(s, true)],
   ['turn left', (s) => rotateQuarter(s, false)],
   ['zoom', (s) => zoomPicture(s, { x: 200, y: 220 }, 2.5)],
   ['pan', (s) => panPicture(s, -30, 12)],
-  ['corner again', (s) => dragCorner(s, 'bottom-right', { x: s.frame.x + 90, y: s.frame.y + 70 })],
+  ['corner again', (s) => dragCorner(s, 'bottom-right', -90, -70)],
 ];
 
 describe('crop view start', () => {
@@ -169,13 +169,13 @@ describe('fingers', () => {
 
   it('keeps a corner inside the layout and the picture, at the ratio and the least size', () => {
     const s = initialCropState(view, landscape, 4 / 3);
-    const out = dragCorner(s, 'bottom-right', { x: 1000, y: 1000 });
+    const out = dragCorner(s, 'bottom-right', 1000, 1000);
     const pic = pictureRect(s);
     expect(out.frame.x + out.frame.width).toBeLessThanOrEqual(pic.x + pic.width + 1e-9);
     expect(out.frame.y + out.frame.height).toBeLessThanOrEqual(pic.y + pic.height + 1e-9);
     expect(out.frame.width / out.frame.height).toBeCloseTo(4 / 3);
-    const tiny = dragCorner(s, 'top-left', { x: 1000, y: 1000 });
-    expect(tiny.frame.height).toBeCloseTo(minFrameSide);
+    const tiny = dragCorner(s, 'top-left', 1000, 1000);
+    expect(tiny.frame.width).toBeCloseTo(minFrameSide);
     expect(tiny.frame.width / tiny.frame.height).toBeCloseTo(4 / 3);
     // The opposite corner stays where it was.
     expect(tiny.frame.x + tiny.frame.width).toBeCloseTo(s.frame.x + s.frame.width);
