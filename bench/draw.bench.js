@@ -36,6 +36,25 @@ export default async function ({ newPage }) {
     y: box.y + fy * box.height,
   });
 
+  // One long stroke, timed move by move.
+  const timedStroke = async () => {
+    await page.evaluate(() => /** @type {any} */ (window).drawBench.watch(true));
+    const from = at(0.1, 0.5);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let k = 1; k <= 150; k++) {
+      await page.mouse.move(from.x + (k % 50) * 5, from.y + Math.sin(k / 5) * 40);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(100);
+    /** @type {number[]} */
+    const times = await page.evaluate(() => /** @type {any} */ (window).drawBench.latencies());
+    await page.evaluate(() => /** @type {any} */ (window).drawBench.watch(false));
+    return times;
+  };
+
+  const alone = await timedStroke();
   // 500 strokes, each a short zigzag somewhere on the canvas.
   for (let i = 0; i < Number(process.env.STROKES ?? 500); i++) {
     const start = at(((i * 37) % 90) / 100 + 0.05, ((i * 53) % 90) / 100 + 0.05);
@@ -45,20 +64,7 @@ export default async function ({ newPage }) {
     await page.mouse.up();
   }
 
-  // One long stroke over them, timed move by move.
-  await page.evaluate(() => /** @type {any} */ (window).drawBench.watch(true));
-  const from = at(0.1, 0.5);
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let k = 1; k <= 150; k++) {
-    await page.mouse.move(from.x + (k % 50) * 5, from.y + Math.sin(k / 5) * 40);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-  await page.waitForTimeout(100);
-  /** @type {number[]} */
-  const latencies = await page.evaluate(() => /** @type {any} */ (window).drawBench.latencies());
-  await page.evaluate(() => /** @type {any} */ (window).drawBench.watch(false));
+  const latencies = await timedStroke();
 
   // Timed in the page: from the tap on confirm to the PNG handed back.
   const exportMs = await page.evaluate(async () => {
@@ -85,7 +91,12 @@ export default async function ({ newPage }) {
       goal: 1,
     },
     {
-      name: '8x export with 501 strokes / PNG of its pixels',
+      name: 'the same, p95 / p95 on an empty canvas',
+      value: quantile(latencies, 0.95),
+      baseline: quantile(alone, 0.95),
+    },
+    {
+      name: '8x export with 502 strokes / PNG of its pixels',
       value: exportMs,
       baseline: quantile(floors, 0.5),
       goal: 1.2,
