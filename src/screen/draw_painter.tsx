@@ -2,7 +2,7 @@
 // and redo, a width slider with clear, and a palette. Confirming exports picture and strokes as
 // PNG at 8 pixels per logical pixel; closing hands back the picture it was given.
 
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { savePixelRatio } from '../canvas/capture';
 import { useCanvasStore, usePictureCache } from '../canvas/store_hooks';
 import { colorsCode } from '../data/color_list';
@@ -20,6 +20,7 @@ import {
 } from './draw_painter/draw_canvas';
 import { BottomPanel, UndoRedoCapsule } from './draw_painter/draw_panels';
 import * as history from './draw_painter/stroke_history';
+import { usePictureLoaded } from './use_picture_loaded';
 import './draw_painter/draw_painter.css';
 
 export const strokeWidthRange = { min: 1, max: 20 } as const;
@@ -49,20 +50,7 @@ export function DrawPainter({ picture }: { picture: Uint8Array }) {
     meta: undefined,
   }));
   const live = useCanvasStore<unknown>(() => ({ records: [], meta: undefined }));
-  const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    let live = true;
-    pictures.load(picture).then(
-      () => live && setLoaded(true),
-      (error) => {
-        console.error('The picture cannot be shown for drawing', error);
-        showToast('This picture cannot be opened.', 'long');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [pictures, picture]);
+  const loaded = usePictureLoaded(pictures, picture);
 
   const change = (fn: (p: Painter) => Painter) => {
     painterRef.current = fn(painterRef.current);

@@ -19,6 +19,7 @@ import {
   framedPictureId,
   frameRecords,
 } from './frame_screen/frame_canvas';
+import { usePictureLoaded } from './use_picture_loaded';
 import './frame_screen/frame_screen.css';
 
 /** Pixels per logical pixel of the composition. */
@@ -40,7 +41,7 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
     records: frameRecords(picture, null, transform.current),
     meta: undefined,
   }));
-  const [loaded, setLoaded] = useState(false);
+  const loaded = usePictureLoaded(pictures, picture);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const canvas = useRef<FrameCanvasHandle>(null);
@@ -48,20 +49,6 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
   const choice = choices.find((c) => c.name === selectedShape) ?? choices[0];
 
   useEffect(() => setEnabledSystemUIOverlays([]), []);
-
-  useEffect(() => {
-    let live = true;
-    pictures.load(picture).then(
-      () => live && setLoaded(true),
-      (error) => {
-        console.error('The picture cannot be shown under a frame', error);
-        showToast('This picture cannot be opened.', 'long');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [pictures, picture]);
 
   const choose = (next: FrameModel) => {
     const shown = store.find(framedPictureId);
