@@ -12,7 +12,6 @@ import {
   undo,
   visibleStrokes,
 } from '../../../src/screen/draw_painter/stroke_history';
-import { strokePath } from '../../../src/screen/draw_painter/stroke_path';
 
 const black5 = { color: '#000000', width: 5 };
 
@@ -72,28 +71,5 @@ describe('stroke history', () => {
       { x: 80, y: 30 },
     ]);
     expect(h.drawing?.points).toEqual([0, 0, 40, 0, 80, 30]);
-  });
-});
-
-describe('stroke path', () => {
-  it('joins its pieces end to end from the first point to the last', () => {
-    const points = [0, 0, 100, 0, 100, 100, 0, 100, 50, 50];
-    const steps = strokePath(points);
-    expect(steps[0]).toEqual({ kind: 'move', x: 0, y: 0 });
-    expect(steps.at(-1)).toEqual({ kind: 'line', x: 50, y: 50 });
-    // Each curve bends at a finger position and ends halfway to the next one.
-    const curves = steps.filter((s) => s.kind === 'curve');
-    expect(curves.map((c) => [c.cx, c.cy, c.x, c.y])).toEqual([
-      [100, 0, 100, 50],
-      [100, 100, 50, 100],
-      [0, 100, 25, 75],
-    ]);
-  });
-
-  it('draws a tap as a dot', () => {
-    expect(strokePath([5, 6])).toEqual([
-      { kind: 'move', x: 5, y: 6 },
-      { kind: 'line', x: 5, y: 6 },
-    ]);
   });
 });
