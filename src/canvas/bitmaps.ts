@@ -2,6 +2,7 @@
 // screen-sized copy so that painting on screen never scales a 12-megapixel bitmap per frame.
 // Nothing here runs while painting.
 
+import { fetchAsset } from '../platform/http';
 import { decodePicture, maxCanvasArea, resizeBitmap } from '../platform/image_codec';
 import type { Size } from './geometry';
 
@@ -57,12 +58,7 @@ const assetCache = new Map<string, Promise<PictureBitmaps>>();
 export function loadAssetBitmaps(path: string): Promise<PictureBitmaps> {
   let pending = assetCache.get(path);
   if (!pending) {
-    pending = fetch(path)
-      .then((response) => {
-        if (!response.ok) throw new Error(`${path}: ${response.status}`);
-        return response.blob();
-      })
-      .then(decodePictureBitmaps);
+    pending = fetchAsset(path).then(decodePictureBitmaps);
     // A failed load may be tried again later (the file may arrive).
     pending.catch(() => assetCache.delete(path));
     assetCache.set(path, pending);
