@@ -1,9 +1,10 @@
 // The saved-photo gallery: the album "Corvanel" as a grid of thumbnails, the native ad above it
 // when online, and the picture view a tap on a cell opens.
 
+import { useRef } from 'react';
 import { NativeAdView } from '../platform/ad_network';
 import { reportError } from '../platform/error_reports';
-import { useNavigator } from '../platform/navigator_view';
+import { useNavigator, useRoute } from '../platform/navigator_view';
 import { type PictureEntry, PictureStoreError, pictureFile } from '../platform/picture_library';
 import { showToast } from '../platform/toast';
 import { nativeAdUnitId } from '../utils/customadmob';
@@ -21,19 +22,29 @@ const _adUnitID = nativeAdUnitId();
 
 export function PhotoGallery() {
   const navigator = useNavigator();
+  const route = useRoute();
   const { H } = useScreenSize();
   const { nativeAdController, albumAssets, isOnline, listing } = usePhotoGalleryState();
+  const opening = useRef(false);
 
   const openEntry = async (entry: PictureEntry) => {
+    // A second tap while the first picture is read would open it twice.
+    if (opening.current) return;
+    opening.current = true;
     try {
       const file = await pictureFile(entry);
       console.log(`File: '${file.name}' (${file.type}, ${file.size} bytes)`);
+      // The gallery may have gone (back) while the file was read: open nothing over the screen
+      // that is showing now.
+      if (navigator.top !== route) return;
       void navigator.push(<GalleryImageView file={file} />, { name: 'gallery-image' });
     } catch (error) {
       const message =
         error instanceof PictureStoreError ? error.message : 'The picture could not be opened.';
-      showToast(message, 'long');
+      if (route.isActive()) showToast(message, 'long');
       reportError({ exception: error, context: 'opening a gallery picture' });
+    } finally {
+      opening.current = false;
     }
   };
 
