@@ -84,8 +84,9 @@ export async function startUpdates(): Promise<void> {
   if ('serviceWorker' in navigator) {
     try {
       const firstStart = !(await navigator.serviceWorker.getRegistration());
+      // Undefined where registration is blocked (some embedded browsers, tests).
       registration = await navigator.serviceWorker.register('sw.js', { scope: './' });
-      watchWorker(registration);
+      if (registration) watchWorker(registration);
       if (firstStart) {
         void navigator.serviceWorker.ready.then((r) => {
           if (!navigator.serviceWorker.controller) r.active?.postMessage({ type: 'CLAIM_FIRST' });

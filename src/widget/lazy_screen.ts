@@ -12,11 +12,25 @@ export class ScreenLoadError extends Error {
   }
 }
 
+/** Screens whose last load failed: the next draw after `retryFailedScreens` tries anew. */
+const failedLoads = new Set<() => void>();
+
+/** Lets every screen whose code could not be fetched try again when it is next drawn. */
+export function retryFailedScreens(): void {
+  for (const forget of [...failedLoads]) forget();
+}
+
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
+  // Kept after it fails, so that React, drawing again, meets the same failure instead of
+  // starting a new load at every draw; Retry forgets it.
   let pending: Promise<ComponentType<P>> | null = null;
+  const forget = () => {
+    pending = null;
+    failedLoads.delete(forget);
+  };
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module level, as React.lazy is.
   function LazyScreen(props: P) {
     if (!loaded) {
@@ -28,7 +42,7 @@ export function lazyScreen<P extends object>(
             return component;
           },
           (error: unknown) => {
-            pending = null;
+            failedLoads.add(forget);
             throw new ScreenLoadError(error);
           },
         );

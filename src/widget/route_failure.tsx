@@ -6,7 +6,7 @@
 import { Component, type ReactNode, Suspense } from 'react';
 import { describeError, reportError } from '../platform/error_reports';
 import type { Navigator, Route } from '../platform/navigator';
-import { ScreenLoadError } from './lazy_screen';
+import { retryFailedScreens, ScreenLoadError } from './lazy_screen';
 import { CentredSpinner } from './spinner';
 import './route_failure.css';
 
@@ -31,7 +31,10 @@ export class RouteBoundary extends Component<Props, { failed: unknown }> {
     reportError({ exception: error, stack: (error as Error)?.stack, context: 'rendering' });
   }
 
-  private readonly retry = () => this.setState({ failed: null });
+  private readonly retry = () => {
+    retryFailedScreens();
+    this.setState({ failed: null });
+  };
 
   private readonly back = () => {
     const { navigator, route } = this.props;
