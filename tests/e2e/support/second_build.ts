@@ -31,7 +31,10 @@ export function secondBuild(): string {
       execFileSync(
         process.execPath,
         ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--bypass-lock'],
-        { stdio: 'inherit', env: { ...process.env, BUILD_OUT_DIR: out, VITE_APP_TITLE: nextTitle } },
+        {
+          stdio: 'inherit',
+          env: { ...process.env, BUILD_OUT_DIR: out, VITE_APP_TITLE: nextTitle },
+        },
       );
       writeFileSync(stamp, first);
     }
