@@ -20,15 +20,21 @@ async function deployment() {
   return {
     url: `${url}/`,
     async deploy(keepOldFiles: boolean) {
-      await server.close();
+      await stop(server);
       server = await buildServer({
         distDir: secondBuild(),
         previousDirs: keepOldFiles ? [e2eDist] : [],
       });
       await server.listen({ port, host: '127.0.0.1' });
     },
-    close: () => server.close(),
+    close: () => stop(server),
   };
+}
+
+/** Stops at once: connections the page keeps open would hold a plain close for a long while. */
+async function stop(server: Server) {
+  server.server.closeAllConnections();
+  await server.close();
 }
 
 const offer = (page: Page) =>
