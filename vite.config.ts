@@ -74,6 +74,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     assetsDir: 'static',
+    // One style sheet for every screen, loaded with the shell: a lazy screen whose style sheet
+    // failed to load once would otherwise come without it on Retry (the preload helper fetches
+    // each sheet once per page), and all of them together are about 30 kB.
+    cssCodeSplit: false,
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     rollupOptions: { input: { main: path.resolve('index.html'), ...testPages } },

@@ -3,6 +3,7 @@
 // each Retry tries anew, where React.lazy would keep the failure for good.
 
 import { type ComponentType, createElement, use } from 'react';
+import { describeError } from '../platform/error_reports';
 
 /** A screen's code could not be fetched (offline, or a version that is gone). */
 export class ScreenLoadError extends Error {
@@ -35,7 +36,10 @@ export function lazyScreen<P extends object>(
   function LazyScreen(props: P) {
     if (!loaded) {
       pending ??= load()
-        .catch(() => load())
+        .catch((error: unknown) => {
+          console.warn(`A screen could not be fetched (${describeError(error)}); trying again`);
+          return load();
+        })
         .then(
           (component) => {
             loaded = component;

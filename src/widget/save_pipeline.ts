@@ -59,7 +59,10 @@ export async function savePipeline(target: SaveTarget, store: Store, toast: stri
       console.error('Saving the picture failed', error);
       return notSaved(messageOf(error));
     }
-    if (!route.isActive()) return notSaved(leftMessage);
+    if (!route.isActive()) {
+      closeDialog();
+      return notSaved(leftMessage);
+    }
     // From here the picture is being stored: it is finished even if the user leaves meanwhile.
     try {
       await store(png);

@@ -167,8 +167,12 @@ const doubleTapCases: Case[] = [
     name: 'a gallery picture: one picture view',
     async run(page) {
       await openSeededGallery(page);
+      // A slow read, as on a busy phone: the second tap comes while the first still reads.
+      const release = await holdLibrary(page);
       await tapTwice(page, route(page, 'gallery').locator('.gallery-cell'));
+      await release();
       await expect(route(page, 'gallery-image').locator('img')).toBeVisible();
+      await page.waitForTimeout(500);
     },
     stack: ['home', 'gallery', 'gallery-image'],
     saved: 1,

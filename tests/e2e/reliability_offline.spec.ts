@@ -117,16 +117,19 @@ const cases: Case[] = [
   {
     name: 'a screen whose first fetch fails: fetched again at once, no message',
     async run(page) {
-      let tries = 0;
+      // Every request of the first attempt fails, whatever requests it makes.
+      let firstAttempt = true;
+      page.on('console', (line) => {
+        if (line.text().includes('A screen could not be fetched')) firstAttempt = false;
+      });
       await page.route(editorChunk, (request) =>
-        ++tries === 1 ? request.abort('internetdisconnected') : request.continue(),
+        firstAttempt ? request.abort('internetdisconnected') : request.continue(),
       );
       await startToHome(page);
       await pickPhotoForEditor(page);
       const editor = route(page, 'photo-editor');
       await expect(editor.locator('[data-testid="editor-canvas"]')).toBeVisible();
       await expect(editor.getByText('This screen could not be loaded.')).toHaveCount(0);
-      expect(tries).toBe(2);
     },
     stack: ['home', 'photo-editor'],
     saved: 0,

@@ -10,7 +10,7 @@ const quietAdmob = {
   interstitialAd: () => ({ load: async () => false, show: async () => false }),
 } as unknown as CustomAdmob;
 
-type Step = 'check' | 'capture' | 'store';
+type Step = 'check' | 'capture' | 'capture without canvas' | 'store';
 
 /** Runs one save; `leaveAt` closes the editor (under its waiting dialog) during that step. */
 async function save(leaveAt: Step | null) {
@@ -19,7 +19,7 @@ async function save(leaveAt: Step | null) {
   const route: Route = navigator.pushRoute('editor', { name: 'editor' });
   const stored: Uint8Array[] = [];
   const step = async (name: Step) => {
-    if (leaveAt === name) navigator.removeRoute(route);
+    if (leaveAt?.startsWith(name)) navigator.removeRoute(route);
     await Promise.resolve();
   };
   const running = savePipeline(
@@ -33,8 +33,9 @@ async function save(leaveAt: Step | null) {
       gateDelayMs: 3000,
       capture: async (ratio) => {
         await step('capture');
-        // An editor that has gone has no canvas, as in the app.
-        if (!route.isActive()) throw new Error('The picture is still loading.');
+        // Drawn from the editor's records, a capture may succeed once the editor has gone, or
+        // fail for want of its canvas.
+        if (leaveAt === 'capture without canvas') throw new Error('The picture is still loading.');
         return { png: new Blob([new Uint8Array([1, 2, 3])]), width: 1, height: 1, ratio };
       },
       home: () => 'new home',
@@ -66,6 +67,11 @@ describe('save pipeline and the editor leaving', () => {
     [
       'leaves during the capture',
       'capture',
+      { stored: 0, toast: 'Image not saved. The editor was closed', stack: ['home'] },
+    ],
+    [
+      'leaves during a capture that then fails',
+      'capture without canvas',
       { stored: 0, toast: 'Image not saved. The editor was closed', stack: ['home'] },
     ],
     [
