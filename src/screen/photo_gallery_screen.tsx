@@ -1,7 +1,6 @@
 // The saved-photo gallery: the album "Corvanel" as a grid of thumbnails, the native ad above it
 // when online, and the picture view a tap on a cell opens.
 
-import { useRef } from 'react';
 import { NativeAdView } from '../platform/ad_network';
 import { reportError } from '../platform/error_reports';
 import { useNavigator, useRoute } from '../platform/navigator_view';
@@ -25,17 +24,13 @@ export function PhotoGallery() {
   const route = useRoute();
   const { H } = useScreenSize();
   const { nativeAdController, albumAssets, isOnline, listing } = usePhotoGalleryState();
-  const opening = useRef(false);
 
   const openEntry = async (entry: PictureEntry) => {
-    // A second tap while the first picture is read would open it twice.
-    if (opening.current) return;
-    opening.current = true;
     try {
       const file = await pictureFile(entry);
       console.log(`File: '${file.name}' (${file.type}, ${file.size} bytes)`);
-      // The gallery may have gone (back) while the file was read: open nothing over the screen
-      // that is showing now.
+      // Open nothing over another screen: the gallery may have gone (back) while the file was
+      // read, or a second tap's read may come after the first one's picture view.
       if (navigator.top !== route) return;
       void navigator.push(<GalleryImageView file={file} />, { name: 'gallery-image' });
     } catch (error) {
@@ -43,8 +38,6 @@ export function PhotoGallery() {
         error instanceof PictureStoreError ? error.message : 'The picture could not be opened.';
       if (route.isActive()) showToast(message, 'long');
       reportError({ exception: error, context: 'opening a gallery picture' });
-    } finally {
-      opening.current = false;
     }
   };
 
