@@ -17,6 +17,8 @@ const savedToast = () =>
 interface Case {
   name: string;
   run(page: Page, context: BrowserContext): Promise<void>;
+  /** Why the case cannot pass yet (a fault another change mends). */
+  fixme?: string;
   /** The stack afterwards, bottom first. */
   stack: string[];
   /** How many pictures the library holds afterwards. */
@@ -98,6 +100,24 @@ const cases: Case[] = [
     saved: 1,
   },
   {
+    name: 'the filter chooser, its worker not yet fetched: each filter says it failed',
+    fixme: 'the worker pool does not yet fail tasks whose worker cannot start',
+    async run(page, context) {
+      await page.goto('/tests/pages/photo_editor.html?photo=quadrants&w=600&h=400');
+      const editor = route(page, 'photo-editor');
+      await expect(editor.locator('[data-testid="editor-canvas"]')).toBeVisible();
+      await context.setOffline(true);
+      await editor.locator('[data-tool="Filter"]').tap();
+      const chooser = route(page, 'filter-chooser');
+      await expect(chooser.locator('[data-state="failed"]').first()).toBeVisible({
+        timeout: 20_000,
+      });
+      await expect(chooser.locator('[data-state="computing"]')).toHaveCount(0, { timeout: 20_000 });
+    },
+    stack: ['home', 'photo-editor', 'filter-chooser'],
+    saved: 0,
+  },
+  {
     name: 'the editor, its code not yet fetched: the message in its route, Retry opens it with the photo',
     async run(page, context) {
       await startToHome(page);
@@ -139,6 +159,7 @@ const cases: Case[] = [
 test.describe('offline at each network step', () => {
   for (const entry of cases) {
     test(entry.name, async ({ page, context }) => {
+      test.fixme(entry.fixme !== undefined, entry.fixme);
       await entry.run(page, context);
       await expectNoSpinner(page);
       expect(await stack(page)).toEqual(entry.stack);
