@@ -17,8 +17,6 @@ const savedToast = () =>
 interface Case {
   name: string;
   run(page: Page, context: BrowserContext): Promise<void>;
-  /** Why the case cannot pass yet (a fault another change mends). */
-  fixme?: string;
   /** The stack afterwards, bottom first. */
   stack: string[];
   /** How many pictures the library holds afterwards. */
@@ -101,7 +99,6 @@ const cases: Case[] = [
   },
   {
     name: 'the filter chooser, its worker not yet fetched: each filter says it failed',
-    fixme: 'the worker pool does not yet fail tasks whose worker cannot start',
     async run(page, context) {
       await page.goto('/tests/pages/photo_editor.html?photo=quadrants&w=600&h=400');
       const editor = route(page, 'photo-editor');
@@ -159,7 +156,6 @@ const cases: Case[] = [
 test.describe('offline at each network step', () => {
   for (const entry of cases) {
     test(entry.name, async ({ page, context }) => {
-      test.fixme(entry.fixme !== undefined, entry.fixme);
       await entry.run(page, context);
       await expectNoSpinner(page);
       expect(await stack(page)).toEqual(entry.stack);
