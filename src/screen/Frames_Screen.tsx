@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type Frames, frameTransitionName, makeFrameList, smallFramePath } from '../models/Frames';
 import { NativeAdView } from '../platform/ad_network';
+import { whenIdle } from '../platform/idle';
 import { useNavigator } from '../platform/navigator_view';
 import { prefetchPictures } from '../platform/picture_prefetch';
 import { pushWithSharedElement } from '../platform/view_transition';
@@ -27,8 +28,8 @@ prefetchPictures(
     .map((frame) => smallFramePath(frame.framePath)),
 );
 
-// The composition screen's code arrives while the user looks at the catalogue, so that a tap can
-// show it at once (the flight needs the new screen drawn in the same turn).
+// The composition screen's code arrives once the catalogue is drawn, while the user looks at it,
+// so that a tap can show it at once (the flight needs the new screen drawn in the same turn).
 let compositionModule: Promise<typeof import('./FrameMainScreen')> | undefined;
 const loadCompositionScreen = () => {
   compositionModule ??= import('./FrameMainScreen');
@@ -41,7 +42,7 @@ export function FrsmesScreen() {
   const [state] = useState(() => new FramesState());
   const opening = useRef(false);
   useEffect(() => () => state.dispose(), [state]);
-  useEffect(() => void loadCompositionScreen(), []);
+  useEffect(() => whenIdle(() => void loadCompositionScreen()), []);
   // Every build asks again; only the body redraws with the answer.
   useEffect(() => void state.check());
 

@@ -214,4 +214,35 @@ test.describe('frame composition screen', () => {
       await expect(page.locator('.gallery-cell').first()).toHaveAttribute('data-entry', saved.id);
     }
   });
+
+  test('the exit dialog: stay keeps the photo, leave takes the banner away and goes home; the system back returns to the catalogue', async ({
+    page,
+  }) => {
+    await openComposition(page);
+    await pickPhoto(tool(page, 'Select Pic'), photoPng(200, 280, [30, 160, 60]));
+    await expectCanvas(page, 0.5, 0.5, [30, 160, 60], 4);
+    const back = composition(page).getByRole('button', { name: 'Back' });
+    await back.tap();
+    const dialog = route(page, 'exit-dialog');
+    await expect(dialog.locator('.exit-dialog-panel')).toHaveCSS(
+      'background-color',
+      'rgb(207, 212, 217)',
+    );
+    await dialog.getByRole('button', { name: 'Stay' }).tap();
+    await expect(dialog).toHaveCount(0);
+    expect(near(await rgbAt(page, 0.5, 0.5), [30, 160, 60], 4)).toBe(true);
+
+    await back.tap();
+    await route(page, 'exit-dialog').getByRole('button', { name: 'Leave' }).tap();
+    await expect(route(page, 'home')).toHaveCount(1);
+    await expect(composition(page)).toHaveCount(0);
+    await expect(page.locator('[data-ad="banner"]')).toHaveCount(0);
+
+    await page.locator('[data-tile="frame"]').tap();
+    await openFrame(page, 2);
+    await page.goBack();
+    await expect(composition(page)).toHaveCount(0);
+    await expect(route(page, 'frames')).toBeVisible();
+    await expect(page.locator('[data-ad="banner"]')).toHaveCount(0);
+  });
 });
