@@ -25,7 +25,8 @@ const harness = 'tests/pages/frames.html';
 async function openHome(page) {
   await page.goto(harness);
   await page.locator('[data-tile="frame"]').waitFor();
-  await page.waitForTimeout(300);
+  // A user looks at the home screen a moment before choosing a card.
+  await page.waitForTimeout(1500);
 }
 
 /**
