@@ -12,6 +12,7 @@ import {
   orientedJpeg,
   pngQuadrants,
   red,
+  startTool,
   toolResult,
   yellow,
 } from './support/tool_pictures';
@@ -150,7 +151,8 @@ test.describe('crop screen', () => {
   });
 
   test('bytes that are no picture return nothing', async ({ page }) => {
-    const screen = await openTool(page, 'crop', btoa('this is not a picture'));
+    // The screen may close before it has even come in.
+    const screen = await startTool(page, 'crop', btoa('this is not a picture'));
     await expect(page.getByText('This picture cannot be opened.')).toBeVisible();
     expect(await toolResult(page)).toBeNull();
     await expect(screen).toHaveCount(0);

@@ -43,14 +43,20 @@ interface ToolsHarness {
   crop(picture: string, rect: object, edit: object): Promise<string>;
 }
 
-export async function openTool(page: Page, tool: 'crop' | 'draw' | 'frame', picture: string) {
+/** Opens a tool screen over the harness's stand-in editor. */
+export async function startTool(page: Page, tool: 'crop' | 'draw' | 'frame', picture: string) {
   await page.goto('/tests/pages/tools.html');
   await page.waitForFunction(() => 'tools' in window);
   await page.evaluate(([t, p]) => (window as unknown as { tools: ToolsHarness }).tools.open(t, p), [
     tool,
     picture,
   ] as const);
-  const route = page.locator(`[data-route="${tool}-screen"]`);
+  return page.locator(`[data-route="${tool}-screen"]`);
+}
+
+/** Opens a tool screen and waits until it has come in. */
+export async function openTool(page: Page, tool: 'crop' | 'draw' | 'frame', picture: string) {
+  const route = await startTool(page, tool, picture);
   await expect(route).toBeVisible();
   await route.evaluate((r) => Promise.all(r.getAnimations().map((a) => a.finished)));
   return route;
