@@ -11,6 +11,7 @@ import {
   type OverlayRecord,
   overlayRecord,
   pictureRecord,
+  type TextRecord,
 } from '../../../src/canvas/records';
 import { CanvasTooLargeError } from '../../../src/platform/image_codec';
 import { createTestEditor, madePicture, napiEnv, type Rgba } from './support/test_editor';
@@ -251,5 +252,35 @@ describe('engine: capture', () => {
         },
       }),
     ).rejects.toBeInstanceOf(CanvasTooLargeError);
+  });
+});
+
+describe('engine: layers as an editor has them', () => {
+  it('a double tap on the first of two layers leaves the second its transform, style and text', async () => {
+    const { layerTarget } = await import('../../../src/widget/layer_stack');
+    const { addTextLayer, layerLists } = await import('../../../src/widget/layers');
+    const editor = createTestEditor({
+      width: 300,
+      height: 200,
+      targetFor: (hit, store) => layerTarget(store, hit.record, () => {}),
+    });
+    addTextLayer(editor.store, 'first');
+    addTextLayer(editor.store, 'second');
+    const [, second] = editor.store.get().records;
+    // The second is moved away, restyled and edited; the first stays in the middle.
+    editor.finger.drag([150, 100], [150, 30]);
+    editor.store.update<TextRecord>(second.id, (r) => ({
+      ...r,
+      editedText: 'edited',
+      style: { ...r.style, color: 0xff00ff00 },
+    }));
+    await editor.settle();
+    editor.finger.doubleTap(150, 100);
+    const [left] = editor.store.get().records as TextRecord[];
+    expect(editor.store.get().records).toHaveLength(1);
+    expect(left).toMatchObject({ id: second.id, text: 'second', editedText: 'edited' });
+    expect(left.style.color).toBe(0xff00ff00);
+    expect(left.transform[13]).toBeCloseTo(-70);
+    expect(layerLists(editor.store.get().records).multiwidget).toEqual(['second']);
   });
 });
