@@ -49,7 +49,7 @@ export const defaultDecode = async (source: PictureSource): Promise<CachedPictur
   decodePictureBitmaps(typeof source === 'string' ? await fetchAsset(source) : source);
 
 export function createPictureCache(options: PictureCacheOptions = {}): PictureCache {
-  const maxBytes = options.maxBytes ?? 192 * 1024 * 1024;
+  const maxBytes = options.maxBytes ?? 32 * 1024 * 1024;
   const decode = options.decode ?? defaultDecode;
   const retryMs = options.retryMs ?? 5000;
   const now = options.now ?? Date.now;
@@ -66,9 +66,11 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
 
   const evict = () => {
     let total = held();
+    // The picture used last stays whatever its size: it is the one being shown.
+    const last = [...entries.keys()].pop();
     for (const [source, entry] of entries) {
       if (total <= maxBytes) break;
-      if (entry.holds > 0 || !entry.picture) continue;
+      if (entry.holds > 0 || !entry.picture || source === last) continue;
       total -= entry.picture.bytes;
       entry.picture.close();
       entries.delete(source);
@@ -155,6 +157,24 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
       for (const entry of entries.values()) entry.picture?.close();
       entries.clear();
       listeners.clear();
+    },
+  };
+}
+
+/** Holds exactly the pictures last given to `show`, so what a canvas shows is never closed. */
+export function shownPictures(cache: PictureCache) {
+  const held = new Map<PictureSource, () => void>();
+  return {
+    show(sources: ReadonlySet<PictureSource>): void {
+      for (const [source, release] of held) {
+        if (sources.has(source)) continue;
+        release();
+        held.delete(source);
+      }
+      for (const source of sources) if (!held.has(source)) held.set(source, cache.retain(source));
+    },
+    clear(): void {
+      this.show(new Set());
     },
   };
 }

@@ -192,3 +192,19 @@ export const frameRecord = (source: PictureSource, id = 'frame'): FrameRecord =>
   transform: identity(),
   source,
 });
+
+/** Every picture the records draw (placeholders too), once each. */
+export function pictureSources(
+  records: readonly CanvasRecord[],
+  into: Set<PictureSource> = new Set(),
+): Set<PictureSource> {
+  for (const r of records) {
+    if (r.kind === 'picture') {
+      into.add(r.source);
+      if (r.placeholder !== undefined) into.add(r.placeholder);
+    } else if (r.kind === 'overlay' || r.kind === 'frame') into.add(r.source);
+    else if (r.kind === 'background' && r.fill.kind !== 'color') into.add(r.fill.source);
+    else if (r.kind === 'group') pictureSources(r.children, into);
+  }
+  return into;
+}

@@ -112,16 +112,19 @@ describe('engine: drawing and touching records', () => {
       ...movable,
     });
     await editor.settle();
-    const builds = editor.drawings.builds;
-    expect(builds).toBe(2);
+    const builds = () => ['background', 'overlay'].map((n) => editor.drawings.buildsByName.get(n));
+    expect(builds()).toEqual([1, 1]);
     for (let i = 0; i < 5; i++) {
       editor.store.update('layer', { transform: translation(i * 10, 0) });
       editor.paint();
+      expect(editor.pixel(i * 10 + 5, 5)).toEqual(blue);
     }
-    expect(editor.drawings.builds).toBe(builds);
+    expect(builds()).toEqual([1, 1]);
+    // What lies below the moving layer was flattened once for the whole gesture.
+    expect(editor.drawings.buildsByName.get('flat:below')).toBe(1);
     editor.store.update<OverlayRecord>('overlay', { opacity: 0.5 });
     editor.paint();
-    expect(editor.drawings.builds).toBe(builds + 1);
+    expect(builds()).toEqual([1, 2]);
   });
 });
 
