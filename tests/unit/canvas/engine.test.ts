@@ -12,6 +12,7 @@ import {
   overlayRecord,
   pictureRecord,
   type TextRecord,
+  textRecord,
 } from '../../../src/canvas/records';
 import { CanvasTooLargeError } from '../../../src/platform/image_codec';
 import { createTestEditor, madePicture, napiEnv, type Rgba } from './support/test_editor';
@@ -125,6 +126,58 @@ describe('engine: drawing and touching records', () => {
     editor.store.update<OverlayRecord>('overlay', { opacity: 0.5 });
     editor.paint();
     expect(builds()).toEqual([1, 2]);
+  });
+});
+
+describe('engine: ready', () => {
+  it('draws and touches a text only once its font has loaded, and a capture waits for it', async () => {
+    let loaded = false;
+    let load = () => {};
+    const fontArrives = new Promise<void>((resolve) => {
+      load = () => {
+        loaded = true;
+        resolve();
+      };
+    });
+    const waiting: (() => void)[] = [];
+    const editor = createTestEditor({
+      width: 200,
+      height: 100,
+      records: [textRecord('Hello', 50, { color: 0xffff0000, fontSize: 40, fontFamily: 'Slow' })],
+      env: {
+        ...napiEnv,
+        fontsReady: (_, onReady) => {
+          if (!loaded) waiting.push(onReady);
+          return loaded;
+        },
+        whenFontsReady: () => fontArrives,
+      },
+      ...movable,
+    });
+    const redPixels = (canvas: { width: number; height: number; getContext(k: '2d'): unknown }) => {
+      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] > 200 && data[i + 1] < 60) n++;
+      return n;
+    };
+    expect(redPixels(editor.paint())).toBe(0);
+    editor.finger.drag([100, 50], [120, 50]);
+    expect(editor.store.get().records[0].transform[12]).toBe(0);
+    expect(waiting.length).toBeGreaterThan(0);
+    let captured = false;
+    const shot = editor.capture({ ratio: 1 }).then((c) => {
+      captured = true;
+      return c;
+    });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(captured).toBe(false);
+    load();
+    const image = await loadImage(Buffer.from(await (await shot).png.arrayBuffer()));
+    const canvas = napiEnv.createSurface(200, 100);
+    canvas.getContext('2d')!.drawImage(image as never, 0, 0);
+    expect(redPixels(canvas as never)).toBeGreaterThan(50);
+    expect(redPixels(editor.paint())).toBeGreaterThan(50);
   });
 });
 
