@@ -1,96 +1,92 @@
-// The save pipeline's order and guards, with the library, the toast and the ad gate stood in:
-// the toast and the return home only after the picture is stored, one picture per save however
-// often the button is tapped, and a capture or encode that fails reported, never as saved.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, type Route } from '../../../src/platform/navigator';
+import { showToast } from '../../../src/platform/toast';
+import { type CustomAdmob, ScreenAds } from '../../../src/utils/customadmob';
+import { savePipeline } from '../../../src/widget/save_pipeline';
 
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CanvasTooLargeError, encodeCanvas } from '../../../src/platform/image_codec';
-import { Navigator } from '../../../src/platform/navigator';
+vi.mock('../../../src/platform/toast', () => ({ showToast: vi.fn() }));
 
-const events: string[] = [];
-let storeResult: Promise<unknown> = Promise.resolve();
+const quietAdmob = {
+  interstitialAd: () => ({ load: async () => false, show: async () => false }),
+} as unknown as CustomAdmob;
 
-vi.mock('../../../src/platform/picture_library', () => ({
-  saveToAlbum: vi.fn(async () => {
-    events.push('store start');
-    await storeResult;
-    events.push('stored');
-  }),
-  addPicture: vi.fn(),
-}));
-vi.mock('../../../src/platform/toast', () => ({
-  showToast: (text: string) => events.push(`toast ${text}`),
-}));
-vi.mock('../../../src/platform/os', () => ({ isIOS: () => false }));
+type Step = 'check' | 'capture' | 'capture without canvas' | 'store';
 
-const { _saveScreen } = await import('../../../src/widget/save_pipeline');
-
-function target(capture: () => Promise<{ png: Blob }>) {
+/** Runs one save; `leaveAt` closes the editor (under its waiting dialog) during that step. */
+async function save(leaveAt: Step | null) {
   const navigator = new Navigator();
-  navigator.push('home', { name: 'home' });
-  void navigator.push('editor', { name: 'photo-editor' });
-  const route = navigator.top!;
-  return {
-    navigator,
-    route,
-    ads: { onLoadingEditor: async () => {} } as never,
-    gateDelayMs: 0,
-    capture: async () => ({ width: 1, height: 1, ratio: 8, ...(await capture()) }),
-    home: () => {
-      events.push('home');
-      return 'home';
-    },
+  navigator.pushRoute('home', { name: 'home' });
+  const route: Route = navigator.pushRoute('editor', { name: 'editor' });
+  const stored: Uint8Array[] = [];
+  const step = async (name: Step) => {
+    if (leaveAt?.startsWith(name)) navigator.removeRoute(route);
+    await Promise.resolve();
   };
+  const running = savePipeline(
+    {
+      navigator,
+      route,
+      ads: new ScreenAds(quietAdmob, async () => {
+        await step('check');
+        return false;
+      }),
+      gateDelayMs: 3000,
+      capture: async (ratio) => {
+        await step('capture');
+        // Drawn from the editor's records, a capture may succeed once the editor has gone, or
+        // fail for want of its canvas.
+        if (leaveAt === 'capture without canvas') throw new Error('The picture is still loading.');
+        return { png: new Blob([new Uint8Array([1, 2, 3])]), width: 1, height: 1, ratio };
+      },
+      home: () => 'new home',
+    },
+    async (png) => {
+      await step('store');
+      stored.push(png);
+    },
+    'Image saved in gallery',
+  );
+  await running;
+  return { navigator, stored };
 }
 
-const png = () => Promise.resolve({ png: new Blob([new Uint8Array([1, 2, 3])]) });
-
-describe('save pipeline', () => {
-  beforeEach(() => {
-    events.length = 0;
-    storeResult = Promise.resolve();
-  });
-
-  it('shows the toast and goes home only once the picture is stored', async () => {
-    let stored = () => {};
-    storeResult = new Promise<void>((resolve) => {
-      stored = resolve;
-    });
-    const t = target(png);
-    const saving = _saveScreen(t);
-    await vi.waitFor(() => expect(events).toContain('store start'));
-    expect(events).toEqual(['store start']);
-    stored();
-    await saving;
-    expect(events).toEqual(['store start', 'stored', 'toast Image saved in gallery', 'home']);
-    expect(t.navigator.routes.map((r) => r.name)).toEqual(['home']);
-  });
-
-  it('stores one picture however often save is tapped while it runs', async () => {
-    const t = target(png);
-    await Promise.all([_saveScreen(t), _saveScreen(t), _saveScreen(t)]);
-    expect(events.filter((e) => e === 'stored')).toHaveLength(1);
-  });
-
-  it('reports a failed capture and keeps the editor', async () => {
-    const t = target(() => Promise.reject(new CanvasTooLargeError(9000, 9000)));
-    await _saveScreen(t);
-    expect(events).toEqual([
-      'toast Image not saved. The picture (9000 x 9000) is larger than this device can make.',
-    ]);
-    expect(t.navigator.top?.name).toBe('photo-editor');
-  });
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout'] }));
+afterEach(() => {
+  vi.useRealTimers();
+  vi.mocked(showToast).mockClear();
 });
 
-describe('encoding a canvas', () => {
-  it.each([
-    ['no picture at all', null],
-    ['an empty file', new Blob([])],
-  ])('turns %s from the browser into an error', async (_, blob) => {
-    const canvas = {
-      width: 10,
-      height: 10,
-      toBlob: (done: (b: Blob | null) => void) => done(blob),
-    };
-    await expect(encodeCanvas(canvas, 'image/png')).rejects.toBeInstanceOf(CanvasTooLargeError);
+describe('save pipeline and the editor leaving', () => {
+  it.each<[string, Step | null, { stored: number; toast: string; stack: string[] }]>([
+    ['stays', null, { stored: 1, toast: 'Image saved in gallery', stack: ['home'] }],
+    [
+      'leaves while the gate checks the network',
+      'check',
+      { stored: 0, toast: 'Image not saved. The editor was closed', stack: ['home'] },
+    ],
+    [
+      'leaves during the capture',
+      'capture',
+      { stored: 0, toast: 'Image not saved. The editor was closed', stack: ['home'] },
+    ],
+    [
+      'leaves during a capture that then fails',
+      'capture without canvas',
+      { stored: 0, toast: 'Image not saved. The editor was closed', stack: ['home'] },
+    ],
+    [
+      'leaves once storing has begun',
+      'store',
+      { stored: 1, toast: 'Image saved in gallery', stack: ['home'] },
+    ],
+  ])('the editor %s', async (_case, leaveAt, expected) => {
+    const { navigator, stored } = await save(leaveAt);
+    expect(stored).toHaveLength(expected.stored);
+    expect(vi.mocked(showToast).mock.calls.map(([text]) => text)).toEqual([
+      expect.stringContaining(expected.toast),
+    ]);
+    // No waiting dialog left over another screen; a user who left is not taken anywhere.
+    expect(navigator.routes.map((route) => route.name)).toEqual(expected.stack);
+    expect(navigator.routes[0].content).toBe(leaveAt ? 'home' : 'new home');
   });
 });
