@@ -24,6 +24,8 @@ export interface PictureCache {
   onLoad(listener: () => void): () => void;
   /** Decoded bytes held now. */
   readonly bytes: number;
+  /** Counts pictures arriving: a drawing made before one arrived may lack it. */
+  readonly generation: number;
   readonly size: number;
   /** Closes every picture (the screen that owned the cache has gone). */
   close(): void;
@@ -57,6 +59,7 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
   const entries = new Map<PictureSource, Entry>();
   const listeners = new Set<() => void>();
   let closed = false;
+  let generation = 0;
 
   const held = () => {
     let sum = 0;
@@ -92,6 +95,7 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
             throw new Error('The picture is no longer wanted.');
           }
           entry.picture = picture;
+          generation++;
           evict();
           for (const listener of [...listeners]) listener();
           return picture;
@@ -151,6 +155,9 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
     },
     get size() {
       return entries.size;
+    },
+    get generation() {
+      return generation;
     },
     close() {
       closed = true;

@@ -106,7 +106,7 @@ function flattened(
     waiting = true;
     rc.invalidate();
   };
-  drawings.paint(rc, name, records, (flat) => {
+  drawings.paint(rc, name, [...records, rc.pictures.generation], (flat) => {
     for (const record of records) paintChild(record, { ...flat, invalidate });
   });
   // Something in it was still loading: make it again next time.

@@ -130,6 +130,41 @@ describe('engine: drawing and touching records', () => {
 });
 
 describe('engine: ready', () => {
+  it('shows a picture that arrives while a layer above it is being moved', async () => {
+    let arrive = () => {};
+    const late = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const editor = createTestEditor({
+      pictures: {
+        ...colours,
+        'late.png': async () => {
+          await late;
+          return madePicture(10, 10, '#0000ff');
+        },
+      },
+      records: [
+        pictureRecord('late.png', { fit: 'stretch' }),
+        pictureRecord('red.png', {
+          id: 'layer',
+          fit: 'stretch',
+          box: { x: 0, y: 0, width: 10, height: 10 },
+        }),
+      ],
+    });
+    await editor.settle();
+    for (let x = 10; x <= 30; x += 10) {
+      editor.store.update('layer', { transform: translation(x, 0) });
+      editor.paint();
+      if (x === 20) {
+        arrive();
+        await new Promise((r) => setTimeout(r, 0));
+      }
+    }
+    expect(editor.pixel(80, 60)).toEqual(blue);
+    expect(editor.pixel(35, 5)).toEqual(red);
+  });
+
   it('draws and touches a text only once its font has loaded, and a capture waits for it', async () => {
     let loaded = false;
     let load = () => {};

@@ -72,7 +72,7 @@ export interface TestEditorOptions {
   height?: number;
   records?: CanvasRecord[];
   /** The pictures by source; an unknown source fails to load. */
-  pictures?: Record<string, () => CachedPicture>;
+  pictures?: Record<string, () => CachedPicture | Promise<CachedPicture>>;
   targetFor?(hit: Hit, store: CanvasStore<undefined>): GestureTarget | undefined;
   maxBytes?: number;
   /** Surfaces and fonts; @napi-rs/canvas with every font ready unless given. */
