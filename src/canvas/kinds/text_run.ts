@@ -71,7 +71,7 @@ const noop = () => {};
 const largestSprite = 2048 * 2048;
 
 /** The sprite's scale for a drawn scale: the next step up of 2^(1/4), so a pinch remakes it rarely. */
-export const spriteScale = (scale: number) => 2 ** (Math.ceil(Math.log2(scale) * 4 - 1e-9) / 4);
+const spriteScale = (scale: number) => 2 ** (Math.ceil(Math.log2(scale) * 4 - 1e-9) / 4);
 
 /**
  * Paints the run under its transform. On screen the glyphs are drawn once into a sprite of the

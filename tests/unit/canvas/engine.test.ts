@@ -217,6 +217,20 @@ describe('engine: ready', () => {
 });
 
 describe('engine: capture', () => {
+  it('shows and saves the picture a broken new one was to replace', async () => {
+    const editor = createTestEditor({
+      pictures: colours,
+      records: [pictureRecord('broken.png', { placeholder: 'blue.png', fit: 'stretch' })],
+    });
+    await editor.settle();
+    expect(editor.pixel(50, 40)).toEqual(blue);
+    const shot = await editor.capture({ ratio: 1 });
+    const image = await loadImage(Buffer.from(await shot.png.arrayBuffer()));
+    const ctx = napiEnv.createSurface(100, 80).getContext('2d')!;
+    ctx.drawImage(image as never, 0, 0);
+    expect([...ctx.getImageData(50, 40, 1, 1).data]).toEqual(blue);
+  });
+
   it('waits for the full-resolution picture and draws from it, never from the screen copy', async () => {
     let arrive = () => {};
     const fullLater = new Promise<void>((resolve) => {
