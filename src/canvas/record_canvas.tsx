@@ -97,15 +97,16 @@ export function RecordCanvas(props: RecordCanvasProps) {
   });
 
   useEffect(() => {
-    // What the canvas shows stays decoded however small the cache's bound.
+    // What the canvas shows stays decoded however small the cache's bound; a placeholder only
+    // until the picture replacing it has arrived.
     const shown = shownPictures(pictures);
     const changed = () => {
-      shown.show(pictureSources(store.get().records));
+      shown.show(pictureSources(store.get().records, (source) => !pictures.peek(source)));
       schedule();
     };
     changed();
     const stopStore = store.subscribe(changed);
-    const stopPictures = pictures.onLoad(schedule);
+    const stopPictures = pictures.onLoad(changed);
     return () => {
       stopStore();
       stopPictures();
