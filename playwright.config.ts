@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
+import { findBrowser } from './scripts/browser.js';
 
-// Debian's chromium; a browser is never downloaded. CHROMIUM_PATH points elsewhere if needed.
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// CHROMIUM_PATH, else a chromium or Chrome on PATH, else Playwright's own (see scripts/browser.js).
+const executablePath = findBrowser() ?? undefined;
 
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -8,19 +8,25 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, devices } from '@playwright/test';
+import { findBrowser, missingBrowserLine } from '../scripts/browser.js';
 import { buildHarness } from '../scripts/build_harness.js';
 import { buildServer } from '../server/app.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const dist = 'dist-bench';
 const only = process.argv.slice(2);
+const executablePath = findBrowser();
+if (!executablePath) {
+  console.error(missingBrowserLine);
+  process.exit(1);
+}
 
 if (process.env.BENCH_SKIP_BUILD !== '1') buildHarness(dist);
 
 const server = await buildServer({ distDir: dist });
 const baseURL = `${await server.listen({ port: 0, host: '127.0.0.1' })}/`;
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  executablePath,
   args: ['--disable-quic', '--disable-dev-shm-usage', '--disable-background-networking'],
 });
 
