@@ -98,7 +98,8 @@ function RouteLayer(props: {
     else navigator.finishEnter(route);
   };
   const style = { '--route-ms': `${transitionMs[route.kind]}ms` } as React.CSSProperties;
-  const className = `nav-route nav-${route.kind}${leaving ? ' nav-leaving' : ''}${hidden ? ' nav-hidden' : ''}`;
+  const still = route.options.animated === false && !leaving;
+  const className = `nav-route nav-${route.kind}${leaving ? ' nav-leaving' : ''}${hidden ? ' nav-hidden' : ''}${still ? ' nav-still' : ''}`;
   const content: ReactNode =
     route.kind === 'dialog' || route.kind === 'sheet' ? (
       <ModalChrome navigator={navigator} route={route} />
