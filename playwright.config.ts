@@ -12,6 +12,8 @@ export default defineConfig({
   workers: process.env.E2E_WORKERS ?? '50%',
   retries: 0,
   timeout: 45_000,
+  // A hung run fails here, well before CI's own limit; the whole suite takes a few minutes.
+  globalTimeout: 15 * 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {

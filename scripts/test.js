@@ -22,6 +22,11 @@ rmSync('reports/e2e.json', { force: true });
 /** @type {[string, string, string[]][]} */
 const steps = [
   ['lint', 'npx', ['biome', 'check', '--error-on-warnings', '.']],
+  [
+    'import cycles',
+    'npx',
+    ['madge', '--circular', '--no-spinner', '--extensions', 'ts,tsx', 'src'],
+  ],
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
   [
     'unit tests',
@@ -38,7 +43,7 @@ for (const [name, command, args] of steps) {
   if (run.status !== 0) {
     failedStep ??= name;
     // Keep going through the test layers so the counts cover everything; lint and types first.
-    if (name === 'lint' || name === 'type check') continue;
+    if (name === 'lint' || name === 'import cycles' || name === 'type check') continue;
   }
 }
 

@@ -2,6 +2,8 @@
 // screen-sized copy so that painting on screen never scales a 12-megapixel bitmap per frame.
 // Nothing here runs while painting.
 
+import { screenPixelRatio, viewportSize } from '../platform/display';
+import { fetchAsset } from '../platform/http';
 import { decodePicture, maxCanvasArea, resizeBitmap } from '../platform/image_codec';
 import type { Size } from './geometry';
 
@@ -37,8 +39,9 @@ export class PictureBitmaps {
  * wide as the screen draws a fitted picture at, so that each frame copies it nearly 1:1.
  */
 export function previewSide(): number {
-  if (typeof window === 'undefined') return 1080;
-  const side = Math.min(window.innerWidth, window.innerHeight) * (window.devicePixelRatio || 1);
+  const viewport = viewportSize();
+  if (!viewport) return 1080;
+  const side = Math.min(viewport.width, viewport.height) * screenPixelRatio();
   return Math.min(2048, Math.ceil(side));
 }
 
@@ -57,12 +60,7 @@ const assetCache = new Map<string, Promise<PictureBitmaps>>();
 export function loadAssetBitmaps(path: string): Promise<PictureBitmaps> {
   let pending = assetCache.get(path);
   if (!pending) {
-    pending = fetch(path)
-      .then((response) => {
-        if (!response.ok) throw new Error(`${path}: ${response.status}`);
-        return response.blob();
-      })
-      .then(decodePictureBitmaps);
+    pending = fetchAsset(path).then(decodePictureBitmaps);
     // A failed load may be tried again later (the file may arrive).
     pending.catch(() => assetCache.delete(path));
     assetCache.set(path, pending);

@@ -12,6 +12,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { screenPixelRatio } from '../platform/display';
 import { type Capture, captureScene } from './capture';
 import { type GestureTarget, MatrixGestureDetector } from './gesture';
 import type { Point } from './matrix';
@@ -46,7 +47,7 @@ export function SceneCanvas({
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const tapRef = useRef(onCanvasTap);
   tapRef.current = onCanvasTap;
-  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  const ratio = screenPixelRatio();
   scene.size = { width, height };
 
   useImperativeHandle(handle, () => ({ scene, capture: (r) => captureScene(scene, r) }), [scene]);

@@ -3,15 +3,13 @@
 import * as Comlink from 'comlink';
 import { machineWorkerCount, type RunOptions, WorkerPool } from '../platform/worker_pool';
 import type { Filter } from './filter';
+import FilterWorker from './filter.worker?worker';
 import type { DecodedPicture, FilterWorkerApi } from './filter_job';
 
 let pool: WorkerPool<FilterWorkerApi> | null = null;
 
 export function filterPool(): WorkerPool<FilterWorkerApi> {
-  pool ??= new WorkerPool<FilterWorkerApi>(
-    () => new Worker(new URL('./filter.worker.ts', import.meta.url), { type: 'module' }),
-    machineWorkerCount(),
-  );
+  pool ??= new WorkerPool<FilterWorkerApi>(() => new FilterWorker(), machineWorkerCount());
   return pool;
 }
 

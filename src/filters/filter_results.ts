@@ -2,6 +2,7 @@
 // each cached result, and the computations under way. The preview and the thumbnails share it,
 // so each filter is computed once per opening; a failure is not kept, so asking again retries.
 
+import { createObjectUrl, type ObjectUrl } from '../platform/object_url';
 import type { Filter } from './filter';
 import type { DecodedPicture } from './filter_job';
 import { computeFilter } from './filter_pool';
@@ -20,7 +21,7 @@ export type Compute = (
 
 export class FilterResults {
   readonly filterCache = new Map<string, Uint8Array>();
-  private readonly urls = new Map<string, string>();
+  private readonly urls = new Map<string, ObjectUrl>();
   private readonly running = new Map<string, Promise<Uint8Array>>();
   private readonly stop = new AbortController();
   /** The first urgent computation (the preview), settled or not. */
@@ -34,7 +35,7 @@ export class FilterResults {
 
   /** An address that shows the filter's cached result, if there is one. */
   pictureUrl(filter: Filter): string | undefined {
-    return this.urls.get(cacheKey(filter));
+    return this.urls.get(cacheKey(filter))?.url;
   }
 
   /**
@@ -57,7 +58,7 @@ export class FilterResults {
           this.running.delete(key);
           if (this.stop.signal.aborted) return;
           this.filterCache.set(key, bytes);
-          this.urls.set(key, URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])));
+          this.urls.set(key, createObjectUrl(new Blob([bytes as Uint8Array<ArrayBuffer>])));
         },
         () => this.running.delete(key),
       );
@@ -75,7 +76,7 @@ export class FilterResults {
   /** Drops the waiting computations and the picture addresses; the screen has closed. */
   dispose(): void {
     this.stop.abort(new DOMException('The filter chooser was closed', 'AbortError'));
-    for (const url of this.urls.values()) URL.revokeObjectURL(url);
+    for (const url of this.urls.values()) url.release();
     this.urls.clear();
     this.filterCache.clear();
   }

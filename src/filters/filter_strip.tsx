@@ -2,6 +2,7 @@
 // thumbnails the user has seen are computed.
 
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { observeWhenSeen } from '../platform/when_seen';
 import type { Filter } from './filter';
 import { cacheKey, type FilterResults } from './filter_results';
 import { FilterStripItem } from './filter_thumbnail';
@@ -19,18 +20,13 @@ export function FilterStrip(props: {
 
   useEffect(() => {
     const root = strip.current!;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const coming = entries.filter((e) => e.isIntersecting).map((e) => e.target as HTMLElement);
-        if (coming.length === 0) return;
-        for (const item of coming) observer.unobserve(item);
-        const seen = coming.map((item) => Number(item.dataset.index));
-        setBuilt((old) => new Set([...old, ...seen]));
-      },
-      { root },
-    );
-    for (const item of root.children) observer.observe(item);
-    return () => observer.disconnect();
+    const stops = [...root.children].map((item) => {
+      const index = Number((item as HTMLElement).dataset.index);
+      return observeWhenSeen(item, () => setBuilt((old) => new Set(old).add(index)), root);
+    });
+    return () => {
+      for (const stop of stops) stop();
+    };
   }, []);
 
   return (

@@ -11,8 +11,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import './navigator.css';
-import { CentredSpinner } from '../widget/spinner';
 import { type Navigator, type Route, transitionMs } from './navigator';
+import { CentredSpinner } from './progress_indicator';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);

@@ -1,7 +1,7 @@
 // One saved picture, whole, with "Share" handing its file to the share sheet.
 
-import { useEffect, useState } from 'react';
 import { reportError } from '../platform/error_reports';
+import { useObjectUrl } from '../platform/object_url';
 import { shareFiles } from '../platform/share';
 import { useScreenSize } from '../widget/screen_size';
 import './photo_gallery_screen.css';
@@ -12,12 +12,7 @@ export const shareMessage = 'Corvanel';
 export function GalleryImageView({ file }: { file: File }) {
   const { W } = useScreenSize();
   // A URL of its own for each view reads the file anew; nothing cached stands in for it.
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const objectUrl = URL.createObjectURL(file);
-    setUrl(objectUrl);
-    return () => URL.revokeObjectURL(objectUrl);
-  }, [file]);
+  const url = useObjectUrl(file);
 
   const share = () => {
     shareFiles([file], shareMessage).catch((error) =>

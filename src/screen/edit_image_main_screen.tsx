@@ -23,7 +23,7 @@ import { BackgroundPanel, BlurPanel, OverlayPanel } from './edit_image_main/pane
 import { type ToolName, ToolRows } from './edit_image_main/tool_rows';
 import { bannerOffset, runTool, type ToolContext } from './edit_image_main/tools';
 import { useDecodedPicture } from './edit_image_main/use_decoded_picture';
-import { MyHomeScreen } from './home_screen';
+import { homeScreen } from './routes';
 import './edit_image_main/edit_image_main.css';
 
 /** The ad gate before saving waits this long before it shows the interstitial. */
@@ -57,7 +57,7 @@ export function EditImageMainScreen({ picture }: { picture: Uint8Array }) {
     showToast(error instanceof Error ? error.message : 'This file cannot be opened.', 'long');
     if (!route.isActive()) return;
     if (navigator.depth > 1) navigator.removeRoute(route);
-    else navigator.replace(<MyHomeScreen />, { name: 'home' });
+    else navigator.replace(homeScreen(), { name: 'home' });
   });
   const edited = useDecodedPicture(state.editedPicture, (error) => {
     console.error('The edited picture cannot be decoded', error);
@@ -99,7 +99,7 @@ export function EditImageMainScreen({ picture }: { picture: Uint8Array }) {
       if (!given || !canvas.current) throw new Error('The picture is still loading.');
       return canvas.current.capture(ratio);
     },
-    home: () => <MyHomeScreen />,
+    home: () => homeScreen(),
   };
 
   const layout = editorLayout(W, H, appBarHeight);
@@ -119,7 +119,7 @@ export function EditImageMainScreen({ picture }: { picture: Uint8Array }) {
             void showExitDialog(navigator, {
               panelColor,
               beforeLeave: () => ads.removeBanner(),
-              home: () => <MyHomeScreen />,
+              home: () => homeScreen(),
             })
           }
         >
