@@ -13,6 +13,7 @@ import {
 import './navigator.css';
 import { type Navigator, type Route, transitionMs } from './navigator';
 import { CentredSpinner } from './progress_indicator';
+import { useRouteFocus } from './route_focus';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -100,14 +101,18 @@ function RouteLayer(props: {
   const style = { '--route-ms': `${transitionMs[route.kind]}ms` } as React.CSSProperties;
   const still = route.options.animated === false && !leaving;
   const className = `nav-route nav-${route.kind}${leaving ? ' nav-leaving' : ''}${hidden ? ' nav-hidden' : ''}${still ? ' nav-still' : ''}`;
-  const content: ReactNode =
-    route.kind === 'dialog' || route.kind === 'sheet' ? (
-      <ModalChrome navigator={navigator} route={route} />
-    ) : (
-      route.content
-    );
+  const modal = route.kind === 'dialog' || route.kind === 'sheet';
+  const element = useRef<HTMLDivElement>(null);
+  useRouteFocus(element, modal, leaving);
+  const content: ReactNode = modal ? (
+    <ModalChrome navigator={navigator} route={route} />
+  ) : (
+    route.content
+  );
   return (
     <div
+      ref={element}
+      tabIndex={-1}
       className={className}
       style={style}
       data-route={route.name}
