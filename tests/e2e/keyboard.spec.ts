@@ -3,6 +3,7 @@
 
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { find, openEditor } from './support/photo_editor';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
@@ -67,5 +68,45 @@ test.describe('keyboard', () => {
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-tool')))
       .toBe('Stricker');
+  });
+
+  test('photo editor layers: a sticker added, moved, scaled and removed, a text added, all from the keyboard', async ({
+    page,
+  }) => {
+    await openEditor(page, 'photo=plain&color=%23203060');
+    await tabTo(page, '[data-tool="Stricker"]');
+    await page.keyboard.press('Enter');
+    await tabTo(page, '[data-testid="emoji-grid"] button');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-route="emoji-picker"]')).toHaveCount(0);
+    const layer = page.getByRole('list', { name: 'Layers' }).getByRole('button');
+    await expect(layer).toHaveAccessibleName(/^Emoji /);
+    await expect.poll(async () => (await find(page, 'emoji')).count).toBeGreaterThan(50);
+    const before = await find(page, 'emoji');
+
+    await layer.focus();
+    await page.keyboard.press('Shift+ArrowRight');
+    await page.keyboard.press('Shift+ArrowRight');
+    await page.keyboard.press('ArrowUp');
+    await expect
+      .poll(async () => Math.round((await find(page, 'emoji')).centre.x - before.centre.x))
+      .toBe(50);
+    const moved = await find(page, 'emoji');
+    expect(moved.centre.y - before.centre.y).toBeCloseTo(-5, 0);
+    for (let i = 0; i < 3; i++) await page.keyboard.press('+');
+    await expect
+      .poll(async () => (await find(page, 'emoji')).count)
+      .toBeGreaterThan(moved.count * 1.6);
+    await page.keyboard.press('Delete');
+    await expect(layer).toHaveCount(0);
+    await expect.poll(async () => (await find(page, 'emoji')).count).toBe(0);
+
+    await tabTo(page, '[data-tool="Text"]');
+    await page.keyboard.press('Enter');
+    await expect(page.getByPlaceholder('Insert your message')).toBeFocused();
+    await page.keyboard.type('Hello');
+    await tabTo(page, '.text-tool-add');
+    await page.keyboard.press('Enter');
+    await expect(layer).toHaveAccessibleName('Text Hello');
   });
 });
