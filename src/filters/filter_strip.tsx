@@ -1,5 +1,5 @@
-// The horizontal strip of filters. Items are built as they first scroll into view, so only
-// thumbnails the user has seen are computed.
+// The horizontal strip of filters. Items are built as they first come near the view, so only
+// thumbnails the user is about to see are computed.
 
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { observeWhenSeen } from '../platform/when_seen';
@@ -20,9 +20,12 @@ export function FilterStrip(props: {
 
   useEffect(() => {
     const root = strip.current!;
+    // Like a lazily built list, items a little beyond the edges are built too, so their
+    // thumbnails are under way before they scroll in and the workers are kept busy.
     const stops = [...root.children].map((item) => {
       const index = Number((item as HTMLElement).dataset.index);
-      return observeWhenSeen(item, () => setBuilt((old) => new Set(old).add(index)), root);
+      const build = () => setBuilt((old) => new Set(old).add(index));
+      return observeWhenSeen(item, build, root, '0px 250px');
     });
     return () => {
       for (const stop of stops) stop();

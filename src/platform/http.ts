@@ -40,15 +40,6 @@ export function postForm(
   });
 }
 
-/** Fetches one of the app's own files (a picture under "assets/…") as a Blob. */
-export function fetchAsset(path: string, timeoutMs = 30_000): Promise<Blob> {
-  return withTimeLimit(path, timeoutMs, async (signal) => {
-    const response = await fetch(path, { signal });
-    if (!response.ok) throw new HttpError('status', `${path}: ${response.status}`);
-    return response.blob();
-  });
-}
-
 /** Reads a small JSON file of our own server's, never from a cache (the deployed version). */
 export function fetchFreshJson(url: string, timeoutMs: number): Promise<unknown> {
   return withTimeLimit(url, timeoutMs, async (signal) => {

@@ -1,5 +1,6 @@
 // One saved picture, whole, with "Share" handing its file to the share sheet.
 
+import { useState } from 'react';
 import { reportError } from '../platform/error_reports';
 import { useObjectUrl } from '../platform/object_url';
 import { shareFiles } from '../platform/share';
@@ -13,6 +14,9 @@ export function GalleryImageView({ file }: { file: File }) {
   const { W } = useScreenSize();
   // A URL of its own for each view reads the file anew; nothing cached stands in for it.
   const url = useObjectUrl(file);
+  // Which file could not be shown: a new file gets its own try.
+  const [brokenFile, setBrokenFile] = useState<File | null>(null);
+  const broken = brokenFile === file;
 
   const share = () => {
     shareFiles([file], shareMessage).catch((error) =>
@@ -23,7 +27,24 @@ export function GalleryImageView({ file }: { file: File }) {
   return (
     <div className="gallery-image-view" data-screen="gallery-image">
       <div className="gallery-image-picture">
-        {url && <img src={url} alt={file.name} draggable={false} />}
+        {broken ? (
+          // The entry stays in the album: only this browser cannot show it.
+          <p className="gallery-image-broken" role="alert">
+            This picture cannot be shown. It may be damaged or in a format this device cannot open.
+          </p>
+        ) : (
+          url && (
+            <img
+              src={url}
+              alt={file.name}
+              draggable={false}
+              onError={() => {
+                console.warn(`The picture '${file.name}' cannot be decoded`);
+                setBrokenFile(file);
+              }}
+            />
+          )
+        )}
       </div>
       <div className="gallery-image-actions">
         <button

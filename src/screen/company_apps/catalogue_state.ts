@@ -54,7 +54,9 @@ export class CatalogueState {
         throw new CatalogueError(`The catalogue answered ${answer.status}`);
       }
       // Only a readable answer replaces the previous one.
-      this.catalogue = parseCatalogue(answer.body, answer.url);
+      const { entries, dropped } = parseCatalogue(answer.body, answer.url, ios);
+      for (const reason of dropped) console.warn(`Catalogue entry left out: ${reason}`);
+      this.catalogue = entries;
       this.catalogueResponse = answer;
     } catch (error) {
       if (!this.catalogueResponse) throw error;
