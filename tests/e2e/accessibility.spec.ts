@@ -4,6 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openWithClock, test } from './support/fixtures';
+import { openCatalogue, openFrame } from './support/frames';
 import { openHarness, seedPictures } from './support/gallery_harness';
 
 /** Waits for every route and panel to come in, so that axe reads colours at rest. */
@@ -65,6 +66,18 @@ test.describe('accessibility audit', () => {
     await page.locator('[data-tile="frame"]').tap();
     await expect(route(page, 'frames')).toBeVisible();
     await audit(page, 'frame catalogue');
+  });
+
+  test('frame composition screen with its panels', async ({ page }) => {
+    await openCatalogue(page);
+    await openFrame(page, 1);
+    const screen = page.locator('[data-route] [data-tool]').first();
+    await expect(screen).toBeVisible();
+    await audit(page, 'frame composition');
+    for (const tool of ['Template', 'Ovarlay']) {
+      await page.locator(`[data-tool="${tool}"]`).last().tap();
+      await audit(page, `frame composition, ${tool}`);
+    }
   });
 
   test('the ad gate: waiting dialog and interstitial', async ({ page, consoleLines }) => {
