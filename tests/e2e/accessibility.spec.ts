@@ -27,17 +27,20 @@ const fixedColours = [
 
 async function audit(page: Page, what: string) {
   await settle(page);
-  const all = await new AxeBuilder({ page })
+  const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .disableRules(['color-contrast'])
     .analyze();
-  const contrastCheck = new AxeBuilder({ page }).withRules(['color-contrast']);
-  for (const selector of fixedColours) contrastCheck.exclude(selector);
-  const contrast = await contrastCheck.analyze();
-  const violations = [...all.violations, ...contrast.violations];
+  const fixed = (target: string) => fixedColours.some((selector) => target.includes(selector));
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    .map((v) => ({
+      id: v.id,
+      targets: v.nodes
+        .map((n) => n.target.join(' '))
+        .filter((target) => v.id !== 'color-contrast' || !fixed(target)),
+    }))
+    .filter((v) => v.targets.length > 0)
+    .map((v) => `${v.id}: ${v.targets.join(', ')}`);
   expect(serious, what).toEqual([]);
 }
 
@@ -91,7 +94,7 @@ test.describe('accessibility audit', () => {
     await audit(page, 'interstitial');
   });
 
-  test('photo editor with each panel, the exit dialog and the emoji picker', async ({ page }) => {
+  test('photo editor with each panel', async ({ page }) => {
     await page.goto('/tests/pages/photo_editor.html?photo=quadrants&w=600&h=400');
     await expect(route(page, 'photo-editor')).toBeVisible();
     await audit(page, 'photo editor');
@@ -101,6 +104,11 @@ test.describe('accessibility audit', () => {
     }
     await page.getByText('Colors', { exact: true }).tap();
     await audit(page, 'colour list');
+  });
+
+  test('photo editor: the emoji picker and the exit dialog', async ({ page }) => {
+    await page.goto('/tests/pages/photo_editor.html?photo=quadrants&w=600&h=400');
+    await expect(route(page, 'photo-editor')).toBeVisible();
     await page.locator('[data-tool="Stricker"]').tap();
     await expect(page.getByTestId('emoji-grid')).toBeVisible();
     await audit(page, 'emoji picker');
