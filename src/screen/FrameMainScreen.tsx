@@ -35,7 +35,7 @@ import {
   frameBannerOffset,
   runFrameTool,
 } from './frame_main/tools';
-import { MyHomeScreen } from './home_screen';
+import { homeScreen } from './routes';
 import './frame_main/frame_main.css';
 
 /** The ad gate before saving waits this long before it shows the interstitial. */
@@ -175,7 +175,7 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
       if (!canvas.current) throw new Error('The canvas is not ready.');
       return canvas.current.capture({ ratio });
     },
-    home: () => <MyHomeScreen />,
+    home: () => homeScreen(),
   };
 
   return (
@@ -189,7 +189,7 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
             void showExitDialog(navigator, {
               panelColor: framePanelColor,
               beforeLeave: () => ads.removeBanner(),
-              home: () => <MyHomeScreen />,
+              home: () => homeScreen(),
             })
           }
         >
