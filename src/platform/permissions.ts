@@ -27,6 +27,8 @@ async function cameraStatus(): Promise<PermissionStatus> {
 }
 
 async function requestCamera(): Promise<PermissionStatus> {
+  // Blocked for this site: asking again would not show the user anything.
+  if ((await cameraStatus()) === 'permanentlyDenied') return 'permanentlyDenied';
   if (!navigator.mediaDevices?.getUserMedia) return 'granted';
   try {
     const stream = await navigator.mediaDevices.getUserMedia({ video: true });

@@ -54,7 +54,11 @@ export function CollageSample({
   };
 
   return (
-    <div className="collage-sample" data-screen="collage-sample" data-collage-type={collageType}>
+    <div
+      className="collage-sample-screen"
+      data-screen="collage-sample"
+      data-collage-type={collageType}
+    >
       <header className="collage-sample-bar">
         <button
           className="collage-sample-back"

@@ -1,5 +1,5 @@
 // The collage sample screen opened from a home screen, as the collage chooser opens it.
-// `?layout=NineSquare` picks the layout; `?camera=8&w=400&h=300` first keeps 8 plain pictures
+// `?layout=NineSquare` picks the layout (without one only the home screen shows); `?camera=8&w=400&h=300` first keeps 8 plain pictures
 // (colours `cameraColors[0..7]`, oldest first) in the camera folder, as the camera path does;
 // `?refuse=storage,camera` answers the permission service with refusals, and
 // `window.__permissions(['camera'])` changes what is refused later on.
@@ -31,8 +31,8 @@ declare global {
 }
 
 const params = new URLSearchParams(location.search);
-const layout = (params.get('layout') ?? 'VSplit') as CollageType;
-if (!collageTypes.includes(layout)) throw new Error(`No layout ${layout}`);
+const layout = params.get('layout') as CollageType | null;
+if (layout && !collageTypes.includes(layout)) throw new Error(`No layout ${layout}`);
 
 window.__permissions = (refused) => setPermissionService(refusingPermissions(refused));
 const refused = params.get('refuse');
@@ -63,5 +63,5 @@ void fillCameraFolder(
   Number(params.get('w') ?? 400),
   Number(params.get('h') ?? 300),
 ).then(() => {
-  void nav.push(...FadeRouteTransition(<CollageSample collageType={layout} />));
+  if (layout) void nav.push(...FadeRouteTransition(<CollageSample collageType={layout} />));
 });
