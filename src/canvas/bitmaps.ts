@@ -2,11 +2,12 @@
 // screen-sized copy so that painting on screen never scales a 12-megapixel bitmap per frame.
 // Nothing here runs while painting.
 
-import { decodePicture, maxCanvasArea, resizeBitmap } from '../platform/image_codec';
+import { knownCanvasLimits } from '../platform/canvas_limits';
+import { decodePicture, resizeBitmap } from '../platform/image_codec';
 import type { Size } from './geometry';
 
 /** Largest picture kept: more than an 8x capture of a phone canvas uses, and what Safari allows. */
-const maxPicturePixels = () => Math.min(maxCanvasArea(), 4096 * 4096);
+const maxPicturePixels = () => Math.min(knownCanvasLimits().maxArea, 4096 * 4096);
 
 export class PictureBitmaps {
   readonly full: ImageBitmap;
@@ -19,6 +20,17 @@ export class PictureBitmaps {
 
   get size(): Size {
     return { width: this.full.width, height: this.full.height };
+  }
+
+  /** Settles with the full-resolution bitmap once it is there (a capture waits for it). */
+  whenFull(): Promise<ImageBitmap> {
+    return Promise.resolve(this.full);
+  }
+
+  /** Bytes the decoded bitmaps hold. */
+  get bytes(): number {
+    const own = this.full.width * this.full.height * 4;
+    return this.preview === this.full ? own : own + this.preview.width * this.preview.height * 4;
   }
 
   /** The smaller bitmap that still has `widthPx` pixels across. */
@@ -49,23 +61,4 @@ export async function decodePictureBitmaps(bytes: Uint8Array | Blob): Promise<Pi
   if (longest <= side) return new PictureBitmaps(full, full);
   const preview = await resizeBitmap(full, Math.max(1, Math.round((full.width * side) / longest)));
   return new PictureBitmaps(full, preview);
-}
-
-const assetCache = new Map<string, Promise<PictureBitmaps>>();
-
-/** An app picture ("assets/…"), fetched and decoded once per run. */
-export function loadAssetBitmaps(path: string): Promise<PictureBitmaps> {
-  let pending = assetCache.get(path);
-  if (!pending) {
-    pending = fetch(path)
-      .then((response) => {
-        if (!response.ok) throw new Error(`${path}: ${response.status}`);
-        return response.blob();
-      })
-      .then(decodePictureBitmaps);
-    // A failed load may be tried again later (the file may arrive).
-    pending.catch(() => assetCache.delete(path));
-    assetCache.set(path, pending);
-  }
-  return pending;
 }
