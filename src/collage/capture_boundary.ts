@@ -6,6 +6,9 @@ import { createContext } from 'react';
 import type { Capture } from '../canvas/capture';
 import type { Size } from '../canvas/geometry';
 
+/** Device pixels per logical pixel of a captured collage. */
+export const collagePixelRatio = 5.0;
+
 export interface BoundaryContent {
   /** The page element the content is drawn in, to find where it lies in the boundary. */
   readonly element: () => Element | null;

@@ -11,8 +11,9 @@ import { RecordCanvas, type RecordCanvasHandle } from '../canvas/record_canvas';
 import type { PictureRecord } from '../canvas/records';
 import { createCanvasStore } from '../canvas/store';
 import { useNavigator } from '../platform/navigator_view';
+import { screenPixelRatio } from '../platform/pixel_ratio';
 import { useScreenSize } from '../widget/screen_size';
-import { CaptureBoundaryContext } from './capture_boundary';
+import { CaptureBoundaryContext, collagePixelRatio } from './capture_boundary';
 import type { CollageBloc } from './collage_bloc';
 import { ImageListState } from './collage_state';
 import type { CollageType } from './collage_type';
@@ -47,7 +48,13 @@ export function GridCollageWidget({
   // new records, every photo at the identity.
   useEffect(() => {
     if (!(state instanceof ImageListState)) return;
-    const records = gridRecords(collageType, side, state.images, (f) => pictures.sourceOf(f));
+    const records = gridRecords(
+      collageType,
+      side,
+      state.images,
+      (f, sizes) => pictures.sourceOf(f, sizes),
+      { screen: screenPixelRatio(), capture: collagePixelRatio },
+    );
     store.change((s) => ({ ...s, records }), { history: false });
   }, [state, collageType, side, pictures, store]);
 

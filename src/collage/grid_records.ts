@@ -20,6 +20,9 @@ const plusColor = 'rgba(0, 0, 0, 0.87)';
 
 export const slotPhotoId = (index: number) => `slot-photo-${index}`;
 
+/** Screen copies have the pixels their tile shows: a pinch then copies nine of them a frame. */
+const screenCopyScale = 1;
+
 /** The "add" icon: a plus 14 px across with 2 px strokes. */
 function plus(tile: Rect): CanvasRecord[] {
   const cx = tile.x + tile.width / 2;
@@ -34,7 +37,9 @@ export function gridRecords(
   type: CollageType,
   side: number,
   images: readonly Images[],
-  sourceOf: (file: File) => string,
+  /** The picture source of a photo, and the pixels across it is shown and captured at. */
+  sourceOf: (file: File, sizes: { screenPx: number; capturePx: number }) => string,
+  ratios: { screen: number; capture: number },
 ): CanvasRecord[] {
   const tiles = tileRects(type, side);
   const slots = images.slice(0, tiles.length).map((slot, i) => {
@@ -47,7 +52,17 @@ export function gridRecords(
     }
     return groupRecord({ kind: 'rect', rect: tile }, [
       backgroundRecord({ kind: 'color', color: '#000' }, `slot-fill-${i}`),
-      pictureRecord(sourceOf(slot.photoFile), { id: slotPhotoId(i), fit: 'fit-down', box: tile }),
+      pictureRecord(
+        sourceOf(slot.photoFile, {
+          screenPx: tile.width * ratios.screen * screenCopyScale,
+          capturePx: tile.width * ratios.capture,
+        }),
+        {
+          id: slotPhotoId(i),
+          fit: 'fit-down',
+          box: tile,
+        },
+      ),
     ]);
   });
   return [backgroundRecord({ kind: 'color', color: gridBackground }, 'grid'), ...slots];

@@ -1,11 +1,12 @@
-// The pictures of a collage's slots for the canvas: each photo file decoded once at screen size
-// (the grid never holds a 12-megapixel bitmap), and, for a capture only, decoded anew from the
-// file at the size the capture draws it at, then let go.
+// The pictures of a collage's slots for the canvas. Each photo file is decoded once at about the
+// size its tile shows it at (the grid never holds a 12-megapixel bitmap, and a pinch draws nine
+// small copies a frame), and once more, in the background, from the file at the size a capture
+// draws it at, so that "Next" need not decode. A photo zoomed in further than that is decoded
+// anew from its file for the capture and let go afterwards.
 
-import { previewSide } from '../canvas/bitmaps';
 import type { Size } from '../canvas/geometry';
 import { type CachedPicture, createPictureCache, type PictureCache } from '../canvas/picture_cache';
-import { decodePicture } from '../platform/image_codec';
+import { decodePicture, resizeBitmap } from '../platform/image_codec';
 import { readPictureHeader, uprightSize } from '../platform/image_header';
 
 const prefix = 'collage-slot:';
@@ -15,15 +16,38 @@ async function fullSize(file: Blob): Promise<Size | null> {
   return head ? uprightSize(head) : null;
 }
 
+/**
+ * The picture `px` pixels across (never more than its own width), so that drawing it is a copy
+ * rather than a scaling: decoded to at least that (a scaled JPEG decode may come out down to half
+ * the width asked for), then resized.
+ */
+async function decodeAt(file: Blob, px: number): Promise<ImageBitmap> {
+  const width = Math.max(1, Math.ceil(px));
+  const decoded = await decodePicture(file, { maxWidth: 2 * width });
+  if (decoded.width <= width) return decoded;
+  try {
+    return await resizeBitmap(decoded, width);
+  } finally {
+    decoded.close();
+  }
+}
+
 const decodedBytes = (b: ImageBitmap | null) => (b ? b.width * b.height * 4 : 0);
+
+interface SlotFile {
+  readonly file: File;
+  /** Pixels across on screen and in a capture with the photo untransformed. */
+  readonly screenPx: number;
+  readonly capturePx: number;
+}
 
 export class SlotPictures {
   readonly cache: PictureCache;
-  private readonly files = new Map<string, File>();
+  private readonly files = new Map<string, SlotFile>();
   private readonly keys = new WeakMap<File, string>();
   private readonly captureWidths = new Map<string, number>();
-  /** Lets go of one photo's capture copy. */
-  private readonly captureCopies = new Set<() => void>();
+  /** Lets go of what one photo decoded for the capture in flight. */
+  private readonly afterCapture = new Set<() => void>();
   private lastKey = 0;
 
   constructor() {
@@ -31,12 +55,12 @@ export class SlotPictures {
   }
 
   /** The picture source naming the file (the same for the same file). */
-  sourceOf(file: File): string {
+  sourceOf(file: File, sizes: { screenPx: number; capturePx: number } = defaultSizes): string {
     let key = this.keys.get(file);
     if (!key) {
       key = `${prefix}${++this.lastKey}`;
       this.keys.set(file, key);
-      this.files.set(key, file);
+      this.files.set(key, { file, ...sizes });
     }
     return key;
   }
@@ -52,10 +76,9 @@ export class SlotPictures {
     for (const [file, px] of widths) this.captureWidths.set(this.sourceOf(file), Math.ceil(px));
   }
 
-  /** Lets go of what the last capture decoded. */
   endCapture(): void {
-    for (const release of this.captureCopies) release();
-    this.captureCopies.clear();
+    for (const release of this.afterCapture) release();
+    this.afterCapture.clear();
     this.captureWidths.clear();
   }
 
@@ -65,35 +88,54 @@ export class SlotPictures {
   }
 
   private async decode(key: string): Promise<CachedPicture> {
-    const file = this.files.get(key);
-    if (!file) throw new Error(`No photo for ${key}`);
+    const entry = this.files.get(key);
+    if (!entry) throw new Error(`No photo for ${key}`);
+    const { file } = entry;
     const known = await fullSize(file);
-    const screen = await decodePicture(file, { maxWidth: previewSide() });
+    const screen = await decodeAt(file, entry.screenPx);
     const size = known ?? { width: screen.width, height: screen.height };
-    let forCapture: ImageBitmap | null = null;
+    let ready: ImageBitmap | null = null;
+    let closed = false;
+    const readyCopy = decodeAt(file, Math.min(entry.capturePx, size.width)).then(
+      (bitmap) => {
+        if (closed) bitmap.close();
+        else ready = bitmap;
+        return closed ? null : bitmap;
+      },
+      () => null,
+    );
+    /** What the capture in flight draws. */
+    let drawn: ImageBitmap | null = null;
     const whenFull = async () => {
-      if (forCapture) return forCapture;
       const px = Math.min(this.captureWidths.get(key) ?? size.width, size.width);
-      const copy = await decodePicture(file, { maxWidth: Math.max(1, px) });
-      forCapture = copy;
-      this.captureCopies.add(() => {
-        copy.close();
-        if (forCapture === copy) forCapture = null;
+      const prepared = await readyCopy;
+      if (prepared && prepared.width >= px * 0.98) drawn = prepared;
+      else if (screen.width >= px * 0.98) drawn = screen;
+      else {
+        const copy = await decodePicture(file, { maxWidth: px });
+        drawn = copy;
+        this.afterCapture.add(() => copy.close());
+      }
+      this.afterCapture.add(() => {
+        drawn = null;
       });
-      return copy;
+      return drawn;
     };
     return {
       size,
       preview: screen,
-      pick: (widthPx) => (forCapture && widthPx > screen.width * 1.05 ? forCapture : screen),
+      pick: (widthPx) => (drawn && widthPx > screen.width * 1.05 ? drawn : screen),
       whenFull,
       get bytes() {
-        return decodedBytes(screen) + decodedBytes(forCapture);
+        return decodedBytes(screen) + decodedBytes(ready);
       },
       close: () => {
+        closed = true;
         screen.close();
-        forCapture?.close();
+        ready?.close();
       },
     };
   }
 }
+
+const defaultSizes = { screenPx: 1024, capturePx: 2048 };

@@ -3,7 +3,11 @@
 // in the documents directory and hands it to the collage editor in place of this screen.
 
 import { useRef, useState } from 'react';
-import { CaptureBoundary, CaptureBoundaryContext } from '../collage/capture_boundary';
+import {
+  CaptureBoundary,
+  CaptureBoundaryContext,
+  collagePixelRatio,
+} from '../collage/capture_boundary';
 import type { CollageLayers } from '../collage/collage_layers';
 import type { CollageType } from '../collage/collage_type';
 import { ImageCollageWidget } from '../collage/image_collage_widget';
@@ -21,7 +25,6 @@ import { EditCollageImage } from './edit_collage_image';
 import { MyHomeScreen } from './home_screen';
 import './collage_sample.css';
 
-export const collagePixelRatio = 5.0;
 const panelColor = 0xffcfd4d9;
 
 export function CollageSample({

@@ -28,6 +28,12 @@ async function openEditorWithRedAndBlue(page: import('@playwright/test').Page) {
 }
 
 async function pickFirstEmoji(page: import('@playwright/test').Page) {
+  // Where the cell is only once the panel has slid in.
+  const panel = page.locator('[data-route="emoji-picker"]');
+  await expect(panel).toBeVisible();
+  await panel.evaluate((node) =>
+    Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished)),
+  );
   const cell = page.getByTestId('emoji-grid').getByRole('button').first();
   const box = (await cell.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
