@@ -1,14 +1,17 @@
 // How an editor opens the filter chooser: its picture decoded upright and scaled to 900 pixels
-// wide, the presets, and back the bytes of the filtered file, or null when the user left with
-// the system back (or the picture could not be opened, which a toast explains).
+// wide for browsing, the presets, and back the bytes of the filtered file, or null when the user
+// left with the system back (or the picture could not be opened, which a toast explains). The
+// chosen filter is applied to the editor's picture at its full resolution, so a filter never
+// makes the photo smaller.
 
 import { createElement } from 'react';
 import { readFileBytes } from '../platform/file_system';
 import { bitmapPixels, decodePicture, resizeBitmap } from '../platform/image_codec';
-import type { Navigator } from '../platform/navigator';
+import type { Navigator, Route } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { CentredSpinner } from '../widget/spinner';
 import type { DecodedPicture } from './filter_job';
+import type { FullPicture } from './filter_results';
 import { PhotoFilterSelector } from './photo_filter_selector';
 import { presetFiltersList } from './presets';
 import { errorText } from './use_filter_result';
@@ -17,15 +20,32 @@ import type { FilterChooserResult } from './use_filter_saving';
 export const filterPictureWidth = 900;
 export const filterFileName = 'image_picker1346443826513090043.jpg';
 
-/** The picture as the chooser works on it: upright, 900 pixels wide, height in proportion. */
-export async function pictureForFilters(picture: Uint8Array): Promise<DecodedPicture> {
+/**
+ * The most pixels an editor keeps of its picture (what it decodes to): a filtered picture is
+ * made at that size, so it loses nothing the editor would have drawn.
+ */
+export const editorPicturePixels = 4096 * 4096;
+
+/**
+ * The picture as the chooser browses it: upright, 900 pixels wide, height in proportion. It
+ * remembers the editor's picture, so that the chosen filter is applied to all of it.
+ */
+export interface FilterPicture extends DecodedPicture {
+  readonly full?: FullPicture;
+}
+
+export async function pictureForFilters(
+  picture: Uint8Array,
+  maxPixels = editorPicturePixels,
+): Promise<FilterPicture> {
   // A huge photo is never decoded whole. A scaled decode may come out anywhere down to half its
   // limit (whole eighths of the photo), so twice the width keeps it at least 900 wide.
   const decoded = await decodePicture(picture, { maxWidth: 2 * filterPictureWidth });
   try {
     const scaled = await resizeBitmap(decoded, filterPictureWidth);
     try {
-      return bitmapPixels(scaled) as DecodedPicture;
+      const pixels = bitmapPixels(scaled) as DecodedPicture;
+      return Object.assign(pixels, { full: { bytes: picture, maxPixels } });
     } finally {
       scaled.close();
     }
@@ -37,8 +57,9 @@ export async function pictureForFilters(picture: Uint8Array): Promise<DecodedPic
 /** Pushes the chooser with the editors' arguments; resolves with what it closes with. */
 export function pushFilterChooser(
   navigator: Navigator,
-  image: DecodedPicture,
+  image: FilterPicture,
   filename = filterFileName,
+  fullPicture = image.full,
 ): Promise<FilterChooserResult | undefined> {
   const title = createElement(
     'span',
@@ -55,29 +76,61 @@ export function pushFilterChooser(
       fit: 'contain',
       filename,
       circleShape: false,
+      fullPicture,
     }),
     { name: 'filter-chooser' },
   );
 }
 
-export async function openFilterChooser(
+export interface ChooseFilterOptions {
+  /**
+   * The route of the editor opening the chooser (by default the top one): when it has left the
+   * stack by the time the picture is decoded, the chooser is not opened.
+   */
+  caller?: Route;
+  /** The most pixels of the picture the filtered picture is made with. */
+  maxPixels?: number;
+  /** The name the chooser saves under (its ending picks the format). */
+  filename?: string;
+}
+
+/**
+ * The whole opening contract: decode, push, and read back the file the chooser saved. Resolves
+ * with the filtered picture's bytes and its file, or null when nothing changes.
+ */
+export async function chooseFilter(
   navigator: Navigator,
   picture: Uint8Array,
-): Promise<Uint8Array | null> {
-  let image: DecodedPicture;
+  options: ChooseFilterOptions = {},
+): Promise<{ bytes: Uint8Array; file: FileSystemFileHandle } | null> {
+  const { caller = navigator.routes.at(-1), maxPixels, filename = filterFileName } = options;
+  let image: FilterPicture;
   try {
-    image = await pictureForFilters(picture);
+    image = await pictureForFilters(picture, maxPixels);
   } catch (error) {
-    showToast(`This picture can not be filtered. ${errorText(error)}`, 'long');
+    if (caller?.isActive()) {
+      showToast(`This picture can not be filtered. ${errorText(error)}`, 'long');
+    }
     return null;
   }
-  const result = await pushFilterChooser(navigator, image);
+  // The user left the editor while its picture was decoding.
+  if (caller && !caller.isActive()) return null;
+  const result = await pushFilterChooser(navigator, image, filename);
   const file = result?.image_filtered;
   if (!file) return null;
   try {
-    return await readFileBytes(file);
+    return { bytes: await readFileBytes(file), file };
   } catch (error) {
     showToast(errorText(error), 'long');
     return null;
   }
+}
+
+/** chooseFilter for editors that keep only the bytes. */
+export async function openFilterChooser(
+  navigator: Navigator,
+  picture: Uint8Array,
+  options: ChooseFilterOptions = {},
+): Promise<Uint8Array | null> {
+  return (await chooseFilter(navigator, picture, options))?.bytes ?? null;
 }

@@ -18,7 +18,13 @@ import { NavigatorView } from '../../src/platform/navigator_view';
 import { bindSystemBack } from '../../src/platform/system_back';
 import { ToastHost } from '../../src/platform/toast';
 import { ScreenColumn } from '../../src/widget/screen_size';
-import { benchChooser, benchFilterPass } from './filter_chooser_bench';
+import {
+  benchChooser,
+  benchChooserUnderLoad,
+  benchFilterPass,
+  benchFullResolutionConfirm,
+  benchPresetTap,
+} from './filter_chooser_bench';
 import { base64, makePicture, type PictureSpec } from './filter_chooser_pictures';
 import '../../src/fonts.css';
 import '../../src/theme.css';
@@ -48,11 +54,18 @@ const harness = {
       .then((picture) => openFilterChooser(navigator, picture))
       .then((bytes) => (bytes ? base64(bytes) : null));
   },
-  /** Opens the chooser and keeps what the route itself closes with. */
-  openForHandOver(spec: PictureSpec, filename?: string) {
+  /**
+   * Opens the chooser and keeps what the route itself closes with; `browsedOnly`: without the
+   * full picture, so that the browsed result is saved.
+   */
+  openForHandOver(spec: PictureSpec, filename?: string, browsedOnly = false) {
     pending = makePicture(spec)
-      .then(pictureForFilters)
-      .then((image) => pushFilterChooser(navigator, image, filename))
+      .then((picture) => pictureForFilters(picture))
+      .then((image) => {
+        const { width, height, data } = image;
+        const picture = browsedOnly ? { width, height, data } : image;
+        return pushFilterChooser(navigator, picture, filename);
+      })
       .then((result) => {
         if (!result) return null;
         const value = result.image_filtered as unknown;
@@ -85,6 +98,9 @@ const harness = {
   },
   benchFilterPass,
   benchChooser: () => benchChooser(navigator),
+  benchChooserUnderLoad: () => benchChooserUnderLoad(navigator),
+  benchPresetTap: () => benchPresetTap(navigator),
+  benchFullResolutionConfirm: () => benchFullResolutionConfirm(navigator),
 };
 
 (window as unknown as { filterChooser: typeof harness }).filterChooser = harness;
