@@ -22,7 +22,7 @@ import {
   tileSpot,
   tilesOf,
 } from './support/collage';
-import { expect, samplePicture, test } from './support/fixtures';
+import { expect, samplePicture, setPageHidden, test } from './support/fixtures';
 import { drag, pinch } from './support/touch';
 
 const snackBar = (page: import('@playwright/test').Page) => page.locator('.snack-bar');
@@ -257,6 +257,41 @@ test.describe('camera folder and permissions', () => {
     });
     await expect(snackBar(page)).toHaveText('This file is not a picture. Please choose a photo.');
     expectColor(await gridColorAt(page, await tileSpot(page, 'VSplit', 0, 0.25, 0.25)), grey);
+  });
+});
+
+test.describe('collage sample screen', () => {
+  test('the exit dialog stays or leaves for a new home screen; back does not return', async ({
+    page,
+  }) => {
+    await openCollage(page, 'layout=VSplit');
+    await page.getByRole('button', { name: 'Back' }).tap();
+    const dialog = route(page, 'exit-dialog');
+    await expect(dialog).toContainText(
+      'Are you sure you want to exit Photo Frame ? Its will be lost!!',
+    );
+    await dialog.getByRole('button', { name: 'Stay' }).tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(grid(page)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await route(page, 'exit-dialog').getByRole('button', { name: 'Leave' }).tap();
+    await expect(route(page, 'fade')).toHaveCount(0);
+    await expect(route(page, 'home')).toHaveCount(1);
+    await page.goBack();
+    await expect(route(page, 'fade')).toHaveCount(0);
+  });
+
+  test('the collage view logs the app going to the background and back', async ({
+    page,
+    consoleLines,
+  }) => {
+    await openCollage(page, 'layout=VSplit');
+    await setPageHidden(page, true);
+    await consoleLines.waitFor('app state---> paused');
+    await setPageHidden(page, false);
+    await consoleLines.waitFor('app state---> resumed');
+    await expect(grid(page)).toBeVisible();
   });
 });
 

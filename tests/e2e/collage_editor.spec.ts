@@ -104,3 +104,29 @@ test('Save stores the collage with its layers and goes home; the gallery lists i
   await page.locator('[data-route="home"] [data-tile="gallery"]').tap();
   await expect(route(page, 'gallery').locator('.gallery-cell')).toHaveCount(1);
 });
+
+test('Reset after a filter shows the given collage again', async ({ page }) => {
+  const editor = await openEditorWithRedAndBlue(page);
+  const canvas = page.getByTestId('collage-editor-canvas');
+  const leftColor = () =>
+    canvas.evaluate((node) => {
+      const c = node as HTMLCanvasElement;
+      const copy = new OffscreenCanvas(1, 1).getContext('2d')!;
+      copy.drawImage(c, c.width / 4, c.height / 2, 1, 1, 0, 0, 1, 1);
+      return Array.from(copy.getImageData(0, 0, 1, 1).data)
+        .slice(0, 3)
+        .join();
+    });
+  await expect.poll(leftColor).toBe('255,0,0');
+  await tool(page, 'Filter').tap();
+  const chooser = route(page, 'filter-chooser');
+  const item = chooser.locator('[data-filter="AddictiveBlue"]');
+  await expect(item.locator('[data-state="done"]')).toBeVisible({ timeout: 20_000 });
+  await item.tap();
+  await chooser.getByRole('button', { name: 'Done' }).tap();
+  await expect(chooser).toHaveCount(0);
+  // Bluer once filtered.
+  await expect.poll(leftColor, { timeout: 20_000 }).not.toBe('255,0,0');
+  await editor.locator('[data-tool="Reset"]').tap();
+  await expect.poll(leftColor).toBe('255,0,0');
+});
