@@ -328,4 +328,36 @@ test.describe('collage capture', () => {
     await expect(route(page, 'collage-editor')).toHaveCount(0);
     await expect(route(page, 'fade')).toHaveCount(0);
   });
+
+  test("the capture draws each photo from its file at the capture's own size, not from the screen copy", async ({
+    page,
+  }) => {
+    await openCollage(page, 'layout=VSplit');
+    const square = (await grid(page).boundingBox())!;
+    // Tile 0 at 5x is exactly as many pixels as this photo of one-pixel black and white columns.
+    const width = Math.round((square.width / 2) * 5);
+    const height = Math.round(square.height * 5);
+    await fillSlot(page, 'VSplit', 0, await stripes(width, height));
+    const body = (await page.locator('.collage-sample-body').boundingBox())!;
+    await page.getByRole('button', { name: 'Next' }).tap();
+    await expect(route(page, 'collage-editor')).toBeVisible();
+    const { base64 } = await newestCapture(page);
+    const y = (square.y - body.y + square.height / 2) / body.height;
+    const x = Math.round(width / 2);
+    const total = Math.round(body.width * 5);
+    const { samples } = await samplePicture(page, base64, [
+      [(x + 0.5) / total, y],
+      [(x + 1.5) / total, y],
+    ]);
+    expect(Math.abs(samples[0][0] - samples[1][0])).toBeGreaterThan(150);
+  });
 });
+
+async function stripes(width: number, height: number): Promise<Buffer> {
+  const { default: sharp } = await import('sharp');
+  const raw = Buffer.alloc(width * height);
+  for (let i = 0; i < raw.length; i++) raw[i] = (i % width) % 2 === 0 ? 0 : 255;
+  return sharp(raw, { raw: { width, height, channels: 1 } })
+    .png()
+    .toBuffer();
+}
