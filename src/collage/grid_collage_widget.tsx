@@ -60,6 +60,18 @@ export function GridCollageWidget({
 
   useEffect(() => {
     if (!boundary || !images) return;
+    // What each photo is drawn at in a capture: the tile's fit, the ratio and the fingers' zoom.
+    const captureWidths = (ratio: number) => {
+      const widths = new Map<File, number>();
+      images.forEach((slot, i) => {
+        const photo = store.find(slotPhotoId(i)) as PictureRecord | undefined;
+        const size = slot.photoFile && pictures.sizeOf(slot.photoFile);
+        if (!photo || !size || !slot.photoFile) return;
+        const drawn = fitDownCentred(size, tiles[i]).width * ratio * maxScale(photo.transform);
+        widths.set(slot.photoFile, Math.max(widths.get(slot.photoFile) ?? 0, drawn));
+      });
+      return widths;
+    };
     boundary.content = {
       element: () => element.current,
       capture: async (size, at, ratio) => {
@@ -71,17 +83,6 @@ export function GridCollageWidget({
           pictures.endCapture();
         }
       },
-    };
-    const captureWidths = (ratio: number) => {
-      const widths = new Map<File, number>();
-      images.forEach((slot, i) => {
-        const photo = store.find(slotPhotoId(i)) as PictureRecord | undefined;
-        const size = slot.photoFile && pictures.sizeOf(slot.photoFile);
-        if (!photo || !size || !slot.photoFile) return;
-        const drawn = fitDownCentred(size, tiles[i]).width * ratio * maxScale(photo.transform);
-        widths.set(slot.photoFile, Math.max(widths.get(slot.photoFile) ?? 0, drawn));
-      });
-      return widths;
     };
     return () => {
       if (boundary.content?.element() === element.current) boundary.content = null;

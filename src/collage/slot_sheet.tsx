@@ -1,7 +1,7 @@
 // A slot's action sheet: "Camera", "Gallery" and, for a slot holding a photo, "Remove". Each
 // option closes the sheet, then hands the choice to the collage controller.
 
-import type { Navigator } from '../platform/navigator';
+import type { Navigator, Route } from '../platform/navigator';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { Icon } from '../widget/icons';
 import type { CollageBloc } from './collage_bloc';
@@ -89,6 +89,6 @@ function DialogOption(props: {
 }
 
 /** Closes the sheet with the result true (only the sheet, should another route be above it). */
-export function dismissDialog(navigator: Navigator, sheet: ReturnType<typeof useRoute>): void {
+export function dismissDialog(navigator: Navigator, sheet: Route): void {
   if (sheet.isActive()) navigator.removeRoute(sheet, true);
 }
