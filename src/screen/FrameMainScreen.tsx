@@ -70,6 +70,7 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
   const canvas = useRef<RecordCanvasHandle>(null);
   const canvasBox = useRef<HTMLDivElement>(null);
   const toolRunning = useRef(false);
+  const filteredFile = useRef<FileSystemFileHandle | undefined>(undefined);
 
   useEffect(() => ads.showBannerAd(frameBannerOffset), [ads]);
   useUndoKeys(store, () => navigator.top === route);
@@ -154,6 +155,7 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
     update,
     store,
     _getImage,
+    filteredFile,
   };
   const onTool = async (tool: FrameToolName) => {
     // A second tap while a tool screen opens would open it twice.

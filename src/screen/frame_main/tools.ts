@@ -40,8 +40,8 @@ export interface FrameToolContext {
   readonly store: CanvasStore<FrameMainState>;
   /** Picks a photo from the gallery into the state. */
   _getImage(): Promise<void>;
-  /** The filtered file the chooser returned last. */
-  filteredFile?: FileSystemFileHandle;
+  /** The filtered file the chooser returned last (kept with the screen). */
+  readonly filteredFile: { current: FileSystemFileHandle | undefined };
 }
 
 const showBanner = (ctx: FrameToolContext) => ctx.ads.showBannerAd(frameBannerOffset);
@@ -61,7 +61,7 @@ async function effect(ctx: FrameToolContext, picture: Uint8Array): Promise<void>
   if (!file) return;
   try {
     const bytes = await readFileBytes(file);
-    ctx.filteredFile = file;
+    ctx.filteredFile.current = file;
     ctx.update((s) => setEditedPicture(s, bytes));
   } catch (error) {
     showToast(errorText(error), 'long');

@@ -13,8 +13,14 @@ vi.mock('../../../src/filters/open_filter_chooser', () => ({
   pushFilterChooser: vi.fn(async () => undefined),
 }));
 
+const filtered = new Uint8Array([5]);
+vi.mock('../../../src/platform/file_system', () => ({
+  readFileBytes: vi.fn(async () => filtered),
+}));
+
 const { runFrameTool, noPictureToast } = await import('../../../src/screen/frame_main/tools');
 const { createCanvasStore } = await import('../../../src/canvas/store');
+const chooser = await import('../../../src/filters/open_filter_chooser');
 const { layerLists } = await import('../../../src/widget/layers');
 const { initialFrameMainState, pickPhoto } = await import(
   '../../../src/screen/frame_main/frame_state'
@@ -41,6 +47,7 @@ function context(state: State, pushResult?: unknown) {
       current = change(current);
     },
     store: createCanvasStore({ records: [], meta: state }),
+    filteredFile: { current: undefined },
     _getImage: async () => {
       log.push('pick');
       current = pickPhoto(current, new Uint8Array([9]));
@@ -99,5 +106,19 @@ describe('composition tools', () => {
       await runFrameTool(ctx, 'Text');
       expect(layerLists(ctx.store.get().records).multiwidget, String(typed)).toHaveLength(layers);
     }
+  });
+
+  it('"Effect" decodes before the banner goes, keeps the file it returns and shows its picture', async () => {
+    const file = { name: 'image_picker1346443826513090043.jpg' } as FileSystemFileHandle;
+    vi.mocked(chooser.pushFilterChooser).mockResolvedValueOnce({ image_filtered: file });
+    const { ctx, log, state } = context(withPhoto);
+    await runFrameTool(ctx, 'Effect');
+    expect(vi.mocked(chooser.pictureForFilters)).toHaveBeenCalledWith(withPhoto.photoBytes);
+    expect(vi.mocked(chooser.pushFilterChooser).mock.calls.at(-1)?.[2]).toBe(
+      'image_picker1346443826513090043.jpg',
+    );
+    expect(log).toEqual(['banner off', 'banner 50']);
+    expect(state().editedPicture).toBe(filtered);
+    expect(ctx.filteredFile.current).toBe(file);
   });
 });
