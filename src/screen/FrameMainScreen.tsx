@@ -18,9 +18,11 @@ import { editTextLayer } from '../widget/textview';
 import { FrameCanvas } from './frame_main/frame_canvas';
 import { frameRecords } from './frame_main/frame_records';
 import {
+  carryPanels,
   currentPicture,
   type FrameMainState,
   frameMainLayout,
+  historyOf,
   initialFrameMainState,
   pickPhoto,
   selectFrame,
@@ -62,10 +64,13 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
   const sizeRef = useRef(size);
   sizeRef.current = size;
   // A new screen starts with no layers: its own store.
-  const store = useCanvasStore<FrameMainState>(() => {
-    const meta = initialFrameMainState(selectedFrame);
-    return { meta, records: frameRecords([], meta, size) };
-  });
+  const store = useCanvasStore<FrameMainState>(
+    () => {
+      const meta = initialFrameMainState(selectedFrame);
+      return { meta, records: frameRecords([], meta, size) };
+    },
+    { carry: carryPanels },
+  );
   const state = useStoreValue(store, (s) => s.meta);
   const canvas = useRef<RecordCanvasHandle>(null);
   const canvasBox = useRef<HTMLDivElement>(null);
@@ -79,7 +84,10 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
     const doc = store.get();
     const meta = change(doc.meta);
     if (meta === doc.meta) return;
-    store.change(() => ({ meta, records: frameRecords(doc.records, meta, sizeRef.current) }));
+    store.change(
+      () => ({ meta, records: frameRecords(doc.records, meta, sizeRef.current) }),
+      historyOf(doc.meta, meta),
+    );
   };
   // The placeholder's icon sits in the middle of the canvas, whatever its size.
   const { width, height } = size;
