@@ -158,6 +158,7 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
 
   const toolContext: FrameToolContext = {
     navigator,
+    route,
     ads,
     state: () => store.get().meta,
     update,
