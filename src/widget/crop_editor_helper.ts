@@ -6,6 +6,7 @@ import * as Comlink from 'comlink';
 import { WorkerPool } from '../platform/worker_pool';
 import type { CropEditState, EdgeRect } from './crop_geometry';
 import type { CropWorkerApi } from './crop_job';
+import CropRenderWorker from './crop_render.worker?worker';
 
 /** What the crop editor reports for rendering. */
 export interface CropEditorResult {
@@ -20,10 +21,11 @@ let pool: WorkerPool<CropWorkerApi> | null = null;
 
 /** The crop's worker pool: exactly one worker, started by the first crop and then kept. */
 export function loadBalancer(): WorkerPool<CropWorkerApi> {
-  pool ??= new WorkerPool<CropWorkerApi>(
-    () => new Worker(new URL('./crop_render.worker.ts', import.meta.url), { type: 'module' }),
-    1,
-  );
+  pool ??= new WorkerPool<CropWorkerApi>(() => new CropRenderWorker(), 1, {
+    name: 'crop worker',
+    // A 50-megapixel photo decodes, draws and encodes in seconds even on a slow phone.
+    taskTimeoutMs: 120_000,
+  });
   return pool;
 }
 
