@@ -133,6 +133,7 @@ export function ImageEditorDemo({ picture }: { picture: Uint8Array }) {
                 pixelRatio={screenPixelRatio()}
               />
               <span
+                className="crop-chip-label"
                 style={{ fontSize: W * 0.041, color: selected ? '#4e5267' : 'rgba(0, 0, 0, 0.54)' }}
               >
                 {item.text}
