@@ -45,10 +45,13 @@ function AppGrid({
   return (
     <div className="company-apps-grid" style={{ height: rows.getTotalSize() }}>
       {rows.getVirtualItems().map((row) => (
+        // Each row is measured as drawn (a scroll bar may narrow the cards on a desktop).
         <div
           key={row.key}
+          ref={rows.measureElement}
+          data-index={row.index}
           className="company-apps-row"
-          style={{ height: row.size, transform: `translateY(${row.start}px)` }}
+          style={{ transform: `translateY(${row.start}px)` }}
         >
           {entries.slice(row.index * 2, row.index * 2 + 2).map((entry, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: catalogue entries carry no unique key.
