@@ -1,8 +1,7 @@
 // The chooser's results: `filterCache` (encoded bytes per filter name) plus each cached result
 // as bitmaps made by its worker (the picture and its thumbnail), so a tap draws it at once with
-// no decoding, and the computations under way. The
-// preview and the thumbnails share it, so each filter is computed once per opening; a failure
-// is not kept, so asking again retries.
+// no decoding, and the computations under way. The preview and the thumbnails share it, so each
+// filter is computed once per opening; a failure is not kept, so asking again retries.
 
 import type { Filter } from './filter';
 import type { DecodedPicture, FilterResult } from './filter_job';
@@ -37,7 +36,7 @@ export type ComputeFull = (
 export type DecodeFull = (
   bytes: Uint8Array,
   maxPixels: number,
-  options: { signal: AbortSignal },
+  options: ComputeOptions,
 ) => Promise<DecodedPicture>;
 
 /** The editor's own picture, encoded, which the chosen filter is applied to when confirmed. */
@@ -81,7 +80,8 @@ export class FilterResults {
     if (!this.full || this.fullPixels) return;
     const { bytes, maxPixels } = this.full;
     this.fullPixels = (this.firstUrgent ?? Promise.resolve())
-      .then(() => this.decodeFull(bytes, maxPixels, { signal: this.stop.signal }))
+      // Ahead of the waiting thumbnails: a worker then decodes while the others filter.
+      .then(() => this.decodeFull(bytes, maxPixels, { signal: this.stop.signal, urgent: true }))
       // The save decodes it itself then.
       .catch(() => null);
   }
