@@ -94,8 +94,8 @@ export interface ChooseFilterOptions {
 }
 
 /**
- * The whole opening contract: decode, push, and read back the file the chooser saved. Resolves
- * with the filtered picture's bytes and its file, or null when nothing changes.
+ * The whole opening contract: decode, push, and take the bytes of the file the chooser saved.
+ * Resolves with the filtered picture's bytes and its file, or null when nothing changes.
  */
 export async function chooseFilter(
   navigator: Navigator,
