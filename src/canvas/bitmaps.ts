@@ -3,6 +3,7 @@
 // Nothing here runs while painting.
 
 import { knownCanvasLimits } from '../platform/canvas_limits';
+import { screenPixelRatio, viewportSize } from '../platform/display';
 import { decodePicture, resizeBitmap } from '../platform/image_codec';
 import type { Size } from './geometry';
 
@@ -49,8 +50,9 @@ export class PictureBitmaps {
  * wide as the screen draws a fitted picture at, so that each frame copies it nearly 1:1.
  */
 export function previewSide(): number {
-  if (typeof window === 'undefined') return 1080;
-  const side = Math.min(window.innerWidth, window.innerHeight) * (window.devicePixelRatio || 1);
+  const viewport = viewportSize();
+  if (!viewport) return 1080;
+  const side = Math.min(viewport.width, viewport.height) * screenPixelRatio();
   return Math.min(2048, Math.ceil(side));
 }
 
