@@ -2,7 +2,8 @@
 // encoded as PNG. The ratio is lowered to the largest the browser can draw, so a big canvas
 // still saves (smaller) instead of failing or saving a blank picture.
 
-import { encodeCanvas, fittingPixelRatio } from '../platform/image_codec';
+import { fittingPixelRatio } from '../platform/image_codec';
+import { encodePng } from '../platform/png_encoder';
 import type { Scene } from './scene';
 
 /** Pixels per logical pixel of a saved picture. */
@@ -29,7 +30,7 @@ export async function captureScene(scene: Scene, wantedRatio = savePixelRatio): 
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('No 2D canvas for the capture');
     scene.paint(ctx, ratio, 'capture');
-    const png = await encodeCanvas(canvas, 'image/png');
+    const png = await encodePng(canvas);
     return { png, ratio, ...pixels };
   } finally {
     // Safari keeps a canvas's memory until its size is cut.

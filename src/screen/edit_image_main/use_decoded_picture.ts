@@ -3,6 +3,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { decodePictureBitmaps, type PictureBitmaps } from '../../canvas/bitmaps';
+import { warmPngEncoder } from '../../platform/png_encoder';
 
 export function useDecodedPicture(
   bytes: Uint8Array | null,
@@ -12,6 +13,8 @@ export function useDecodedPicture(
   // Read when a decode ends: a new callback must not start a new decode.
   const errorHandler = useRef(onError);
   errorHandler.current = onError;
+  // An editor that shows a photo will save it: the PNG workers start now, not at the save.
+  useEffect(() => void warmPngEncoder(), []);
   useEffect(() => {
     if (!bytes) {
       setBitmaps(undefined);
