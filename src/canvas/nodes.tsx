@@ -68,7 +68,10 @@ function useCoveringNode(
           if (!bitmaps) return;
           cache.paint(pc, [bitmaps, amount], (c) => painter(c, bitmaps, amount));
         },
-        ready: () => Promise.resolve(node.loading).then(() => undefined),
+        ready: async () => {
+          await node.loading;
+          await node.bitmaps?.whenFull();
+        },
       };
       return node;
     },
@@ -135,6 +138,10 @@ export function PictureNode(props: {
       cover: false as boolean | undefined,
       size: { width: 0, height: 0 },
       target,
+      // A capture draws from the full resolution, which may arrive after the screen copy.
+      ready: async () => {
+        await node.bitmaps?.whenFull();
+      },
       paint(pc: PaintContext) {
         node.size = pc.size;
         const { bitmaps } = node;

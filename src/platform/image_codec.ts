@@ -68,6 +68,20 @@ export async function decodePicture(
   return decode(blob, scaled ? resizeTo(size) : {});
 }
 
+/**
+ * The size decodePicture will give the picture, read from its header; null where the header
+ * cannot be read (the picture must then be decoded to learn it).
+ */
+export async function decodedSize(
+  source: PictureSource,
+  options: DecodeOptions = {},
+): Promise<{ width: number; height: number } | null> {
+  const header = await readHeader(source, toBlob(source));
+  if (!header) return null;
+  const upright = uprightSize(header);
+  return fittedSize(upright.width, upright.height, options);
+}
+
 function resizeTo({ width, height }: { width: number; height: number }): ImageBitmapOptions {
   return { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' };
 }
