@@ -109,7 +109,9 @@ async function openOnce(newPage, photo, cdp) {
       const picked = performance.getEntriesByName('photo-picked')[0].startTime;
       const longest = Math.max(
         0,
-        ...w.longTasks.filter(([start]) => start >= picked).map(([, d]) => d),
+        .../** @type {[number, number][]} */ (w.longTasks)
+          .filter(([start]) => start >= picked)
+          .map(([, d]) => d),
       );
       return { ms: w.drawnAt - picked, longest };
     });
