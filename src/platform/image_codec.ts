@@ -98,9 +98,7 @@ async function decodeThenScale(blob: Blob, options: DecodeOptions): Promise<Imag
 
 async function decode(blob: Blob, resize: ImageBitmapOptions): Promise<ImageBitmap> {
   try {
-    // The orientation tag is applied by default; asking for it ('from-image') makes Chromium keep
-    // a second copy of every pixel while it decodes.
-    return await createImageBitmap(blob, resize);
+    return await createImageBitmap(blob, { imageOrientation: 'from-image', ...resize });
   } catch (error) {
     throw new PictureDecodeError(error);
   }
