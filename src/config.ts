@@ -25,6 +25,8 @@ export interface Settings {
   crashReportUrl: string;
   testingCrashlytics: boolean;
   shouldTestAsyncErrorOnInit: boolean;
+  /** Most pixels of one canvas the app makes (0: what the browser engine allows). */
+  canvasMaxArea: number;
 }
 
 const env = import.meta.env;
@@ -70,6 +72,7 @@ const defaults: Settings = {
   crashReportUrl: text('VITE_CRASH_REPORT_URL', ''),
   testingCrashlytics: flag('VITE_TESTING_CRASHLYTICS', false),
   shouldTestAsyncErrorOnInit: flag('VITE_TEST_ASYNC_ERROR_ON_INIT', false),
+  canvasMaxArea: Number(text('VITE_CANVAS_MAX_AREA', '0')) || 0,
 };
 
 declare global {

@@ -3,11 +3,12 @@
 // which a capture waits for. Painting on screen never scales a 12-megapixel bitmap per frame,
 // and nothing here runs while painting.
 
+import { knownCanvasLimits } from '../platform/canvas_limits';
 import { decodedSize, decodePicture, resizeBitmap, toBlob } from '../platform/image_codec';
 import type { Size } from './geometry';
 
 /** Largest picture kept: more than an 8x capture of a phone canvas uses, and what Safari allows. */
-const maxPicturePixels = 4096 * 4096;
+const maxPicturePixels = () => Math.min(knownCanvasLimits().maxArea, 4096 * 4096);
 
 export class PictureBitmaps {
   /** The full resolution's size in pixels, known before it is decoded. */
@@ -47,6 +48,13 @@ export class PictureBitmaps {
     return this.fullPending;
   }
 
+  /** Bytes the decoded bitmaps hold, the full resolution counted before it arrives. */
+  get bytes(): number {
+    const own = this.size.width * this.size.height * 4;
+    const preview = this.preview.width * this.preview.height * 4;
+    return this.fullBitmap === this.preview ? preview : own + preview;
+  }
+
   /** The smaller bitmap that still has `widthPx` pixels across, of those that have arrived. */
   pick(widthPx: number): ImageBitmap {
     const full = this.fullBitmap;
@@ -77,7 +85,7 @@ export function previewSide(): number {
  */
 export async function decodePictureBitmaps(bytes: Uint8Array | Blob): Promise<PictureBitmaps> {
   const blob = toBlob(bytes);
-  const cap = { maxPixels: maxPicturePixels };
+  const cap = { maxPixels: maxPicturePixels() };
   const side = previewSide();
   const size = await decodedSize(blob, cap);
   if (!size) return fromFull(await decodePicture(blob, cap), side);
@@ -96,23 +104,4 @@ async function fromFull(full: ImageBitmap, side: number): Promise<PictureBitmaps
   if (longest <= side) return new PictureBitmaps(size, full, full);
   const preview = await resizeBitmap(full, Math.max(1, Math.round((full.width * side) / longest)));
   return new PictureBitmaps(size, preview, full);
-}
-
-const assetCache = new Map<string, Promise<PictureBitmaps>>();
-
-/** An app picture ("assets/…"), fetched and decoded once per run. */
-export function loadAssetBitmaps(path: string): Promise<PictureBitmaps> {
-  let pending = assetCache.get(path);
-  if (!pending) {
-    pending = fetch(path)
-      .then((response) => {
-        if (!response.ok) throw new Error(`${path}: ${response.status}`);
-        return response.blob();
-      })
-      .then(decodePictureBitmaps);
-    // A failed load may be tried again later (the file may arrive).
-    pending.catch(() => assetCache.delete(path));
-    assetCache.set(path, pending);
-  }
-  return pending;
 }

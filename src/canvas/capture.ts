@@ -1,13 +1,24 @@
-// The region capture: the scene drawn anew at a pixel ratio from its full-resolution sources,
-// encoded as PNG. The ratio is lowered to the largest the browser can draw, so a big canvas
-// still saves (smaller) instead of failing or saving a blank picture.
+// The capture: records drawn anew at a pixel ratio from their full-resolution pictures, encoded
+// as PNG. The ratio starts at the largest the canvas limits allow; a canvas the browser refuses or
+// leaves blank (a pixel drawn and read back tells), or an encode it refuses, lowers the ratio and
+// tries again, so a big canvas still saves (smaller) instead of failing or saving a blank picture.
+// No canvas larger than the picture being made is ever created.
 
-import { fittingPixelRatio } from '../platform/image_codec';
+import type { CanvasLimits } from '../platform/canvas_limits';
+import { CanvasTooLargeError } from '../platform/image_codec';
 import { encodePng } from '../platform/png_encoder';
-import type { Scene } from './scene';
+import { browserEnv, type CanvasEnv, releaseSurface, type Surface } from './canvas_env';
+import type { Rect, Size } from './geometry';
+import type { PictureCache } from './picture_cache';
+import type { CanvasRecord, PictureSource } from './records';
+import { layoutContext, readyAll, render } from './render';
 
 /** Pixels per logical pixel of a saved picture. */
 export const savePixelRatio = 8;
+/** Below this ratio a capture gives up: the picture would be smaller than on screen. */
+export const leastCaptureRatio = 0.5;
+/** Each retry halves the pixels. */
+const retryFactor = Math.SQRT1_2;
 
 export interface Capture {
   readonly png: Blob;
@@ -16,25 +27,102 @@ export interface Capture {
   readonly ratio: number;
 }
 
+export interface CaptureOptions {
+  /** The canvas in logical pixels. */
+  readonly size: Size;
+  /** The ratio wanted. */
+  readonly ratio: number;
+  /** The part of the canvas captured; all of it when unset. */
+  readonly region?: Rect;
+  readonly limits: CanvasLimits;
+  readonly pictures: PictureCache;
+  readonly env?: CanvasEnv;
+  readonly encode?: (surface: Surface) => Promise<Blob>;
+}
+
 export function captureSize(width: number, height: number, ratio: number) {
   return { width: Math.round(width * ratio), height: Math.round(height * ratio) };
 }
 
-export async function captureScene(scene: Scene, wantedRatio = savePixelRatio): Promise<Capture> {
-  await scene.ready();
-  const { width, height } = scene.size;
-  const ratio = fittingPixelRatio(width, height, wantedRatio);
-  const pixels = captureSize(width, height, ratio);
-  const canvas = new OffscreenCanvas(pixels.width, pixels.height);
+/** The largest ratio up to `wanted` whose canvas fits the limits. Pure. */
+export function fittingRatio(size: Size, wanted: number, limits: CanvasLimits): number {
+  let ratio = wanted;
+  const area = size.width * size.height;
+  if (area * ratio * ratio > limits.maxArea) ratio = Math.sqrt(limits.maxArea / area);
+  const side = Math.max(size.width, size.height);
+  if (side * ratio > limits.maxSide) ratio = limits.maxSide / side;
+  // Rounding the sides up must not cross the limits either.
+  while (ratio > 0) {
+    const px = captureSize(size.width, size.height, ratio);
+    if (px.width * px.height <= limits.maxArea && Math.max(px.width, px.height) <= limits.maxSide) {
+      break;
+    }
+    ratio *= 0.999;
+  }
+  return ratio;
+}
+
+function sourcesOf(records: readonly CanvasRecord[], into: PictureSource[] = []): PictureSource[] {
+  for (const r of records) {
+    if (r.kind === 'picture' || r.kind === 'overlay' || r.kind === 'frame') into.push(r.source);
+    else if (r.kind === 'background' && r.fill.kind !== 'color') into.push(r.fill.source);
+    else if (r.kind === 'group') sourcesOf(r.children, into);
+  }
+  return into;
+}
+
+/** A canvas the browser really draws into: made, drawn on and read back at its last pixel. */
+function usableSurface(env: CanvasEnv, width: number, height: number): Surface | null {
+  let surface: Surface | null = null;
   try {
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('No 2D canvas for the capture');
-    scene.paint(ctx, ratio, 'capture');
-    const png = await encodePng(canvas);
-    return { png, ratio, ...pixels };
+    surface = env.createSurface(width, height);
+    const ctx = surface.getContext('2d');
+    if (!ctx) throw new Error('No 2D context');
+    ctx.fillStyle = '#ff0000';
+    ctx.fillRect(width - 1, height - 1, 1, 1);
+    const works = ctx.getImageData(width - 1, height - 1, 1, 1).data[0] === 255;
+    ctx.clearRect(width - 1, height - 1, 1, 1);
+    if (works) return surface;
+  } catch {
+    // Refused: too large for this browser now.
+  }
+  releaseSurface(surface);
+  return null;
+}
+
+export async function capture(
+  records: readonly CanvasRecord[],
+  options: CaptureOptions,
+): Promise<Capture> {
+  const env = options.env ?? browserEnv;
+  const { pictures, size } = options;
+  const region = options.region ?? { x: 0, y: 0, ...size };
+  const releases = sourcesOf(records).map((source) => pictures.retain(source));
+  try {
+    await readyAll(records, layoutContext(size, pictures, env), 'capture');
+    let ratio = fittingRatio(region, options.ratio, options.limits);
+    for (;;) {
+      if (ratio < leastCaptureRatio) {
+        const px = captureSize(region.width, region.height, options.ratio);
+        throw new CanvasTooLargeError(px.width, px.height);
+      }
+      const px = captureSize(region.width, region.height, ratio);
+      const surface = usableSurface(env, px.width, px.height);
+      if (surface) {
+        try {
+          const ctx = surface.getContext('2d')!;
+          render(records, ctx, { ratio, purpose: 'capture', size, region, pictures, env });
+          const png = await (options.encode ?? encodePng)(surface);
+          return { png, ratio, ...px };
+        } catch (error) {
+          if (!(error instanceof CanvasTooLargeError)) throw error;
+        } finally {
+          releaseSurface(surface);
+        }
+      }
+      ratio *= retryFactor;
+    }
   } finally {
-    // Safari keeps a canvas's memory until its size is cut.
-    canvas.width = 0;
-    canvas.height = 0;
+    for (const release of releases) release();
   }
 }

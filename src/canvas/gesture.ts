@@ -1,24 +1,34 @@
-// The matrix gesture detector: turns pointers on a canvas into changes of a node's transform
-// (drag with one finger; pinch, turn and drag with two; wheel zoom and, with Shift or Alt, wheel
-// turn on a mouse) and into taps and double taps. A gesture takes hold of the topmost node whose
-// drawn content is under the first finger; further fingers join that gesture wherever they land.
-// Pure logic: the canvas view feeds it pointer events in canvas logical pixels.
+// The gesture detector of a canvas: turns pointers into drags for the target under the first
+// finger (one finger drags; two pinch, turn and drag; a mouse wheel zooms or, with Shift or Alt,
+// turns) and into taps and double taps. What a drag does is the target's handler's business
+// (a matrix, a stroke, a crop rectangle). Pure logic: the canvas view feeds it canvas points.
 
-import { type Matrix4, multiply, type Point, scaleRotateAbout, translation } from './matrix';
-import type { TransformHolder } from './transform';
+import type { Point } from './matrix';
+import type { CanvasPoint } from './spaces';
+
+export interface DragHandler {
+  /** The fingers started moving the target (after the tap slop). */
+  begin?(): void;
+  /** The fingers moved from `from` to `to` (one or two fingers, in the same order). */
+  move(from: readonly CanvasPoint[], to: readonly CanvasPoint[]): void;
+  /** A mouse wheel over the target: zoom about the pointer, or turn with `turn` set. */
+  wheel?(at: CanvasPoint, deltaY: number, modifiers: { turn: boolean; pinch: boolean }): void;
+  /** The last finger lifted or was cancelled. */
+  end?(): void;
+}
 
 export interface GestureTarget {
-  /** The transform a gesture changes; null for a node that takes taps only. */
-  readonly transform: TransformHolder | null;
-  /** Whether the point (canvas logical pixels) lies on what the node draws. */
-  hitTest(point: Point): boolean;
+  /** Stays the same for the same thing touched (a record id), so two taps on it pair up. */
+  readonly key: string;
+  /** What finger movement does; null for a target that takes taps only. */
+  readonly drag: DragHandler | null;
   onTap?(): void;
   onDoubleTap?(): void;
 }
 
 export interface GestureOptions {
-  /** The topmost target under the point, if any. */
-  targetAt(point: Point): GestureTarget | undefined;
+  /** The target under the point, if any. */
+  targetAt(point: CanvasPoint): GestureTarget | undefined;
   /** A single tap that no target's own onTap took (the target under it, if any, is passed). */
   onCanvasTap?(target: GestureTarget | undefined): void;
   setTimer?(run: () => void, ms: number): unknown;
@@ -33,40 +43,24 @@ export const doubleTapTimeoutMs = 300;
 export const doubleTapSlop = 40;
 
 interface Finger {
-  start: Point;
-  last: Point;
-  current: Point;
+  start: CanvasPoint;
+  last: CanvasPoint;
+  current: CanvasPoint;
 }
 
 interface Tap {
   upTime: number;
   point: Point;
-  target: GestureTarget | undefined;
+  key: string | undefined;
 }
 
 const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
 
-/** The change that carries the finger positions `from` onto `to` (one or two fingers). */
-export function gestureDelta(from: readonly Point[], to: readonly Point[]): Matrix4 {
-  if (from.length === 1) return translation(to[0].x - from[0].x, to[0].y - from[0].y);
-  const [a0, b0] = from;
-  const [a1, b1] = to;
-  const before = distance(a0, b0);
-  const scale = before > 0 ? distance(a1, b1) / before : 1;
-  const turn = Math.atan2(b1.y - a1.y, b1.x - a1.x) - Math.atan2(b0.y - a0.y, b0.x - a0.x);
-  const centre0 = { x: (a0.x + b0.x) / 2, y: (a0.y + b0.y) / 2 };
-  const centre1 = { x: (a1.x + b1.x) / 2, y: (a1.y + b1.y) / 2 };
-  // Turn and scale about the old centre, then carry the old centre onto the new one.
-  return multiply(
-    translation(centre1.x - centre0.x, centre1.y - centre0.y),
-    scaleRotateAbout(centre0, scale, turn),
-  );
-}
-
-export class MatrixGestureDetector {
+export class GestureDetector {
   private readonly fingers = new Map<number, Finger>();
   private held: GestureTarget | undefined;
   private moved = false;
+  private dragging = false;
   private downTime = 0;
   private lastTap: Tap | null = null;
   private pendingTap: unknown = null;
@@ -76,15 +70,16 @@ export class MatrixGestureDetector {
     this.options = options;
   }
 
-  /** Whether a gesture holds a node (the view then keeps the page from scrolling). */
+  /** Whether a gesture holds a target (the view then keeps the page from scrolling). */
   get isHolding(): boolean {
     return this.fingers.size > 0 && this.held !== undefined;
   }
 
-  pointerDown(id: number, point: Point, time: number): void {
+  pointerDown(id: number, point: CanvasPoint, time: number): void {
     if (this.fingers.size === 0) {
       this.held = this.options.targetAt(point);
       this.moved = false;
+      this.dragging = false;
       this.downTime = time;
     } else {
       // A second finger makes it a pinch, never a tap.
@@ -94,45 +89,44 @@ export class MatrixGestureDetector {
     this.restartFromCurrent();
   }
 
-  pointerMove(id: number, point: Point): void {
+  pointerMove(id: number, point: CanvasPoint): void {
     const finger = this.fingers.get(id);
     if (!finger) return;
     finger.current = point;
     if (!this.moved && distance(finger.start, point) > tapSlop) this.moved = true;
-    if (!this.moved || !this.held?.transform) return;
+    const drag = this.held?.drag;
+    if (!this.moved || !drag) return;
+    if (!this.dragging) {
+      this.dragging = true;
+      drag.begin?.();
+    }
     const active = [...this.fingers.values()].slice(0, 2);
-    const delta = gestureDelta(
-      active.map((f) => f.last),
-      active.map((f) => f.current),
-    );
+    const from = active.map((f) => f.last);
+    const to = active.map((f) => f.current);
     for (const f of active) f.last = f.current;
-    const holder = this.held.transform;
-    holder.value = multiply(delta, holder.value);
+    drag.move(from, to);
   }
 
-  pointerUp(id: number, point: Point, time: number): void {
+  pointerUp(id: number, point: CanvasPoint, time: number): void {
     if (!this.fingers.delete(id)) return;
     this.restartFromCurrent();
     if (this.fingers.size > 0) return;
     if (!this.moved) this.tapped(point, time);
-    this.held = undefined;
+    this.release();
   }
 
   pointerCancel(id: number): void {
     if (!this.fingers.delete(id)) return;
     this.moved = true;
     this.restartFromCurrent();
-    if (this.fingers.size === 0) this.held = undefined;
+    if (this.fingers.size === 0) this.release();
   }
 
-  /** A mouse wheel over the canvas: zoom about the pointer, or turn with `turn` set. */
-  wheel(point: Point, deltaY: number, modifiers: { turn: boolean; pinch: boolean }): boolean {
-    const holder = this.options.targetAt(point)?.transform;
-    if (!holder) return false;
-    const change = modifiers.turn
-      ? scaleRotateAbout(point, 1, deltaY * 0.004)
-      : scaleRotateAbout(point, Math.exp(-deltaY * (modifiers.pinch ? 0.01 : 0.0015)), 0);
-    holder.value = multiply(change, holder.value);
+  /** A mouse wheel over the canvas; returns whether a target took it. */
+  wheel(point: CanvasPoint, deltaY: number, modifiers: { turn: boolean; pinch: boolean }): boolean {
+    const wheel = this.options.targetAt(point)?.drag?.wheel;
+    if (!wheel) return false;
+    wheel(point, deltaY, modifiers);
     return true;
   }
 
@@ -140,6 +134,12 @@ export class MatrixGestureDetector {
   dispose(): void {
     if (this.pendingTap !== null) this.options.clearTimer?.(this.pendingTap);
     this.pendingTap = null;
+  }
+
+  private release(): void {
+    if (this.dragging) this.held?.drag?.end?.();
+    this.dragging = false;
+    this.held = undefined;
   }
 
   private restartFromCurrent(): void {
@@ -152,7 +152,7 @@ export class MatrixGestureDetector {
     if (
       previous &&
       target?.onDoubleTap &&
-      previous.target === target &&
+      previous.key === target.key &&
       this.downTime - previous.upTime <= doubleTapTimeoutMs &&
       distance(previous.point, finger) <= doubleTapSlop
     ) {
@@ -161,7 +161,7 @@ export class MatrixGestureDetector {
       target.onDoubleTap();
       return;
     }
-    this.lastTap = { upTime, point: finger, target };
+    this.lastTap = { upTime, point: finger, key: target?.key };
     if (target?.onTap) {
       const onTap = target.onTap.bind(target);
       if (!target.onDoubleTap || !this.options.setTimer) {

@@ -2,8 +2,8 @@
 // screen and a capture break lines at the same places, then drawn at whatever ratio.
 
 import { cssFontStack } from '../platform/fonts';
+import type { Context2D } from './canvas_env';
 import type { Rect, Size } from './geometry';
-import type { Context2D } from './scene';
 import { breakLines } from './text_layout';
 
 export interface TextRunStyle {
@@ -26,13 +26,6 @@ export interface TextBlock {
   readonly baseline: number;
 }
 
-let measurer: Context2D | null = null;
-
-function measuringContext(): Context2D {
-  measurer ??= new OffscreenCanvas(1, 1).getContext('2d')!;
-  return measurer;
-}
-
 export const fontString = (style: TextRunStyle) =>
   `${style.fontSize}px ${cssFontStack(style.fontFamily)}`;
 
@@ -43,8 +36,13 @@ function applyFont(ctx: Context2D, style: TextRunStyle): void {
   ctx.textAlign = 'left';
 }
 
-export function layoutText(text: string, style: TextRunStyle, maxWidth: number): TextBlock {
-  const ctx = measuringContext();
+/** Lays the text out with `ctx` (a 1x measuring context, so every ratio breaks alike). */
+export function layoutText(
+  ctx: Context2D,
+  text: string,
+  style: TextRunStyle,
+  maxWidth: number,
+): TextBlock {
   applyFont(ctx, style);
   const measure = (s: string) => ctx.measureText(s).width;
   const lines = breakLines(text, maxWidth, measure).map((line) => ({

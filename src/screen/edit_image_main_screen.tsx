@@ -1,16 +1,18 @@
 // The photo editor: a canvas of background, photo, overlay and layers above ten tools with three
 // pull-up panels; the app bar saves the canvas or asks whether to leave.
 
-import { useEffect, useRef, useState } from 'react';
-import type { SceneCanvasHandle } from '../canvas/scene_canvas';
-import { TransformHolder } from '../canvas/transform';
+import { useEffect, useRef } from 'react';
+import type { RecordCanvasHandle } from '../canvas/record_canvas';
+import { useCanvasStore, usePictureCache, useStoreValue } from '../canvas/store_hooks';
+import { useUndoKeys } from '../canvas/use_undo_keys';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { showToast } from '../platform/toast';
 import { useScreenAds } from '../utils/customadmob';
 import { showExitDialog } from '../widget/exit_dialog';
-import { clearLayers, type LayerLists, removeLayer } from '../widget/layers';
+import { withoutLayers } from '../widget/layers';
 import { onSavePressed, type SaveTarget } from '../widget/save_pipeline';
 import { useScreenSize } from '../widget/screen_size';
+import { editTextLayer } from '../widget/textview';
 import { EditorCanvas } from './edit_image_main/editor_canvas';
 import {
   type EditorState,
@@ -18,11 +20,10 @@ import {
   hideBackgroundPanel,
   initialEditorState,
 } from './edit_image_main/editor_state';
-import { fontsize, multiwidget } from './edit_image_main/layer_lists';
 import { BackgroundPanel, BlurPanel, OverlayPanel } from './edit_image_main/panels';
+import { carryViewFields, historyOf, photoRecords } from './edit_image_main/photo_records';
 import { type ToolName, ToolRows } from './edit_image_main/tool_rows';
 import { bannerOffset, runTool, type ToolContext } from './edit_image_main/tools';
-import { useDecodedPicture } from './edit_image_main/use_decoded_picture';
 import { MyHomeScreen } from './home_screen';
 import './edit_image_main/edit_image_main.css';
 
@@ -36,48 +37,66 @@ export function EditImageMainScreen({ picture }: { picture: Uint8Array }) {
   const route = useRoute();
   const { W, H } = useScreenSize();
   const ads = useScreenAds();
-  const [state, setState] = useState<EditorState>(initialEditorState);
-  const stateRef = useRef(state);
-  stateRef.current = state;
-  const [pictureTransform] = useState(() => new TransformHolder());
-  const [lists] = useState<LayerLists>(() => {
-    const lists = { multiwidget, fontsize, layerKinds: [], layerKeys: [] };
-    clearLayers(lists);
-    return lists;
-  });
-  const [, setVersion] = useState(0);
-  const redraw = () => setVersion((v) => v + 1);
-  const canvas = useRef<SceneCanvasHandle>(null);
+  const pictures = usePictureCache();
+  // A new editor starts with no layers: its own store.
+  const store = useCanvasStore<EditorState>(
+    () => ({ records: photoRecords([], initialEditorState, picture), meta: initialEditorState }),
+    { carry: carryViewFields },
+  );
+  const state = useStoreValue(store, (s) => s.meta);
+  const canvas = useRef<RecordCanvasHandle>(null);
   const toolRunning = useRef(false);
 
   useEffect(() => ads.showBannerAd(bannerOffset), [ads]);
+  useUndoKeys(store, () => navigator.top === route);
 
-  const given = useDecodedPicture(picture, (error) => {
+  const leaveOnBadPhoto = useRef((_error: unknown) => {});
+  leaveOnBadPhoto.current = (error) => {
     // A file that is no picture (or one this browser cannot open): say so and go back home.
     showToast(error instanceof Error ? error.message : 'This file cannot be opened.', 'long');
     if (!route.isActive()) return;
     if (navigator.depth > 1) navigator.removeRoute(route);
     else navigator.replace(<MyHomeScreen />, { name: 'home' });
-  });
-  const edited = useDecodedPicture(state.editedPicture, (error) => {
-    console.error('The edited picture cannot be decoded', error);
-    showToast('This picture cannot be opened.', 'long');
-  });
-  const shown = state.editedPicture ? (edited ?? given) : given;
+  };
+  // The photos shown stay decoded while they are; a bad one is reported once.
+  useEffect(() => {
+    const release = pictures.retain(picture);
+    pictures.load(picture).catch((error) => leaveOnBadPhoto.current(error));
+    return release;
+  }, [pictures, picture]);
+  const edited = state.editedPicture;
+  useEffect(() => {
+    if (!edited) return;
+    const release = pictures.retain(edited);
+    pictures.load(edited).catch((error) => {
+      console.error('The edited picture cannot be decoded', error);
+      showToast('This picture cannot be opened.', 'long');
+    });
+    return release;
+  }, [pictures, edited]);
 
   const update = (change: (s: EditorState) => EditorState) => {
-    stateRef.current = change(stateRef.current);
-    setState(stateRef.current);
+    const doc = store.get();
+    const meta = change(doc.meta);
+    if (meta === doc.meta) return;
+    store.change(
+      () => ({ meta, records: photoRecords(doc.records, meta, picture) }),
+      historyOf(doc.meta, meta),
+    );
   };
 
   const toolContext: ToolContext = {
     navigator,
     ads,
     given: picture,
-    state: () => stateRef.current,
+    state: () => store.get().meta,
     update,
-    lists,
-    redraw,
+    store: store,
+    reset: () =>
+      store.change((doc) => {
+        const meta = { ...doc.meta, editedPicture: null };
+        return { meta, records: photoRecords(withoutLayers(doc.records), meta, picture) };
+      }),
   };
   const onTool = async (tool: ToolName) => {
     // A second tap while a tool screen opens would open it twice.
@@ -96,8 +115,8 @@ export function EditImageMainScreen({ picture }: { picture: Uint8Array }) {
     ads,
     gateDelayMs: photoEditorGateDelayMs,
     capture: async (ratio) => {
-      if (!given || !canvas.current) throw new Error('The picture is still loading.');
-      return canvas.current.capture(ratio);
+      if (!canvas.current) throw new Error('The picture is still loading.');
+      return canvas.current.capture({ ratio });
     },
     home: () => <MyHomeScreen />,
   };
@@ -140,18 +159,11 @@ export function EditImageMainScreen({ picture }: { picture: Uint8Array }) {
         <EditorCanvas
           width={layout.canvasWidth}
           height={layout.canvasHeight}
-          state={state}
-          given={given}
-          picture={shown}
-          pictureTransform={pictureTransform}
-          lists={lists}
+          store={store}
+          pictures={pictures}
           handle={canvas}
           onCanvasTap={() => update(hideBackgroundPanel)}
-          onRemoveLayer={(index) => {
-            removeLayer(lists, index);
-            redraw();
-          }}
-          onTextEdited={redraw}
+          onEditText={(id) => void editTextLayer(navigator, store, id)}
         />
       </div>
       <div className="editor-tool-area" style={{ height: layout.toolArea }}>

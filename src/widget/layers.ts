@@ -1,7 +1,14 @@
-// The layer list of an editor: parallel lists of content (`multiwidget`), size (`fontsize`) and
-// kind (`layerKinds`), plus a key per layer so that a layer's view (and with it its transform,
-// style and edited text) stays with the layer when one before it is removed. Every operation
-// changes all lists at the same index with no wait in between.
+// The sticker and text layers of an editor, as records of its store. The layer lists the editors
+// speak of (`multiwidget` content, `fontsize` size, `layerKinds` kind) are views of those records,
+// so they always have the same length; a layer is removed by its id, so removing one never hands
+// its transform, style or text to another.
+
+import type { CanvasRecord, EmojiRecord, RecordId, TextRecord } from '../canvas/records';
+import { emojiRecord, textRecord } from '../canvas/records';
+import type { CanvasStore } from '../canvas/store';
+import { textLayerStartStyle } from './textview';
+
+export { shownLayerText } from '../canvas/kinds/text';
 
 export const emojiLayerKind = 1;
 export const textLayerKind = 2;
@@ -9,27 +16,35 @@ export const textLayerKind = 2;
 export const emojiLayerSize = 100;
 export const textLayerSize = 50;
 
+export type LayerRecord = EmojiRecord | TextRecord;
+
+export const isLayer = (r: CanvasRecord): r is LayerRecord =>
+  r.kind === 'emoji' || r.kind === 'text';
+
 export interface LayerLists {
   /** The emoji or the text of each layer, used through its text form. */
-  readonly multiwidget: unknown[];
-  readonly fontsize: number[];
-  readonly layerKinds: number[];
-  readonly layerKeys: number[];
+  readonly multiwidget: readonly unknown[];
+  readonly fontsize: readonly number[];
+  readonly layerKinds: readonly number[];
 }
 
-let nextKey = 1;
-
-function append(lists: LayerLists, kind: number, size: number, content: unknown): void {
-  lists.layerKinds.push(kind);
-  lists.fontsize.push(size);
-  lists.multiwidget.push(content);
-  lists.layerKeys.push(nextKey++);
+/** The layer lists of the records, bottom to top. */
+export function layerLists(records: readonly CanvasRecord[]): LayerLists {
+  const layers = records.filter(isLayer);
+  return {
+    multiwidget: layers.map((l) => (l.kind === 'emoji' ? l.emoji : l.text)),
+    fontsize: layers.map((l) => l.size),
+    layerKinds: layers.map((l) => (l.kind === 'emoji' ? emojiLayerKind : textLayerKind)),
+  };
 }
 
 /** Adds an emoji layer; a closed picker (no emoji) adds nothing. Returns whether one was added. */
-export function addEmojiLayer(lists: LayerLists, emoji: string | null | undefined): boolean {
+export function addEmojiLayer(
+  store: CanvasStore<unknown>,
+  emoji: string | null | undefined,
+): boolean {
   if (emoji === null || emoji === undefined) return false;
-  append(lists, emojiLayerKind, emojiLayerSize, emoji);
+  store.add(emojiRecord(emoji, emojiLayerSize));
   return true;
 }
 
@@ -37,28 +52,18 @@ export function addEmojiLayer(lists: LayerLists, emoji: string | null | undefine
  * Adds a text layer unless the text is empty. Blanks count: the check is made before the layer
  * trims its text for drawing.
  */
-export function addTextLayer(lists: LayerLists, text: unknown): boolean {
-  if (String(text ?? '').length === 0) return false;
-  append(lists, textLayerKind, textLayerSize, text);
+export function addTextLayer(store: CanvasStore<unknown>, text: unknown): boolean {
+  const value = String(text ?? '');
+  if (value.length === 0) return false;
+  store.add(textRecord(value, textLayerSize, textLayerStartStyle));
   return true;
 }
 
-export function removeLayer(lists: LayerLists, index: number): void {
-  if (index < 0 || index >= lists.multiwidget.length) return;
-  lists.multiwidget.splice(index, 1);
-  lists.fontsize.splice(index, 1);
-  lists.layerKinds.splice(index, 1);
-  lists.layerKeys.splice(index, 1);
+export function removeLayer(store: CanvasStore<unknown>, id: RecordId): void {
+  const record = store.find(id);
+  if (record && isLayer(record)) store.remove(id);
 }
 
-export function clearLayers(lists: LayerLists): void {
-  lists.multiwidget.length = 0;
-  lists.fontsize.length = 0;
-  lists.layerKinds.length = 0;
-  lists.layerKeys.length = 0;
-}
-
-/** The text a text layer draws: its edited text if any, else its own, without outer blanks. */
-export function shownLayerText(value: string, editedText: string): string {
-  return (editedText !== '' ? editedText : value).trim();
-}
+/** The records without their layers (Reset). */
+export const withoutLayers = (records: readonly CanvasRecord[]): readonly CanvasRecord[] =>
+  records.filter((r) => !isLayer(r));

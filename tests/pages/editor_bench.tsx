@@ -4,18 +4,27 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { decodePictureBitmaps, type PictureBitmaps } from '../../src/canvas/bitmaps';
-import { CoverPictureNode, PictureNode } from '../../src/canvas/nodes';
-import { SceneCanvas, type SceneCanvasHandle } from '../../src/canvas/scene_canvas';
-import { TransformHolder } from '../../src/canvas/transform';
+import { matrixHandler } from '../../src/canvas/handlers/matrix_handler';
+import { DrawingCache } from '../../src/canvas/kinds/drawing_cache';
+import { textLayoutStats } from '../../src/canvas/kinds/text_run';
+import { createPictureCache } from '../../src/canvas/picture_cache';
+import { RecordCanvas, type RecordCanvasHandle } from '../../src/canvas/record_canvas';
+import {
+  backgroundRecord,
+  type CanvasRecord,
+  emojiRecord,
+  pictureRecord,
+} from '../../src/canvas/records';
+import { createCanvasStore } from '../../src/canvas/store';
 import { encodeCanvas } from '../../src/platform/image_codec';
-import { EmojiView } from '../../src/widget/emoji';
 import '../../src/fonts.css';
 import '../../src/theme.css';
 
 const params = new URLSearchParams(location.search);
 const width = Number(params.get('w') ?? 4000);
 const height = Number(params.get('h') ?? 3000);
+/** Emoji layers above the photo; the last one lies in the middle, where the fingers pinch. */
+const layers = Number(params.get('layers') ?? 1);
 
 async function photoLike(): Promise<Blob> {
   const canvas = new OffscreenCanvas(width, height);
@@ -36,16 +45,41 @@ async function photoLike(): Promise<Blob> {
 
 let lastPng: Blob | null = null;
 
-function Bench({ photo }: { photo: PictureBitmaps }) {
-  const handle = useRef<SceneCanvasHandle>(null);
-  const [transform] = useState(() => new TransformHolder());
+const faces = ['😀', '🌸', '🐱', '🎈', '⭐', '🍀', '🚲', '🎵'];
+
+function records(photo: Uint8Array): CanvasRecord[] {
+  const list: CanvasRecord[] = [
+    backgroundRecord({ kind: 'blur', source: photo, sigma: 10 }),
+    pictureRecord(photo, { id: 'photo' }),
+  ];
+  for (let i = 0; i < layers; i++) {
+    const layer = emojiRecord(faces[i % faces.length], 60 + (i % 5) * 10, `layer${i}`);
+    // Spread over the canvas, the last in the middle.
+    const last = i === layers - 1;
+    const dx = last ? 0 : ((i * 73) % 300) - 150;
+    const dy = last ? 0 : ((i * 41) % 300) - 150;
+    const transform = new Float64Array(layer.transform);
+    transform[12] = dx;
+    transform[13] = dy;
+    list.push({ ...layer, transform });
+  }
+  return list;
+}
+
+function Bench({ photo }: { photo: Uint8Array }) {
+  const handle = useRef<RecordCanvasHandle>(null);
+  const [pictures] = useState(() => createPictureCache());
+  const [store] = useState(() => createCanvasStore({ records: records(photo), meta: undefined }));
+  const [drawings] = useState(() => new DrawingCache());
   (window as unknown as { editorBench: unknown }).editorBench = {
     async capture(ratio: number) {
       const start = performance.now();
-      const shot = await handle.current!.capture(ratio);
+      const shot = await handle.current!.capture({ ratio });
       lastPng = shot.png;
       return { ms: performance.now() - start, width: shot.width, height: shot.height };
     },
+    /** Drawings and text layouts made so far: a pinch of one layer must not remake the others'. */
+    builds: () => ({ drawings: drawings.builds, layouts: textLayoutStats.made }),
     /** Encoding the last capture's own pixels: the floor for a picture with that content. */
     async contentFloor() {
       const bitmap = await createImageBitmap(lastPng!);
@@ -81,21 +115,27 @@ function Bench({ photo }: { photo: PictureBitmaps }) {
       };
     },
   };
-  // The nodes register when the view has been committed.
   useEffect(() => {
-    document.body.dataset.ready = '1';
-  }, []);
+    void pictures.load(photo).then(() => {
+      document.body.dataset.ready = '1';
+    });
+  }, [pictures, photo]);
   return (
-    <SceneCanvas width={360} height={370} handle={handle} testId="bench-canvas">
-      <CoverPictureNode z={0} bitmaps={photo} blur={10} />
-      <PictureNode z={1} bitmaps={photo} transform={transform} />
-      <EmojiView z={10} size={100} value="😀" onDoubleTap={() => {}} />
-    </SceneCanvas>
+    <RecordCanvas
+      store={store}
+      width={360}
+      height={370}
+      pictures={pictures}
+      handle={handle}
+      drawings={drawings}
+      testId="bench-canvas"
+      targetFor={({ record }) => ({ key: record.id, drag: matrixHandler(store, record.id) })}
+    />
   );
 }
 
 void photoLike()
-  .then(decodePictureBitmaps)
+  .then(async (blob) => new Uint8Array(await blob.arrayBuffer()))
   .then((photo) => {
     createRoot(document.getElementById('root')!).render(<Bench photo={photo} />);
   });

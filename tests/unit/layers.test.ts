@@ -1,44 +1,57 @@
 import { describe, expect, it } from 'vitest';
+import { identity, translation } from '../../src/canvas/matrix';
+import type { TextRecord } from '../../src/canvas/records';
+import { createCanvasStore } from '../../src/canvas/store';
 import {
   addEmojiLayer,
   addTextLayer,
-  clearLayers,
-  type LayerLists,
+  layerLists,
   removeLayer,
   shownLayerText,
+  withoutLayers,
 } from '../../src/widget/layers';
 
-const empty = (): LayerLists => ({ multiwidget: [], fontsize: [], layerKinds: [], layerKeys: [] });
+const newStore = () => createCanvasStore({ records: [], meta: undefined });
 
 describe('layer lists', () => {
   it('adds emoji and text layers with their sizes and kinds, and nothing for a closed tool', () => {
-    const lists = empty();
-    expect(addEmojiLayer(lists, undefined)).toBe(false);
-    expect(addEmojiLayer(lists, null)).toBe(false);
-    expect(addTextLayer(lists, '')).toBe(false);
-    expect(addEmojiLayer(lists, '👨‍👩‍👧‍👦')).toBe(true);
+    const store = newStore();
+    expect(addEmojiLayer(store, undefined)).toBe(false);
+    expect(addEmojiLayer(store, null)).toBe(false);
+    expect(addTextLayer(store, '')).toBe(false);
+    expect(addEmojiLayer(store, '👨‍👩‍👧‍👦')).toBe(true);
     // Blanks only still make a layer: the check is made before trimming.
-    expect(addTextLayer(lists, '   ')).toBe(true);
-    expect(lists.multiwidget).toEqual(['👨‍👩‍👧‍👦', '   ']);
-    expect(lists.fontsize).toEqual([100, 50]);
-    expect(lists.layerKinds).toEqual([1, 2]);
+    expect(addTextLayer(store, '   ')).toBe(true);
+    expect(layerLists(store.get().records)).toEqual({
+      multiwidget: ['👨‍👩‍👧‍👦', '   '],
+      fontsize: [100, 50],
+      layerKinds: [1, 2],
+    });
+    const text = store.get().records[1] as TextRecord;
+    expect(text.style).toMatchObject({ color: 0xffffffff, fontSize: 50, fontFamily: 'Billabong' });
+    expect(text.editedText).toBe('');
   });
 
-  it('removes one layer at the same index of every list, so the others keep their keys', () => {
-    const lists = empty();
-    addEmojiLayer(lists, 'a');
-    addTextLayer(lists, 'b');
-    addEmojiLayer(lists, 'c');
-    const [, keyB, keyC] = lists.layerKeys;
-    removeLayer(lists, 0);
-    expect(lists.multiwidget).toEqual(['b', 'c']);
-    expect(lists.fontsize).toEqual([50, 100]);
-    expect(lists.layerKinds).toEqual([2, 1]);
-    expect(lists.layerKeys).toEqual([keyB, keyC]);
-    removeLayer(lists, 5);
-    expect(lists.multiwidget).toHaveLength(2);
-    clearLayers(lists);
-    expect(Object.values(lists).every((list) => list.length === 0)).toBe(true);
+  it('removes a layer by its id, so the others keep their transforms, styles and texts', () => {
+    const store = newStore();
+    addEmojiLayer(store, 'a');
+    addTextLayer(store, 'b');
+    addEmojiLayer(store, 'c');
+    const [a, b, c] = store.get().records;
+    store.update<TextRecord>(b.id, {
+      editedText: 'edited',
+      style: { ...(b as TextRecord).style, color: 1 },
+    });
+    store.update(c.id, { transform: translation(30, 40) });
+    removeLayer(store, a.id);
+    const [first, second] = store.get().records;
+    expect(first).toMatchObject({ id: b.id, editedText: 'edited', transform: identity() });
+    expect((first as TextRecord).style.color).toBe(1);
+    expect(second).toMatchObject({ id: c.id, transform: translation(30, 40) });
+    expect(layerLists(store.get().records).multiwidget).toEqual(['b', 'c']);
+    removeLayer(store, 'no such layer');
+    expect(store.get().records).toHaveLength(2);
+    expect(withoutLayers(store.get().records)).toEqual([]);
   });
 
   it.each([

@@ -1,78 +1,44 @@
 // The photo editor's canvas, bottom to top: the background (the given photo blurred, a colour or
-// a picture), the picture, the overlay and the layers. All of it is captured when saving.
+// a picture), the picture, the overlay and the layers, all records of the editor's store and all
+// captured when saving. A touch moves the picture or a layer; a tap hides the background panel
+// unless it lands on a text layer, which opens its style sheet instead.
 
 import type { Ref } from 'react';
-import type { PictureBitmaps } from '../../canvas/bitmaps';
-import {
-  ColorFillNode,
-  CoverPictureNode,
-  OverlayNode,
-  PictureNode,
-  useAssetBitmaps,
-} from '../../canvas/nodes';
-import { SceneCanvas, type SceneCanvasHandle } from '../../canvas/scene_canvas';
-import type { TransformHolder } from '../../canvas/transform';
-import { argb } from '../../utils/color';
-import { LayerStack } from '../../widget/layer_stack';
-import type { LayerLists } from '../../widget/layers';
-import { backgroundView, type EditorState } from './editor_state';
+import { matrixHandler } from '../../canvas/handlers/matrix_handler';
+import type { PictureCache } from '../../canvas/picture_cache';
+import { RecordCanvas, type RecordCanvasHandle } from '../../canvas/record_canvas';
+import type { CanvasStore } from '../../canvas/store';
+import { layerTarget } from '../../widget/layer_stack';
+import type { EditorState } from './editor_state';
+import { photoRecordIds } from './photo_records';
 
 export interface EditorCanvasProps {
   width: number;
   height: number;
-  state: EditorState;
-  given: PictureBitmaps | undefined;
-  /** The picture drawn: the edited picture's, else the given photo's. */
-  picture: PictureBitmaps | undefined;
-  pictureTransform: TransformHolder;
-  lists: LayerLists;
-  handle: Ref<SceneCanvasHandle>;
+  store: CanvasStore<EditorState>;
+  pictures: PictureCache;
+  handle: Ref<RecordCanvasHandle>;
   onCanvasTap(): void;
-  onRemoveLayer(index: number): void;
-  onTextEdited(): void;
+  onEditText(id: string): void;
 }
 
-const z = { background: 0, picture: 1, overlay: 2, layers: 10 };
-
 export function EditorCanvas(props: EditorCanvasProps) {
-  const { state } = props;
+  const { store } = props;
   return (
-    <SceneCanvas
+    <RecordCanvas
+      store={store}
       width={props.width}
       height={props.height}
+      pictures={props.pictures}
       handle={props.handle}
       onCanvasTap={props.onCanvasTap}
       testId="editor-canvas"
-    >
-      <Background state={state} given={props.given} />
-      <PictureNode
-        z={z.picture}
-        bitmaps={props.picture}
-        transform={props.pictureTransform}
-        cover={state.editedPicture !== null && state.shapeApplied}
-      />
-      {state.overlayPicture !== '' && (
-        <OverlayNode z={z.overlay} path={state.overlayPicture} opacity={state.overlayOpacity} />
-      )}
-      <LayerStack
-        lists={props.lists}
-        z={z.layers}
-        onRemove={props.onRemoveLayer}
-        onTextEdited={props.onTextEdited}
-      />
-    </SceneCanvas>
+      targetFor={({ record }) => {
+        if (record.id === photoRecordIds.picture) {
+          return { key: record.id, drag: matrixHandler(store, record.id) };
+        }
+        return layerTarget(store, record, props.onEditText);
+      }}
+    />
   );
-}
-
-function Background({ state, given }: { state: EditorState; given: PictureBitmaps | undefined }) {
-  const view = backgroundView(state);
-  const asset = useAssetBitmaps(view.kind === 'picture' ? view.path : '');
-  switch (view.kind) {
-    case 'picture':
-      return <CoverPictureNode z={z.background} bitmaps={asset.bitmaps} loading={asset.loading} />;
-    case 'color':
-      return <ColorFillNode z={z.background} color={argb(view.color)} />;
-    default:
-      return <CoverPictureNode z={z.background} bitmaps={given} blur={view.blur} />;
-  }
 }

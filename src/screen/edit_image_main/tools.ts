@@ -3,11 +3,12 @@
 // result leaves the editor as it was.
 
 import { createElement } from 'react';
+import type { CanvasStore } from '../../canvas/store';
 import { openFilterChooser } from '../../filters/open_filter_chooser';
 import type { Navigator } from '../../platform/navigator';
 import type { ScreenAds } from '../../utils/customadmob';
 import { showEmojiPicker } from '../../widget/all_emojies';
-import { addEmojiLayer, addTextLayer, clearLayers, type LayerLists } from '../../widget/layers';
+import { addEmojiLayer, addTextLayer } from '../../widget/layers';
 import { DrawPainter } from '../draw_painter';
 import { FrameScreen } from '../frame_screen';
 import { ImageEditorDemo } from '../image_editor_demo';
@@ -28,9 +29,10 @@ export interface ToolContext {
   readonly given: Uint8Array;
   state(): EditorState;
   update(change: (s: EditorState) => EditorState): void;
-  readonly lists: LayerLists;
-  /** Redraws the screen (the layer lists are not React state). */
-  redraw(): void;
+  /** The editor's document: its layers live here. */
+  readonly store: CanvasStore<unknown>;
+  /** Reset: the given photo again, with no layers. */
+  reset(): void;
 }
 
 const panels: Partial<Record<ToolName, PanelName>> = {
@@ -104,19 +106,16 @@ export async function runTool(ctx: ToolContext, tool: ToolName): Promise<void> {
     case 'Stricker': {
       // The banner stays while the picker is up.
       const emoji = await showEmojiPicker(ctx.navigator);
-      addEmojiLayer(ctx.lists, emoji);
-      ctx.redraw();
+      addEmojiLayer(ctx.store, emoji);
       return;
     }
     case 'Text': {
       const text = (await withoutBanner(ctx, true, () => openTextTool(ctx.navigator))) ?? '';
-      ctx.redraw();
-      if (addTextLayer(ctx.lists, text)) ctx.redraw();
+      addTextLayer(ctx.store, text);
       return;
     }
     case 'Reset':
-      clearLayers(ctx.lists);
-      ctx.update((s) => ({ ...s, editedPicture: null }));
+      ctx.reset();
       return;
   }
 }

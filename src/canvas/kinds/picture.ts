@@ -1,0 +1,53 @@
+// A picture fitted into its box (the canvas by default), then moved by its transform. While a new
+// source decodes, the screen shows the placeholder (the picture it replaces) in its place.
+
+import { applyToPoint, canvasTransform, invert2D, maxScale } from '../matrix';
+import { bitmapFor } from '../painters';
+import type { CachedPicture } from '../picture_cache';
+import type { PictureRecord } from '../records';
+import type { KindModule, LayoutContext, RenderContext } from './kind';
+import { inside, pictureReady, placedRect, sourceRect, wholeCanvas } from './picture_place';
+
+function shown(record: PictureRecord, rc: RenderContext): CachedPicture | undefined {
+  const picture = rc.pictures.peek(record.source);
+  if (picture || rc.purpose === 'capture' || record.placeholder === undefined) return picture;
+  return rc.pictures.peek(record.placeholder);
+}
+
+const boxOf = (record: PictureRecord, lc: LayoutContext) => record.box ?? wholeCanvas(lc.size);
+
+export const pictureKind: KindModule<PictureRecord> = {
+  kind: 'picture',
+  paint(record, rc) {
+    const picture = shown(record, rc);
+    if (!picture) return;
+    const box = boxOf(record, rc);
+    const rect = placedRect(record.fit, picture.size, box);
+    const m = record.transform;
+    const bitmap = bitmapFor(rc, picture, rect.width * rc.ratio * maxScale(m));
+    const src = sourceRect(record.fit, bitmap, box);
+    rc.ctx.transform(...canvasTransform(m));
+    rc.ctx.drawImage(
+      bitmap,
+      src.x,
+      src.y,
+      src.width,
+      src.height,
+      rect.x,
+      rect.y,
+      rect.width,
+      rect.height,
+    );
+  },
+  bounds(record, lc) {
+    const picture = lc.pictures.peek(record.source);
+    return picture ? placedRect(record.fit, picture.size, boxOf(record, lc)) : null;
+  },
+  hitTest(record, point, lc) {
+    if (!record.movable) return false;
+    const rect = pictureKind.bounds(record, lc);
+    const inverse = invert2D(record.transform);
+    return !!rect && !!inverse && inside(rect, applyToPoint(inverse, point));
+  },
+  ready: (record, lc, purpose) => pictureReady(lc, record.source, purpose),
+};

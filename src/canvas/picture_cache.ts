@@ -1,0 +1,160 @@
+// Decoded pictures of one editor (or of the whole app), by source: an asset path or picture
+// bytes. Each is decoded once; the least recently used are closed when the decoded bytes pass the
+// bound, unless something holds them (the photo on screen, a capture in flight). Painting only
+// peeks: a picture not yet decoded starts loading and the canvas repaints when it arrives.
+
+import { fetchAsset } from '../platform/asset_fetch';
+import { decodePictureBitmaps, type PictureBitmaps } from './bitmaps';
+import type { PictureSource } from './records';
+
+/** What the cache keeps of a decoded picture (the shape `decodePictureBitmaps` gives). */
+export type CachedPicture = Pick<
+  PictureBitmaps,
+  'size' | 'preview' | 'pick' | 'whenFull' | 'close' | 'bytes'
+>;
+
+export interface PictureCache {
+  /** The decoded picture if it is there; otherwise starts loading it (once). */
+  peek(source: PictureSource): CachedPicture | undefined;
+  /** The decoded picture; rejects when the source is no picture or cannot be fetched. */
+  load(source: PictureSource): Promise<CachedPicture>;
+  /** Keeps the source's picture from being closed until the returned function is called. */
+  retain(source: PictureSource): () => void;
+  /** Runs after any picture has arrived. */
+  onLoad(listener: () => void): () => void;
+  /** Decoded bytes held now. */
+  readonly bytes: number;
+  readonly size: number;
+  /** Closes every picture (the screen that owned the cache has gone). */
+  close(): void;
+}
+
+export interface PictureCacheOptions {
+  /** Decoded bytes kept beyond the held pictures. */
+  readonly maxBytes?: number;
+  readonly decode?: (source: PictureSource) => Promise<CachedPicture>;
+  /** How long a failed source is left alone before a peek tries it again. */
+  readonly retryMs?: number;
+  readonly now?: () => number;
+}
+
+interface Entry {
+  readonly promise: Promise<CachedPicture>;
+  picture?: CachedPicture;
+  failedAt?: number;
+  holds: number;
+}
+
+export const defaultDecode = async (source: PictureSource): Promise<CachedPicture> =>
+  decodePictureBitmaps(typeof source === 'string' ? await fetchAsset(source) : source);
+
+export function createPictureCache(options: PictureCacheOptions = {}): PictureCache {
+  const maxBytes = options.maxBytes ?? 192 * 1024 * 1024;
+  const decode = options.decode ?? defaultDecode;
+  const retryMs = options.retryMs ?? 5000;
+  const now = options.now ?? Date.now;
+  // A Map iterates in insertion order: re-inserting on use keeps the least recent first.
+  const entries = new Map<PictureSource, Entry>();
+  const listeners = new Set<() => void>();
+  let closed = false;
+
+  const held = () => {
+    let sum = 0;
+    for (const entry of entries.values()) sum += entry.picture?.bytes ?? 0;
+    return sum;
+  };
+
+  const evict = () => {
+    let total = held();
+    for (const [source, entry] of entries) {
+      if (total <= maxBytes) break;
+      if (entry.holds > 0 || !entry.picture) continue;
+      total -= entry.picture.bytes;
+      entry.picture.close();
+      entries.delete(source);
+    }
+  };
+
+  const touch = (source: PictureSource, entry: Entry) => {
+    entries.delete(source);
+    entries.set(source, entry);
+  };
+
+  const start = (source: PictureSource): Entry => {
+    const entry: Entry = {
+      holds: 0,
+      promise: decode(source).then(
+        (picture) => {
+          if (closed || entries.get(source) !== entry) {
+            picture.close();
+            throw new Error('The picture is no longer wanted.');
+          }
+          entry.picture = picture;
+          evict();
+          for (const listener of [...listeners]) listener();
+          return picture;
+        },
+        (error) => {
+          entry.failedAt = now();
+          throw error;
+        },
+      ),
+    };
+    // Failures are reported to load's callers; a peek only notes them.
+    entry.promise.catch(() => {});
+    entries.set(source, entry);
+    return entry;
+  };
+
+  const entryFor = (source: PictureSource): Entry => {
+    const entry = entries.get(source);
+    if (entry && (entry.failedAt === undefined || now() - entry.failedAt < retryMs)) {
+      touch(source, entry);
+      return entry;
+    }
+    return start(source);
+  };
+
+  return {
+    peek(source) {
+      if (closed) return undefined;
+      const entry = entries.get(source);
+      if (entry?.failedAt !== undefined && now() - entry.failedAt < retryMs) return undefined;
+      return entryFor(source).picture;
+    },
+    load(source) {
+      if (closed) return Promise.reject(new Error('The pictures have been closed.'));
+      const entry = entries.get(source);
+      // A load asks again at once after a failure: the file may be there now.
+      if (entry?.failedAt !== undefined) entries.delete(source);
+      return entryFor(source).promise;
+    },
+    retain(source) {
+      const entry = entryFor(source);
+      entry.holds++;
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        entry.holds--;
+        if (entries.get(source) === entry) evict();
+      };
+    },
+    onLoad(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    get bytes() {
+      return held();
+    },
+    get size() {
+      return entries.size;
+    },
+    close() {
+      closed = true;
+      for (const entry of entries.values()) entry.picture?.close();
+      entries.clear();
+      listeners.clear();
+    },
+  };
+}

@@ -1,0 +1,79 @@
+// The one renderer: draws records, bottom to top, at a ratio for a purpose. On screen it draws
+// from screen copies and kept drawings; a capture draws everything anew from full-resolution
+// pictures, so what is saved is what was shown, only sharper.
+
+import { browserEnv, type CanvasEnv, type Context2D } from './canvas_env';
+import type { Rect, Size } from './geometry';
+import type { DrawingCache } from './kinds/drawing_cache';
+import { kindOf } from './kinds/index';
+import type { LayoutContext, Purpose, RenderContext } from './kinds/kind';
+import type { PictureCache } from './picture_cache';
+import type { CanvasRecord } from './records';
+
+export interface RenderOptions {
+  readonly ratio: number;
+  readonly purpose: Purpose;
+  /** The canvas in logical pixels. */
+  readonly size: Size;
+  /** The part of the canvas drawn at the target's top-left corner; the whole canvas if unset. */
+  readonly region?: Rect;
+  readonly pictures: PictureCache;
+  readonly env?: CanvasEnv;
+  readonly invalidate?: () => void;
+  /** Kept drawings (screen only). */
+  readonly drawings?: DrawingCache;
+}
+
+const noop = () => {};
+
+function paintChild(record: CanvasRecord, rc: RenderContext): void {
+  rc.ctx.save();
+  rc.ctx.imageSmoothingEnabled = true;
+  rc.ctx.imageSmoothingQuality = 'high';
+  kindOf(record).paint(record, rc);
+  rc.ctx.restore();
+}
+
+export function layoutContext(
+  size: Size,
+  pictures: PictureCache,
+  env: CanvasEnv = browserEnv,
+): LayoutContext {
+  return { size, pictures, env, kindOf };
+}
+
+export function render(
+  records: readonly CanvasRecord[],
+  ctx: Context2D,
+  options: RenderOptions,
+): void {
+  const { ratio, region } = options;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.restore();
+  const drawings = options.purpose === 'screen' ? (options.drawings ?? null) : null;
+  const rc: RenderContext = {
+    ...layoutContext(options.size, options.pictures, options.env),
+    ctx,
+    ratio,
+    purpose: options.purpose,
+    invalidate: options.invalidate ?? noop,
+    drawings,
+    paintChild,
+  };
+  ctx.save();
+  ctx.setTransform(ratio, 0, 0, ratio, -(region?.x ?? 0) * ratio, -(region?.y ?? 0) * ratio);
+  for (const record of records) paintChild(record, rc);
+  ctx.restore();
+  drawings?.sweep();
+}
+
+/** Settles when every record can be painted for `purpose`. */
+export async function readyAll(
+  records: readonly CanvasRecord[],
+  lc: LayoutContext,
+  purpose: Purpose,
+): Promise<void> {
+  await Promise.all(records.map((r) => kindOf(r).ready(r, lc, purpose)));
+}

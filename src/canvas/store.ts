@@ -1,0 +1,191 @@
+// The document store of one editor screen: its records (bottom to top) and the editor's own
+// document fields (`meta`), changed only through these calls, each of which makes a new snapshot.
+// Snapshots are immutable and share what did not change, so undo and redo just keep a list of them.
+
+import type { CanvasRecord, RecordId } from './records';
+
+export interface DocumentState<M> {
+  readonly records: readonly CanvasRecord[];
+  readonly meta: M;
+}
+
+export interface HistoryOptions {
+  /** false: the change is no step of its own in the undo history. Default true. */
+  readonly history?: boolean;
+  /** Consecutive changes with the same key are one undo step (one gesture, one slider drag). */
+  readonly merge?: unknown;
+}
+
+export interface AddOptions extends HistoryOptions {
+  /** The group the record goes into; the top level when unset. */
+  readonly parent?: RecordId;
+  /** Its place among its siblings; the top when unset. */
+  readonly index?: number;
+}
+
+export type RecordChange<R extends CanvasRecord> = Partial<Omit<R, 'id' | 'kind'>> | ((r: R) => R);
+
+export interface CanvasStore<M = undefined> {
+  get(): DocumentState<M>;
+  subscribe(listener: (state: DocumentState<M>) => void): () => void;
+  find(id: RecordId): CanvasRecord | undefined;
+  add(record: CanvasRecord, options?: AddOptions): void;
+  /** Changes the record with that id (wherever it is); an unknown id changes nothing. */
+  update<R extends CanvasRecord = CanvasRecord>(
+    id: RecordId,
+    change: RecordChange<R>,
+    options?: HistoryOptions,
+  ): void;
+  remove(id: RecordId, options?: HistoryOptions): void;
+  /** Any change of records and meta together, as one step. */
+  change(fn: (s: DocumentState<M>) => DocumentState<M>, options?: HistoryOptions): void;
+  restore(state: DocumentState<M>, options?: HistoryOptions): void;
+  undo(): boolean;
+  redo(): boolean;
+  canUndo(): boolean;
+  canRedo(): boolean;
+}
+
+export interface StoreOptions<M> {
+  /** Most undo steps kept. */
+  readonly historyLimit?: number;
+  /**
+   * What undo and redo keep of the current meta (e.g. which panel is open): given the restored
+   * and the current meta, the meta to use.
+   */
+  readonly carry?: (restored: M, current: M) => M;
+}
+
+/** The record with that id, searched in groups too. */
+export function findRecord(
+  records: readonly CanvasRecord[],
+  id: RecordId,
+): CanvasRecord | undefined {
+  for (const record of records) {
+    if (record.id === id) return record;
+    if (record.kind === 'group') {
+      const found = findRecord(record.children, id);
+      if (found) return found;
+    }
+  }
+  return undefined;
+}
+
+/** `records` with the record of that id replaced by `fn` of it (null removes it). */
+function mapRecord(
+  records: readonly CanvasRecord[],
+  id: RecordId,
+  fn: (r: CanvasRecord) => CanvasRecord | null,
+): readonly CanvasRecord[] {
+  let changed = false;
+  const out: CanvasRecord[] = [];
+  for (const record of records) {
+    if (record.id === id) {
+      const next = fn(record);
+      if (next !== record) changed = true;
+      if (next) out.push(next);
+      continue;
+    }
+    if (record.kind === 'group') {
+      const children = mapRecord(record.children, id, fn);
+      if (children !== record.children) {
+        changed = true;
+        out.push({ ...record, children });
+        continue;
+      }
+    }
+    out.push(record);
+  }
+  return changed ? out : records;
+}
+
+const insert = (list: readonly CanvasRecord[], record: CanvasRecord, index?: number) => {
+  const at = index === undefined ? list.length : Math.max(0, Math.min(list.length, index));
+  return [...list.slice(0, at), record, ...list.slice(at)];
+};
+
+export function createCanvasStore<M>(
+  initial: DocumentState<M>,
+  options: StoreOptions<M> = {},
+): CanvasStore<M> {
+  const limit = options.historyLimit ?? 100;
+  let state = initial;
+  let undoList: DocumentState<M>[] = [];
+  let redoList: DocumentState<M>[] = [];
+  let lastMerge: unknown;
+  const listeners = new Set<(s: DocumentState<M>) => void>();
+
+  const emit = () => {
+    for (const listener of [...listeners]) listener(state);
+  };
+
+  const commit = (next: DocumentState<M>, o: HistoryOptions = {}) => {
+    if (next === state) return;
+    if (o.history !== false) {
+      const merging = o.merge !== undefined && o.merge === lastMerge;
+      if (!merging) {
+        undoList.push(state);
+        if (undoList.length > limit) undoList = undoList.slice(-limit);
+      }
+      redoList = [];
+      lastMerge = o.merge;
+    }
+    state = next;
+    emit();
+  };
+
+  const withRecords = (records: readonly CanvasRecord[]) =>
+    records === state.records ? state : { ...state, records };
+
+  const travel = (from: DocumentState<M>[], to: DocumentState<M>[]): boolean => {
+    const target = from.pop();
+    if (!target) return false;
+    to.push(state);
+    lastMerge = undefined;
+    state = options.carry ? { ...target, meta: options.carry(target.meta, state.meta) } : target;
+    emit();
+    return true;
+  };
+
+  return {
+    get: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    find: (id) => findRecord(state.records, id),
+    add(record, o = {}) {
+      if (o.parent === undefined) {
+        commit(withRecords(insert(state.records, record, o.index)), o);
+        return;
+      }
+      const records = mapRecord(state.records, o.parent, (group) =>
+        group.kind === 'group'
+          ? { ...group, children: insert(group.children, record, o.index) }
+          : group,
+      );
+      commit(withRecords(records), o);
+    },
+    update(id, change, o) {
+      const records = mapRecord(state.records, id, (record) => {
+        if (typeof change === 'function')
+          return (change as unknown as (r: CanvasRecord) => CanvasRecord)(record);
+        return { ...record, ...change } as CanvasRecord;
+      });
+      commit(withRecords(records), o);
+    },
+    remove(id, o) {
+      commit(withRecords(mapRecord(state.records, id, () => null)), o);
+    },
+    change(fn, o) {
+      commit(fn(state), o);
+    },
+    restore(next, o) {
+      commit(next, o);
+    },
+    undo: () => travel(undoList, redoList),
+    redo: () => travel(redoList, undoList),
+    canUndo: () => undoList.length > 0,
+    canRedo: () => redoList.length > 0,
+  };
+}

@@ -1,0 +1,40 @@
+// React's side of a store: one store made for the calling screen, and values read from it that
+// re-render the caller when they change.
+
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { warmPngEncoder } from '../platform/png_encoder';
+import { createPictureCache, type PictureCache } from './picture_cache';
+import {
+  type CanvasStore,
+  createCanvasStore,
+  type DocumentState,
+  type StoreOptions,
+} from './store';
+
+export function useCanvasStore<M>(
+  initial: () => DocumentState<M>,
+  options?: StoreOptions<M>,
+): CanvasStore<M> {
+  const [store] = useState(() => createCanvasStore(initial(), options));
+  return store;
+}
+
+/**
+ * A part of the document (`select` must return the same value while that part is unchanged,
+ * e.g. `(s) => s.meta`); the caller re-renders only when it changes.
+ */
+export function useStoreValue<M, T>(store: CanvasStore<M>, select: (s: DocumentState<M>) => T): T {
+  const read = () => select(store.get());
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
+/**
+ * A picture cache for the calling screen, closed when the screen goes away. An editor with
+ * pictures will save them: the PNG workers start now, not at the save (nor at start-up).
+ */
+export function usePictureCache(): PictureCache {
+  const [cache] = useState(() => createPictureCache());
+  useEffect(() => void warmPngEncoder(), []);
+  useEffect(() => () => cache.close(), [cache]);
+  return cache;
+}

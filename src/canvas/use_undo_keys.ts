@@ -1,0 +1,35 @@
+// Ctrl/Cmd+Z undoes an editor's last edit, Shift+Ctrl/Cmd+Z (or Ctrl+Y) redoes it, while the
+// editor is the screen in front. Text fields keep their own undo.
+
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { type KeyPress, onKeyDown } from '../platform/keyboard';
+import type { CanvasStore } from './store';
+
+export type UndoKey = 'undo' | 'redo' | null;
+
+/** Which history step a key press asks for. Pure. */
+export function undoKeyOf(press: Omit<KeyPress, 'preventDefault'>): UndoKey {
+  if (press.inTextField || press.altKey || !(press.ctrlKey || press.metaKey)) return null;
+  const key = press.key.toLowerCase();
+  if (key === 'z') return press.shiftKey ? 'redo' : 'undo';
+  if (key === 'y' && !press.shiftKey) return 'redo';
+  return null;
+}
+
+export function useUndoKeys(store: CanvasStore<unknown>, active: () => boolean): void {
+  const isActive = useRef(active);
+  useLayoutEffect(() => {
+    isActive.current = active;
+  });
+  useEffect(
+    () =>
+      onKeyDown((press) => {
+        const step = undoKeyOf(press);
+        if (!step || !isActive.current()) return;
+        press.preventDefault();
+        if (step === 'undo') store.undo();
+        else store.redo();
+      }),
+    [store],
+  );
+}

@@ -1,0 +1,5 @@
+// Device pixels per CSS pixel of this screen.
+
+export function screenPixelRatio(): number {
+  return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+}

@@ -1,0 +1,255 @@
+// The engine driven like an editor in Node: records drawn by the one renderer, touched through
+// the hit test and the gesture handlers, captured, with pixels read back.
+
+import { loadImage } from '@napi-rs/canvas';
+import { describe, expect, it } from 'vitest';
+import { matrixHandler } from '../../../src/canvas/handlers/matrix_handler';
+import { translation } from '../../../src/canvas/matrix';
+import {
+  backgroundRecord,
+  groupRecord,
+  type OverlayRecord,
+  overlayRecord,
+  pictureRecord,
+} from '../../../src/canvas/records';
+import { CanvasTooLargeError } from '../../../src/platform/image_codec';
+import { createTestEditor, madePicture, napiEnv, type Rgba } from './support/test_editor';
+
+const red: Rgba = [255, 0, 0, 255];
+const blue: Rgba = [0, 0, 255, 255];
+const green: Rgba = [0, 128, 0, 255];
+
+const colours = {
+  'red.png': () => madePicture(10, 10, '#ff0000'),
+  'blue.png': () => madePicture(10, 10, '#0000ff'),
+  'green.png': () => madePicture(10, 10, '#008000'),
+};
+
+/** Moves whatever is touched with the matrix handler; double taps remove it. */
+const movable = {
+  targetFor: (hit: { record: { id: string } }, store: Parameters<typeof matrixHandler>[0]) => ({
+    key: hit.record.id,
+    drag: matrixHandler(store, hit.record.id),
+    onDoubleTap: () => store.remove(hit.record.id),
+  }),
+};
+
+describe('engine: drawing and touching records', () => {
+  it('draws a group only inside its clip, and its hidden parts take no touches', async () => {
+    const photo = pictureRecord('blue.png', { id: 'photo', fit: 'stretch' });
+    const editor = createTestEditor({
+      pictures: colours,
+      records: [
+        backgroundRecord({ kind: 'picture', source: 'red.png' }),
+        groupRecord(
+          { kind: 'rect', rect: { x: 20, y: 20, width: 40, height: 40 } },
+          [photo],
+          'slot',
+        ),
+      ],
+      ...movable,
+    });
+    await editor.settle();
+    expect(editor.pixel(30, 30)).toEqual(blue);
+    expect(editor.pixel(10, 10)).toEqual(red);
+    // On the photo but outside the slot: nothing moves.
+    editor.finger.drag([80, 70], [90, 75]);
+    expect(editor.store.find('photo')!.transform[12]).toBe(0);
+    editor.finger.drag([30, 30], [40, 35]);
+    expect(editor.store.find('photo')!.transform[12]).toBeCloseTo(10);
+  });
+
+  it('hit-tests a path clip by its shape, not its box', async () => {
+    const triangle = groupRecord({ kind: 'path', path: 'M0 0 L100 0 L0 80 Z' }, [
+      pictureRecord('blue.png', { id: 'photo', fit: 'stretch' }),
+    ]);
+    const editor = createTestEditor({ pictures: colours, records: [triangle], ...movable });
+    await editor.settle();
+    expect(editor.pixel(10, 10)).toEqual(blue);
+    expect(editor.pixel(90, 70)[3]).toBe(0);
+    editor.finger.drag([90, 70], [95, 75]);
+    expect(editor.store.find('photo')!.transform[12]).toBe(0);
+    editor.finger.drag([10, 10], [30, 10]);
+    expect(editor.store.find('photo')!.transform[12]).toBeCloseTo(20);
+  });
+
+  it('touches the topmost record; a double tap removes that one by id and the other keeps its place', async () => {
+    const below = pictureRecord('red.png', {
+      id: 'below',
+      fit: 'stretch',
+      box: { x: 0, y: 0, width: 60, height: 60 },
+    });
+    const above = pictureRecord('blue.png', {
+      id: 'above',
+      fit: 'stretch',
+      box: { x: 40, y: 20, width: 60, height: 60 },
+    });
+    const editor = createTestEditor({ pictures: colours, records: [below, above], ...movable });
+    await editor.settle();
+    expect(editor.pixel(50, 30)).toEqual(blue);
+    editor.finger.drag([10, 10], [25, 18]);
+    editor.finger.doubleTap(50, 30);
+    expect(editor.store.get().records.map((r) => r.id)).toEqual(['below']);
+    const kept = editor.store.find('below')!.transform;
+    expect([kept[12], kept[13]].map(Math.round)).toEqual([15, 8]);
+    editor.paint();
+    expect(editor.pixel(50, 30)).toEqual(red);
+  });
+
+  it('keeps the background and overlay drawings while a layer above them moves', async () => {
+    const editor = createTestEditor({
+      pictures: colours,
+      records: [
+        backgroundRecord({ kind: 'blur', source: 'red.png', sigma: 4 }),
+        overlayRecord('green.png', 0.3),
+        pictureRecord('blue.png', {
+          id: 'layer',
+          fit: 'stretch',
+          box: { x: 0, y: 0, width: 10, height: 10 },
+        }),
+      ],
+      ...movable,
+    });
+    await editor.settle();
+    const builds = editor.drawings.builds;
+    expect(builds).toBe(2);
+    for (let i = 0; i < 5; i++) {
+      editor.store.update('layer', { transform: translation(i * 10, 0) });
+      editor.paint();
+    }
+    expect(editor.drawings.builds).toBe(builds);
+    editor.store.update<OverlayRecord>('overlay', { opacity: 0.5 });
+    editor.paint();
+    expect(editor.drawings.builds).toBe(builds + 1);
+  });
+});
+
+describe('engine: capture', () => {
+  it('waits for the full-resolution picture and draws from it, never from the screen copy', async () => {
+    let arrive = () => {};
+    const fullLater = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    // The screen copy is green, the full picture blue: whichever a paint uses shows.
+    const photo = () =>
+      madePicture(
+        400,
+        400,
+        (ctx, w) => {
+          ctx.fillStyle = w < 400 ? '#008000' : '#0000ff';
+          ctx.fillRect(0, 0, w, w);
+        },
+        { previewScale: 0.25, fullLater },
+      );
+    const editor = createTestEditor({
+      pictures: { 'photo.png': photo },
+      records: [pictureRecord('photo.png', { fit: 'stretch' })],
+    });
+    await editor.settle();
+    expect(editor.pixel(50, 40)).toEqual(green);
+    let done = false;
+    const shot = editor.capture({ ratio: 4 }).then((c) => {
+      done = true;
+      return c;
+    });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(done).toBe(false);
+    arrive();
+    const { png, width, height } = await shot;
+    expect([width, height]).toEqual([400, 320]);
+    const image = await loadImage(Buffer.from(await png.arrayBuffer()));
+    const canvas = napiEnv.createSurface(width, height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(image as never, 0, 0);
+    expect([...ctx.getImageData(200, 160, 1, 1).data]).toEqual(blue);
+  });
+
+  it('captures a region at its own size', async () => {
+    const editor = createTestEditor({
+      pictures: colours,
+      records: [
+        backgroundRecord({ kind: 'picture', source: 'red.png' }),
+        pictureRecord('blue.png', { fit: 'stretch', box: { x: 50, y: 0, width: 50, height: 80 } }),
+      ],
+    });
+    const shot = await editor.capture({
+      ratio: 2,
+      region: { x: 50, y: 40, width: 50, height: 40 },
+    });
+    expect([shot.width, shot.height]).toEqual([100, 80]);
+    const image = await loadImage(Buffer.from(await shot.png.arrayBuffer()));
+    const ctx = napiEnv.createSurface(100, 80).getContext('2d')!;
+    ctx.drawImage(image as never, 0, 0);
+    expect([...ctx.getImageData(1, 1, 1, 1).data]).toEqual(blue);
+  });
+
+  const refusing = (test: (w: number, h: number) => 'ok' | 'throw' | 'blank') => ({
+    ...napiEnv,
+    createSurface(w: number, h: number) {
+      const verdict = test(w, h);
+      if (verdict === 'throw') throw new RangeError('too large');
+      const surface = napiEnv.createSurface(w, h);
+      if (verdict === 'blank') {
+        const ctx = surface.getContext('2d')!;
+        // A canvas that takes drawing and keeps nothing, as browsers give beyond their limit.
+        ctx.getImageData = (_x, _y, sw, sh) =>
+          ({ data: new Uint8ClampedArray(sw * sh * 4) }) as ImageData;
+      }
+      return surface;
+    },
+  });
+
+  it.each([
+    ['the limits given', {}, { maxArea: 100 * 80 * 4 }, 2],
+    [
+      'a canvas the browser refuses',
+      { env: refusing((w) => (w > 150 ? 'throw' : 'ok')) },
+      {},
+      2 * Math.SQRT1_2,
+    ],
+    [
+      'a canvas that stays blank',
+      { env: refusing((w) => (w > 150 ? 'blank' : 'ok')) },
+      {},
+      2 * Math.SQRT1_2,
+    ],
+  ])('lowers the ratio for %s', async (_, options, limits, ratio) => {
+    const editor = createTestEditor({
+      pictures: colours,
+      records: [backgroundRecord({ kind: 'picture', source: 'red.png' })],
+    });
+    const shot = await editor.capture({
+      ratio: 4,
+      limits: { maxArea: 1e9, maxSide: 1e5, ...limits },
+      ...options,
+    });
+    expect(shot.ratio).toBeCloseTo(ratio);
+    expect(shot.width).toBe(Math.round(100 * shot.ratio));
+  });
+
+  it('lowers the ratio when the encode is refused, and fails rather than save a blank picture', async () => {
+    const editor = createTestEditor({
+      pictures: colours,
+      records: [backgroundRecord({ kind: 'picture', source: 'red.png' })],
+    });
+    const tried: number[] = [];
+    const shot = await editor.capture({
+      ratio: 2,
+      encode: async (s) => {
+        tried.push(s.width);
+        if (s.width > 150) throw new CanvasTooLargeError(s.width, s.height);
+        return new Blob([new Uint8Array([1])]);
+      },
+    });
+    expect(tried).toEqual([200, 141]);
+    expect(shot.width).toBe(141);
+    await expect(
+      editor.capture({
+        ratio: 2,
+        encode: async (s) => {
+          throw new CanvasTooLargeError(s.width, s.height);
+        },
+      }),
+    ).rejects.toBeInstanceOf(CanvasTooLargeError);
+  });
+});

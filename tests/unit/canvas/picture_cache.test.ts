@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { createPictureCache } from '../../../src/canvas/picture_cache';
+import { madePicture } from './support/test_editor';
+
+/** A cache of 10 x 10 pictures (400 bytes each) that counts its decodes. */
+function cacheOf(maxBytes: number) {
+  const made: Record<string, ReturnType<typeof madePicture>> = {};
+  let decodes = 0;
+  let time = 0;
+  const cache = createPictureCache({
+    maxBytes,
+    retryMs: 1000,
+    now: () => time,
+    decode: async (source) => {
+      decodes++;
+      if (source === 'missing.png') throw new Error('404');
+      made[String(source)] = madePicture(10, 10, '#ffffff');
+      return made[String(source)];
+    },
+  });
+  return { cache, made, decodes: () => decodes, later: (ms: number) => (time += ms) };
+}
+
+describe('picture cache', () => {
+  it('decodes each source once and closes the least recently used beyond its bound', async () => {
+    const { cache, made, decodes } = cacheOf(1000);
+    await cache.load('a');
+    await cache.load('b');
+    await cache.load('a');
+    expect(decodes()).toBe(2);
+    await cache.load('c');
+    // a was used after b: b goes.
+    expect(made.b.closed).toBe(true);
+    expect(made.a.closed).toBe(false);
+    expect(cache.bytes).toBe(800);
+    expect(cache.peek('b')).toBeUndefined();
+  });
+
+  it('never closes a held picture, and closes everything when the screen goes', async () => {
+    const { cache, made } = cacheOf(500);
+    const release = cache.retain('shown');
+    await cache.load('shown');
+    for (const s of ['x', 'y', 'z']) await cache.load(s);
+    expect(made.shown.closed).toBe(false);
+    release();
+    await cache.load('w');
+    expect(made.shown.closed).toBe(true);
+    cache.close();
+    expect(made.w.closed).toBe(true);
+    await expect(cache.load('w')).rejects.toThrow();
+  });
+
+  it('reports a failed load and tries it again later, not at every paint', async () => {
+    const { cache, decodes, later } = cacheOf(1000);
+    await expect(cache.load('missing.png')).rejects.toThrow('404');
+    expect(cache.peek('missing.png')).toBeUndefined();
+    expect(cache.peek('missing.png')).toBeUndefined();
+    expect(decodes()).toBe(1);
+    later(2000);
+    cache.peek('missing.png');
+    expect(decodes()).toBe(2);
+  });
+});
