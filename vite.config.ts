@@ -38,7 +38,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,jpg,gif,woff2,svg,json}'],
+        globPatterns: ['**/*.{js,css,html,png,jpg,gif,woff2,svg,json}', '**/*.wasm'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // A first visit is enough for the app to start offline next time.
         clientsClaim: true,

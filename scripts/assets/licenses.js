@@ -11,6 +11,7 @@ const codecLines = [
   '| Use | Package | Licence |',
   '|---|---|---|',
   '| PNG encoding in workers (deflate) | @hazae41/foras (Rust flate2 and miniz_oxide inside) | Unlicense; flate2 and miniz_oxide MIT or Apache-2.0 |',
+  '| HEIC and HEIF decoding where the browser has none | libheif-js (libheif with libde265) | LGPL-3.0, loaded as its own files (a worker script and libheif.wasm), unchanged |',
   '',
 ];
 

@@ -1,7 +1,9 @@
 // The browser's own picture codec: decoding with the orientation tag applied (exactly once, by
 // createImageBitmap), scaling, pixel access and encoding. Works on the main thread and in workers.
 
+import { isHeif } from './heif_header';
 import { type PictureHeader, readPictureHeader, uprightSize } from './image_header';
+import { type DecodeOptions, fittedSize } from './picture_size';
 import { decodeScaledJpeg } from './scaled_jpeg_decode';
 
 export type EncodedType = 'image/png' | 'image/jpeg';
@@ -30,12 +32,8 @@ export function toBlob(source: PictureSource, type = ''): Blob {
   return new Blob([source as BlobPart], type ? { type } : undefined);
 }
 
-export interface DecodeOptions {
-  /** Scale down (keeping the aspect ratio) so that width x height is at most this. */
-  maxPixels?: number;
-  /** Scale down (keeping the aspect ratio) so that the width is at most this. */
-  maxWidth?: number;
-}
+export type { DecodeOptions } from './picture_size';
+export { fittedSize } from './picture_size';
 
 /** Bytes read for the header first; the whole file only when its header runs past them. */
 const headBytes = 512 * 1024;
@@ -86,9 +84,22 @@ function resizeTo({ width, height }: { width: number; height: number }): ImageBi
   return { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' };
 }
 
-/** A picture whose header cannot be read: decoded whole, then scaled. */
+/**
+ * A picture whose header cannot be read: decoded whole, then scaled; a HEIF picture the browser
+ * cannot decode goes to our own decoder.
+ */
 async function decodeThenScale(blob: Blob, options: DecodeOptions): Promise<ImageBitmap> {
-  const bitmap = await decode(blob, {});
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await decode(blob, {});
+  } catch (error) {
+    const bytes = await blobBytes(blob);
+    if (!isHeif(bytes)) throw error;
+    const { decodeHeif } = await import('./heif_decode');
+    return decodeHeif(bytes, options).catch((cause) => {
+      throw new PictureDecodeError(cause);
+    });
+  }
   const size = fittedSize(bitmap.width, bitmap.height, options);
   if (size.width === bitmap.width) return bitmap;
   const scaled = await resizeBitmap(bitmap, size.width);
@@ -113,25 +124,6 @@ async function readHeader(source: PictureSource, blob: Blob): Promise<PictureHea
 
 function asBytes(source: Uint8Array | ArrayBuffer): Uint8Array {
   return source instanceof Uint8Array ? source : new Uint8Array(source);
-}
-
-/**
- * `width` x `height` scaled down, keeping the aspect ratio, to fit the limits; unchanged when it
- * fits already (pictures are never scaled up).
- */
-export function fittedSize(
-  width: number,
-  height: number,
-  { maxPixels, maxWidth }: DecodeOptions,
-): { width: number; height: number } {
-  let scale = 1;
-  if (maxPixels && width * height > maxPixels) scale = Math.sqrt(maxPixels / (width * height));
-  if (maxWidth && width * scale > maxWidth) scale = maxWidth / width;
-  if (scale >= 1) return { width, height };
-  return {
-    width: Math.max(1, Math.round(width * scale)),
-    height: Math.max(1, Math.round(height * scale)),
-  };
 }
 
 /** A new bitmap `width` pixels wide with the same aspect ratio (the source is kept). */
