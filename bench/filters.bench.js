@@ -2,21 +2,29 @@
 // The filter engine and the filter chooser, in headless Chromium:
 // - each preset's pass over a 900 x 1200 buffer against one copy of that buffer;
 // - the chooser from opening to all 43 results cached against 43 unfiltered encodings through
-//   the same worker pool, and the first preview against that same floor.
+//   the same worker pool, on a quiet machine and with every core kept busy besides;
+// - a tap on a finished thumbnail to its preview on screen, against one display frame;
+// - confirming a filter on a 14.7-megapixel photo (filtered at full resolution) against one
+//   filter pass plus one encode of that picture in the same pool.
 
 /** @param {{ newPage: () => Promise<import('@playwright/test').Page> }} context */
 export default async ({ newPage }) => {
   const page = await newPage();
   await page.goto('tests/pages/filter_chooser.html');
   await page.waitForFunction(() => 'filterChooser' in window);
+  /** @param {string} name @param {unknown[]} args */
+  const run = (name, ...args) =>
+    page.evaluate(
+      ([name, args]) => /** @type {any} */ (window).filterChooser[name](...args),
+      /** @type {const} */ ([name, args]),
+    );
   /** @type {{ name: string, value: number, baseline: number }[]} */
-  const passes = await page.evaluate(() =>
-    /** @type {any} */ (window).filterChooser.benchFilterPass(),
-  );
+  const passes = await run('benchFilterPass');
   const slowest = passes.reduce((a, b) => (b.value > a.value ? b : a));
-  const chooser = await page.evaluate(() =>
-    /** @type {any} */ (window).filterChooser.benchChooser(),
-  );
+  const chooser = await run('benchChooser');
+  const loaded = await run('benchChooserUnderLoad');
+  const tap = await run('benchPresetTap');
+  const confirm = await run('benchFullResolutionConfirm');
   await page.context().close();
   return [
     ...passes.map((row) => ({ ...row, name: `filter pass: ${row.name} / copy` })),
@@ -25,6 +33,12 @@ export default async ({ newPage }) => {
       name: `chooser: 43 results cached / 43 plain encodes`,
       value: chooser.total,
       baseline: chooser.floor,
+      goal: 1.25,
+    },
+    {
+      name: `chooser under load: 43 results / 43 encodes`,
+      value: loaded.total,
+      baseline: loaded.floor,
       goal: 1.25,
     },
     {
@@ -38,6 +52,21 @@ export default async ({ newPage }) => {
       value: chooser.previewFirstInRounds,
       baseline: chooser.rounds,
       unit: '',
+    },
+    {
+      name: 'preset tap: frames until the preview shows / 1',
+      value: tap.frames,
+      baseline: 1,
+      unit: 'frames',
+      goal: 1,
+    },
+    { name: 'preset tap: most frames / 1', value: tap.mostFrames, baseline: 1, unit: 'frames' },
+    { name: 'preset tap to preview drawn / one frame', value: tap.tap, baseline: tap.frame },
+    {
+      name: 'confirm at 14.7 MP / one filter pass + encode',
+      value: confirm.confirm,
+      baseline: confirm.floor,
+      goal: 1.5,
     },
   ];
 };

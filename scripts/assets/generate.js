@@ -9,6 +9,7 @@ import { generateCollageSamples } from './collage_samples.js';
 import { writeContactSheet } from './contact_sheet.js';
 import { generateExitGifs } from './exit_gifs.js';
 import { fontsCss } from './fonts_css.js';
+import { generateFrameThumbnails } from './frame_thumbs.js';
 import { generateFrames } from './frames.js';
 import { generateHomePictures } from './home.js';
 import { generateToolIcons } from './icons.js';
@@ -22,7 +23,8 @@ registerCanvasFonts();
 writeFileSync('src/fonts.css', fontsCss());
 writeLicenses();
 await Promise.all([
-  generateFrames(),
+  // The small copies are made from the full-size frames.
+  generateFrames().then(generateFrameThumbnails),
   generateShapeFrames(),
   generateToolIcons(),
   generateCollageSamples(),

@@ -1,5 +1,5 @@
 // What crosses between the page and a filter worker. The worker gets its own copy of everything:
-// the filter as a description, the pixels as a transferred buffer.
+// the filter as a description, the pixels or the encoded picture as a transferred buffer.
 
 import type { FilterDescription } from './filter';
 
@@ -18,7 +18,35 @@ export interface FilterJob {
   filename: string;
 }
 
+/** A job whose result is shown: the size its thumbnail's bitmap is made at besides. */
+export interface ViewJob extends FilterJob {
+  thumbnail: { width: number; height: number };
+}
+
+/**
+ * A filter applied to a picture at its full resolution: an encoded one is decoded in the worker
+ * at no more than `maxPixels`; a bitmap is decoded already.
+ */
+export interface FullResolutionJob {
+  filter: FilterDescription | null;
+  picture: ArrayBuffer | ImageBitmap;
+  maxPixels: number;
+  filename: string;
+}
+
+/** A result as the chooser keeps it: the encoded bytes and the pictures ready to draw. */
+export interface FilterResult {
+  bytes: Uint8Array;
+  bitmap: ImageBitmap;
+  /** The picture stretched to the thumbnail's size. */
+  thumbnail: ImageBitmap;
+}
+
 export interface FilterWorkerApi {
   /** Filters and encodes the picture; resolves with the encoded bytes. */
   applyFilter(job: FilterJob): Promise<Uint8Array>;
+  /** applyFilter, and the filtered pixels as a bitmap besides. */
+  applyFilterForView(job: ViewJob): Promise<FilterResult>;
+  /** Decodes, filters and encodes a picture at its full resolution (up to the limit). */
+  applyFilterFullResolution(job: FullResolutionJob): Promise<Uint8Array>;
 }

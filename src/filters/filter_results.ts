@@ -1,63 +1,126 @@
-// The chooser's results: `filterCache` (encoded bytes per filter name) plus a picture address for
-// each cached result, and the computations under way. The preview and the thumbnails share it,
-// so each filter is computed once per opening; a failure is not kept, so asking again retries.
+// The chooser's results: `filterCache` (encoded bytes per filter name) plus each cached result
+// as bitmaps made by its worker (the picture and its thumbnail), so a tap draws it at once with
+// no decoding, and the computations under way. The
+// preview and the thumbnails share it, so each filter is computed once per opening; a failure
+// is not kept, so asking again retries.
 
+import { decodePicture } from '../platform/image_codec';
 import type { Filter } from './filter';
-import type { DecodedPicture } from './filter_job';
-import { computeFilter } from './filter_pool';
+import type { DecodedPicture, FilterResult } from './filter_job';
+import { computeFilterForView, computeFullResolution } from './filter_pool';
 
 /** The key a filter's result is kept under. */
 export function cacheKey(filter: Filter): string {
   return filter.name || '_';
 }
 
+interface ComputeOptions {
+  signal: AbortSignal;
+  urgent: boolean;
+}
+
 export type Compute = (
   filter: Filter,
   image: DecodedPicture,
   filename: string,
-  options: { signal: AbortSignal; urgent: boolean },
+  options: ComputeOptions,
+) => Promise<FilterResult>;
+
+export type ComputeFull = (
+  filter: Filter,
+  /** The encoded picture, or the picture already decoded (handed over). */
+  picture: Uint8Array | ImageBitmap,
+  maxPixels: number,
+  filename: string,
+  options: ComputeOptions,
 ) => Promise<Uint8Array>;
+
+export type DecodeFull = (
+  bytes: Uint8Array,
+  options: { maxPixels: number },
+) => Promise<ImageBitmap>;
+
+/** The editor's own picture, encoded, which the chosen filter is applied to when confirmed. */
+export interface FullPicture {
+  bytes: Uint8Array;
+  /** Decoded to no more pixels than this, as the editor decodes it. */
+  maxPixels: number;
+}
+
+function release(result: FilterResult): void {
+  result.bitmap.close();
+  result.thumbnail.close();
+}
 
 export class FilterResults {
   readonly filterCache = new Map<string, Uint8Array>();
-  private readonly urls = new Map<string, string>();
-  private readonly running = new Map<string, Promise<Uint8Array>>();
+  private readonly results = new Map<string, FilterResult>();
+  private readonly running = new Map<string, Promise<FilterResult>>();
   private readonly stop = new AbortController();
+  /** Signals the thumbnails' waiting computations; renewed when a save stops them. */
+  private browsing = new AbortController();
   /** The first urgent computation (the preview), settled or not. */
   private firstUrgent: Promise<unknown> | null = null;
+  /** The full picture decoded ahead of a save, until a save takes it. */
+  private fullBitmap: Promise<ImageBitmap | null> | null = null;
 
   constructor(
     private readonly image: DecodedPicture,
     private readonly filename: string,
-    private readonly compute: Compute = computeFilter,
+    private readonly full: FullPicture | null = null,
+    private readonly compute: Compute = computeFilterForView,
+    private readonly computeFull: ComputeFull = computeFullResolution,
+    private readonly decodeFull: DecodeFull = decodePicture,
   ) {}
 
-  /** An address that shows the filter's cached result, if there is one. */
-  pictureUrl(filter: Filter): string | undefined {
-    return this.urls.get(cacheKey(filter));
+  /**
+   * Decodes the full picture ahead of a save (off the main thread, once the first preview has
+   * arrived), so that confirming costs about one filter pass and one encode.
+   */
+  prepareFull(): void {
+    if (!this.full || this.fullBitmap) return;
+    const { bytes, maxPixels } = this.full;
+    const decoded = (this.firstUrgent ?? Promise.resolve())
+      .then(() => this.decodeFull(bytes, { maxPixels }))
+      .then((bitmap) => {
+        if (!this.stop.signal.aborted) return bitmap;
+        bitmap.close();
+        return null;
+      })
+      // The save decodes it itself then.
+      .catch(() => null);
+    this.fullBitmap = decoded;
+  }
+
+  /** The filter's cached result, ready to draw, if there is one. */
+  cached(filter: Filter): FilterResult | undefined {
+    return this.results.get(cacheKey(filter));
   }
 
   /**
-   * The filter's bytes: from the cache, from the computation already under way, or from a new
+   * The filter's result: from the cache, from the computation already under way, or from a new
    * one. Urgent requests (the preview, a save) start before waiting thumbnails.
    */
-  request(filter: Filter, urgent = false): Promise<Uint8Array> {
+  request(filter: Filter, urgent = false): Promise<FilterResult> {
     const key = cacheKey(filter);
-    const cached = this.filterCache.get(key);
+    const cached = this.results.get(key);
     if (cached) return Promise.resolve(cached);
     let computation = this.running.get(key);
     if (!computation) {
       computation = this.compute(filter, this.image, this.filename, {
-        signal: this.stop.signal,
+        signal: urgent ? this.stop.signal : this.browsing.signal,
         urgent,
       });
       this.running.set(key, computation);
       computation.then(
-        (bytes) => {
+        (result) => {
           this.running.delete(key);
-          if (this.stop.signal.aborted) return;
-          this.filterCache.set(key, bytes);
-          this.urls.set(key, URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])));
+          if (this.stop.signal.aborted) {
+            release(result);
+            return;
+          }
+          this.filterCache.set(key, result.bytes);
+          this.results.set(key, result);
         },
         () => this.running.delete(key),
       );
@@ -69,14 +132,38 @@ export class FilterResults {
     // The preview is what the user looks at first: thumbnails asked for after it show once it
     // has arrived. They still compute alongside it.
     const preview = this.firstUrgent;
-    return preview ? computation.then((bytes) => preview.then(() => bytes)) : computation;
+    return preview ? computation.then((result) => preview.then(() => result)) : computation;
   }
 
-  /** Drops the waiting computations and the picture addresses; the screen has closed. */
+  /**
+   * The bytes a confirmation saves: the filter applied to the editor's full-resolution picture
+   * where the chooser was given one, otherwise the result it browsed.
+   */
+  async savedBytes(filter: Filter): Promise<Uint8Array> {
+    if (!this.full) return (await this.request(filter, true)).bytes;
+    // Thumbnails still waiting would only slow the save down; they are asked for again if the
+    // user goes back to browsing.
+    this.browsing.abort(new DOMException('A save started', 'AbortError'));
+    this.browsing = new AbortController();
+    const { bytes, maxPixels } = this.full;
+    // A decoded picture moves to the worker, so only the first save uses it.
+    const decoded = await this.fullBitmap;
+    this.fullBitmap = null;
+    return this.computeFull(filter, decoded ?? bytes, maxPixels, this.filename, {
+      signal: this.stop.signal,
+      urgent: true,
+    });
+  }
+
+  /** Drops the waiting computations and the bitmaps; the screen has closed. */
   dispose(): void {
-    this.stop.abort(new DOMException('The filter chooser was closed', 'AbortError'));
-    for (const url of this.urls.values()) URL.revokeObjectURL(url);
-    this.urls.clear();
+    const closed = new DOMException('The filter chooser was closed', 'AbortError');
+    this.stop.abort(closed);
+    this.browsing.abort(closed);
+    for (const result of this.results.values()) release(result);
+    void this.fullBitmap?.then((bitmap) => bitmap?.close());
+    this.fullBitmap = null;
+    this.results.clear();
     this.filterCache.clear();
   }
 }

@@ -1,5 +1,5 @@
-// The horizontal strip of filters. Items are built as they first scroll into view, so only
-// thumbnails the user has seen are computed.
+// The horizontal strip of filters. Items are built as they first come near the view, so only
+// thumbnails the user is about to see are computed.
 
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Filter } from './filter';
@@ -27,7 +27,9 @@ export function FilterStrip(props: {
         const seen = coming.map((item) => Number(item.dataset.index));
         setBuilt((old) => new Set([...old, ...seen]));
       },
-      { root },
+      // Like a lazily built list, items a little beyond the edges are built too, so their
+      // thumbnails are under way before they scroll in and the workers are kept busy.
+      { root, rootMargin: '0px 250px' },
     );
     for (const item of root.children) observer.observe(item);
     return () => observer.disconnect();

@@ -2,6 +2,7 @@
 
 import type { ReactNode } from 'react';
 import { useScreenSize } from '../widget/screen_size';
+import { BitmapCanvas } from './bitmap_canvas';
 import type { Filter } from './filter';
 import type { FilterResults } from './filter_results';
 import { useFilterResult } from './use_filter_result';
@@ -41,10 +42,9 @@ function FilterThumbnail(props: {
       data-state="done"
       style={{ borderRadius: circleShape ? '50%' : W * 0.03, borderWidth: frame }}
     >
-      <img
-        src={result.url}
-        alt=""
-        draggable={false}
+      <BitmapCanvas
+        bitmap={result.result.thumbnail}
+        fit="fill"
         style={{ borderRadius: circleShape ? '50%' : W * 0.02 }}
       />
     </div>

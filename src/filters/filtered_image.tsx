@@ -1,11 +1,12 @@
 // The large preview of one filter's result (`_buildFilteredImage`).
 
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { BitmapCanvas, type FitMode } from './bitmap_canvas';
 import type { Filter } from './filter';
 import type { FilterResults } from './filter_results';
 import { useFilterResult } from './use_filter_result';
 
-export type FitMode = NonNullable<CSSProperties['objectFit']>;
+export type { FitMode };
 
 export function FilteredImage(props: {
   results: FilterResults;
@@ -20,12 +21,11 @@ export function FilteredImage(props: {
     return <div className="filter-error centred">Error: {result.message}</div>;
   }
   return (
-    <img
+    <BitmapCanvas
       className="filter-preview-picture"
-      src={result.url}
-      alt={filter.name}
-      style={{ objectFit: fit }}
-      draggable={false}
+      bitmap={result.result.bitmap}
+      fit={fit}
+      label={filter.name}
     />
   );
 }

@@ -1,14 +1,17 @@
 // How an editor opens the filter chooser: its picture decoded upright and scaled to 900 pixels
-// wide, the presets, and back the bytes of the filtered file, or null when the user left with
-// the system back (or the picture could not be opened, which a toast explains).
+// wide for browsing, the presets, and back the bytes of the filtered file, or null when the user
+// left with the system back (or the picture could not be opened, which a toast explains). The
+// chosen filter is applied to the editor's picture at its full resolution, so a filter never
+// makes the photo smaller.
 
 import { createElement } from 'react';
 import { readFileBytes } from '../platform/file_system';
 import { bitmapPixels, decodePicture, resizeBitmap } from '../platform/image_codec';
-import type { Navigator } from '../platform/navigator';
+import type { Navigator, Route } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { CentredSpinner } from '../widget/spinner';
 import type { DecodedPicture } from './filter_job';
+import type { FullPicture } from './filter_results';
 import { PhotoFilterSelector } from './photo_filter_selector';
 import { presetFiltersList } from './presets';
 import { errorText } from './use_filter_result';
@@ -16,6 +19,12 @@ import type { FilterChooserResult } from './use_filter_saving';
 
 export const filterPictureWidth = 900;
 export const filterFileName = 'image_picker1346443826513090043.jpg';
+
+/**
+ * The most pixels an editor keeps of its picture (what it decodes to): a filtered picture is
+ * made at that size, so it loses nothing the editor would have drawn.
+ */
+export const editorPicturePixels = 4096 * 4096;
 
 /** The picture as the chooser works on it: upright, 900 pixels wide, height in proportion. */
 export async function pictureForFilters(picture: Uint8Array): Promise<DecodedPicture> {
@@ -39,6 +48,7 @@ export function pushFilterChooser(
   navigator: Navigator,
   image: DecodedPicture,
   filename = filterFileName,
+  fullPicture?: FullPicture,
 ): Promise<FilterChooserResult | undefined> {
   const title = createElement(
     'span',
@@ -55,23 +65,42 @@ export function pushFilterChooser(
       fit: 'contain',
       filename,
       circleShape: false,
+      fullPicture,
     }),
     { name: 'filter-chooser' },
   );
 }
 
+export interface OpenFilterChooserOptions {
+  /**
+   * The route of the editor opening the chooser (by default the top one): when it has left the
+   * stack by the time the picture is decoded, the chooser is not opened.
+   */
+  caller?: Route;
+  /** The most pixels of the picture the filtered picture is made with. */
+  maxPixels?: number;
+}
+
 export async function openFilterChooser(
   navigator: Navigator,
   picture: Uint8Array,
+  options: OpenFilterChooserOptions = {},
 ): Promise<Uint8Array | null> {
+  const { caller = navigator.routes.at(-1), maxPixels = editorPicturePixels } = options;
   let image: DecodedPicture;
   try {
     image = await pictureForFilters(picture);
   } catch (error) {
-    showToast(`This picture can not be filtered. ${errorText(error)}`, 'long');
+    if (caller?.isActive())
+      showToast(`This picture can not be filtered. ${errorText(error)}`, 'long');
     return null;
   }
-  const result = await pushFilterChooser(navigator, image);
+  // The user left the editor while its picture was decoding.
+  if (caller && !caller.isActive()) return null;
+  const result = await pushFilterChooser(navigator, image, filterFileName, {
+    bytes: picture,
+    maxPixels,
+  });
   const file = result?.image_filtered;
   if (!file) return null;
   try {

@@ -1,12 +1,12 @@
 // The filter chooser: a large preview of the selected filter over a strip of every filter's
-// thumbnail. Both title-bar pictures save the selected result and close with its file; only the
-// system back closes without one.
+// thumbnail. Both title-bar pictures save the selected result and close with its file; the
+// system back closes without one, and so does the back picture when no result can be made.
 
 import { type ReactNode, useEffect, useState } from 'react';
 import { argb } from '../utils/color';
 import type { Filter } from './filter';
 import type { DecodedPicture } from './filter_job';
-import { FilterResults } from './filter_results';
+import { FilterResults, type FullPicture } from './filter_results';
 import { FilterStrip } from './filter_strip';
 import { FilteredImage, type FitMode } from './filtered_image';
 import { useFilterSaving } from './use_filter_saving';
@@ -23,6 +23,11 @@ export interface PhotoFilterSelectorProps {
   filename: string;
   /** Round thumbnails instead of rounded boxes. */
   circleShape?: boolean;
+  /**
+   * The editor's picture at its full resolution: confirming applies the selected filter to it,
+   * so the saved picture keeps the photo's detail. Without it the browsed result is saved.
+   */
+  fullPicture?: FullPicture;
 }
 
 const bodyColour = argb(0xffcfd4d9);
@@ -30,17 +35,24 @@ const bodyColour = argb(0xffcfd4d9);
 export function PhotoFilterSelector(props: PhotoFilterSelectorProps) {
   const { title, appBarColor, filters, loader, fit, circleShape = false } = props;
   // The picture and the file name are taken once, when the screen starts.
-  const [{ image, filename }] = useState(() => ({ image: props.image, filename: props.filename }));
-  const [results] = useState(() => new FilterResults(image, filename));
-  useEffect(() => () => results.dispose(), [results]);
+  // The pictures and the file name are taken once, when the screen starts.
+  const [filename] = useState(props.filename);
+  const [results] = useState(
+    () => new FilterResults(props.image, filename, props.fullPicture ?? null),
+  );
+  useEffect(() => {
+    results.prepareFull();
+    return () => results.dispose();
+  }, [results]);
   const [selectedFilter, setSelectedFilter] = useState(filters[0]);
   const { loading, save } = useFilterSaving(results, filename);
   const onSave = () => void save(selectedFilter);
+  const onBack = () => void save(selectedFilter, { leaveOnFailure: true });
 
   return (
     <div className="photo-filter-selector">
       <header className="filter-app-bar" style={{ background: argb(appBarColor) }}>
-        <button type="button" className="filter-app-bar-button" aria-label="Back" onClick={onSave}>
+        <button type="button" className="filter-app-bar-button" aria-label="Back" onClick={onBack}>
           <img src="assets/102.png" alt="" draggable={false} />
         </button>
         <div className="filter-app-bar-title">{title}</div>
@@ -63,13 +75,15 @@ export function PhotoFilterSelector(props: PhotoFilterSelectorProps) {
         ) : (
           <>
             <div className="filter-preview">
-              <FilteredImage
-                key={selectedFilter.name}
-                results={results}
-                filter={selectedFilter}
-                loader={loader}
-                fit={fit}
-              />
+              <div className="filter-preview-area">
+                <FilteredImage
+                  key={selectedFilter.name}
+                  results={results}
+                  filter={selectedFilter}
+                  loader={loader}
+                  fit={fit}
+                />
+              </div>
             </div>
             <FilterStrip
               results={results}

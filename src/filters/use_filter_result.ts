@@ -1,18 +1,19 @@
-// A view's state of one filter's result: computing, done (with a picture address) or failed.
+// A view's state of one filter's result: computing, done (with its bitmap) or failed.
 
 import { useEffect, useState } from 'react';
 import type { Filter } from './filter';
+import type { FilterResult } from './filter_job';
 import type { FilterResults } from './filter_results';
 
 export type FilterResultState =
   | { status: 'computing' }
   /** `fromCache`: the result was there when the view was built. */
-  | { status: 'done'; url: string; fromCache: boolean }
+  | { status: 'done'; result: FilterResult; fromCache: boolean }
   | { status: 'failed'; message: string };
 
 function now(results: FilterResults, filter: Filter): FilterResultState {
-  const url = results.pictureUrl(filter);
-  return url ? { status: 'done', url, fromCache: true } : { status: 'computing' };
+  const result = results.cached(filter);
+  return result ? { status: 'done', result, fromCache: true } : { status: 'computing' };
 }
 
 export function errorText(error: unknown): string {
@@ -32,9 +33,8 @@ export function useFilterResult(
     if (current.status === 'done') return;
     let live = true;
     results.request(filter, urgent).then(
-      () => {
-        const url = results.pictureUrl(filter);
-        if (live && url) setState({ status: 'done', url, fromCache: false });
+      (result) => {
+        if (live) setState({ status: 'done', result, fromCache: false });
       },
       (error) => {
         if (live) setState({ status: 'failed', message: errorText(error) });

@@ -1,6 +1,7 @@
 // The chooser's save sequence: the selected filter's bytes go to filtered_<name>_<filename> in
 // the documents directory, and the screen closes with {"image_filtered": file handle}. One save
-// at a time; a failure shows why and returns to browsing with nothing handed back.
+// at a time; a failure shows why and returns to browsing with nothing handed back, or, for the
+// back picture, leaves without a result: where there is no system back it is the only way out.
 
 import { useRef, useState } from 'react';
 import { fileIn, getApplicationDocumentsDirectory, writeFile } from '../platform/file_system';
@@ -40,14 +41,18 @@ export function useFilterSaving(results: FilterResults, filename: string) {
   const [loading, setLoading] = useState(false);
   const saving = useRef(false);
 
-  const save = async (filter: Filter) => {
-    if (saving.current) return;
+  const save = async (filter: Filter, { leaveOnFailure = false } = {}) => {
+    if (saving.current) {
+      // The back picture during a save gives up on it (a worker may take long to fail).
+      if (leaveOnFailure && route.isActive()) navigator.removeRoute(route);
+      return;
+    }
     saving.current = true;
     setLoading(true);
     let step = 'The filtered picture could not be made';
     try {
       // Waits for the computation when its result has not arrived yet.
-      const bytes = await results.request(filter, true);
+      const bytes = await results.savedBytes(filter);
       step = 'The filtered picture could not be saved';
       const file = await saveFilteredImage(
         await _localFile(await _localPath(), filter, filename),
@@ -57,6 +62,10 @@ export function useFilterSaving(results: FilterResults, filename: string) {
     } catch (error) {
       if (!route.isActive()) return;
       showToast(`${step}. ${errorText(error)}`, 'long');
+      if (leaveOnFailure) {
+        navigator.removeRoute(route);
+        return;
+      }
       saving.current = false;
       setLoading(false);
     }

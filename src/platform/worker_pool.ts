@@ -1,6 +1,12 @@
 // A fixed number of background workers, each behind a Comlink bridge, made once and kept. Tasks
 // wait in a queue for a free worker; urgent ones go to the front, and a task whose signal is
 // aborted while it waits never starts. Workers start as tasks need them, up to the size.
+//
+// A worker can fail: its script may not load (offline, or replaced by a new version), it may
+// die, or it may stop answering. Then its task is rejected with a WorkerFailedError, the worker
+// is dropped and the next task gets a new one, so a pool is never left broken. A worker that
+// fails before it ever answered fails every waiting task too (a new worker would load the same
+// script), while later tasks try again.
 
 import * as Comlink from 'comlink';
 
@@ -11,6 +17,24 @@ export interface RunOptions {
   signal?: AbortSignal;
   /** Starts before every waiting task that is not urgent. */
   urgent?: boolean;
+  /** How long the task may run on its worker before the worker counts as hung. */
+  timeoutMs?: number;
+}
+
+export interface PoolOptions {
+  /** What the workers are for, in messages ("filter", "crop"). */
+  name?: string;
+  /** The time limit of a task that sets none. */
+  taskTimeoutMs?: number;
+}
+
+/** A task failed because its worker did: it could not start, died or did not answer in time. */
+export class WorkerFailedError extends Error {
+  constructor(message: string, cause?: unknown) {
+    super(message);
+    this.name = 'WorkerFailedError';
+    this.cause = cause;
+  }
 }
 
 interface Waiting {
@@ -22,20 +46,29 @@ interface Waiting {
 interface Slot {
   worker: PoolWorker;
   remote: Comlink.Remote<unknown>;
+  /** Whether the worker has finished a task: it did start. */
+  answered: boolean;
   /** Rejects the task the worker is running, if any. */
   stopTask?: (reason: unknown) => void;
 }
+
+export const defaultTaskTimeoutMs = 60_000;
 
 export class WorkerPool<Api> {
   private readonly slots: Slot[] = [];
   private readonly idle: Slot[] = [];
   private readonly queue: Waiting[] = [];
+  private readonly name: string;
+  private readonly taskTimeoutMs: number;
 
   constructor(
     private readonly createWorker: () => PoolWorker,
     readonly size: number,
+    options: PoolOptions = {},
   ) {
     if (!(size >= 1)) throw new RangeError(`A worker pool needs at least one worker (${size})`);
+    this.name = options.name ? `${options.name} worker` : 'background worker';
+    this.taskTimeoutMs = options.taskTimeoutMs ?? defaultTaskTimeoutMs;
   }
 
   /**
@@ -43,7 +76,7 @@ export class WorkerPool<Api> {
    * the bridge with Comlink.transfer so they move instead of being copied.
    */
   run<R>(task: (worker: Comlink.Remote<Api>) => Promise<R>, options: RunOptions = {}): Promise<R> {
-    const { signal, urgent = false } = options;
+    const { signal, urgent = false, timeoutMs = this.taskTimeoutMs } = options;
     return new Promise<R>((resolve, reject) => {
       if (signal?.aborted) {
         reject(signal.reason);
@@ -54,10 +87,32 @@ export class WorkerPool<Api> {
         urgent,
         start: (slot) => {
           signal?.removeEventListener('abort', onAbort);
+          const limit = setTimeout(() => {
+            const error = new WorkerFailedError(`The ${this.name} did not answer in time.`);
+            this.fail(slot, error, false);
+          }, timeoutMs);
           slot.stopTask = reject;
-          task(slot.remote as Comlink.Remote<Api>)
-            .then(resolve, reject)
-            .finally(() => this.release(slot));
+          let started: Promise<R>;
+          try {
+            started = task(slot.remote as Comlink.Remote<Api>);
+          } catch (error) {
+            started = Promise.reject(error);
+          }
+          const settle = () => {
+            slot.answered = true;
+            clearTimeout(limit);
+            this.release(slot);
+          };
+          started.then(
+            (value) => {
+              settle();
+              resolve(value);
+            },
+            (error) => {
+              settle();
+              reject(error);
+            },
+          );
         },
         cancel: (reason) => {
           const index = this.queue.indexOf(waiting);
@@ -80,26 +135,65 @@ export class WorkerPool<Api> {
   terminate(): void {
     const stopped = new Error('The worker pool was stopped');
     for (const waiting of [...this.queue]) waiting.cancel(stopped);
-    for (const slot of this.slots) {
-      slot.stopTask?.(stopped);
-      slot.remote[Comlink.releaseProxy]();
-      slot.worker.terminate?.();
-    }
-    this.slots.length = 0;
-    this.idle.length = 0;
+    for (const slot of [...this.slots]) this.drop(slot, stopped);
   }
 
   private dispatch(): void {
     while (this.queue.length > 0) {
-      let slot = this.idle.pop();
-      if (!slot && this.slots.length < this.size) {
-        const worker = this.createWorker();
-        slot = { worker, remote: Comlink.wrap(worker) };
-        this.slots.push(slot);
-      }
+      const slot = this.idle.pop() ?? this.startWorker();
       if (!slot) return;
       this.queue.shift()!.start(slot);
     }
+  }
+
+  private startWorker(): Slot | undefined {
+    if (this.slots.length >= this.size) return undefined;
+    let worker: PoolWorker;
+    try {
+      worker = this.createWorker();
+    } catch (error) {
+      this.failWaiting(new WorkerFailedError(`The ${this.name} could not be started.`, error));
+      return undefined;
+    }
+    const slot: Slot = { worker, remote: Comlink.wrap(worker), answered: false };
+    // A script that does not load, an uncaught error or a message that cannot be read.
+    const onError = (event: Event) => {
+      const what = slot.answered ? 'stopped working' : 'could not be started';
+      const message = (event as Partial<ErrorEvent>).message;
+      const detail = message ? ` (${message})` : '';
+      this.fail(slot, new WorkerFailedError(`The ${this.name} ${what}${detail}.`, event));
+    };
+    worker.addEventListener('error', onError);
+    worker.addEventListener('messageerror', onError);
+    this.slots.push(slot);
+    return slot;
+  }
+
+  /**
+   * The worker is broken: its task fails, it goes, and a new one serves the queue. A worker that
+   * reports an error before it ever answered did not load, and the ones after it would load the
+   * same script: the waiting tasks fail with it (`failsWaiting`).
+   */
+  private fail(slot: Slot, error: WorkerFailedError, failsWaiting = !slot.answered): void {
+    if (!this.slots.includes(slot)) return;
+    this.drop(slot, error);
+    if (failsWaiting) this.failWaiting(error);
+    this.dispatch();
+  }
+
+  private failWaiting(error: unknown): void {
+    for (const waiting of [...this.queue]) waiting.cancel(error);
+  }
+
+  private drop(slot: Slot, reason: unknown): void {
+    const stop = slot.stopTask;
+    slot.stopTask = undefined;
+    this.slots.splice(this.slots.indexOf(slot), 1);
+    const idle = this.idle.indexOf(slot);
+    if (idle >= 0) this.idle.splice(idle, 1);
+    stop?.(reason);
+    slot.remote[Comlink.releaseProxy]();
+    slot.worker.terminate?.();
   }
 
   private release(slot: Slot): void {

@@ -51,6 +51,7 @@ async function openChooser(page: Page, spec: PictureSpec = {}, handOver?: { file
 const result = (page: Page) => page.evaluate(() => window.filterChooser.result());
 const chooser = (page: Page) => page.locator('[data-route="filter-chooser"]');
 const preview = (page: Page) => chooser(page).locator('.filter-preview');
+const previewPicture = (page: Page) => preview(page).locator('canvas[data-drawn]');
 const thumbnail = (page: Page, name: string) =>
   chooser(page).locator(`[data-filter="${name}"] .filter-thumbnail[data-state="done"]`);
 
@@ -61,7 +62,7 @@ async function watchPreview(page: Page) {
     window.previewSeen = seen;
     const look = () => {
       const area = document.querySelector('[data-route="filter-chooser"] .filter-preview');
-      const now = area?.querySelector('img')
+      const now = area?.querySelector('canvas')
         ? 'picture'
         : area?.querySelector('[role="progressbar"]')
           ? 'loader'
@@ -74,18 +75,15 @@ async function watchPreview(page: Page) {
 }
 const previewSeen = (page: Page) => page.evaluate(() => window.previewSeen);
 
-/** The colour in the middle of the preview's picture, as decoded. */
+/** The colour in the middle of the preview's picture, as drawn. */
 function previewColour(page: Page): Promise<number[]> {
-  return preview(page)
-    .locator('img')
-    .evaluate(async (node) => {
-      const img = node as HTMLImageElement;
-      await img.decode();
-      const canvas = new OffscreenCanvas(1, 1);
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(img, img.naturalWidth / 2, img.naturalHeight / 2, 1, 1, 0, 0, 1, 1);
-      return Array.from(ctx.getImageData(0, 0, 1, 1).data.slice(0, 3));
-    });
+  return previewPicture(page).evaluate((node) => {
+    const canvas = node as HTMLCanvasElement;
+    const ctx = canvas.getContext('2d')!;
+    return Array.from(
+      ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data.slice(0, 3),
+    );
+  });
 }
 
 /** JPEG at the highest quality: colours within a step or two of the filtered ones. */
@@ -98,12 +96,13 @@ function expectColour(actual: number[], wanted: Rgb) {
 test.describe('filter chooser', () => {
   test.beforeEach(async ({ page }) => openHarness(page));
 
-  test('shows the loader, then "No Filter"; confirming saves the file and hands back a 900-wide JPEG', async ({
+  test('shows the loader, then "No Filter"; confirming saves the file and hands back the picture at its own size', async ({
     page,
   }) => {
     await watchPreview(page);
-    await openChooser(page);
-    await expect(preview(page).locator('img')).toBeVisible();
+    // Browsed at 900 pixels wide, saved at 1800.
+    await openChooser(page, { width: 1800, height: 1200 });
+    await expect(previewPicture(page)).toBeVisible();
     expect(await previewSeen(page)).toEqual(['loader', 'picture']);
     await expect(chooser(page).getByText('Filter Effect')).toBeVisible();
     expectColour(await previewColour(page), [100, 150, 200]);
@@ -111,7 +110,7 @@ test.describe('filter chooser', () => {
     await chooser(page).getByRole('button', { name: 'Done' }).tap();
     const bytes = (await result(page)) as string;
     const picture = await samplePicture(page, bytes, [[0.5, 0.5]]);
-    expect([picture.width, picture.height]).toEqual([900, 600]);
+    expect([picture.width, picture.height]).toEqual([1800, 1200]);
     expectColour(picture.samples[0], [100, 150, 200]);
     expect(Buffer.from(bytes, 'base64').subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
 
@@ -124,6 +123,25 @@ test.describe('filter chooser', () => {
     expect(await page.evaluate(() => window.filterChooser.depth())).toBe(1);
   });
 
+  test('the preview and the strip share the body 11 : 2, with the 12 px margin inside the preview', async ({
+    page,
+  }) => {
+    await openChooser(page);
+    await expect(previewPicture(page)).toBeVisible();
+    const box = async (selector: string) => (await chooser(page).locator(selector).boundingBox())!;
+    const [body, part, area, strip] = await Promise.all(
+      ['.filter-body', '.filter-preview', '.filter-preview-area', '.filter-strip'].map(box),
+    );
+    expect(part.height + strip.height).toBeCloseTo(body.height, 1);
+    expect(part.height / strip.height).toBeCloseTo(11 / 2, 2);
+    expect([area.x - part.x, area.y - part.y]).toEqual([12, 12]);
+    expect([part.width - area.width, part.height - area.height]).toEqual([24, 24]);
+    if (page.viewportSize()!.height === 740) {
+      expect(part.height).toBeCloseTo(578.8, 0);
+      expect(strip.height).toBeCloseTo(105.2, 0);
+    }
+  });
+
   test('a finished thumbnail shows its preview at once; saving it again replaces the file', async ({
     page,
   }) => {
@@ -132,7 +150,7 @@ test.describe('filter chooser', () => {
       await expect(thumbnail(page, 'AddictiveRed')).toBeVisible();
       await watchPreview(page);
       await chooser(page).locator('[data-filter="AddictiveRed"]').tap();
-      await expect(preview(page).locator('img')).toBeVisible();
+      await expect(previewPicture(page)).toBeVisible();
       expect(await previewSeen(page)).toEqual(['picture']);
       await chooser(page).getByRole('button', { name: 'Done' }).tap();
       return (await result(page)) as string;
@@ -167,7 +185,7 @@ test.describe('filter chooser', () => {
 
   test('only the system back leaves without a result, and nothing is written', async ({ page }) => {
     await openChooser(page);
-    await expect(preview(page).locator('img')).toBeVisible();
+    await expect(previewPicture(page)).toBeVisible();
     await page.goBack();
     expect(await result(page)).toBeNull();
     await expect(chooser(page)).toHaveCount(0);
@@ -177,26 +195,41 @@ test.describe('filter chooser', () => {
   test('confirming before the result has arrived waits for it; a second tap closes nothing more', async ({
     page,
   }) => {
-    await openChooser(page, { width: 600, height: 800, fill: [30, 200, 90] });
-    const back = (await chooser(page).getByRole('button', { name: 'Back' }).boundingBox())!;
+    // The browsed result is what is saved here: the chooser was given no full picture.
+    await openChooser(page, { width: 600, height: 800, fill: [30, 200, 90] }, {});
+    const done = (await chooser(page).getByRole('button', { name: 'Done' }).boundingBox())!;
     await chooser(page).getByRole('button', { name: 'Done' }).tap();
-    // Where the back picture was, whether or not the chooser is still there.
-    await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
-    const bytes = (await result(page)) as string;
-    const picture = await samplePicture(page, bytes, [[0.5, 0.5]]);
+    // Where the confirm picture was, whether or not the chooser is still there.
+    await page.touchscreen.tap(done.x + done.width / 2, done.y + done.height / 2);
+    expect(await result(page)).toMatchObject({ name: `filtered_No Filter_${fileName}` });
+    expect(await page.evaluate(() => window.filterChooser.depth())).toBe(1);
+    const stored = await page.evaluate(
+      (name) => window.filterChooser.readDocument(name),
+      `filtered_No Filter_${fileName}`,
+    );
+    const picture = await samplePicture(page, stored, [[0.5, 0.5]]);
     expect([picture.width, picture.height]).toEqual([900, 1200]);
     expectColour(picture.samples[0], [30, 200, 90]);
+  });
+
+  test('the back picture during a save leaves at once without a result', async ({ page }) => {
+    await openChooser(page, { width: 3000, height: 2000, fill: 'photo' });
+    await expect(previewPicture(page)).toBeVisible();
+    await chooser(page).getByRole('button', { name: 'Done' }).tap();
+    await chooser(page).getByRole('button', { name: 'Back' }).tap();
+    expect(await result(page)).toBeNull();
+    await expect(chooser(page)).toHaveCount(0);
     expect(await page.evaluate(() => window.filterChooser.depth())).toBe(1);
   });
 
   test('a save that can not write says why and goes back to browsing', async ({ page }) => {
     await page.evaluate(() => window.filterChooser.failWrites(true));
     await openChooser(page);
-    await expect(preview(page).locator('img')).toBeVisible();
+    await expect(previewPicture(page)).toBeVisible();
     await chooser(page).getByRole('button', { name: 'Done' }).tap();
     await expect(page.locator('.toast')).toContainText('could not be saved');
     await expect(page.locator('.toast')).toContainText('storage is full');
-    await expect(preview(page).locator('img')).toBeVisible();
+    await expect(previewPicture(page)).toBeVisible();
 
     await page.evaluate(() => window.filterChooser.failWrites(false));
     await chooser(page).getByRole('button', { name: 'Done' }).tap();
@@ -211,7 +244,7 @@ test.describe('filter chooser', () => {
     const sizes: number[] = [];
     for (const fill of ['photo', [10, 20, 30]] as const) {
       await openChooser(page, { fill: fill === 'photo' ? fill : [...fill] });
-      await expect(preview(page).locator('img')).toBeVisible();
+      await expect(previewPicture(page)).toBeVisible();
       await chooser(page).getByRole('button', { name: 'Done' }).tap();
       const bytes = Buffer.from((await result(page)) as string, 'base64');
       sizes.push(bytes.length);
@@ -225,17 +258,18 @@ test.describe('filter chooser', () => {
     expect(sizes[1]).toBeLessThan(sizes[0] / 4);
   });
 
-  test('a result that can not be made shows "Error: …" in its place, and saving it says so', async ({
+  test('a result that can not be made shows "Error: …" in its place; confirming says so, the back picture leaves', async ({
     page,
   }) => {
-    await openChooser(page, {}, { filename: 'picture.tga' });
+    await openChooser(page, {}, { filename: 'picture.bmp' });
     await expect(preview(page)).toContainText('Error: Pictures can only be saved as');
     await expect(chooser(page).locator('[data-filter="Aden"] [data-state="failed"]')).toBeVisible();
     await chooser(page).getByRole('button', { name: 'Done' }).tap();
     await expect(page.locator('.toast')).toContainText('could not be made');
     await expect(chooser(page).getByRole('button', { name: 'Done' })).toBeVisible();
-    await page.goBack();
+    await chooser(page).getByRole('button', { name: 'Back' }).tap();
     expect(await result(page)).toBeNull();
+    await expect(chooser(page)).toHaveCount(0);
   });
 
   test('a picture that can not be decoded gets a message and no chooser', async ({ page }) => {

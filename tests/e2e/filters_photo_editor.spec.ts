@@ -27,7 +27,7 @@ async function openFilterTool(page: Page) {
   await editor(page).evaluate((route) => Promise.all(route.getAnimations().map((a) => a.finished)));
   await expect.poll(() => canvasMiddle(page).then(near([100, 100, 150]))).toBe(true);
   await editor(page).locator('[data-tool="Filter"]').tap();
-  await expect(chooser(page).locator('.filter-preview img')).toBeVisible();
+  await expect(chooser(page).locator('.filter-preview canvas[data-drawn]')).toBeVisible();
 }
 
 test.describe('filters from the photo editor', () => {

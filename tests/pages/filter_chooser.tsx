@@ -18,7 +18,13 @@ import { NavigatorView } from '../../src/platform/navigator_view';
 import { bindSystemBack } from '../../src/platform/system_back';
 import { ToastHost } from '../../src/platform/toast';
 import { ScreenColumn } from '../../src/widget/screen_size';
-import { benchChooser, benchFilterPass } from './filter_chooser_bench';
+import {
+  benchChooser,
+  benchChooserUnderLoad,
+  benchFilterPass,
+  benchFullResolutionConfirm,
+  benchPresetTap,
+} from './filter_chooser_bench';
 import { base64, makePicture, type PictureSpec } from './filter_chooser_pictures';
 import '../../src/fonts.css';
 import '../../src/theme.css';
@@ -85,6 +91,9 @@ const harness = {
   },
   benchFilterPass,
   benchChooser: () => benchChooser(navigator),
+  benchChooserUnderLoad: () => benchChooserUnderLoad(navigator),
+  benchPresetTap: () => benchPresetTap(navigator),
+  benchFullResolutionConfirm: () => benchFullResolutionConfirm(navigator),
 };
 
 (window as unknown as { filterChooser: typeof harness }).filterChooser = harness;

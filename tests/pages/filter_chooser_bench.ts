@@ -3,10 +3,12 @@
 import { computeFilter } from '../../src/filters/filter_pool';
 import {
   filterFileName,
+  openFilterChooser,
   pictureForFilters,
   pushFilterChooser,
 } from '../../src/filters/open_filter_chooser';
 import { presetFiltersList } from '../../src/filters/presets';
+import { bitmapPixels, decodePicture } from '../../src/platform/image_codec';
 import type { Navigator } from '../../src/platform/navigator';
 import { makePicture } from './filter_chooser_pictures';
 
@@ -69,7 +71,7 @@ async function timeChooser(
     const screen = [...document.querySelectorAll('[data-route="filter-chooser"]')].at(-1);
     const strip = screen?.querySelector<HTMLElement>('.filter-strip');
     if (!screen || !strip) continue;
-    if (Number.isNaN(firstPreview) && screen.querySelector('.filter-preview img'))
+    if (Number.isNaN(firstPreview) && screen.querySelector('.filter-preview canvas[data-drawn]'))
       firstPreview = now;
     const done = screen.querySelectorAll('.filter-strip-item .filter-thumbnail[data-state="done"]');
     const others = [...done].filter(
@@ -99,6 +101,24 @@ async function timeFloor(image: Awaited<ReturnType<typeof pictureForFilters>>) {
   return performance.now() - start;
 }
 
+/** Busy loops in other threads, one per core, while `run` runs: a phone doing other things. */
+async function underLoad<T>(run: () => Promise<T>): Promise<T> {
+  const spin = URL.createObjectURL(
+    new Blob(['for (;;) { for (let i = 0; i < 1e7; i++); }'], { type: 'text/javascript' }),
+  );
+  const hogs = Array.from({ length: navigator.hardwareConcurrency || 2 }, () => new Worker(spin));
+  try {
+    return await run();
+  } finally {
+    for (const hog of hogs) hog.terminate();
+    URL.revokeObjectURL(spin);
+  }
+}
+
+export function benchChooserUnderLoad(navigator: Navigator) {
+  return underLoad(() => benchChooser(navigator));
+}
+
 export async function benchChooser(navigator: Navigator) {
   const picture = await makePicture({
     width: 1200,
@@ -123,4 +143,123 @@ export async function benchChooser(navigator: Navigator) {
     previewFirstInRounds: runs.filter((run) => run.firstPreview < run.firstThumbnail).length,
     rounds: runs.length,
   };
+}
+
+const screen = () => [...document.querySelectorAll('[data-route="filter-chooser"]')].at(-1);
+
+async function waitFor<T>(find: () => T | null | undefined, what: string): Promise<T> {
+  const start = performance.now();
+  for (;;) {
+    const found = find();
+    if (found) return found;
+    if (performance.now() - start > 60_000) throw new Error(`No ${what} after a minute`);
+    await nextFrame();
+  }
+}
+
+/** The display's frame interval: the median gap between animation frames. */
+async function frameInterval(): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < 31; i++) times.push(await nextFrame().then(() => performance.now()));
+  return median(times.slice(1).map((t, i) => t - times[i]));
+}
+
+/**
+ * A tap on a thumbnail whose result is there, to the first frame that shows its preview: the
+ * tap is a click on the item just after a frame, and we count the animation frames until the
+ * preview's canvas holds that filter (1: the very next frame shows it).
+ */
+export async function benchPresetTap(navigator: Navigator) {
+  const picture = await makePicture({
+    width: 1200,
+    height: 1600,
+    fill: 'photo',
+    type: 'image/jpeg',
+  });
+  const closed = pushFilterChooser(navigator, await pictureForFilters(picture));
+  const items = await waitFor(() => {
+    const done = screen()?.querySelectorAll('.filter-strip-item:has([data-state="done"])');
+    return done && done.length >= 6 ? [...done] : null;
+  }, 'six finished thumbnails');
+  const taps: number[] = [];
+  const frameCounts: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    for (const item of items) {
+      const name = item.getAttribute('data-filter')!;
+      const start = performance.now();
+      (item as HTMLElement).click();
+      let frames = 0;
+      for (;;) {
+        await nextFrame();
+        frames++;
+        const drawn = screen()?.querySelector<HTMLElement>('.filter-preview canvas')?.dataset.drawn;
+        if (drawn === name) break;
+        if (frames > 120) throw new Error(`The preview of ${name} never showed`);
+      }
+      taps.push(performance.now() - start);
+      frameCounts.push(frames);
+    }
+  }
+  navigator.pop();
+  await closed;
+  return {
+    tap: median(taps),
+    frames: median(frameCounts),
+    mostFrames: Math.max(...frameCounts),
+    frame: await frameInterval(),
+  };
+}
+
+/**
+ * Confirming a filter on a 14.7-megapixel photo, from the tap to the filtered picture's bytes in
+ * the editor's hands, against one filter pass plus one encode of that picture in the same pool.
+ */
+export async function benchFullResolutionConfirm(navigator: Navigator) {
+  const picture = await makePicture({
+    width: 5120,
+    height: 2880,
+    fill: 'photo',
+    type: 'image/jpeg',
+  });
+  const filter = presetFiltersList().find((f) => f.name === 'Clarendon')!;
+  const decoded = await decodePicture(picture);
+  const pixels = bitmapPixels(decoded) as Awaited<ReturnType<typeof pictureForFilters>>;
+  decoded.close();
+  const floors: number[] = [];
+  const confirms: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    let start = performance.now();
+    await computeFilter(filter, pixels, filterFileName, { urgent: true });
+    floors.push(performance.now() - start);
+
+    const result = openFilterChooser(navigator, picture);
+    const item = await waitFor(
+      () => screen()?.querySelector<HTMLElement>(`[data-filter="${filter.name}"]`),
+      'Clarendon',
+    );
+    item.click();
+    await waitFor(
+      () =>
+        screen()?.querySelector<HTMLElement>(`.filter-preview canvas[data-drawn="${filter.name}"]`),
+      'Clarendon preview',
+    );
+    // As a user does: looks at the strip's thumbnails before confirming.
+    await waitFor(() => {
+      const strip = screen()?.querySelector<HTMLElement>('.filter-strip');
+      if (!strip) return false;
+      const view = strip.getBoundingClientRect();
+      return [...strip.querySelectorAll('.filter-strip-item')].every((item) => {
+        const box = item.getBoundingClientRect();
+        const inView = box.right > view.left && box.left < view.right;
+        return !inView || item.querySelector('[data-state="done"]');
+      });
+    }, 'thumbnails in view');
+    const done = screen()!.querySelector<HTMLElement>('[aria-label="Done"]')!;
+    start = performance.now();
+    done.click();
+    const bytes = await result;
+    if (!bytes) throw new Error('The chooser handed nothing back');
+    confirms.push(performance.now() - start);
+  }
+  return { confirm: median(confirms), floor: median(floors) };
 }

@@ -44,18 +44,22 @@ const panels: Partial<Record<ToolName, PanelName>> = {
 const isFrameResult = (value: unknown): value is FrameScreenResult =>
   Array.isArray(value) && value.length === 3 && value[0] instanceof Uint8Array;
 
-/** Runs a tool screen with the banner away, showing it again whatever happens. */
+/**
+ * Runs a tool screen with the banner away, showing it again whatever happens, unless the editor
+ * has gone meanwhile (its banner would stay over the screens that follow).
+ */
 async function withoutBanner<T>(
   ctx: ToolContext,
   hidePanel: boolean,
   run: () => Promise<T>,
 ): Promise<T> {
+  const editor = ctx.navigator.routes.at(-1);
   ctx.ads.removeBanner();
   if (hidePanel) ctx.update(hideBackgroundPanel);
   try {
     return await run();
   } finally {
-    ctx.ads.showBannerAd(bannerOffset);
+    if (editor?.isActive()) ctx.ads.showBannerAd(bannerOffset);
   }
 }
 

@@ -1,11 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import type { Filter } from '../../../src/filters/filter';
-import type { DecodedPicture } from '../../../src/filters/filter_job';
-import { type Compute, FilterResults } from '../../../src/filters/filter_results';
+import type { DecodedPicture, FilterResult } from '../../../src/filters/filter_job';
+import { type Compute, type ComputeFull, FilterResults } from '../../../src/filters/filter_results';
 import { presetFiltersList } from '../../../src/filters/presets';
 
 const image: DecodedPicture = { width: 1, height: 1, data: new Uint8ClampedArray(4) };
 const [noFilter, addictiveBlue] = presetFiltersList();
+
+/** A result whose bitmaps note when they are released. */
+function result(id: number): FilterResult & { closed: () => boolean } {
+  let closed = 0;
+  const bitmap = () => ({ width: 1, height: 1, close: () => closed++ }) as unknown as ImageBitmap;
+  return {
+    bytes: new Uint8Array([id]),
+    bitmap: bitmap(),
+    thumbnail: bitmap(),
+    closed: () => closed === 2,
+  };
+}
 
 /** A computation the test finishes by hand. */
 function manualCompute() {
@@ -13,7 +25,7 @@ function manualCompute() {
     filter: Filter;
     signal: AbortSignal;
     urgent: boolean;
-    finish: (ok: boolean) => void;
+    finish: (ok: boolean) => FilterResult & { closed: () => boolean };
   }[] = [];
   const compute: Compute = (filter, _image, _name, { signal, urgent }) =>
     new Promise((resolve, reject) => {
@@ -21,7 +33,12 @@ function manualCompute() {
         filter,
         signal,
         urgent,
-        finish: (ok) => (ok ? resolve(new Uint8Array([calls.length])) : reject(new Error('boom'))),
+        finish: (ok) => {
+          const made = result(calls.length);
+          if (ok) resolve(made);
+          else reject(new Error('boom'));
+          return made;
+        },
       });
     });
   return { calls, compute };
@@ -30,23 +47,23 @@ function manualCompute() {
 describe('FilterResults', () => {
   it('computes a filter once for every view that asks, then serves it from the cache', async () => {
     const { calls, compute } = manualCompute();
-    const results = new FilterResults(image, 'x.jpg', compute);
+    const results = new FilterResults(image, 'x.jpg', null, compute);
     const preview = results.request(noFilter, true);
     const thumbnail = results.request(noFilter);
     expect(calls).toHaveLength(1);
     expect(calls[0].urgent).toBe(true);
     calls[0].finish(true);
     expect(await thumbnail).toBe(await preview);
-    expect(results.filterCache.get('No Filter')).toBe(await preview);
-    expect(results.pictureUrl(noFilter)).toMatch(/^blob:/);
-    await results.request(noFilter);
+    expect(results.filterCache.get('No Filter')).toBe((await preview).bytes);
+    expect(results.cached(noFilter)).toBe(await preview);
+    expect(await results.request(noFilter)).toBe(await preview);
     expect(calls).toHaveLength(1);
-    expect(results.pictureUrl(addictiveBlue)).toBeUndefined();
+    expect(results.cached(addictiveBlue)).toBeUndefined();
   });
 
   it('keeps no failure: asking again computes again', async () => {
     const { calls, compute } = manualCompute();
-    const results = new FilterResults(image, 'x.jpg', compute);
+    const results = new FilterResults(image, 'x.jpg', null, compute);
     const first = results.request(addictiveBlue);
     calls[0].finish(false);
     await expect(first).rejects.toThrow('boom');
@@ -54,24 +71,63 @@ describe('FilterResults', () => {
     const again = results.request(addictiveBlue);
     expect(calls).toHaveLength(2);
     calls[1].finish(true);
-    await expect(again).resolves.toBeInstanceOf(Uint8Array);
+    await expect(again).resolves.toMatchObject({ bytes: expect.any(Uint8Array) });
   });
 
-  it('when the screen closes, signals the computations and keeps nothing that arrives late', async () => {
+  it('when the screen closes, signals the computations, releases the bitmaps and keeps nothing late', async () => {
     const { calls, compute } = manualCompute();
-    const results = new FilterResults(image, 'x.jpg', compute);
+    const results = new FilterResults(image, 'x.jpg', null, compute);
+    const kept = results.request(noFilter);
+    const first = calls[0].finish(true);
+    await kept;
     const late = results.request(addictiveBlue);
     results.dispose();
-    expect(calls[0].signal.aborted).toBe(true);
-    calls[0].finish(true);
+    expect(first.closed()).toBe(true);
+    expect(calls[1].signal.aborted).toBe(true);
+    const second = calls[1].finish(true);
     await late;
+    expect(second.closed()).toBe(true);
     expect(results.filterCache.size).toBe(0);
-    expect(results.pictureUrl(addictiveBlue)).toBeUndefined();
+    expect(results.cached(addictiveBlue)).toBeUndefined();
+  });
+
+  it('saves the filter applied to the full-resolution picture where there is one, else the browsed result', async () => {
+    const { calls, compute } = manualCompute();
+    const full = { bytes: new Uint8Array([1, 2, 3]), maxPixels: 1000 };
+    const asked: Parameters<ComputeFull>[] = [];
+    const computeFull: ComputeFull = async (...args) => {
+      asked.push(args);
+      return new Uint8Array([42]);
+    };
+    const withFull = new FilterResults(image, 'x.jpg', full, compute, computeFull);
+    const waitingThumbnail = withFull.request(noFilter);
+    expect(await withFull.savedBytes(addictiveBlue)).toEqual(new Uint8Array([42]));
+    // The save stops the thumbnails that were waiting.
+    expect(calls[0].signal.aborted).toBe(true);
+    calls[0].finish(false);
+    await expect(waitingThumbnail).rejects.toThrow();
+    calls.length = 0;
+    expect(asked).toHaveLength(1);
+    const [filter, bytes, maxPixels, name, { urgent }] = asked[0];
+    expect([filter, bytes, maxPixels, name, urgent]).toEqual([
+      addictiveBlue,
+      full.bytes,
+      1000,
+      'x.jpg',
+      true,
+    ]);
+    expect(calls).toHaveLength(0);
+
+    const browsed = new FilterResults(image, 'x.jpg', null, compute, computeFull);
+    const saved = browsed.savedBytes(addictiveBlue);
+    const made = calls[0].finish(true);
+    expect(await saved).toBe(made.bytes);
+    expect(asked).toHaveLength(1);
   });
 
   it('lets a thumbnail asked for after the preview show only once the preview has arrived', async () => {
     const { calls, compute } = manualCompute();
-    const results = new FilterResults(image, 'x.jpg', compute);
+    const results = new FilterResults(image, 'x.jpg', null, compute);
     const order: string[] = [];
     results.request(noFilter, true).catch(() => order.push('preview failed'));
     results.request(addictiveBlue).then(() => order.push('thumbnail'));
@@ -88,11 +144,42 @@ describe('FilterResults', () => {
 
   it('keeps a filter without a name under "_"', async () => {
     const { calls, compute } = manualCompute();
-    const results = new FilterResults(image, 'x.jpg', compute);
+    const results = new FilterResults(image, 'x.jpg', null, compute);
     const unnamed = { ...noFilter, name: '' } as Filter;
     const done = results.request(unnamed);
     calls[0].finish(true);
     await done;
     expect([...results.filterCache.keys()]).toEqual(['_']);
+  });
+
+  it('decodes the full picture ahead of the first save, hands it over once, and releases it when unused', async () => {
+    const { compute } = manualCompute();
+    const full = { bytes: new Uint8Array([1, 2, 3]), maxPixels: 1000 };
+    const handed: unknown[] = [];
+    const computeFull: ComputeFull = async (_filter, picture) => {
+      handed.push(picture);
+      return new Uint8Array([7]);
+    };
+    let closed = 0;
+    const decoded = { close: () => closed++ } as unknown as ImageBitmap;
+    const decodeFull = async (bytes: Uint8Array, { maxPixels }: { maxPixels: number }) => {
+      expect([bytes, maxPixels]).toEqual([full.bytes, 1000]);
+      return decoded;
+    };
+    const results = new FilterResults(image, 'x.jpg', full, compute, computeFull, decodeFull);
+    results.prepareFull();
+    await results.savedBytes(addictiveBlue);
+    // A save that failed and is tried again decodes anew in the worker.
+    await results.savedBytes(addictiveBlue);
+    expect(handed).toEqual([decoded, full.bytes]);
+    results.dispose();
+    expect(closed).toBe(0);
+
+    const unused = new FilterResults(image, 'x.jpg', full, compute, computeFull, decodeFull);
+    unused.prepareFull();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    unused.dispose();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(closed).toBe(1);
   });
 });

@@ -14,9 +14,13 @@ const started: string[] = [];
 let running = 0;
 let mostAtOnce = 0;
 let made = 0;
+/** How the next workers made behave: 'ok', a script that does not load, or one that hangs. */
+let nextWorkers: 'ok' | 'unloadable' | 'hanging' = 'ok';
+const alive: Set<PoolWorker> = new Set();
 
 function makeWorker(): PoolWorker {
   made++;
+  if (nextWorkers !== 'ok') return brokenWorker(nextWorkers);
   const { port1, port2 } = new MessageChannel();
   const api: Api = {
     async work(id, ms) {
@@ -32,12 +36,35 @@ function makeWorker(): PoolWorker {
     },
   };
   Comlink.expose(api, port2 as unknown as Comlink.Endpoint);
-  return Object.assign(port1 as unknown as Comlink.Endpoint, {
+  const worker = Object.assign(port1 as unknown as Comlink.Endpoint, {
     terminate: () => {
+      alive.delete(worker);
       port1.close();
       port2.close();
     },
   });
+  alive.add(worker);
+  return worker;
+}
+
+/** A worker that never answers; an unloadable one reports an error soon after it is made. */
+function brokenWorker(kind: 'unloadable' | 'hanging'): PoolWorker {
+  const { port1 } = new MessageChannel();
+  const worker = Object.assign(port1 as unknown as Comlink.Endpoint, {
+    terminate: () => {
+      alive.delete(worker);
+      port1.close();
+    },
+  });
+  alive.add(worker);
+  if (kind === 'unloadable') setTimeout(() => port1.dispatchEvent(new Event('error')), 5);
+  return worker;
+}
+
+/** Makes the worker that runs the current task die with an uncaught error. */
+function killRunningWorkers() {
+  for (const worker of [...alive])
+    (worker as unknown as EventTarget).dispatchEvent(new Event('error'));
 }
 
 let pool: WorkerPool<Api>;
@@ -46,7 +73,8 @@ function newPool(size: number) {
   running = 0;
   mostAtOnce = 0;
   made = 0;
-  pool = new WorkerPool<Api>(makeWorker, size);
+  nextWorkers = 'ok';
+  pool = new WorkerPool<Api>(makeWorker, size, { name: 'test', taskTimeoutMs: 200 });
   return pool;
 }
 afterEach(() => pool?.terminate());
@@ -110,5 +138,62 @@ describe('WorkerPool', () => {
     await expect(waiting).rejects.toThrow('stopped');
     await expect(busy).rejects.toThrow('stopped');
     expect(started).toEqual(['busy']);
+  });
+
+  it('a worker whose script does not load fails its task and the waiting ones, then a new one serves', async () => {
+    newPool(2);
+    nextWorkers = 'unloadable';
+    const tasks = ['a', 'b', 'c'].map((id) => pool.run((w) => w.work(id, 1)));
+    const outcomes = await Promise.allSettled(tasks);
+    for (const outcome of outcomes) {
+      expect(outcome).toMatchObject({ status: 'rejected' });
+      expect(String((outcome as PromiseRejectedResult).reason)).toContain(
+        'The test worker could not be started.',
+      );
+    }
+    expect(alive.size).toBe(0);
+    // The waiting task failed with the first two, without loading the script once more.
+    expect(made).toBe(2);
+    // The network is back: the pool is not kept broken.
+    nextWorkers = 'ok';
+    expect(await pool.run((w) => w.work('again', 1))).toBe('done again');
+  });
+
+  it('a worker that dies fails only its own task; the waiting ones run on its replacement', async () => {
+    newPool(1);
+    expect(await pool.run((w) => w.work('first', 1))).toBe('done first');
+    const dying = pool.run((w) => w.work('dying', 100));
+    const waiting = pool.run((w) => w.work('waiting', 1));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    killRunningWorkers();
+    await expect(dying).rejects.toThrow('The test worker stopped working.');
+    expect(await waiting).toBe('done waiting');
+    expect(made).toBe(2);
+  });
+
+  it('a task past its time limit fails, its worker is stopped and the next task gets a new one', async () => {
+    newPool(1);
+    nextWorkers = 'hanging';
+    const hung = pool.run((w) => w.work('hung', 1), { timeoutMs: 30 });
+    nextWorkers = 'ok';
+    const next = pool.run((w) => w.work('next', 1));
+    await expect(hung).rejects.toThrow('The test worker did not answer in time.');
+    expect(await next).toBe('done next');
+    expect(alive.size).toBe(1);
+    // A slow task within its limit is no failure.
+    expect(await pool.run((w) => w.work('slow', 60), { timeoutMs: 500 })).toBe('done slow');
+  });
+
+  it('a worker that can not even be made gives a clear error', async () => {
+    pool = new WorkerPool<Api>(
+      () => {
+        throw new Error('SecurityError');
+      },
+      1,
+      { name: 'crop' },
+    );
+    await expect(pool.run((w) => w.work('x', 1))).rejects.toThrow(
+      'The crop worker could not be started.',
+    );
   });
 });

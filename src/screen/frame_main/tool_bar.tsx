@@ -1,0 +1,42 @@
+// The composition screen's seven tools in one horizontally scrolling row.
+
+import { useScreenSize } from '../../widget/screen_size';
+import type { FrameToolName } from './tools';
+
+const tools: { label: FrameToolName; icon: string; border: number }[] = [
+  { label: 'Template', icon: 'assets/11.png', border: 3 },
+  { label: 'Select Pic', icon: 'assets/22.png', border: 2 },
+  { label: 'Ovarlay', icon: 'assets/33.png', border: 2 },
+  { label: 'Effect', icon: 'assets/55.png', border: 3 },
+  { label: 'Sticker', icon: 'assets/88.png', border: 2 },
+  { label: 'Text', icon: 'assets/99.png', border: 2 },
+  { label: 'Crop', icon: 'assets/crop.png', border: 2 },
+];
+
+export function FrameToolBar({ onTool }: { onTool(tool: FrameToolName): void }) {
+  const { W, H } = useScreenSize();
+  const side = 0.165 * W;
+  return (
+    <div className="frame-tool-bar" style={{ height: 0.1 * H }}>
+      {tools.map(({ label, icon, border }) => (
+        <button
+          key={label}
+          type="button"
+          className="frame-tool"
+          data-tool={label}
+          style={{
+            width: side,
+            height: label === 'Template' ? 0.15 * W : side,
+            borderWidth: border,
+          }}
+          onClick={() => onTool(label)}
+        >
+          <span className="frame-tool-face" style={{ width: 0.14 * W, height: 0.14 * W }}>
+            <img src={icon} alt="" style={{ width: 0.075 * W, height: 0.075 * W, padding: 2 }} />
+            <span style={{ fontSize: 0.03 * W }}>{label}</span>
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}

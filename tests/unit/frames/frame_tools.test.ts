@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const toasts: string[] = [];
+vi.mock('../../../src/platform/toast', () => ({
+  showToast: (message: string) => toasts.push(message),
+}));
+vi.mock('../../../src/filters/open_filter_chooser', () => ({
+  pictureForFilters: vi.fn(async () => ({
+    width: 900,
+    height: 600,
+    data: new Uint8ClampedArray(),
+  })),
+  pushFilterChooser: vi.fn(async () => undefined),
+}));
+
+const { runFrameTool, noPictureToast } = await import('../../../src/screen/frame_main/tools');
+const { createCanvasStore } = await import('../../../src/canvas/store');
+const { layerLists } = await import('../../../src/widget/layers');
+const { initialFrameMainState, pickPhoto } = await import(
+  '../../../src/screen/frame_main/frame_state'
+);
+type Ctx = import('../../../src/screen/frame_main/tools').FrameToolContext;
+type State = import('../../../src/screen/frame_main/frame_state').FrameMainState;
+
+function context(state: State, pushResult?: unknown) {
+  let current = state;
+  const log: string[] = [];
+  const ctx = {
+    navigator: {
+      push: vi.fn(async (_content: unknown, options: { name?: string }) => {
+        log.push(`push ${options?.name}`);
+        return pushResult;
+      }),
+    },
+    ads: {
+      removeBanner: () => log.push('banner off'),
+      showBannerAd: (offset: number) => log.push(`banner ${offset}`),
+    },
+    state: () => current,
+    update: (change: (s: State) => State) => {
+      current = change(current);
+    },
+    store: createCanvasStore({ records: [], meta: state }),
+    _getImage: async () => {
+      log.push('pick');
+      current = pickPhoto(current, new Uint8Array([9]));
+    },
+  } as unknown as Ctx;
+  return { ctx, log, state: () => current };
+}
+
+const empty = initialFrameMainState('assets/frames/frame1.png');
+const withPhoto = pickPhoto(empty, new Uint8Array([1]));
+
+beforeEach(() => {
+  toasts.length = 0;
+});
+
+describe('composition tools', () => {
+  it.each([
+    ['Effect', ['banner 50']],
+    ['Sticker', []],
+    ['Text', ['banner off']],
+    ['Crop', ['banner off', 'banner 50']],
+    ['Ovarlay', []],
+  ] as const)('%s before a photo says so and opens nothing', async (tool, banner) => {
+    const { ctx, log, state } = context(empty);
+    await runFrameTool(ctx, tool);
+    expect(toasts).toEqual([noPictureToast]);
+    expect(log).toEqual(banner);
+    expect(state().showOverlayPanel).toBe(false);
+  });
+
+  it('"Select Pic" takes the banner away while the gallery is open', async () => {
+    const { ctx, log } = context(empty);
+    await runFrameTool(ctx, 'Select Pic');
+    expect(log).toEqual(['banner off', 'pick', 'banner 50']);
+  });
+
+  it('"Crop" takes over returned bytes and keeps the picture when it returns nothing', async () => {
+    const cropped = new Uint8Array([7]);
+    const first = context(withPhoto, cropped);
+    await runFrameTool(first.ctx, 'Crop');
+    expect(first.state().editedPicture).toBe(cropped);
+    expect(first.log).toEqual(['banner off', 'push crop-screen', 'banner 50']);
+
+    const second = context(first.state(), undefined);
+    await runFrameTool(second.ctx, 'Crop');
+    expect(second.state().editedPicture).toBe(cropped);
+  });
+
+  it('"Text" adds the typed text as a layer; an empty or missing text adds none', async () => {
+    for (const [typed, layers] of [
+      ['Hi', 1],
+      ['', 0],
+      [undefined, 0],
+    ] as const) {
+      const { ctx } = context(withPhoto, typed);
+      await runFrameTool(ctx, 'Text');
+      expect(layerLists(ctx.store.get().records).multiwidget, String(typed)).toHaveLength(layers);
+    }
+  });
+});
