@@ -2,7 +2,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // Test and benchmark harness pages (tests/pages/*.html) go only into builds made with
@@ -16,13 +16,35 @@ const testPages =
       )
     : {};
 
+/** Writes version.json naming the app's entry script, by which an open page sees a new build. */
+function buildVersionFile(): Plugin {
+  return {
+    name: 'corvanel-version-file',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const entry = Object.values(bundle).find(
+        (file) => file.type === 'chunk' && file.isEntry && file.name === 'main',
+      );
+      if (!entry) return;
+      this.emitFile({
+        type: 'asset',
+        fileName: 'version.json',
+        source: JSON.stringify({ build: entry.fileName }),
+      });
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     react(),
+    buildVersionFile(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // A new worker waits until the user takes the reload the app offers (src/platform/app_update.ts
+      // registers it); it never replaces the code of a running page.
+      registerType: 'prompt',
+      injectRegister: false,
       includeAssets: ['assets/**/*'],
       manifest: {
         name: 'Corvanel Photo Frame',
@@ -38,11 +60,12 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,jpg,gif,woff2,svg,json}', '**/*.wasm'],
+        // The shell, every lazy screen, every worker and the codec's WebAssembly: an installed
+        // app has them all offline after its first start.
+        globPatterns: ['**/*.{js,mjs,css,html,png,jpg,gif,woff2,svg,json,wasm}'],
+        globIgnores: ['version.json', 'sw_claim.js', 'tests/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        // A first visit is enough for the app to start offline next time.
-        clientsClaim: true,
-        skipWaiting: true,
+        importScripts: ['sw_claim.js'],
         navigateFallbackDenylist: [/^\/api\//, /^\/APP\//],
       },
     }),
@@ -51,6 +74,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     assetsDir: 'static',
+    // One style sheet for every screen, loaded with the shell: a lazy screen whose style sheet
+    // failed to load once would otherwise come without it on Retry (the preload helper fetches
+    // each sheet once per page), and all of them together are about 30 kB.
+    cssCodeSplit: false,
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     rollupOptions: { input: { main: path.resolve('index.html'), ...testPages } },

@@ -9,19 +9,32 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { registerCatalogue } from './catalogue.js';
+import { addSecurityHeaders, policySettingsFromEnv } from './security_headers.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const projectRoot = path.resolve(here, '..');
 
 /**
- * @param {{ distDir?: string, logger?: boolean }} [options]
+ * @param {{
+ *   distDir?: string,
+ *   previousDirs?: string[],
+ *   logger?: boolean,
+ *   policy?: import('./security_headers.js').PolicySettings,
+ * }} [options]
+ *   previousDirs: folders holding earlier builds' hashed files, served where the current build
+ *   has no such file, so that a page still running an earlier build can load its screens;
+ *   default `<distDir>-previous`, where `npm run build` keeps them (scripts/keep_old_assets.js).
  */
 export async function buildServer(options = {}) {
   const distDir = path.resolve(projectRoot, options.distDir ?? 'dist');
   if (!existsSync(path.join(distDir, 'index.html'))) {
     throw new Error(`No built app in ${distDir}: run "npm run build" first.`);
   }
+  const previousDirs = (options.previousDirs ?? [`${distDir}-previous`])
+    .map((dir) => path.resolve(projectRoot, dir))
+    .filter((dir) => existsSync(dir) && dir !== distDir);
   const app = Fastify({ logger: options.logger ?? false });
+  addSecurityHeaders(app, options.policy ?? policySettingsFromEnv(process.env));
   await app.register(formbody);
 
   app.get('/api/probe', async (_request, reply) => {
@@ -31,11 +44,12 @@ export async function buildServer(options = {}) {
   await registerCatalogue(app);
 
   await app.register(fastifyStatic, {
-    root: distDir,
+    root: [distDir, ...previousDirs],
     index: ['index.html'],
     setHeaders(reply, filePath) {
-      // The service worker and the page must always be fresh; hashed bundles can be kept.
-      if (filePath.endsWith('sw.js') || filePath.endsWith('.html')) {
+      // The service worker, the page and the version file must always be fresh; hashed bundles
+      // can be kept.
+      if (/(sw\.js|sw_claim\.js|\.html|version\.json)$/.test(filePath)) {
         reply.header('cache-control', 'no-cache');
       }
     },

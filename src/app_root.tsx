@@ -4,6 +4,7 @@
 
 import { Component, type ReactNode, useEffect, useState } from 'react';
 import { settings } from './config';
+import { startUpdates } from './platform/app_update';
 import { type CrashReporter, crashReporter } from './platform/crash_reporter';
 import {
   describeError,
@@ -12,8 +13,8 @@ import {
   setErrorReportHandler,
 } from './platform/error_reports';
 import { type AppLifecycleState, observeLifecycle } from './platform/lifecycle';
-import { Navigator } from './platform/navigator';
-import { NavigatorView } from './platform/navigator_view';
+import { Navigator, type Route } from './platform/navigator';
+import { NavigatorView, useNavigator } from './platform/navigator_view';
 import { isIOS } from './platform/os';
 import { requestInAppReview } from './platform/store_launcher';
 import { bindSystemBack } from './platform/system_back';
@@ -21,7 +22,9 @@ import { setPreferredOrientations } from './platform/system_ui';
 import { ToastHost } from './platform/toast';
 import { SplashScreen } from './screen/splash_screen';
 import { PausableTimer } from './utils/pausable_timer';
+import { RouteBoundary } from './widget/route_failure';
 import { CentredSpinner } from './widget/spinner';
+import { UpdateOffer } from './widget/update_offer';
 
 export const reviewDelayMs = 60_000;
 
@@ -84,6 +87,7 @@ class MyAppState {
     }
     this.navigator.push(<SplashScreen />, { name: 'splash' });
     bindSystemBack(this.navigator);
+    void startUpdates();
   }
 
   get isReady(): boolean {
@@ -121,14 +125,28 @@ export function MyApp() {
   return (
     <>
       <ErrorBoundary>
-        {ready ? <NavigatorView navigator={state.navigator} /> : <CentredSpinner />}
+        {ready ? (
+          <NavigatorView navigator={state.navigator} shell={RouteShell} />
+        ) : (
+          <CentredSpinner />
+        )}
+        <UpdateOffer navigator={state.navigator} />
       </ErrorBoundary>
       <ToastHost />
     </>
   );
 }
 
-/** Render errors become error reports; the failing view shows a short notice in its place. */
+/** Each route fails on its own: an error in one never replaces the others. */
+function RouteShell({ route, children }: { route: Route; children: ReactNode }) {
+  return (
+    <RouteBoundary navigator={useNavigator()} route={route}>
+      {children}
+    </RouteBoundary>
+  );
+}
+
+/** Errors outside every route become error reports; a short notice takes the app's place. */
 class ErrorBoundary extends Component<{ children: ReactNode }, { failed: unknown }> {
   state = { failed: null as unknown };
 

@@ -26,15 +26,26 @@ export const filterFileName = 'image_picker1346443826513090043.jpg';
  */
 export const editorPicturePixels = 4096 * 4096;
 
-/** The picture as the chooser works on it: upright, 900 pixels wide, height in proportion. */
-export async function pictureForFilters(picture: Uint8Array): Promise<DecodedPicture> {
+/**
+ * The picture as the chooser browses it: upright, 900 pixels wide, height in proportion. It
+ * remembers the editor's picture, so that the chosen filter is applied to all of it.
+ */
+export interface FilterPicture extends DecodedPicture {
+  readonly full?: FullPicture;
+}
+
+export async function pictureForFilters(
+  picture: Uint8Array,
+  maxPixels = editorPicturePixels,
+): Promise<FilterPicture> {
   // A huge photo is never decoded whole. A scaled decode may come out anywhere down to half its
   // limit (whole eighths of the photo), so twice the width keeps it at least 900 wide.
   const decoded = await decodePicture(picture, { maxWidth: 2 * filterPictureWidth });
   try {
     const scaled = await resizeBitmap(decoded, filterPictureWidth);
     try {
-      return bitmapPixels(scaled) as DecodedPicture;
+      const pixels = bitmapPixels(scaled) as DecodedPicture;
+      return Object.assign(pixels, { full: { bytes: picture, maxPixels } });
     } finally {
       scaled.close();
     }
@@ -46,9 +57,9 @@ export async function pictureForFilters(picture: Uint8Array): Promise<DecodedPic
 /** Pushes the chooser with the editors' arguments; resolves with what it closes with. */
 export function pushFilterChooser(
   navigator: Navigator,
-  image: DecodedPicture,
+  image: FilterPicture,
   filename = filterFileName,
-  fullPicture?: FullPicture,
+  fullPicture = image.full,
 ): Promise<FilterChooserResult | undefined> {
   const title = createElement(
     'span',
@@ -71,7 +82,7 @@ export function pushFilterChooser(
   );
 }
 
-export interface OpenFilterChooserOptions {
+export interface ChooseFilterOptions {
   /**
    * The route of the editor opening the chooser (by default the top one): when it has left the
    * stack by the time the picture is decoded, the chooser is not opened.
@@ -79,34 +90,47 @@ export interface OpenFilterChooserOptions {
   caller?: Route;
   /** The most pixels of the picture the filtered picture is made with. */
   maxPixels?: number;
+  /** The name the chooser saves under (its ending picks the format). */
+  filename?: string;
 }
 
-export async function openFilterChooser(
+/**
+ * The whole opening contract: decode, push, and read back the file the chooser saved. Resolves
+ * with the filtered picture's bytes and its file, or null when nothing changes.
+ */
+export async function chooseFilter(
   navigator: Navigator,
   picture: Uint8Array,
-  options: OpenFilterChooserOptions = {},
-): Promise<Uint8Array | null> {
-  const { caller = navigator.routes.at(-1), maxPixels = editorPicturePixels } = options;
-  let image: DecodedPicture;
+  options: ChooseFilterOptions = {},
+): Promise<{ bytes: Uint8Array; file: FileSystemFileHandle } | null> {
+  const { caller = navigator.routes.at(-1), maxPixels, filename = filterFileName } = options;
+  let image: FilterPicture;
   try {
-    image = await pictureForFilters(picture);
+    image = await pictureForFilters(picture, maxPixels);
   } catch (error) {
-    if (caller?.isActive())
+    if (caller?.isActive()) {
       showToast(`This picture can not be filtered. ${errorText(error)}`, 'long');
+    }
     return null;
   }
   // The user left the editor while its picture was decoding.
   if (caller && !caller.isActive()) return null;
-  const result = await pushFilterChooser(navigator, image, filterFileName, {
-    bytes: picture,
-    maxPixels,
-  });
+  const result = await pushFilterChooser(navigator, image, filename);
   const file = result?.image_filtered;
   if (!file) return null;
   try {
-    return await readFileBytes(file);
+    return { bytes: await readFileBytes(file), file };
   } catch (error) {
     showToast(errorText(error), 'long');
     return null;
   }
+}
+
+/** chooseFilter for editors that keep only the bytes. */
+export async function openFilterChooser(
+  navigator: Navigator,
+  picture: Uint8Array,
+  options: ChooseFilterOptions = {},
+): Promise<Uint8Array | null> {
+  return (await chooseFilter(navigator, picture, options))?.bytes ?? null;
 }

@@ -2,6 +2,7 @@
 // screens keep their state); pages below an opaque page are hidden from paint and from touch.
 
 import {
+  type ComponentType,
   createContext,
   type ReactNode,
   Suspense,
@@ -46,7 +47,20 @@ function useStack(nav: Navigator) {
 
 const isOpaque = (route: Route) => route.kind === 'page' || route.kind === 'fade';
 
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+/** What each route's content is drawn in: where it waits for its code and where it fails. */
+export type RouteShell = ComponentType<{ route: Route; children: ReactNode }>;
+
+const SuspenseShell: RouteShell = ({ children }) => (
+  <Suspense fallback={<CentredSpinner />}>{children}</Suspense>
+);
+
+export function NavigatorView({
+  navigator,
+  shell = SuspenseShell,
+}: {
+  navigator: Navigator;
+  shell?: RouteShell;
+}) {
   const { routes, exiting } = useStack(navigator);
   // The last opaque route that has finished entering hides everything below it.
   let coverIndex = -1;
@@ -73,6 +87,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           <RouteLayer
             key={route.id}
             navigator={navigator}
+            shell={shell}
             route={route}
             leaving={leaving}
             hidden={hidden && !leaving}
@@ -86,12 +101,13 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
 
 function RouteLayer(props: {
   navigator: Navigator;
+  shell: RouteShell;
   route: Route;
   leaving: boolean;
   hidden: boolean;
   inert: boolean;
 }) {
-  const { navigator, route, leaving, hidden, inert } = props;
+  const { navigator, shell: Shell, route, leaving, hidden, inert } = props;
   const onAnimationEnd = (event: React.AnimationEvent) => {
     if (event.target !== event.currentTarget) return;
     if (leaving) navigator.finishExit(route);
@@ -115,7 +131,7 @@ function RouteLayer(props: {
       onAnimationEnd={onAnimationEnd}
     >
       <RouteContext.Provider value={route}>
-        <Suspense fallback={<CentredSpinner />}>{content}</Suspense>
+        <Shell route={route}>{content}</Shell>
       </RouteContext.Provider>
     </div>
   );

@@ -1,16 +1,9 @@
 // Fetches and decodes app pictures when the page is idle and keeps them, so that a screen that
 // shows them later draws them at once instead of waiting for the network and the decoder.
 
-const kept = new Map<string, HTMLImageElement>();
+import { whenIdle } from './idle';
 
-function whenIdle(run: () => void): void {
-  if (typeof window === 'undefined') return;
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(run, { timeout: 2000 });
-  } else {
-    setTimeout(run, 200);
-  }
-}
+const kept = new Map<string, HTMLImageElement>();
 
 /** Decodes the pictures one after another while nothing else runs; each is fetched once. */
 export function prefetchPictures(paths: readonly string[]): void {

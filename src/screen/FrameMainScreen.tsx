@@ -241,6 +241,7 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
             frameList={frameList}
             selected={state.selectedFrame}
             onSelect={(path) => void chooseFrame(path)}
+            onPress={(path) => void pictures.load(path).catch(() => undefined)}
           />
         )}
         {state.showOverlayPanel && (

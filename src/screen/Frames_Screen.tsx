@@ -4,8 +4,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type Frames, frameTransitionName, makeFrameList, smallFramePath } from '../models/Frames';
 import { NativeAdView } from '../platform/ad_network';
-import { useNavigator } from '../platform/navigator_view';
+import { whenIdle } from '../platform/idle';
+import { useNavigator, useRoute } from '../platform/navigator_view';
 import { prefetchPictures } from '../platform/picture_prefetch';
+import { showToast } from '../platform/toast';
 import { pushWithSharedElement } from '../platform/view_transition';
 import { nativeAdUnitId } from '../utils/customadmob';
 import { showExitDialog } from '../widget/exit_dialog';
@@ -27,21 +29,26 @@ prefetchPictures(
     .map((frame) => smallFramePath(frame.framePath)),
 );
 
-// The composition screen's code arrives while the user looks at the catalogue, so that a tap can
-// show it at once (the flight needs the new screen drawn in the same turn).
+// The composition screen's code arrives once the catalogue is drawn, while the user looks at it,
+// so that a tap can show it at once (the flight needs the new screen drawn in the same turn).
 let compositionModule: Promise<typeof import('./FrameMainScreen')> | undefined;
 const loadCompositionScreen = () => {
-  compositionModule ??= import('./FrameMainScreen');
+  compositionModule ??= import('./FrameMainScreen').catch((error) => {
+    // A failed download is tried again on the next tap.
+    compositionModule = undefined;
+    throw error;
+  });
   return compositionModule;
 };
 
 export function FrsmesScreen() {
   const navigator = useNavigator();
+  const route = useRoute();
   const { W, H } = useScreenSize();
   const [state] = useState(() => new FramesState());
   const opening = useRef(false);
   useEffect(() => () => state.dispose(), [state]);
-  useEffect(() => void loadCompositionScreen(), []);
+  useEffect(() => whenIdle(() => void loadCompositionScreen().catch(() => undefined)), []);
   // Every build asks again; only the body redraws with the answer.
   useEffect(() => void state.check());
 
@@ -49,7 +56,17 @@ export function FrsmesScreen() {
     if (opening.current) return;
     opening.current = true;
     try {
-      const { FrameMAinScreen } = await loadCompositionScreen();
+      let screen: Awaited<ReturnType<typeof loadCompositionScreen>>;
+      try {
+        screen = await loadCompositionScreen();
+      } catch (error) {
+        console.error('The frame screen could not be loaded', error);
+        showToast('The frame screen could not be loaded. Please try again.', 'long');
+        return;
+      }
+      // The user may have left the catalogue while the code arrived.
+      if (navigator.top !== route) return;
+      const { FrameMAinScreen } = screen;
       let shown!: () => void;
       const ready = new Promise<void>((resolve) => {
         shown = resolve;

@@ -13,9 +13,11 @@ export function GalleryImageView({ file }: { file: File }) {
   const { W } = useScreenSize();
   // A URL of its own for each view reads the file anew; nothing cached stands in for it.
   const [url, setUrl] = useState<string | null>(null);
+  const [broken, setBroken] = useState(false);
   useEffect(() => {
     const objectUrl = URL.createObjectURL(file);
     setUrl(objectUrl);
+    setBroken(false);
     return () => URL.revokeObjectURL(objectUrl);
   }, [file]);
 
@@ -28,7 +30,24 @@ export function GalleryImageView({ file }: { file: File }) {
   return (
     <div className="gallery-image-view" data-screen="gallery-image">
       <div className="gallery-image-picture">
-        {url && <img src={url} alt={file.name} draggable={false} />}
+        {broken ? (
+          // The entry stays in the album: only this browser cannot show it.
+          <p className="gallery-image-broken" role="alert">
+            This picture cannot be shown. It may be damaged or in a format this device cannot open.
+          </p>
+        ) : (
+          url && (
+            <img
+              src={url}
+              alt={file.name}
+              draggable={false}
+              onError={() => {
+                console.warn(`The picture '${file.name}' cannot be decoded`);
+                setBroken(true);
+              }}
+            />
+          )
+        )}
       </div>
       <div className="gallery-image-actions">
         <button

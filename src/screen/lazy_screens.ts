@@ -1,12 +1,12 @@
 // The heavy screens, loaded when first opened so that the first screens come up fast. Routes
-// show a spinner while a screen's code arrives.
+// show a spinner while a screen's code arrives, and a clear message with Retry when it cannot.
 
-import { lazy } from 'react';
+import { lazyScreen } from '../widget/lazy_screen';
 
-export const EditImageMainScreen = lazy(() =>
-  import('./edit_image_main_screen').then((m) => ({ default: m.EditImageMainScreen })),
+export const EditImageMainScreen = lazyScreen(() =>
+  import('./edit_image_main_screen').then((m) => m.EditImageMainScreen),
 );
 
-export const PhotoGallery = lazy(() =>
-  import('./photo_gallery_screen').then((m) => ({ default: m.PhotoGallery })),
+export const PhotoGallery = lazyScreen(() =>
+  import('./photo_gallery_screen').then((m) => m.PhotoGallery),
 );

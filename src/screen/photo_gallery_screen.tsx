@@ -3,7 +3,7 @@
 
 import { NativeAdView } from '../platform/ad_network';
 import { reportError } from '../platform/error_reports';
-import { useNavigator } from '../platform/navigator_view';
+import { useNavigator, useRoute } from '../platform/navigator_view';
 import { type PictureEntry, PictureStoreError, pictureFile } from '../platform/picture_library';
 import { showToast } from '../platform/toast';
 import { nativeAdUnitId } from '../utils/customadmob';
@@ -21,6 +21,7 @@ const _adUnitID = nativeAdUnitId();
 
 export function PhotoGallery() {
   const navigator = useNavigator();
+  const route = useRoute();
   const { H } = useScreenSize();
   const { nativeAdController, albumAssets, isOnline, listing } = usePhotoGalleryState();
 
@@ -28,11 +29,14 @@ export function PhotoGallery() {
     try {
       const file = await pictureFile(entry);
       console.log(`File: '${file.name}' (${file.type}, ${file.size} bytes)`);
+      // Open nothing over another screen: the gallery may have gone (back) while the file was
+      // read, or a second tap's read may come after the first one's picture view.
+      if (navigator.top !== route) return;
       void navigator.push(<GalleryImageView file={file} />, { name: 'gallery-image' });
     } catch (error) {
       const message =
         error instanceof PictureStoreError ? error.message : 'The picture could not be opened.';
-      showToast(message, 'long');
+      if (route.isActive()) showToast(message, 'long');
       reportError({ exception: error, context: 'opening a gallery picture' });
     }
   };

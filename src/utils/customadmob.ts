@@ -69,6 +69,7 @@ export class ScreenAds {
   shownBanner: BannerAd | undefined;
   /** The reachability answer of the editor gate, absent until known. */
   isOnline: boolean | undefined;
+  private disposed = false;
   private readonly reachability: () => Promise<boolean>;
 
   constructor(customAdmob = new CustomAdmob(), reachability = checkReachability) {
@@ -90,9 +91,12 @@ export class ScreenAds {
     });
   }
 
-  /** Shows a banner at the top, `offset` below the edge, unless one is shown already. */
+  /**
+   * Shows a banner at the top, `offset` below the edge, unless one is shown already or the
+   * screen has gone (a tool screen that closes after its editor left asks for it again).
+   */
   showBannerAd(offset: number): void {
-    if (this.shownBanner) return;
+    if (this.shownBanner || this.disposed) return;
     const banner = this.customAdmob.bannerAd();
     void banner.load();
     void banner.show({ anchorType: 'top', anchorOffset: offset });
@@ -105,6 +109,12 @@ export class ScreenAds {
     this.shownBanner = undefined;
   }
 
+  /** The screen has gone: its banner goes and none is shown again. */
+  dispose(): void {
+    this.disposed = true;
+    this.removeBanner();
+  }
+
   /** The home gate: the caller found the internet reachable. Returns at once. */
   onLoadingHome(navigator: Navigator, route: Route): void {
     this.loadInterstitialAd();
@@ -112,10 +122,15 @@ export class ScreenAds {
     this.scheduleAd(navigator, route, dialog, homeGateDelayMs);
   }
 
-  /** The editor gate: settles as soon as the waiting dialog is up, while it is still shown. */
+  /**
+   * The editor gate: settles as soon as the waiting dialog is up, while it is still shown. When
+   * the editor has left during the reachability check, no dialog is shown (it would stand over
+   * another screen) and the caller finds its route gone.
+   */
   async onLoadingEditor(navigator: Navigator, route: Route, delayMs: number): Promise<void> {
     this.loadInterstitialAd();
     this.isOnline = await this.reachability();
+    if (!route.isActive()) return;
     const dialog = showWaitingDialog(navigator, this.isOnline ? 'Loading Ad..' : 'Please Wait..');
     this.scheduleAd(navigator, route, dialog, delayMs);
   }
@@ -133,6 +148,6 @@ export class ScreenAds {
 /** A screen's ads, made once with the screen; its banner goes when the screen goes. */
 export function useScreenAds(): ScreenAds {
   const [ads] = useState(() => new ScreenAds());
-  useEffect(() => () => ads.removeBanner(), [ads]);
+  useEffect(() => () => ads.dispose(), [ads]);
   return ads;
 }

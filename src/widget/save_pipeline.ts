@@ -35,28 +35,55 @@ type Store = (png: Uint8Array) => Promise<unknown>;
 /** Saves are not cancellable and a second tap while one runs would store the picture twice. */
 const running = new WeakSet<Route>();
 
-async function savePipeline(target: SaveTarget, store: Store, toast: string): Promise<void> {
+export async function savePipeline(target: SaveTarget, store: Store, toast: string): Promise<void> {
   const { navigator, route } = target;
   if (running.has(route)) return;
   running.add(route);
   try {
     await target.ads.onLoadingEditor(navigator, route, target.gateDelayMs);
+    // Left while the gate checked the network: nothing is captured or stored.
+    if (!route.isActive()) return notSaved(leftMessage);
     // The gate has just pushed its waiting dialog.
     const dialog = navigator.top;
+    const closeDialog = () => {
+      if (dialog && dialog !== route && dialog.isActive()) navigator.removeRoute(dialog);
+    };
+    let png: Uint8Array;
     try {
       const shot = await target.capture(savePixelRatio);
-      await store(await blobBytes(shot.png));
+      png = await blobBytes(shot.png);
     } catch (error) {
-      if (dialog && dialog !== route && dialog.isActive()) navigator.removeRoute(dialog);
-      showToast(`Image not saved. ${messageOf(error)}`, 'long');
+      closeDialog();
+      // An editor that has gone cannot be captured: that, not the capture, is the reason.
+      if (!route.isActive()) return notSaved(leftMessage);
       console.error('Saving the picture failed', error);
-      return;
+      return notSaved(messageOf(error));
+    }
+    if (!route.isActive()) {
+      closeDialog();
+      return notSaved(leftMessage);
+    }
+    // From here the picture is being stored: it is finished even if the user leaves meanwhile.
+    try {
+      await store(png);
+    } catch (error) {
+      closeDialog();
+      console.error('Saving the picture failed', error);
+      return notSaved(messageOf(error));
     }
     showToast(toast, 'long');
-    navigator.pushAndRemoveUntil(target.home(), { name: 'home' });
+    // A user who has left is not taken anywhere; the toast says the picture is stored.
+    if (route.isActive()) navigator.pushAndRemoveUntil(target.home(), { name: 'home' });
+    else closeDialog();
   } finally {
     running.delete(route);
   }
+}
+
+const leftMessage = 'The editor was closed before the picture was saved.';
+
+function notSaved(reason: string): void {
+  showToast(`Image not saved. ${reason}`, 'long');
 }
 
 function messageOf(error: unknown): string {

@@ -18,7 +18,7 @@ interface HandOver {
 
 type Harness = {
   open(spec: object): void;
-  openForHandOver(spec: object, filename?: string): void;
+  openForHandOver(spec: object, filename?: string, browsedOnly?: boolean): void;
   result(): Promise<unknown>;
   depth(): number;
   documents(): Promise<string[]>;
@@ -39,11 +39,17 @@ async function openHarness(page: Page) {
 }
 
 /** Opens the chooser as an editor does (`handOver`: keep the route's own result). */
-async function openChooser(page: Page, spec: PictureSpec = {}, handOver?: { filename?: string }) {
+async function openChooser(
+  page: Page,
+  spec: PictureSpec = {},
+  handOver?: { filename?: string; browsedOnly?: boolean },
+) {
   const picture = { width: 1200, height: 800, fill: [100, 150, 200], ...spec };
   await page.evaluate(
     ([s, raw]) =>
-      raw ? window.filterChooser.openForHandOver(s, raw.filename) : window.filterChooser.open(s),
+      raw
+        ? window.filterChooser.openForHandOver(s, raw.filename, raw.browsedOnly)
+        : window.filterChooser.open(s),
     [picture, handOver] as const,
   );
 }
@@ -128,6 +134,10 @@ test.describe('filter chooser', () => {
   }) => {
     await openChooser(page);
     await expect(previewPicture(page)).toBeVisible();
+    // Measured once the route has come in (it rises while it does).
+    await chooser(page).evaluate((route) =>
+      Promise.all(route.getAnimations().map((a) => a.finished)),
+    );
     const box = async (selector: string) => (await chooser(page).locator(selector).boundingBox())!;
     const [body, part, area, strip] = await Promise.all(
       ['.filter-body', '.filter-preview', '.filter-preview-area', '.filter-strip'].map(box),
@@ -196,7 +206,11 @@ test.describe('filter chooser', () => {
     page,
   }) => {
     // The browsed result is what is saved here: the chooser was given no full picture.
-    await openChooser(page, { width: 600, height: 800, fill: [30, 200, 90] }, {});
+    await openChooser(
+      page,
+      { width: 600, height: 800, fill: [30, 200, 90] },
+      { browsedOnly: true },
+    );
     const done = (await chooser(page).getByRole('button', { name: 'Done' }).boundingBox())!;
     await chooser(page).getByRole('button', { name: 'Done' }).tap();
     // Where the confirm picture was, whether or not the chooser is still there.

@@ -18,7 +18,7 @@ import {
   route,
 } from './support/frames';
 import { readSavedPictures } from './support/library';
-import { drag } from './support/touch';
+import { drag, pinch } from './support/touch';
 
 const framePath = (n: number) => `assets/frames/frame${n}.png`;
 const border = [0.04, 0.5] as const;
@@ -118,6 +118,27 @@ test.describe('frame composition screen', () => {
     const moved = half(await overlayAt(0.4, 0.3), [255, 0, 0]);
     await expectCanvas(page, 0.6, 0.3, moved, 14);
 
+    // Two fingers zoom and turn it; what the windows of both frames show is then kept through a
+    // template switch.
+    const inside: [number, number][] = [
+      [0.25, 0.2],
+      [0.5, 0.25],
+      [0.75, 0.35],
+      [0.3, 0.6],
+      [0.6, 0.7],
+      [0.45, 0.5],
+    ];
+    const sample = async () => {
+      const colours = [];
+      for (const [fx, fy] of inside) colours.push(await rgbAt(page, fx, fy));
+      return colours;
+    };
+    const dragged = await sample();
+    await pinch(page, box.at(0.5, 0.5), 80, 110, 25);
+    await page.waitForTimeout(100);
+    const arranged = await sample();
+    expect(arranged.some((c, i) => !near(c, dragged[i], 40))).toBe(true);
+
     await tool(page, 'Template').tap();
     await expect(panel).toHaveCount(0);
     await composition(page)
@@ -125,7 +146,9 @@ test.describe('frame composition screen', () => {
       .tap();
     const frame2 = await pictureRegion(page, { path: framePath(2) }, ...border);
     await expectCanvas(page, ...border, frame2.rgb);
-    expect(near(await rgbAt(page, 0.6, 0.3), moved, 14)).toBe(true);
+    for (const [i, [fx, fy]] of inside.entries()) {
+      expect(near(await rgbAt(page, fx, fy), arranged[i], 3), `at ${fx}, ${fy}`).toBe(true);
+    }
   });
 
   test('"Effect" filters the photo; leaving the crop screen keeps it; a new "Select Pic" shows the new photo unfiltered', async ({
@@ -213,5 +236,36 @@ test.describe('frame composition screen', () => {
       await page.locator('[data-tile="gallery"]').tap();
       await expect(page.locator('.gallery-cell').first()).toHaveAttribute('data-entry', saved.id);
     }
+  });
+
+  test('the exit dialog: stay keeps the photo, leave takes the banner away and goes home; the system back returns to the catalogue', async ({
+    page,
+  }) => {
+    await openComposition(page);
+    await pickPhoto(tool(page, 'Select Pic'), photoPng(200, 280, [30, 160, 60]));
+    await expectCanvas(page, 0.5, 0.5, [30, 160, 60], 4);
+    const back = composition(page).getByRole('button', { name: 'Back' });
+    await back.tap();
+    const dialog = route(page, 'exit-dialog');
+    await expect(dialog.locator('.exit-dialog-panel')).toHaveCSS(
+      'background-color',
+      'rgb(207, 212, 217)',
+    );
+    await dialog.getByRole('button', { name: 'Stay' }).tap();
+    await expect(dialog).toHaveCount(0);
+    expect(near(await rgbAt(page, 0.5, 0.5), [30, 160, 60], 4)).toBe(true);
+
+    await back.tap();
+    await route(page, 'exit-dialog').getByRole('button', { name: 'Leave' }).tap();
+    await expect(route(page, 'home')).toHaveCount(1);
+    await expect(composition(page)).toHaveCount(0);
+    await expect(page.locator('[data-ad="banner"]')).toHaveCount(0);
+
+    await page.locator('[data-tile="frame"]').tap();
+    await openFrame(page, 2);
+    await page.goBack();
+    await expect(composition(page)).toHaveCount(0);
+    await expect(route(page, 'frames')).toBeVisible();
+    await expect(page.locator('[data-ad="banner"]')).toHaveCount(0);
   });
 });

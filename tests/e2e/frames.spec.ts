@@ -167,6 +167,21 @@ test.describe('frame catalogue', () => {
     expect(near((await canvasRegion(page, ...border)).rgb, expected.rgb)).toBe(true);
   });
 
+  test('when the composition screen cannot be downloaded, a tap says so and the next one opens it', async ({
+    page,
+  }) => {
+    const chunk = '**/static/FrameMainScreen-*.js';
+    await page.route(chunk, (r) => r.abort());
+    await openCatalogue(page);
+    await cells(page).first().tap();
+    await expect(page.locator('.toast')).toHaveText(
+      'The frame screen could not be loaded. Please try again.',
+    );
+    await expect(composition(page)).toHaveCount(0);
+    await page.unroute(chunk);
+    await openFrame(page, 1);
+  });
+
   test('the exit dialog in the catalogue colours: stay keeps the catalogue, leave goes home', async ({
     page,
   }) => {

@@ -54,11 +54,18 @@ const harness = {
       .then((picture) => openFilterChooser(navigator, picture))
       .then((bytes) => (bytes ? base64(bytes) : null));
   },
-  /** Opens the chooser and keeps what the route itself closes with. */
-  openForHandOver(spec: PictureSpec, filename?: string) {
+  /**
+   * Opens the chooser and keeps what the route itself closes with; `browsedOnly`: without the
+   * full picture, so that the browsed result is saved.
+   */
+  openForHandOver(spec: PictureSpec, filename?: string, browsedOnly = false) {
     pending = makePicture(spec)
-      .then(pictureForFilters)
-      .then((image) => pushFilterChooser(navigator, image, filename))
+      .then((picture) => pictureForFilters(picture))
+      .then((image) => {
+        const { width, height, data } = image;
+        const picture = browsedOnly ? { width, height, data } : image;
+        return pushFilterChooser(navigator, picture, filename);
+      })
       .then((result) => {
         if (!result) return null;
         const value = result.image_filtered as unknown;

@@ -1,7 +1,12 @@
 // The other-apps screen's catalogue state. A failed request keeps the last good answer; with
 // none yet, the failure is reported to the screen instead of passing for an empty list.
+//
+// The request carries no header beyond the form's content type. Its answer is kept out of caches
+// without one: the browser's HTTP cache never answers a POST, the service worker routes only
+// GETs, and our server marks the answer "no-store" for any cache between.
 
 import { settings } from '../../config';
+import { postForm, type TextAnswer } from '../../platform/http';
 import { isIOS } from '../../platform/os';
 import {
   type CatalogueEntry,
@@ -12,18 +17,17 @@ import {
   parseCatalogue,
 } from './catalogue';
 
-export interface CatalogueAnswer {
-  url: string;
-  status: number;
-  body: string;
-}
+export type CatalogueAnswer = TextAnswer;
 
 export type Post = (url: string, body: URLSearchParams) => Promise<CatalogueAnswer>;
 
-const fetchPost: Post = async (url, body) => {
-  const response = await fetch(url, { method: 'POST', body, cache: 'no-store' });
-  return { url: response.url || url, status: response.status, body: await response.text() };
-};
+/** A host that has not answered by then gets the message with Retry instead of a spinner. */
+export const catalogueTimeoutMs = 10_000;
+/** Far above any real catalogue (5000 entries are under 1 MB); more is refused unread. */
+export const catalogueMaxBytes = 2 * 1024 * 1024;
+
+const formPost: Post = (url, body) =>
+  postForm(url, body, { timeoutMs: catalogueTimeoutMs, maxBytes: catalogueMaxBytes });
 
 export class CatalogueState {
   catalogueResponse: CatalogueAnswer | undefined;
@@ -33,7 +37,7 @@ export class CatalogueState {
   private readonly options: { host: string; ios: boolean; ownStoreId: string };
 
   constructor(
-    post: Post = fetchPost,
+    post: Post = formPost,
     options = { host: settings.catalogueHost, ios: isIOS(), ownStoreId: settings.ownStoreId },
   ) {
     this.post = post;
@@ -50,7 +54,9 @@ export class CatalogueState {
         throw new CatalogueError(`The catalogue answered ${answer.status}`);
       }
       // Only a readable answer replaces the previous one.
-      this.catalogue = parseCatalogue(answer.body, answer.url);
+      const { entries, dropped } = parseCatalogue(answer.body, answer.url, ios);
+      for (const reason of dropped) console.warn(`Catalogue entry left out: ${reason}`);
+      this.catalogue = entries;
       this.catalogueResponse = answer;
     } catch (error) {
       if (!this.catalogueResponse) throw error;

@@ -10,6 +10,8 @@ export function TemplateStrip(props: {
   frameList: readonly Frames[];
   selected: string;
   onSelect(framePath: string): void;
+  /** A finger came down on a frame: its decoding may start before the tap ends. */
+  onPress?(framePath: string): void;
 }) {
   const { H } = useScreenSize();
   return (
@@ -22,6 +24,7 @@ export function TemplateStrip(props: {
           aria-label={`Frame ${i + 1}`}
           aria-pressed={frame.framePath === props.selected}
           data-frame={frame.framePath}
+          onPointerDown={() => props.onPress?.(frame.framePath)}
           onClick={() => props.onSelect(frame.framePath)}
         >
           <img

@@ -24,7 +24,7 @@ describe('catalogue answer', () => {
       data: [{ ...entry('a'), extra: 1 }, entry('b', 'https://cdn.example/b.png')],
       other: true,
     });
-    const list = parseCatalogue(body, base);
+    const list = parseCatalogue(body, base, false).entries;
     expect(list.map((e) => e.file)).toEqual([
       'https://catalogue.example/icons/a.png',
       'https://cdn.example/b.png',
@@ -37,18 +37,40 @@ describe('catalogue answer', () => {
     ['no data', '{"apps": []}'],
     ['data not a list', '{"data": {"a": 1}}'],
     ['null', 'null'],
-    ['an entry without a name', JSON.stringify({ data: [{ ...entry('a'), name: undefined }] })],
-    ['a member of the wrong type', JSON.stringify({ data: [{ ...entry('a'), file: 7 }] })],
-    ['an entry that is no object', '{"data": ["a"]}'],
+    ['only entries that cannot be shown', '{"data": ["a", {"name": "No address"}]}'],
   ])('refuses an answer with %s', (_case, body) => {
-    expect(() => parseCatalogue(body, base)).toThrow(CatalogueError);
+    expect(() => parseCatalogue(body, base, false)).toThrow(CatalogueError);
+  });
+
+  it.each([
+    // [platform, entry, kept?]
+    [false, { ...entry('a'), ios_app: undefined }, true],
+    [true, { ...entry('a'), package_name: undefined }, true],
+    [false, { ...entry('a'), file: 7 }, true],
+    [false, { ...entry('a'), name: undefined }, false],
+    [false, { ...entry('a'), package_name: 3 }, false],
+    [true, { ...entry('a'), ios_app: null }, false],
+    [false, 'a', false],
+  ])('on iOS %s keeps an entry only when its card can be shown: %j', (ios, broken, kept) => {
+    const body = JSON.stringify({ data: [entry('first'), broken, entry('last')] });
+    const { entries, dropped } = parseCatalogue(body, base, ios);
+    expect(entries.map((e) => e.name)).toEqual(
+      kept ? ['App first', 'App a', 'App last'] : ['App first', 'App last'],
+    );
+    expect(dropped).toEqual(kept ? [] : [expect.stringMatching(/^Entry 1 has no "/)]);
+  });
+
+  it('gives a card without icon to an entry without "file"', () => {
+    const body = JSON.stringify({ data: [{ ...entry('a'), file: undefined }] });
+    expect(parseCatalogue(body, base, false).entries[0].file).toBe('');
   });
 
   it('keeps a name with markup as plain text', () => {
     const [app] = parseCatalogue(
       JSON.stringify({ data: [{ ...entry('a'), name: '<img src=x onerror=alert(1)>' }] }),
       base,
-    );
+      false,
+    ).entries;
     expect(app.name).toBe('<img src=x onerror=alert(1)>');
   });
 

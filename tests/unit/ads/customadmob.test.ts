@@ -92,6 +92,11 @@ describe('ScreenAds banners', () => {
     expect(ads.shownBanner).toBeUndefined();
     ads.showBannerAd(50);
     expect(made.banners).toHaveLength(2);
+    // A tool screen that closes after its editor has gone asks for the banner again: none comes.
+    ads.dispose();
+    ads.showBannerAd(60);
+    expect(made.banners).toHaveLength(2);
+    expect(made.banners[1].dispose).toHaveBeenCalledOnce();
   });
 });
 
@@ -147,6 +152,16 @@ describe('ScreenAds gates', () => {
     vi.advanceTimersByTime(3000);
     expect(navigator.routes).toEqual(before);
     expect(made.interstitials[0].show).not.toHaveBeenCalled();
+  });
+
+  it('shows no dialog when the editor left while the network was checked', async () => {
+    const { admob } = fakeAdmob();
+    const ads = new ScreenAds(admob, async () => {
+      navigator.removeRoute(screen);
+      return true;
+    });
+    await ads.onLoadingEditor(navigator, screen, 3000);
+    expect(navigator.routes).toEqual([]);
   });
 
   it('closes no other route when back already closed the dialog, and still shows the ad', async () => {
