@@ -58,6 +58,7 @@ async function startEncoder(): Promise<StripEncoder> {
   }, machineWorkerCount(4));
   const encoder = { pool, failure };
   try {
+    const { compileDeflate } = await import('./deflate_wasm');
     const module = await compileDeflate();
     // As many starts at once as there are workers, so that every worker is made and started.
     const starts = Array.from({ length: pool.size }, () => pool.run((w) => w.start(module)));
@@ -67,15 +68,6 @@ async function startEncoder(): Promise<StripEncoder> {
     pool.terminate();
     throw error;
   }
-}
-
-async function compileDeflate(): Promise<WebAssembly.Module> {
-  const deflate = await import('@hazae41/foras');
-  await deflate.initBundledOnce();
-  const module = (deflate.__wbg_init as { __wbindgen_wasm_module?: WebAssembly.Module })
-    .__wbindgen_wasm_module;
-  if (!module) throw new Error('The deflate module did not compile');
-  return module;
 }
 
 function limited<T>(work: Promise<T>, encoder: StripEncoder, ms: number): Promise<T> {

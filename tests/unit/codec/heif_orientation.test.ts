@@ -13,7 +13,10 @@ function box(type: string, ...content: Uint8Array[]): Uint8Array {
   const size = 8 + content.reduce((n, c) => n + c.length, 0);
   const out = new Uint8Array(size);
   new DataView(out.buffer).setUint32(0, size);
-  out.set(Array.from(type, (c) => c.charCodeAt(0)), 4);
+  out.set(
+    Array.from(type, (c) => c.charCodeAt(0)),
+    4,
+  );
   let at = 8;
   for (const c of content) {
     out.set(c, at);
