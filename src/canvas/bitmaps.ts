@@ -4,7 +4,7 @@
 // and nothing here runs while painting.
 
 import { knownCanvasLimits } from '../platform/canvas_limits';
-import { decodedSize, decodePicture, resizeBitmap, toBlob } from '../platform/image_codec';
+import { decodedSize, decodePicture, decodeWithCopy, toBlob } from '../platform/image_codec';
 import type { Size } from './geometry';
 
 /** Largest picture kept: more than an 8x capture of a phone canvas uses, and what Safari allows. */
@@ -88,7 +88,10 @@ export async function decodePictureBitmaps(bytes: Uint8Array | Blob): Promise<Pi
   const cap = { maxPixels: maxPicturePixels() };
   const side = previewSide();
   const size = await decodedSize(blob, cap);
-  if (!size) return fromFull(await decodePicture(blob, cap), side);
+  if (!size) {
+    const { full, copy } = await decodeWithCopy(blob, cap, side);
+    return new PictureBitmaps({ width: full.width, height: full.height }, copy, full);
+  }
   const scale = Math.min(1, side / Math.max(size.width, size.height));
   if (scale === 1) {
     const full = await decodePicture(blob, cap);
@@ -96,12 +99,4 @@ export async function decodePictureBitmaps(bytes: Uint8Array | Blob): Promise<Pi
   }
   const preview = await decodePicture(blob, { maxWidth: Math.round(size.width * scale) });
   return new PictureBitmaps(size, preview, decodePicture(blob, cap));
-}
-
-async function fromFull(full: ImageBitmap, side: number): Promise<PictureBitmaps> {
-  const size = { width: full.width, height: full.height };
-  const longest = Math.max(full.width, full.height);
-  if (longest <= side) return new PictureBitmaps(size, full, full);
-  const preview = await resizeBitmap(full, Math.max(1, Math.round((full.width * side) / longest)));
-  return new PictureBitmaps(size, preview, full);
 }

@@ -4,17 +4,20 @@
 // memory it took is given back.
 
 import * as Comlink from 'comlink';
-import type { HeifDecodeJob, HeifDecodeWorkerApi } from './heif_decode_job';
+import type { HeifDecoded, HeifDecodeJob, HeifDecodeWorkerApi } from './heif_decode_job';
 import { heifOrientation } from './heif_header';
 
 /** Longest wait for one decode (a 48-megapixel photo takes some seconds on a phone). */
 const decodeLimitMs = 60_000;
 
-/** Decodes a HEIF file to an upright bitmap within the limits; rejects when it cannot. */
+/**
+ * Decodes a HEIF file to an upright bitmap within the limits (and a screen copy if asked for);
+ * rejects when it cannot.
+ */
 export async function decodeHeif(
   bytes: Uint8Array,
-  limits: Pick<HeifDecodeJob, 'maxPixels' | 'maxWidth'>,
-): Promise<ImageBitmap> {
+  limits: Pick<HeifDecodeJob, 'maxPixels' | 'maxWidth' | 'copySide'>,
+): Promise<HeifDecoded> {
   const orientation = heifOrientation(bytes) ?? 1;
   const worker = new Worker(new URL('./heif_decode.worker.ts', import.meta.url), {
     type: 'module',

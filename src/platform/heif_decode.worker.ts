@@ -45,7 +45,7 @@ async function primary(bytes: ArrayBuffer): Promise<HeifImage> {
 }
 
 const api: HeifDecodeWorkerApi = {
-  async decode({ bytes, orientation, ...limits }: HeifDecodeJob) {
+  async decode({ bytes, orientation, copySide, ...limits }: HeifDecodeJob) {
     const image = await primary(bytes);
     const stored = { width: image.get_width(), height: image.get_height() };
     const pixels = await new Promise<Uint8ClampedArray<ArrayBuffer>>((resolve, reject) => {
@@ -67,8 +67,15 @@ const api: HeifDecodeWorkerApi = {
     ctx.transform(...orientationTransform(orientation, stored.width, stored.height));
     ctx.drawImage(decoded, 0, 0);
     decoded.width = 0;
-    const bitmap = canvas.transferToImageBitmap();
-    return Comlink.transfer(bitmap, [bitmap]);
+    const full = canvas.transferToImageBitmap();
+    const longest = Math.max(size.width, size.height);
+    if (!copySide || longest <= copySide) return Comlink.transfer({ full }, [full]);
+    const copy = await createImageBitmap(full, {
+      resizeWidth: Math.max(1, Math.round((size.width * copySide) / longest)),
+      resizeHeight: Math.max(1, Math.round((size.height * copySide) / longest)),
+      resizeQuality: 'high',
+    });
+    return Comlink.transfer({ full, copy }, [full, copy]);
   },
 };
 

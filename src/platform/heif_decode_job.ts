@@ -8,9 +8,16 @@ export interface HeifDecodeJob {
   /** Limits on the upright picture, as for any decode (the decode cap). */
   maxPixels?: number;
   maxWidth?: number;
+  /** Also a screen copy, its longest side at most this, made in the worker. */
+  copySide?: number;
+}
+
+export interface HeifDecoded {
+  full: ImageBitmap;
+  copy?: ImageBitmap;
 }
 
 export interface HeifDecodeWorkerApi {
   /** The picture upright within the limits; rejects when the file cannot be decoded. */
-  decode(job: HeifDecodeJob): Promise<ImageBitmap>;
+  decode(job: HeifDecodeJob): Promise<HeifDecoded>;
 }

@@ -84,11 +84,35 @@ function resizeTo({ width, height }: { width: number; height: number }): ImageBi
   return { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' };
 }
 
-/**
- * A picture whose header cannot be read: decoded whole, then scaled; a HEIF picture the browser
- * cannot decode goes to our own decoder.
- */
+/** A picture whose header cannot be read: decoded whole, then scaled. */
 async function decodeThenScale(blob: Blob, options: DecodeOptions): Promise<ImageBitmap> {
+  return (await decodeWhole(blob, options)).full;
+}
+
+/**
+ * decodePicture for a picture whose header tells no size, with a screen copy (its longest side at
+ * most `copySide`) made from the same decode; off the page's thread where our HEIF decoder
+ * decodes it, since scaling a large bitmap on the page would hold up a frame.
+ */
+export async function decodeWithCopy(
+  source: PictureSource,
+  options: DecodeOptions,
+  copySide: number,
+): Promise<{ full: ImageBitmap; copy: ImageBitmap }> {
+  const { full, copy } = await decodeWhole(toBlob(source), options, copySide);
+  if (copy) return { full, copy };
+  const longest = Math.max(full.width, full.height);
+  if (longest <= copySide) return { full, copy: full };
+  const width = Math.max(1, Math.round((full.width * copySide) / longest));
+  return { full, copy: await resizeBitmap(full, width) };
+}
+
+/** Decoded whole, then scaled; a HEIF picture the browser cannot decode goes to our decoder. */
+async function decodeWhole(
+  blob: Blob,
+  options: DecodeOptions,
+  copySide?: number,
+): Promise<{ full: ImageBitmap; copy?: ImageBitmap }> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await decode(blob, {});
@@ -96,15 +120,15 @@ async function decodeThenScale(blob: Blob, options: DecodeOptions): Promise<Imag
     const bytes = await blobBytes(blob);
     if (!isHeif(bytes)) throw error;
     const { decodeHeif } = await import('./heif_decode');
-    return decodeHeif(bytes, options).catch((cause) => {
+    return decodeHeif(bytes, { ...options, copySide }).catch((cause) => {
       throw new PictureDecodeError(cause);
     });
   }
   const size = fittedSize(bitmap.width, bitmap.height, options);
-  if (size.width === bitmap.width) return bitmap;
+  if (size.width === bitmap.width) return { full: bitmap };
   const scaled = await resizeBitmap(bitmap, size.width);
   bitmap.close();
-  return scaled;
+  return { full: scaled };
 }
 
 async function decode(blob: Blob, resize: ImageBitmapOptions): Promise<ImageBitmap> {
