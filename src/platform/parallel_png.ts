@@ -1,7 +1,7 @@
-// PNG encoding in strips across a pool of workers, several times faster than the browser's own
-// encoder on a large photo. The deflate module is compiled once here and handed to each worker.
-// The pool starts when an editor opens (warmPngEncoder), never at start-up: a cold pool is
-// slower than the browser, so until it is warm the browser's encoder serves.
+// PNG encoding in strips across a pool of workers: on a large photo, with cores to spare, faster
+// than the browser's one-core encoder. The deflate module is compiled once here and handed to
+// each worker. The pool starts when an editor opens (warmPngEncoder), never at start-up: a cold
+// pool is slower than the browser, so until it is warm the browser's encoder serves.
 
 import * as Comlink from 'comlink';
 import { assemblePng, type EncodedStrip } from './png_format';
