@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
+import { findBrowser } from './scripts/browser.js';
 
-// Debian's chromium; a browser is never downloaded. CHROMIUM_PATH points elsewhere if needed.
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// CHROMIUM_PATH, else a chromium or Chrome on PATH, else Playwright's own (see scripts/browser.js).
+const executablePath = findBrowser() ?? undefined;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -11,6 +12,8 @@ export default defineConfig({
   workers: process.env.E2E_WORKERS ?? '50%',
   retries: 0,
   timeout: 45_000,
+  // A hung run fails here, well before CI's own limit; the whole suite takes a few minutes.
+  globalTimeout: 15 * 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {

@@ -8,19 +8,25 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, devices } from '@playwright/test';
+import { findBrowser, missingBrowserLine } from '../scripts/browser.js';
 import { buildHarness } from '../scripts/build_harness.js';
 import { buildServer } from '../server/app.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const dist = 'dist-bench';
 const only = process.argv.slice(2);
+const executablePath = findBrowser();
+if (!executablePath) {
+  console.error(missingBrowserLine);
+  process.exit(1);
+}
 
 if (process.env.BENCH_SKIP_BUILD !== '1') buildHarness(dist);
 
 const server = await buildServer({ distDir: dist });
 const baseURL = `${await server.listen({ port: 0, host: '127.0.0.1' })}/`;
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  executablePath,
   args: ['--disable-quic', '--disable-dev-shm-usage', '--disable-background-networking'],
 });
 
@@ -37,8 +43,9 @@ async function newPage() {
 }
 
 /**
- * @typedef {{ name: string, value: number, baseline: number, unit?: string, goal?: number }} Row
- * A row's ratio is value / baseline; `goal` is the largest ratio the goal allows.
+ * @typedef {{ name: string, value: number, baseline: number, unit?: string, goal?: number, atLeast?: number }} Row
+ * A row's ratio is value / baseline; `goal` is the largest ratio the goal allows, `atLeast` the
+ * least (for scores, where more is better).
  */
 
 const files = readdirSync(here)
@@ -56,9 +63,12 @@ try {
     for (const row of rows) {
       const ratio = row.value / row.baseline;
       const unit = row.unit ?? 'ms';
-      const verdict =
-        row.goal === undefined ? '' : ratio <= row.goal ? '  ok' : `  MISSED (goal ≤ ${row.goal})`;
-      if (row.goal !== undefined && ratio > row.goal) missed++;
+      let verdict = '';
+      if (row.goal !== undefined)
+        verdict = ratio <= row.goal ? '  ok' : `  MISSED (goal ≤ ${row.goal})`;
+      else if (row.atLeast !== undefined)
+        verdict = ratio >= row.atLeast ? '  ok' : `  MISSED (goal ≥ ${row.atLeast})`;
+      if (verdict.startsWith('  MISSED')) missed++;
       console.log(
         `  ${row.name.padEnd(44)} ${row.value.toFixed(1).padStart(9)} ${unit} / ${row.baseline.toFixed(1).padStart(9)} ${unit} = ${ratio.toFixed(2).padStart(6)}x${verdict}`,
       );

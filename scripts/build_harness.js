@@ -9,8 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** @param {string} outDir */
-export function buildHarness(outDir) {
+/** @param {string} outDir @param {{ testPages?: boolean }} [options] */
+export function buildHarness(outDir, { testPages = true } = {}) {
   execFileSync(
     process.execPath,
     [
@@ -23,7 +23,7 @@ export function buildHarness(outDir) {
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, BUILD_OUT_DIR: outDir, TEST_PAGES: '1' },
+      env: { ...process.env, BUILD_OUT_DIR: outDir, TEST_PAGES: testPages ? '1' : '' },
     },
   );
 }

@@ -1,9 +1,19 @@
 // @ts-check
 // npm test: lint, type check, unit tests, end-to-end tests; then one closing line with the
-// counts of both test layers. Exits non-zero when any step fails.
+// counts of both test layers. Exits non-zero when any step fails. It first makes sure there is a
+// browser for the end-to-end tests, and stops at once with one line when there is none.
 
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureBrowser, missingBrowserLine } from './browser.js';
+
+const browser = await ensureBrowser();
+if (!browser) {
+  console.error(missingBrowserLine);
+  process.exit(1);
+}
+// The steps below, Playwright's config among them, drive this one.
+process.env.CHROMIUM_PATH = browser;
 
 mkdirSync('reports', { recursive: true });
 rmSync('reports/unit.json', { force: true });
@@ -12,6 +22,11 @@ rmSync('reports/e2e.json', { force: true });
 /** @type {[string, string, string[]][]} */
 const steps = [
   ['lint', 'npx', ['biome', 'check', '--error-on-warnings', '.']],
+  [
+    'import cycles',
+    'npx',
+    ['madge', '--circular', '--no-spinner', '--extensions', 'ts,tsx', 'src'],
+  ],
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
   [
     'unit tests',
@@ -28,7 +43,7 @@ for (const [name, command, args] of steps) {
   if (run.status !== 0) {
     failedStep ??= name;
     // Keep going through the test layers so the counts cover everything; lint and types first.
-    if (name === 'lint' || name === 'type check') continue;
+    if (name === 'lint' || name === 'import cycles' || name === 'type check') continue;
   }
 }
 

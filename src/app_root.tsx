@@ -85,7 +85,7 @@ class MyAppState {
       });
       this.reviewTimer.start();
     }
-    this.navigator.push(<SplashScreen />, { name: 'splash' });
+    this.navigator.push(<SplashScreen />, { name: 'splash', animated: false });
     bindSystemBack(this.navigator);
     void startUpdates();
   }

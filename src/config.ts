@@ -2,6 +2,8 @@
 // default. A native wrapper or a test may also set `window.__APP_SETTINGS__` before the app
 // starts; its members win over both.
 
+import { injectedSettings } from './platform/injected_settings';
+
 export interface PerPlatform {
   android: string;
   ios: string;
@@ -75,12 +77,6 @@ const defaults: Settings = {
   canvasMaxArea: Number(text('VITE_CANVAS_MAX_AREA', '0')) || 0,
 };
 
-declare global {
-  interface Window {
-    __APP_SETTINGS__?: Partial<Settings>;
-  }
-}
-
-const overrides = typeof window !== 'undefined' ? (window.__APP_SETTINGS__ ?? {}) : {};
+const overrides = injectedSettings() as Partial<Settings>;
 
 export const settings: Settings = { ...defaults, ...overrides };

@@ -4,9 +4,11 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app_root';
 import { settings } from './config';
 import { MobileAds } from './platform/ad_network';
+import { addPageClass, appRootElement, setPageTitle } from './platform/display';
 import { installGlobalErrorSources } from './platform/error_reports';
 import { forPlatform, platform } from './platform/os';
 import { setEnabledSystemUIOverlays } from './platform/system_ui';
+import { registerAppScreens } from './screen/screen_table';
 import { ScreenColumn } from './widget/screen_size';
 import './fonts.css';
 import './theme.css';
@@ -14,11 +16,12 @@ import './theme.css';
 export function main(): void {
   // Platform calls may be made from here on: errors from now on become reports.
   installGlobalErrorSources();
-  document.title = settings.appTitle;
-  document.documentElement.classList.add(platform);
+  registerAppScreens();
+  setPageTitle(settings.appTitle);
+  addPageClass(platform);
   setEnabledSystemUIOverlays([]);
   MobileAds.initialize({ appId: forPlatform(settings.admobAppId) }).catch(() => {});
-  createRoot(document.getElementById('root')!).render(
+  createRoot(appRootElement()).render(
     <ScreenColumn>
       <MyApp />
     </ScreenColumn>,

@@ -4,6 +4,7 @@
 // and nothing here runs while painting.
 
 import { knownCanvasLimits } from '../platform/canvas_limits';
+import { screenPixelRatio, viewportSize } from '../platform/display';
 import { decodedSize, decodePicture, decodeWithCopy, toBlob } from '../platform/image_codec';
 import type { Size } from './geometry';
 
@@ -74,8 +75,9 @@ export class PictureBitmaps {
  * wide as the screen draws a fitted picture at, so that each frame copies it nearly 1:1.
  */
 export function previewSide(): number {
-  if (typeof window === 'undefined') return 1080;
-  const side = Math.min(window.innerWidth, window.innerHeight) * (window.devicePixelRatio || 1);
+  const viewport = viewportSize();
+  if (!viewport) return 1080;
+  const side = Math.min(viewport.width, viewport.height) * screenPixelRatio();
   return Math.min(2048, Math.ceil(side));
 }
 

@@ -4,6 +4,7 @@
 import * as Comlink from 'comlink';
 import { machineWorkerCount, type RunOptions, WorkerPool } from '../platform/worker_pool';
 import type { Filter } from './filter';
+import FilterWorker from './filter.worker?worker';
 import type { DecodedPicture, FilterJob, FilterResult, FilterWorkerApi } from './filter_job';
 
 let pool: WorkerPool<FilterWorkerApi> | null = null;
@@ -14,11 +15,10 @@ const viewTimeoutMs = 30_000;
 const fullResolutionTimeoutMs = 120_000;
 
 export function filterPool(): WorkerPool<FilterWorkerApi> {
-  pool ??= new WorkerPool<FilterWorkerApi>(
-    () => new Worker(new URL('./filter.worker.ts', import.meta.url), { type: 'module' }),
-    machineWorkerCount(),
-    { name: 'filter', taskTimeoutMs: viewTimeoutMs },
-  );
+  pool ??= new WorkerPool<FilterWorkerApi>(() => new FilterWorker(), machineWorkerCount(), {
+    name: 'filter',
+    taskTimeoutMs: viewTimeoutMs,
+  });
   return pool;
 }
 

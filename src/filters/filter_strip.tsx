@@ -2,6 +2,7 @@
 // thumbnails the user is about to see are computed.
 
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { observeWhenSeen } from '../platform/when_seen';
 import type { Filter } from './filter';
 import { cacheKey, type FilterResults } from './filter_results';
 import { FilterStripItem } from './filter_thumbnail';
@@ -19,20 +20,16 @@ export function FilterStrip(props: {
 
   useEffect(() => {
     const root = strip.current!;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const coming = entries.filter((e) => e.isIntersecting).map((e) => e.target as HTMLElement);
-        if (coming.length === 0) return;
-        for (const item of coming) observer.unobserve(item);
-        const seen = coming.map((item) => Number(item.dataset.index));
-        setBuilt((old) => new Set([...old, ...seen]));
-      },
-      // Like a lazily built list, items a little beyond the edges are built too, so their
-      // thumbnails are under way before they scroll in and the workers are kept busy.
-      { root, rootMargin: '0px 250px' },
-    );
-    for (const item of root.children) observer.observe(item);
-    return () => observer.disconnect();
+    // Like a lazily built list, items a little beyond the edges are built too, so their
+    // thumbnails are under way before they scroll in and the workers are kept busy.
+    const stops = [...root.children].map((item) => {
+      const index = Number((item as HTMLElement).dataset.index);
+      const build = () => setBuilt((old) => new Set(old).add(index));
+      return observeWhenSeen(item, build, root, '0px 250px');
+    });
+    return () => {
+      for (const stop of stops) stop();
+    };
   }, []);
 
   return (

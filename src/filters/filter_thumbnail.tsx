@@ -67,6 +67,8 @@ export function FilterStripItem(props: {
       type="button"
       className="filter-strip-item"
       data-filter={filter.name}
+      // Named before its thumbnail is built, as the strip shows it once it scrolls into view.
+      aria-label={filter.name}
       style={{ width: W * 0.19 }}
       onClick={onTap}
     >

@@ -14,6 +14,8 @@ export interface RouteOptions {
   barrierColor?: string;
   /** A name for logs and tests (shown as the route element's data-route attribute). */
   name?: string;
+  /** False for a route that is there at once, without coming in (the app's first screen). */
+  animated?: boolean;
 }
 
 export interface Route<T = unknown> {
@@ -180,6 +182,7 @@ export class Navigator {
       isActive: () => this.stack.includes(record),
       resolve,
     };
+    if (options.animated === false) this.entered.add(id);
     return record;
   }
 

@@ -12,8 +12,9 @@ import {
   useSyncExternalStore,
 } from 'react';
 import './navigator.css';
-import { CentredSpinner } from '../widget/spinner';
 import { type Navigator, type Route, transitionMs } from './navigator';
+import { CentredSpinner } from './progress_indicator';
+import { useRouteFocus } from './route_focus';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -114,15 +115,20 @@ function RouteLayer(props: {
     else navigator.finishEnter(route);
   };
   const style = { '--route-ms': `${transitionMs[route.kind]}ms` } as React.CSSProperties;
-  const className = `nav-route nav-${route.kind}${leaving ? ' nav-leaving' : ''}${hidden ? ' nav-hidden' : ''}`;
-  const content: ReactNode =
-    route.kind === 'dialog' || route.kind === 'sheet' ? (
-      <ModalChrome navigator={navigator} route={route} />
-    ) : (
-      route.content
-    );
+  const still = route.options.animated === false && !leaving;
+  const className = `nav-route nav-${route.kind}${leaving ? ' nav-leaving' : ''}${hidden ? ' nav-hidden' : ''}${still ? ' nav-still' : ''}`;
+  const modal = route.kind === 'dialog' || route.kind === 'sheet';
+  const element = useRef<HTMLDivElement>(null);
+  useRouteFocus(element, modal, leaving);
+  const content: ReactNode = modal ? (
+    <ModalChrome navigator={navigator} route={route} />
+  ) : (
+    route.content
+  );
   return (
     <div
+      ref={element}
+      tabIndex={-1}
       className={className}
       style={style}
       data-route={route.name}

@@ -1,5 +1,5 @@
-// The browser's back action is the system back: it closes the topmost route, dialogs and sheets
-// included. While more than one route is open we keep one extra history entry above the app's
+// The browser's back action (and Escape) is the system back: it closes the topmost route,
+// dialogs and sheets included. While more than one route is open we keep one extra history entry above the app's
 // own; back consumes it and we pop. With a single route there is no extra entry, so back leaves
 // the app as it would on a phone.
 //
@@ -60,12 +60,19 @@ export function bindSystemBack(nav: Navigator, win: Window = window): () => void
     sync();
   };
 
+  // Escape is a keyboard's back key, as on a phone with one: the same as the back action.
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape' && guarded && !e.defaultPrevented) history.back();
+  };
+
   win.addEventListener('popstate', onPopState);
+  win.addEventListener('keydown', onKey);
   const unsubscribe = nav.subscribe(sync);
   interceptorListeners.add(sync);
   sync();
   return () => {
     win.removeEventListener('popstate', onPopState);
+    win.removeEventListener('keydown', onKey);
     interceptorListeners.delete(sync);
     unsubscribe();
   };

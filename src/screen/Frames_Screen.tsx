@@ -13,7 +13,7 @@ import { nativeAdUnitId } from '../utils/customadmob';
 import { showExitDialog } from '../widget/exit_dialog';
 import { useScreenSize } from '../widget/screen_size';
 import { FramesState } from './frames/frames_state';
-import { MyHomeScreen } from './home_screen';
+import { homeScreen } from './routes';
 import './frames/frames.css';
 
 const _adUnitID = nativeAdUnitId();
@@ -100,7 +100,7 @@ export function FrsmesScreen() {
           onClick={() =>
             void showExitDialog(navigator, {
               panelColor: catalogueColor,
-              home: () => <MyHomeScreen />,
+              home: () => homeScreen(),
             })
           }
         >

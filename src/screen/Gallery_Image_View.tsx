@@ -1,7 +1,8 @@
 // One saved picture, whole, with "Share" handing its file to the share sheet.
 
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { reportError } from '../platform/error_reports';
+import { useObjectUrl } from '../platform/object_url';
 import { shareFiles } from '../platform/share';
 import { useScreenSize } from '../widget/screen_size';
 import './photo_gallery_screen.css';
@@ -12,14 +13,10 @@ export const shareMessage = 'Corvanel';
 export function GalleryImageView({ file }: { file: File }) {
   const { W } = useScreenSize();
   // A URL of its own for each view reads the file anew; nothing cached stands in for it.
-  const [url, setUrl] = useState<string | null>(null);
-  const [broken, setBroken] = useState(false);
-  useEffect(() => {
-    const objectUrl = URL.createObjectURL(file);
-    setUrl(objectUrl);
-    setBroken(false);
-    return () => URL.revokeObjectURL(objectUrl);
-  }, [file]);
+  const url = useObjectUrl(file);
+  // Which file could not be shown: a new file gets its own try.
+  const [brokenFile, setBrokenFile] = useState<File | null>(null);
+  const broken = brokenFile === file;
 
   const share = () => {
     shareFiles([file], shareMessage).catch((error) =>
@@ -43,7 +40,7 @@ export function GalleryImageView({ file }: { file: File }) {
               draggable={false}
               onError={() => {
                 console.warn(`The picture '${file.name}' cannot be decoded`);
-                setBroken(true);
+                setBrokenFile(file);
               }}
             />
           )

@@ -12,7 +12,7 @@ import { useScreenSize } from '../widget/screen_size';
 import { CentredSpinner } from '../widget/spinner';
 import { AppCard } from './company_apps/app_card';
 import { CatalogueState } from './company_apps/catalogue_state';
-import { MyHomeScreen } from './home_screen';
+import { homeScreen } from './routes';
 import './company_apps/company_apps.css';
 
 type Outcome = { kind: 'loading' } | { kind: 'done' } | { kind: 'failed' };
@@ -71,7 +71,7 @@ export function ComapanyAppsScreen() {
   const rateUs = () => {
     if (!ios) launchStorePage(settings.ownStoreId, true);
   };
-  const proceed = () => navigator.replace(<MyHomeScreen />, { name: 'home' });
+  const proceed = () => navigator.replace(homeScreen(), { name: 'home' });
 
   const shareSide = forPlatform({ android: 0.12 * H, ios: 0.2 * W });
   const arrowSide = forPlatform({ android: 0.175 * H, ios: 0.3 * W });

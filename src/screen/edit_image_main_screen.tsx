@@ -24,7 +24,7 @@ import { BackgroundPanel, BlurPanel, OverlayPanel } from './edit_image_main/pane
 import { carryViewFields, historyOf, photoRecords } from './edit_image_main/photo_records';
 import { type ToolName, ToolRows } from './edit_image_main/tool_rows';
 import { bannerOffset, runTool, type ToolContext } from './edit_image_main/tools';
-import { MyHomeScreen } from './home_screen';
+import { homeScreen } from './routes';
 import './edit_image_main/edit_image_main.css';
 
 /** The ad gate before saving waits this long before it shows the interstitial. */
@@ -56,7 +56,7 @@ export function EditImageMainScreen({ picture }: { picture: Uint8Array }) {
     showToast(error instanceof Error ? error.message : 'This file cannot be opened.', 'long');
     if (!route.isActive()) return;
     if (navigator.depth > 1) navigator.removeRoute(route);
-    else navigator.replace(<MyHomeScreen />, { name: 'home' });
+    else navigator.replace(homeScreen(), { name: 'home' });
   };
   // The photos shown stay decoded while they are; a bad one is reported once.
   useEffect(() => {
@@ -118,7 +118,7 @@ export function EditImageMainScreen({ picture }: { picture: Uint8Array }) {
       if (!canvas.current) throw new Error('The picture is still loading.');
       return canvas.current.capture({ ratio });
     },
-    home: () => <MyHomeScreen />,
+    home: () => homeScreen(),
   };
 
   const layout = editorLayout(W, H, appBarHeight);
@@ -138,7 +138,7 @@ export function EditImageMainScreen({ picture }: { picture: Uint8Array }) {
             void showExitDialog(navigator, {
               panelColor,
               beforeLeave: () => ads.removeBanner(),
-              home: () => <MyHomeScreen />,
+              home: () => homeScreen(),
             })
           }
         >

@@ -14,7 +14,7 @@ import { GalleryImageView } from './Gallery_Image_View';
 import { AlbumDialog } from './gallery/album_dialog';
 import { usePhotoGalleryState } from './gallery/photo_gallery_state';
 import { ThumbnailCell } from './gallery/thumbnail_cell';
-import { MyHomeScreen } from './home_screen';
+import { homeScreen } from './routes';
 import './photo_gallery_screen.css';
 
 const _adUnitID = nativeAdUnitId();
@@ -48,7 +48,7 @@ export function PhotoGallery() {
           type="button"
           className="gallery-back"
           aria-label="Home"
-          onClick={() => navigator.replace(<MyHomeScreen />, { name: 'home' })}
+          onClick={() => navigator.replace(homeScreen(), { name: 'home' })}
         >
           <img src="assets/102.png" alt="" draggable={false} />
         </button>

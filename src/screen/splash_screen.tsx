@@ -5,8 +5,7 @@ import { useEffect, useRef } from 'react';
 import { useNavigator } from '../platform/navigator_view';
 import { checkReachability } from '../platform/reachability';
 import { useScreenSize } from '../widget/screen_size';
-import { ComapanyAppsScreen } from './company_app_screen';
-import { MyHomeScreen } from './home_screen';
+import { companyAppsScreen, homeScreen } from './routes';
 import './splash_screen.css';
 
 export const splashDelayMs = 2000;
@@ -26,8 +25,8 @@ export function SplashScreen() {
   useEffect(() => {
     const navigationPage = async () => {
       isOnline.current = await checkReachability();
-      if (isOnline.current) navigator.replace(<ComapanyAppsScreen />, { name: 'company-apps' });
-      else navigator.replace(<MyHomeScreen />, { name: 'home' });
+      if (isOnline.current) navigator.replace(companyAppsScreen(), { name: 'company-apps' });
+      else navigator.replace(homeScreen(), { name: 'home' });
     };
     const startTime = () => setTimeout(() => void navigationPage(), splashDelayMs);
     const timer = startTime();

@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { observeSize } from '../platform/display';
 
 export interface ScreenSize {
   W: number;
@@ -33,9 +34,7 @@ export function ScreenColumn({ children }: { children: ReactNode }) {
       setSize((old) => (old.W === W && old.H === H ? old : { W, H }));
     };
     measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    return observeSize(element, measure);
   }, []);
   const style = { '--W': `${size.W}px`, '--H': `${size.H}px` } as React.CSSProperties;
   return (

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openWithClock, test } from './support/fixtures';
+import { expect, openWithClock, openWithPausedClock, test } from './support/fixtures';
 import { screenPixel } from './support/screen_pixel';
 
 const harness = 'tests/pages/home.html';
@@ -26,7 +26,8 @@ test.describe('home screen tile gate', () => {
     page,
     consoleLines,
   }, testInfo) => {
-    await openWithClock(page, harness);
+    // Held still, so that the test stands just before each deadline on a busy machine too.
+    await openWithPausedClock(page, harness);
     await tile(page, 'product').tap();
     await expect(toast(page)).toHaveText('coming soon.!');
     await tile(page, 'frame').tap();
@@ -37,6 +38,9 @@ test.describe('home screen tile gate', () => {
     await tile(page, 'gallery').tap();
     const dialog = route(page, 'ad-waiting');
     await expect(dialog).toContainText('Loading Ad..');
+    // The ad's load asks the network, with a time limit on the same clock: let it answer before
+    // the clock moves on, however slowly the machine runs.
+    await consoleLines.waitFor('InterstitialAd event is loaded');
     await page.clock.runFor(2900);
     await expect(dialog).toBeVisible();
     await expect(page.locator('[data-ad="interstitial"]')).toHaveCount(0);
@@ -62,6 +66,7 @@ test.describe('home screen tile gate', () => {
     await openWithClock(page, harness);
     for (let i = 0; i < 3; i++) await tile(page, 'product').tap();
     await expect(route(page, 'ad-waiting')).toBeVisible();
+    await consoleLines.waitFor('InterstitialAd event is loaded');
     await page.clock.runFor(3100);
     const ad = page.locator('[data-ad="interstitial"]');
     await ad.getByRole('button', { name: 'Close ad' }).tap();
@@ -74,7 +79,7 @@ test.describe('home screen tile gate', () => {
     context,
     consoleLines,
   }) => {
-    await openWithClock(page, harness);
+    await openWithPausedClock(page, harness);
     await context.setOffline(true);
     for (let tap = 1; tap <= 9; tap++) {
       await tile(page, 'product').tap();

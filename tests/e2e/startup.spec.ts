@@ -22,6 +22,36 @@ test.describe('start-up and splash', () => {
     await expect(page.locator('[data-route="splash"]')).toHaveCount(0);
   });
 
+  test('the splash is there at once: no route animation on its first frame', async ({ page }) => {
+    // Every animation frame from the start, where the splash stands and whether it moves.
+    await page.addInitScript(() => {
+      const frames: unknown[] = [];
+      Object.assign(window, { splashFrames: frames });
+      const look = () => {
+        const splash = document.querySelector('[data-route="splash"]');
+        const stack = document.querySelector('.nav-stack');
+        if (splash && stack) {
+          const at = splash.getBoundingClientRect();
+          const from = stack.getBoundingClientRect();
+          frames.push({
+            dx: at.x - from.x,
+            dy: at.y - from.y,
+            opacity: getComputedStyle(splash).opacity,
+            animations: splash.getAnimations().length,
+          });
+        }
+        if (frames.length < 2) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goto('/');
+    const frames = () =>
+      page.evaluate(() => (window as unknown as { splashFrames: unknown[] }).splashFrames);
+    await expect.poll(async () => (await frames()).length).toBeGreaterThanOrEqual(2);
+    const [first] = await frames();
+    expect(first).toEqual({ dx: 0, dy: 0, opacity: '1', animations: 0 });
+  });
+
   test('online start leads to the other-apps screen, and back does not return to the splash', async ({
     page,
   }) => {

@@ -11,9 +11,13 @@ import { bindSystemBack } from '../../src/platform/system_back';
 import { ToastHost } from '../../src/platform/toast';
 import { MyHomeScreen } from '../../src/screen/home_screen';
 import { PhotoGallery } from '../../src/screen/photo_gallery_screen';
+import { registerAppScreens } from '../../src/screen/screen_table';
 import { ScreenColumn } from '../../src/widget/screen_size';
 import '../../src/fonts.css';
 import '../../src/theme.css';
+
+// Screens return to the home screen through the routes module.
+registerAppScreens();
 
 /** A picture of one colour, or of four quadrants (top left, top right, bottom left, bottom right). */
 async function makePicture(

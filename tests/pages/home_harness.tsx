@@ -7,10 +7,14 @@ import { NavigatorView, useNavigator, useRoute } from '../../src/platform/naviga
 import { bindSystemBack } from '../../src/platform/system_back';
 import { ToastHost } from '../../src/platform/toast';
 import { MyHomeScreen } from '../../src/screen/home_screen';
+import { registerAppScreens } from '../../src/screen/screen_table';
 import { useScreenAds } from '../../src/utils/customadmob';
 import { ScreenColumn } from '../../src/widget/screen_size';
 import '../../src/fonts.css';
 import '../../src/theme.css';
+
+// Screens return to the home screen through the routes module.
+registerAppScreens();
 
 const params = new URLSearchParams(location.search);
 const delayMs = Number(params.get('delay') ?? 3000);

@@ -11,9 +11,13 @@ import { bindSystemBack } from '../../src/platform/system_back';
 import { ToastHost } from '../../src/platform/toast';
 import { EditImageMainScreen } from '../../src/screen/edit_image_main_screen';
 import { MyHomeScreen } from '../../src/screen/home_screen';
+import { registerAppScreens } from '../../src/screen/screen_table';
 import { ScreenColumn } from '../../src/widget/screen_size';
 import '../../src/fonts.css';
 import '../../src/theme.css';
+
+// Screens return to the home screen through the routes module.
+registerAppScreens();
 
 const params = new URLSearchParams(location.search);
 const kind = params.get('photo') ?? 'quadrants';

@@ -2,7 +2,7 @@
 // its loading view while the ad loads and its error view when loading fails.
 
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { CentredSpinner } from '../../widget/spinner';
+import { CentredSpinner } from '../progress_indicator';
 import { requestAd } from './ad_request';
 import './ads.css';
 

@@ -8,6 +8,7 @@ import { matrixHandler } from '../../canvas/handlers/matrix_handler';
 import type { PictureCache } from '../../canvas/picture_cache';
 import { RecordCanvas, type RecordCanvasHandle } from '../../canvas/record_canvas';
 import type { CanvasStore } from '../../canvas/store';
+import { LayerList } from '../../widget/layer_list';
 import { layerTarget } from '../../widget/layer_stack';
 import type { EditorState } from './editor_state';
 import { photoRecordIds } from './photo_records';
@@ -25,20 +26,23 @@ export interface EditorCanvasProps {
 export function EditorCanvas(props: EditorCanvasProps) {
   const { store } = props;
   return (
-    <RecordCanvas
-      store={store}
-      width={props.width}
-      height={props.height}
-      pictures={props.pictures}
-      handle={props.handle}
-      onCanvasTap={props.onCanvasTap}
-      testId="editor-canvas"
-      targetFor={({ record }) => {
-        if (record.id === photoRecordIds.picture) {
-          return { key: record.id, drag: matrixHandler(store, record.id) };
-        }
-        return layerTarget(store, record, props.onEditText);
-      }}
-    />
+    <>
+      <LayerList store={store} canvas={{ width: props.width, height: props.height }} />
+      <RecordCanvas
+        store={store}
+        width={props.width}
+        height={props.height}
+        pictures={props.pictures}
+        handle={props.handle}
+        onCanvasTap={props.onCanvasTap}
+        testId="editor-canvas"
+        targetFor={({ record }) => {
+          if (record.id === photoRecordIds.picture) {
+            return { key: record.id, drag: matrixHandler(store, record.id) };
+          }
+          return layerTarget(store, record, props.onEditText);
+        }}
+      />
+    </>
   );
 }

@@ -73,11 +73,12 @@ export function OverlayPanel({ state, update }: PanelProps) {
         />
       )}
       <div className="editor-strip" style={{ height: 50 }}>
-        {ovarlays.map((path) => (
+        {ovarlays.map((path, i) => (
           <button
             key={path}
             type="button"
             className="editor-thumb"
+            aria-label={`Overlay ${i + 1}`}
             data-overlay={path}
             style={{ width: 40, height: 40, margin: 5 }}
             onClick={() => update((s) => ({ ...s, overlayPicture: path }))}
@@ -107,6 +108,7 @@ export function BackgroundPanel({ state, update }: PanelProps) {
               key={i}
               type="button"
               className="editor-swatch"
+              aria-label={`Colour #${(color & 0xffffff).toString(16).padStart(6, '0')}`}
               data-color={color.toString(16)}
               style={{ width: 35, margin: 0.007 * W, background: argb(color) }}
               onClick={() => update((s) => backgroundPanel.pickColor(s, color))}
@@ -122,11 +124,12 @@ export function BackgroundPanel({ state, update }: PanelProps) {
         onConfirm={() => update(backgroundPanel.confirmPictures)}
       >
         <div className="editor-strip" style={{ height: 0.13 * W }}>
-          {imageList.map((path) => (
+          {imageList.map((path, i) => (
             <button
               key={path}
               type="button"
               className="editor-thumb"
+              aria-label={`Background picture ${i + 1}`}
               data-background={path}
               style={{ width: 40, margin: 4 }}
               onClick={() => update((s) => backgroundPanel.pickPicture(s, path))}

@@ -37,24 +37,32 @@ const rows: { height: number; tools: { label: ToolName; icon: string }[] }[] = [
   },
 ];
 
+/** Space kept clear between the two rows' buttons, in logical pixels. */
+const rowGap = 4;
+
 export function ToolRows({ onTool }: { onTool(tool: ToolName): void }) {
   const { W } = useScreenSize();
-  const side = 0.165 * W;
-  return rows.map((row) => (
-    <div key={row.tools[0].label} className="editor-tool-row" style={{ height: row.height * W }}>
-      {row.tools.map(({ label, icon }) => (
-        <button
-          key={label}
-          type="button"
-          className="editor-tool"
-          data-tool={label}
-          style={{ width: side, height: side }}
-          onClick={() => onTool(label)}
-        >
-          <img src={icon} alt="" style={{ width: 0.075 * W, height: 0.075 * W }} />
-          <span style={{ fontSize: 0.03 * W }}>{label}</span>
-        </button>
-      ))}
-    </div>
-  ));
+  const width = 0.165 * W;
+  return rows.map((row) => {
+    // A 0.165 W square is taller than either row: it keeps its width and takes the row's
+    // height (less the gap), so both rows stay whole, apart and on screen at every width.
+    const height = Math.min(width, row.height * W - rowGap);
+    return (
+      <div key={row.tools[0].label} className="editor-tool-row" style={{ height: row.height * W }}>
+        {row.tools.map(({ label, icon }) => (
+          <button
+            key={label}
+            type="button"
+            className="editor-tool"
+            data-tool={label}
+            style={{ width, height }}
+            onClick={() => onTool(label)}
+          >
+            <img src={icon} alt="" style={{ width: 0.075 * W, height: 0.075 * W }} />
+            <span style={{ fontSize: 0.03 * W }}>{label}</span>
+          </button>
+        ))}
+      </div>
+    );
+  });
 }

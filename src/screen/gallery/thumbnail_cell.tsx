@@ -2,11 +2,13 @@
 // Thumbnails are asked for only when the cell comes near the visible part of the grid.
 
 import { useEffect, useRef, useState } from 'react';
+import { useObjectUrl } from '../../platform/object_url';
 import {
   galleryThumbnail,
   type PictureEntry,
   pictureThumbnail,
 } from '../../platform/picture_library';
+import { useWhenSeen } from '../../platform/when_seen';
 
 /** How far outside the visible grid cells start loading, so that a scroll finds them ready. */
 const preloadMargin = '250px 0px';
@@ -19,37 +21,23 @@ export function ThumbnailCell({
   onTap(entry: PictureEntry): void;
 }) {
   const cell = useRef<HTMLButtonElement>(null);
-  const [url, setUrl] = useState<string | null>(null);
+  const seen = useWhenSeen(cell, '.gallery-grid', preloadMargin);
+  const [thumbnail, setThumbnail] = useState<Blob | null>(null);
+  const url = useObjectUrl(thumbnail);
 
   useEffect(() => {
-    const node = cell.current!;
-    let objectUrl: string | null = null;
+    if (!seen) return;
     let live = true;
-    const load = () => {
-      pictureThumbnail(entry, galleryThumbnail)
-        .then((thumbnail) => {
-          if (!live || !thumbnail) return;
-          objectUrl = URL.createObjectURL(thumbnail);
-          setUrl(objectUrl);
-        })
-        // No thumbnail keeps the cell black, as for an entry that is no picture.
-        .catch(() => {});
-    };
-    const observer = new IntersectionObserver(
-      (records) => {
-        if (!records.some((record) => record.isIntersecting)) return;
-        observer.disconnect();
-        load();
-      },
-      { root: node.closest('.gallery-grid'), rootMargin: preloadMargin },
-    );
-    observer.observe(node);
+    pictureThumbnail(entry, galleryThumbnail)
+      .then((made) => {
+        if (live && made) setThumbnail(made);
+      })
+      // No thumbnail keeps the cell black, as for an entry that is no picture.
+      .catch(() => {});
     return () => {
       live = false;
-      observer.disconnect();
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [entry]);
+  }, [entry, seen]);
 
   return (
     <button

@@ -1,0 +1,36 @@
+// The display the app is drawn on: the viewport's size, the size of an element as it changes,
+// and the page's own title and classes. Views read the window through here.
+
+export { screenPixelRatio } from './pixel_ratio';
+
+export interface ViewportSize {
+  width: number;
+  height: number;
+}
+
+/** The layout viewport in CSS pixels; null outside a browser. */
+export function viewportSize(): ViewportSize | null {
+  if (typeof window === 'undefined') return null;
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** Calls `onResize` whenever the element's box changes size; returns the stop. */
+export function observeSize(element: Element, onResize: () => void): () => void {
+  const observer = new ResizeObserver(onResize);
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/** The element the app is rendered into. */
+export function appRootElement(): HTMLElement {
+  return document.getElementById('root')!;
+}
+
+export function setPageTitle(title: string): void {
+  document.title = title;
+}
+
+/** Marks the page for styles that differ by platform (`html.ios …`). */
+export function addPageClass(name: string): void {
+  document.documentElement.classList.add(name);
+}
