@@ -4,6 +4,17 @@
 import { emojiFont, fontSources } from './font_sources.js';
 import { writeAsset } from './output.js';
 
+/** The picture codecs' WebAssembly libraries, shipped as files of their own. */
+const codecLines = [
+  '## Picture codecs',
+  '',
+  '| Use | Package | Licence |',
+  '|---|---|---|',
+  '| PNG encoding in workers (deflate) | @hazae41/foras (Rust flate2 and miniz_oxide inside) | Unlicense; flate2 and miniz_oxide MIT or Apache-2.0 |',
+  '| HEIC and HEIF decoding where the browser has none | libheif-js (libheif with libde265) | LGPL-3.0, loaded as its own files (a worker script and libheif.wasm), unchanged |',
+  '',
+];
+
 export function writeLicenses() {
   const fontRows = fontSources.map(
     (s) =>
@@ -26,6 +37,7 @@ export function writeLicenses() {
     'Icons: Material Design icons by Google (@material-design-icons/svg), Apache-2.0; the tool icons',
     'and some home pictures are drawn from their outlines.',
     '',
+    ...codecLines,
   ].join('\n');
   writeAsset('LICENSES.md', text);
 }

@@ -5,7 +5,8 @@
 // No canvas larger than the picture being made is ever created.
 
 import type { CanvasLimits } from '../platform/canvas_limits';
-import { CanvasTooLargeError, encodeCanvas } from '../platform/image_codec';
+import { CanvasTooLargeError } from '../platform/image_codec';
+import { encodePng } from '../platform/png_encoder';
 import { browserEnv, type CanvasEnv, releaseSurface, type Surface } from './canvas_env';
 import type { Rect, Size } from './geometry';
 import type { PictureCache } from './picture_cache';
@@ -102,7 +103,7 @@ export async function capture(
         try {
           const ctx = surface.getContext('2d')!;
           render(records, ctx, { ratio, purpose: 'capture', size, region, pictures, env });
-          const png = await (options.encode ?? ((s) => encodeCanvas(s, 'image/png')))(surface);
+          const png = await (options.encode ?? encodePng)(surface);
           return { png, ratio, ...px };
         } catch (error) {
           if (!(error instanceof CanvasTooLargeError)) throw error;

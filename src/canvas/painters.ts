@@ -21,12 +21,14 @@ export function paintCover(rc: RenderContext, picture: CachedPicture): void {
 }
 
 /**
- * Pixels per logical pixel the blur is worked out at. A Gaussian of a few logical pixels keeps no
- * detail finer than that, so computing it at 2 and scaling up looks the same as computing it at 8,
- * at a sixteenth of the work; weak blurs are worked out at the full ratio.
+ * Pixels per logical pixel the blur is worked out at. A Gaussian of `sigma` logical pixels keeps no
+ * detail finer than that, so working it out with a deviation of 4 pixels and scaling up looks the
+ * same as working it out at the full ratio, at a small part of the work (a strength-10 blur over a
+ * phone's canvas: 0.4 pixels per logical pixel, under a fiftieth of the pixels at 3); weak blurs
+ * are worked out at the full ratio.
  */
 export function blurWorkRatio(ratio: number, sigma: number): number {
-  return sigma >= 2 ? Math.min(ratio, 2) : ratio;
+  return Math.min(ratio, 4 / sigma);
 }
 
 /**

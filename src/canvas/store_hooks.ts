@@ -2,6 +2,7 @@
 // re-render the caller when they change.
 
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { warmPngEncoder } from '../platform/png_encoder';
 import { createPictureCache, type PictureCache } from './picture_cache';
 import {
   type CanvasStore,
@@ -27,9 +28,13 @@ export function useStoreValue<M, T>(store: CanvasStore<M>, select: (s: DocumentS
   return useSyncExternalStore(store.subscribe, read, read);
 }
 
-/** A picture cache for the calling screen, closed when the screen goes away. */
+/**
+ * A picture cache for the calling screen, closed when the screen goes away. An editor with
+ * pictures will save them: the PNG workers start now, not at the save (nor at start-up).
+ */
 export function usePictureCache(): PictureCache {
   const [cache] = useState(() => createPictureCache());
+  useEffect(() => void warmPngEncoder(), []);
   useEffect(() => () => cache.close(), [cache]);
   return cache;
 }

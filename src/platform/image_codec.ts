@@ -1,7 +1,9 @@
 // The browser's own picture codec: decoding with the orientation tag applied (exactly once, by
 // createImageBitmap), scaling, pixel access and encoding. Works on the main thread and in workers.
 
+import { isHeif } from './heif_header';
 import { type PictureHeader, readPictureHeader, uprightSize } from './image_header';
+import { type DecodeOptions, fittedSize } from './picture_size';
 import { decodeScaledJpeg } from './scaled_jpeg_decode';
 
 export type EncodedType = 'image/png' | 'image/jpeg';
@@ -30,12 +32,8 @@ export function toBlob(source: PictureSource, type = ''): Blob {
   return new Blob([source as BlobPart], type ? { type } : undefined);
 }
 
-export interface DecodeOptions {
-  /** Scale down (keeping the aspect ratio) so that width x height is at most this. */
-  maxPixels?: number;
-  /** Scale down (keeping the aspect ratio) so that the width is at most this. */
-  maxWidth?: number;
-}
+export type { DecodeOptions } from './picture_size';
+export { fittedSize } from './picture_size';
 
 /** Bytes read for the header first; the whole file only when its header runs past them. */
 const headBytes = 512 * 1024;
@@ -68,18 +66,69 @@ export async function decodePicture(
   return decode(blob, scaled ? resizeTo(size) : {});
 }
 
+/**
+ * The size decodePicture will give the picture, read from its header; null where the header
+ * cannot be read (the picture must then be decoded to learn it).
+ */
+export async function decodedSize(
+  source: PictureSource,
+  options: DecodeOptions = {},
+): Promise<{ width: number; height: number } | null> {
+  const header = await readHeader(source, toBlob(source));
+  if (!header) return null;
+  const upright = uprightSize(header);
+  return fittedSize(upright.width, upright.height, options);
+}
+
 function resizeTo({ width, height }: { width: number; height: number }): ImageBitmapOptions {
   return { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' };
 }
 
 /** A picture whose header cannot be read: decoded whole, then scaled. */
 async function decodeThenScale(blob: Blob, options: DecodeOptions): Promise<ImageBitmap> {
-  const bitmap = await decode(blob, {});
+  return (await decodeWhole(blob, options)).full;
+}
+
+/**
+ * decodePicture for a picture whose header tells no size, with a screen copy (its longest side at
+ * most `copySide`) made from the same decode; off the page's thread where our HEIF decoder
+ * decodes it, since scaling a large bitmap on the page would hold up a frame.
+ */
+export async function decodeWithCopy(
+  source: PictureSource,
+  options: DecodeOptions,
+  copySide: number,
+): Promise<{ full: ImageBitmap; copy: ImageBitmap }> {
+  const { full, copy } = await decodeWhole(toBlob(source), options, copySide);
+  if (copy) return { full, copy };
+  const longest = Math.max(full.width, full.height);
+  if (longest <= copySide) return { full, copy: full };
+  const width = Math.max(1, Math.round((full.width * copySide) / longest));
+  return { full, copy: await resizeBitmap(full, width) };
+}
+
+/** Decoded whole, then scaled; a HEIF picture the browser cannot decode goes to our decoder. */
+async function decodeWhole(
+  blob: Blob,
+  options: DecodeOptions,
+  copySide?: number,
+): Promise<{ full: ImageBitmap; copy?: ImageBitmap }> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await decode(blob, {});
+  } catch (error) {
+    const bytes = await blobBytes(blob);
+    if (!isHeif(bytes)) throw error;
+    const { decodeHeif } = await import('./heif_decode');
+    return decodeHeif(bytes, { ...options, copySide }).catch((cause) => {
+      throw new PictureDecodeError(cause);
+    });
+  }
   const size = fittedSize(bitmap.width, bitmap.height, options);
-  if (size.width === bitmap.width) return bitmap;
+  if (size.width === bitmap.width) return { full: bitmap };
   const scaled = await resizeBitmap(bitmap, size.width);
   bitmap.close();
-  return scaled;
+  return { full: scaled };
 }
 
 async function decode(blob: Blob, resize: ImageBitmapOptions): Promise<ImageBitmap> {
@@ -99,25 +148,6 @@ async function readHeader(source: PictureSource, blob: Blob): Promise<PictureHea
 
 function asBytes(source: Uint8Array | ArrayBuffer): Uint8Array {
   return source instanceof Uint8Array ? source : new Uint8Array(source);
-}
-
-/**
- * `width` x `height` scaled down, keeping the aspect ratio, to fit the limits; unchanged when it
- * fits already (pictures are never scaled up).
- */
-export function fittedSize(
-  width: number,
-  height: number,
-  { maxPixels, maxWidth }: DecodeOptions,
-): { width: number; height: number } {
-  let scale = 1;
-  if (maxPixels && width * height > maxPixels) scale = Math.sqrt(maxPixels / (width * height));
-  if (maxWidth && width * scale > maxWidth) scale = maxWidth / width;
-  if (scale >= 1) return { width, height };
-  return {
-    width: Math.max(1, Math.round(width * scale)),
-    height: Math.max(1, Math.round(height * scale)),
-  };
 }
 
 /** A new bitmap `width` pixels wide with the same aspect ratio (the source is kept). */

@@ -144,7 +144,7 @@ const orientationTag = 0x0112;
 const shortType = 3;
 
 /** The orientation in a TIFF structure from `start` to `end`; 1 when it has none or is broken. */
-function exifOrientation(view: DataView, start: number, end: number): number {
+export function exifOrientation(view: DataView, start: number, end: number): number {
   if (end - start < 8) return 1;
   const order = view.getUint16(start);
   if (order !== 0x4949 && order !== 0x4d4d) return 1;

@@ -107,10 +107,16 @@ test.describe('a 50-megapixel photo', () => {
       expect(near(await nearCentre(page, -20, 20), bottomLeft)).toBe(true);
       expect(near(await nearCentre(page, 20, 20), bottomRight)).toBe(true);
 
-      const made = await page.evaluate(
-        () =>
-          (window as unknown as { madeBitmaps: { width: number; height: number }[] }).madeBitmaps,
-      );
+      const madeBitmaps = () =>
+        page.evaluate(
+          () =>
+            (window as unknown as { madeBitmaps: { width: number; height: number }[] }).madeBitmaps,
+        );
+      // The screen copy is drawn first; the full resolution arrives behind it.
+      await expect
+        .poll(async () => Math.max(...(await madeBitmaps()).map((b) => b.width * b.height)))
+        .toBeGreaterThan(editorCap / 2);
+      const made = await madeBitmaps();
       // The whole photo was never a bitmap, not even for a moment before scaling.
       const areas = made.map(({ width, height }) => width * height);
       const largest = made[areas.indexOf(Math.max(...areas))];

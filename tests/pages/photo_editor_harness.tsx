@@ -2,7 +2,7 @@
 // the page: `?photo=quadrants&w=600&h=400` (red, green, blue and yellow quarters, clockwise from
 // the top left), `?photo=plain&color=%23203060` (one colour), `?photo=noise` (a photo-like
 // picture that compresses poorly), `?photo=broken` (bytes that are no picture), `?photo=served`
-// (the bytes a test serves at tests/pages/served_photo).
+// (the bytes a test serves at tests/pages/served_photo); `&hold=1` waits for `openEditor()`.
 
 import { createRoot } from 'react-dom/client';
 import { Navigator } from '../../src/platform/navigator';
@@ -68,6 +68,12 @@ createRoot(document.getElementById('root')!).render(
     <ToastHost />
   </ScreenColumn>,
 );
-void makePhoto().then((photo) => {
-  nav.push(<EditImageMainScreen picture={photo} />, { name: 'photo-editor' });
-});
+const openEditor = () =>
+  makePhoto().then((photo) => {
+    // Benchmarks time the open from here: the bytes handed to the editor, as after a pick.
+    performance.mark('photo-picked');
+    nav.push(<EditImageMainScreen picture={photo} />, { name: 'photo-editor' });
+  });
+// `?hold=1`: the editor opens when the test calls `window.openEditor()`, on a page at rest.
+if (params.get('hold')) Object.assign(window, { openEditor });
+else void openEditor();

@@ -1,0 +1,138 @@
+// @ts-check
+// Opening a photo in the photo editor for the benchmarks (bench/open.bench.js,
+// bench/heic.bench.js): from the picked bytes to the photo drawn, the longest main-thread task,
+// and the peak memory the open adds.
+
+import { readFileSync, writeFileSync } from 'node:fs';
+import sharp from 'sharp';
+
+/** A photo-like JPEG: smooth colour with grain. @param {number} width @param {number} height */
+export async function photoJpeg(width, height) {
+  const small = [width >> 3, height >> 3];
+  const raw = Buffer.alloc(small[0] * small[1] * 3);
+  let seed = 5;
+  for (let i = 0; i < raw.length; i++) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    const x = Math.floor(i / 3) % small[0];
+    raw[i] = 90 + 80 * Math.sin(x / 40 + (i % 3)) + ((seed >> 8) % 20);
+  }
+  return sharp(raw, { raw: { width: small[0], height: small[1], channels: 3 } })
+    .resize(width, height, { kernel: 'cubic' })
+    .jpeg({ quality: 88 })
+    .toBuffer();
+}
+
+/** @param {number} pid @param {'VmRSS' | 'VmHWM'} field kB */
+const statusKb = (pid, field) =>
+  Number(readFileSync(`/proc/${pid}/status`, 'utf8').match(new RegExp(`${field}:\\s+(\\d+)`))?.[1]);
+
+/**
+ * Peak resident memory `work` adds to the renderer and GPU processes, MB; null without /proc.
+ * @param {import('@playwright/test').CDPSession} cdp @param {() => Promise<void>} work
+ */
+async function peakAdded(cdp, work) {
+  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+  const pids = processInfo
+    .filter((p) => p.type === 'renderer' || p.type === 'GPU')
+    .map((p) => p.id);
+  /** @type {Map<number, number>} */
+  const before = new Map();
+  try {
+    for (const pid of pids) {
+      writeFileSync(`/proc/${pid}/clear_refs`, '5');
+      before.set(pid, statusKb(pid, 'VmRSS'));
+    }
+  } catch {
+    await work();
+    return null;
+  }
+  await work();
+  let added = 0;
+  for (const pid of pids) added += Math.max(0, statusKb(pid, 'VmHWM') - (before.get(pid) ?? 0));
+  return added / 1024;
+}
+
+/**
+ * Opens the editor on `photo` in a fresh page; watches every frame for the photo at the canvas's
+ * centre and records long tasks.
+ * @param {() => Promise<import('@playwright/test').Page>} newPage @param {Buffer} photo
+ * @param {import('@playwright/test').CDPSession} cdp @param {string} type
+ */
+export async function openOnce(newPage, photo, cdp, type = 'image/jpeg') {
+  const page = await newPage();
+  await page.addInitScript(() => {
+    const w = /** @type {any} */ (window);
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+    const probe = new OffscreenCanvas(1, 1).getContext('2d', { willReadFrequently: true });
+    const watch = () => {
+      const canvas = document.querySelector('[data-testid="editor-canvas"] canvas, canvas');
+      if (canvas instanceof HTMLCanvasElement && canvas.width > 0 && probe) {
+        probe.clearRect(0, 0, 1, 1);
+        probe.drawImage(canvas, canvas.width / 2, canvas.height / 2, 1, 1, 0, 0, 1, 1);
+        if (probe.getImageData(0, 0, 1, 1).data[3] > 0) {
+          w.drawnAt = performance.now();
+          return;
+        }
+      }
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  await page.route('**/tests/pages/served_photo', (route) =>
+    route.fulfill({ body: photo, contentType: type }),
+  );
+  await page.goto('tests/pages/photo_editor.html?photo=served&hold=1');
+  await page.waitForFunction(() => /** @type {any} */ (window).openEditor);
+  await page.waitForTimeout(500);
+  /** @type {any} */
+  let result;
+  const mb = await peakAdded(cdp, async () => {
+    await page.evaluate(() => /** @type {any} */ (window).openEditor());
+    await page.waitForFunction(() => /** @type {any} */ (window).drawnAt, null, {
+      timeout: 60_000,
+    });
+    // Time for the full resolution to arrive behind the screen copy.
+    await page.waitForTimeout(2500);
+    result = await page.evaluate(() => {
+      const w = /** @type {any} */ (window);
+      const picked = performance.getEntriesByName('photo-picked')[0].startTime;
+      const longest = Math.max(
+        0,
+        .../** @type {[number, number][]} */ (w.longTasks)
+          .filter(([start]) => start >= picked)
+          .map(([, d]) => d),
+      );
+      return { ms: w.drawnAt - picked, longest };
+    });
+  });
+  // The baseline in the same page: the same file decoded straight to the screen copy's size (by
+  // a browser that can decode it).
+  const baseline = await page.evaluate(async () => {
+    const bytes = await (await fetch('tests/pages/served_photo')).blob();
+    const side = Math.min(innerWidth, innerHeight) * devicePixelRatio;
+    const probe = await createImageBitmap(bytes, { resizeWidth: 16, resizeHeight: 16 }).catch(
+      () => null,
+    );
+    if (!probe) return { ms: Number.NaN };
+    probe.close();
+    const header = await createImageBitmap(bytes);
+    const scale = side / Math.max(header.width, header.height);
+    const [width, height] = [header.width, header.height];
+    header.close();
+    const timed = performance.now();
+    const bitmap = await createImageBitmap(bytes, {
+      resizeWidth: Math.round(width * scale),
+      resizeHeight: Math.round(height * scale),
+      resizeQuality: 'high',
+    });
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    return { ms: performance.now() - timed };
+  });
+  await page.context().close();
+  return { ...result, baseline: baseline.ms, mb };
+}

@@ -1,0 +1,121 @@
+// PNG encoding in strips across a pool of workers: on a large photo, with cores to spare, faster
+// than the browser's one-core encoder. The deflate module is compiled once here and handed to
+// each worker. The pool starts when an editor opens (warmPngEncoder), never at start-up: a cold
+// pool is slower than the browser, so until it is warm the browser's encoder serves.
+
+import * as Comlink from 'comlink';
+import { assemblePng, type EncodedStrip } from './png_format';
+import type { PngStripWorkerApi } from './png_strip_job';
+import { machineWorkerCount, WorkerPool } from './worker_pool';
+
+interface StripEncoder {
+  pool: WorkerPool<PngStripWorkerApi>;
+  /** Rejects when any of the workers fails to load or dies. */
+  failure: Promise<never>;
+}
+
+/** Longest wait for the workers to start, and for an encode (plus a second per megapixel). */
+const startLimitMs = 10_000;
+const encodeLimitMs = 5_000;
+
+let starting: Promise<StripEncoder> | null = null;
+let ready: StripEncoder | null = null;
+
+/** Starts the pool and the deflate module, once; resolves false where that fails (offline). */
+export function warmPngEncoder(): Promise<boolean> {
+  starting ??= startEncoder();
+  return starting.then(
+    (encoder) => {
+      ready = encoder;
+      return true;
+    },
+    (error) => {
+      console.warn('The PNG workers could not start; the browser encodes instead', error);
+      starting = null;
+      return false;
+    },
+  );
+}
+
+/** Whether the strip encoder is warm, so that encodePngInStrips may be used. */
+export function pngWorkersReady(): boolean {
+  return ready !== null;
+}
+
+async function startEncoder(): Promise<StripEncoder> {
+  let fail: (error: unknown) => void = () => {};
+  const failure = new Promise<never>((_, reject) => {
+    fail = reject;
+  });
+  failure.catch(() => {});
+  const pool = new WorkerPool<PngStripWorkerApi>(() => {
+    const worker = new Worker(new URL('./png_strip.worker.ts', import.meta.url), {
+      type: 'module',
+    });
+    worker.addEventListener('error', (event) => fail(new Error(`PNG worker: ${event.message}`)));
+    worker.addEventListener('messageerror', () => fail(new Error('PNG worker: bad message')));
+    return worker;
+  }, machineWorkerCount(4));
+  const encoder = { pool, failure };
+  try {
+    const { compileDeflate } = await import('./deflate_wasm');
+    const module = await compileDeflate();
+    // As many starts at once as there are workers, so that every worker is made and started.
+    const starts = Array.from({ length: pool.size }, () => pool.run((w) => w.start(module)));
+    await limited(Promise.all(starts), encoder, startLimitMs);
+    return encoder;
+  } catch (error) {
+    pool.terminate();
+    throw error;
+  }
+}
+
+function limited<T>(work: Promise<T>, encoder: StripEncoder, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`PNG workers gave no answer in ${ms} ms`)), ms);
+  });
+  return Promise.race([work, encoder.failure, late]).finally(() => clearTimeout(timer));
+}
+
+/** A copy of `rows` rows of the picture from row `y` on. */
+export type RowReader = (y: number, rows: number) => Promise<ImageBitmap>;
+
+/**
+ * The picture as one PNG, its rows encoded in strips by the warm pool. Each strip is copied only
+ * when a worker takes it, so at most one strip per worker is held at a time. A worker
+ * that fails stops the pool (the next editor starts a new one) and rejects.
+ */
+export async function encodePngInStrips(
+  width: number,
+  height: number,
+  readRows: RowReader,
+): Promise<Blob> {
+  const encoder = ready;
+  if (!encoder) throw new Error('The PNG workers are not started');
+  // Two strips per worker, so that reading a strip overlaps with encoding the one before.
+  const count = Math.max(1, Math.min(height, encoder.pool.size * 2));
+  const rowsEach = Math.ceil(height / count);
+  const jobs: Promise<EncodedStrip>[] = [];
+  for (let y = 0; y < height; y += rowsEach) {
+    const rows = Math.min(rowsEach, height - y);
+    jobs.push(
+      encoder.pool.run(async (worker) => {
+        const strip = await readRows(y, rows);
+        return worker.encode(Comlink.transfer({ rows: strip, first: y === 0 }, [strip]));
+      }),
+    );
+  }
+  try {
+    const limit = encodeLimitMs + (width * height) / 1000;
+    const strips = await limited(Promise.all(jobs), encoder, limit);
+    return assemblePng(width, height, strips);
+  } catch (error) {
+    if (ready === encoder) {
+      ready = null;
+      starting = null;
+      encoder.pool.terminate();
+    }
+    throw error;
+  }
+}

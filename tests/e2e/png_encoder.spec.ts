@@ -1,0 +1,126 @@
+// PNGs from the worker pool's strips: exactly the canvas's pixels, read by a strict decoder that
+// checks every CRC and the Adler-32; the route chosen by content and size; and a save from the
+// photo editor that comes out the same whether the strips or the browser encoded it, also when
+// offline no worker can start.
+
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { readSavedPictures } from './support/library';
+import { readPngStrictly } from './support/strict_png';
+
+type Kind = 'photo' | 'flat' | 'transparency';
+
+interface Harness {
+  pngEncode: {
+    warm(): Promise<boolean>;
+    draw(kind: Kind, width: number, height: number): void;
+    encode(how: 'strips' | 'auto' | 'browser'): Promise<{ route: string }>;
+    file(): Promise<string>;
+    pixels(): Promise<string>;
+  };
+}
+
+async function openHarness(page: Page) {
+  await page.goto('/tests/pages/png_encode.html');
+  await page.waitForFunction(() => document.body.dataset.ready === '1');
+  expect(await page.evaluate(() => (window as unknown as Harness).pngEncode.warm())).toBe(true);
+}
+
+async function encodeAndRead(page: Page, kind: Kind, size: [number, number], how: string) {
+  const { route, file, pixels } = await page.evaluate(
+    async ({ kind, size, how }) => {
+      const { pngEncode } = window as unknown as Harness;
+      pngEncode.draw(kind, size[0], size[1]);
+      const { route } = await pngEncode.encode(how as 'strips');
+      return { route, file: await pngEncode.file(), pixels: await pngEncode.pixels() };
+    },
+    { kind, size, how },
+  );
+  return { route, png: Buffer.from(file, 'base64'), pixels: Buffer.from(pixels, 'base64') };
+}
+
+/** Our strips' mark: every row Sub-filtered and the stream ended in a 6-byte IDAT of its own. */
+function fromStrips(png: Buffer): boolean {
+  const rows = readPngStrictly(png).rowFilters;
+  const trailer = png.subarray(png.length - 12 - 18, png.length - 12);
+  return rows.every((f) => f === 1) && trailer.readUInt32BE(0) === 6;
+}
+
+test.describe('PNG in strips', () => {
+  test('decodes to exactly the pixels of the canvas', async ({ page }) => {
+    await openHarness(page);
+    const cases: [Kind, [number, number]][] = [
+      ['photo', [1203, 917]],
+      ['flat', [640, 480]],
+      ['transparency', [333, 257]],
+      ['photo', [2001, 1]],
+      ['transparency', [3, 2]],
+    ];
+    for (const [kind, size] of cases) {
+      const { png, pixels } = await encodeAndRead(page, kind, size, 'strips');
+      const decoded = readPngStrictly(png);
+      expect([decoded.width, decoded.height], `${kind} ${size}`).toEqual(size);
+      expect(Buffer.from(decoded.rgba).equals(pixels), `${kind} ${size}`).toBe(true);
+      expect(fromStrips(png), `${kind} ${size}`).toBe(true);
+    }
+  });
+
+  test('large photos go to the strips, small or flat pictures to the browser, same pixels', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const cases: [Kind, [number, number], string][] = [
+      ['photo', [1500, 1000], 'strips'],
+      ['transparency', [1500, 1000], 'strips'],
+      ['flat', [1500, 1000], 'browser'],
+      ['photo', [600, 400], 'browser'],
+    ];
+    for (const [kind, size, route] of cases) {
+      const auto = await encodeAndRead(page, kind, size, 'auto');
+      expect(auto.route, `${kind} ${size}`).toBe(route);
+      expect(fromStrips(auto.png), `${kind} ${size}`).toBe(route === 'strips');
+      const browser = await encodeAndRead(page, kind, size, 'browser');
+      const [a, b] = [readPngStrictly(auto.png), readPngStrictly(browser.png)];
+      expect(Buffer.from(a.rgba).equals(Buffer.from(b.rgba)), `${kind} ${size}`).toBe(true);
+    }
+  });
+});
+
+/** Saves the photo editor's canvas and reads the saved picture back. */
+async function saveFromEditor(page: Page, offline = false) {
+  await page.goto('/tests/pages/photo_editor.html?photo=noise&w=1200&h=900');
+  await expect(page.locator('[data-route="photo-editor"]')).toBeVisible();
+  if (offline) await page.context().setOffline(true);
+  // The workers start as the editor opens; a save waits for nothing of them.
+  await page.waitForTimeout(1500);
+  await page.getByRole('button', { name: 'Save' }).tap();
+  await expect(page.locator('.toast')).toHaveText(/Image saved in gallery|Image Saved/, {
+    timeout: 30_000,
+  });
+  const [saved] = await readSavedPictures(page);
+  return Buffer.from(saved.base64, 'base64');
+}
+
+test('a save through the strips equals the same save by the browser, which serves offline', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const parallel = await saveFromEditor(page);
+  expect(fromStrips(parallel)).toBe(true);
+
+  // Offline, and the worker's script cannot be had (as on a first visit with no cache).
+  const context = await browser.newContext({
+    ...test.info().project.use,
+    baseURL: new URL('/', page.url()).href,
+    serviceWorkers: 'block',
+  });
+  const offline = await context.newPage();
+  await offline.route('**/*png_strip.worker*', (route) => route.abort('internetdisconnected'));
+  const served = await saveFromEditor(offline, true);
+  await context.close();
+  expect(fromStrips(served)).toBe(false);
+  const [a, b] = [readPngStrictly(parallel), readPngStrictly(served)];
+  expect([a.width, a.height]).toEqual([b.width, b.height]);
+  expect(Buffer.from(a.rgba).equals(Buffer.from(b.rgba))).toBe(true);
+});

@@ -1,0 +1,80 @@
+// PNG encoding for tests and benchmarks: `window.pngEncode.draw(kind, width, height)` draws a
+// picture into a canvas kept by the page ('photo': smooth colour with grain, as an edited photo;
+// 'flat': a few filled shapes; 'transparency': colours at every alpha), `encode(how)` encodes
+// it ('strips' on the warm pool, 'auto' as captures do, 'browser' by the browser's encoder) and
+// reports the time and the route, `file()` and `pixels()` give the last PNG and the canvas's
+// pixels as base64.
+
+import { encodeCanvas } from '../../src/platform/image_codec';
+import { encodePngInStrips } from '../../src/platform/parallel_png';
+import { encodePngRouted, warmPngEncoder } from '../../src/platform/png_encoder';
+
+let canvas = new OffscreenCanvas(1, 1);
+let last: Blob | null = null;
+
+function draw(kind: string, width: number, height: number): void {
+  canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d')!;
+  if (kind === 'flat') {
+    ctx.fillStyle = '#f4f0e8';
+    ctx.fillRect(0, 0, width, height);
+    ctx.fillStyle = '#2060c0';
+    ctx.fillRect(width * 0.1, height * 0.1, width * 0.5, height * 0.3);
+    ctx.fillStyle = '#e04020';
+    ctx.beginPath();
+    ctx.arc(width * 0.6, height * 0.6, Math.min(width, height) * 0.25, 0, 2 * Math.PI);
+    ctx.fill();
+    return;
+  }
+  const image = ctx.createImageData(width, height);
+  const data = image.data;
+  let seed = 11;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      const grain = (seed >> 10) % 9;
+      const i = (y * width + x) * 4;
+      const base = 110 + 70 * Math.sin(x / 230 + y / 410) + 40 * Math.cos(y / 170);
+      data[i] = base + grain;
+      data[i + 1] = base * 0.85 + 20 + grain;
+      data[i + 2] = 200 - base * 0.5 + grain;
+      data[i + 3] = kind === 'transparency' ? (x * 7 + y * 3) % 256 : 255;
+    }
+  }
+  ctx.putImageData(image, 0, 0);
+}
+
+async function encode(how: 'strips' | 'auto' | 'browser') {
+  const start = performance.now();
+  let route: string = how;
+  if (how === 'strips') {
+    last = await encodePngInStrips(canvas.width, canvas.height, (y, rows) =>
+      createImageBitmap(canvas, 0, y, canvas.width, rows),
+    );
+  } else if (how === 'auto') {
+    const routed = await encodePngRouted(canvas);
+    last = routed.png;
+    route = routed.route;
+  } else {
+    last = await encodeCanvas(canvas, 'image/png');
+  }
+  return { ms: performance.now() - start, bytes: last.size, route };
+}
+
+async function base64(bytes: Uint8Array): Promise<string> {
+  const url = await new Promise<string>((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.readAsDataURL(new Blob([bytes as BlobPart]));
+  });
+  return url.slice(url.indexOf(',') + 1);
+}
+
+const file = async () => base64(new Uint8Array(await last!.arrayBuffer()));
+const pixels = () => {
+  const ctx = canvas.getContext('2d')!;
+  return base64(new Uint8Array(ctx.getImageData(0, 0, canvas.width, canvas.height).data.buffer));
+};
+
+Object.assign(window, { pngEncode: { warm: warmPngEncoder, draw, encode, file, pixels } });
+document.body.dataset.ready = '1';
