@@ -22,7 +22,7 @@ import { blobBytes } from '../platform/image_codec';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { showExitDialog } from '../widget/exit_dialog';
 import { EditCollageImage } from './edit_collage_image';
-import { MyHomeScreen } from './home_screen';
+import { homeScreen } from './routes';
 import './collage_sample.css';
 
 const panelColor = 0xffcfd4d9;
@@ -66,9 +66,7 @@ export function CollageSample({
         <button
           className="collage-sample-back"
           aria-label="Back"
-          onClick={() =>
-            void showExitDialog(navigator, { panelColor, home: () => <MyHomeScreen /> })
-          }
+          onClick={() => void showExitDialog(navigator, { panelColor, home: homeScreen })}
         >
           <img src="assets/102.png" alt="" />
         </button>

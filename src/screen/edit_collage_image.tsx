@@ -21,7 +21,7 @@ import {
   collageTools,
   runCollageTool,
 } from './edit_collage_image/collage_tools';
-import { MyHomeScreen } from './home_screen';
+import { homeScreen } from './routes';
 import './edit_image_main/edit_image_main.css';
 import './edit_collage_image/edit_collage_image.css';
 
@@ -83,7 +83,7 @@ export function EditCollageImage({ picture }: { picture: Uint8Array }) {
       if (!canvas.current) throw new Error('The picture is still loading.');
       return canvas.current.capture({ ratio });
     },
-    home: () => <MyHomeScreen />,
+    home: homeScreen,
   };
 
   const body = Math.max(0, H - appBarHeight);
@@ -99,9 +99,7 @@ export function EditCollageImage({ picture }: { picture: Uint8Array }) {
           type="button"
           aria-label="Back"
           className="editor-bar-button"
-          onClick={() =>
-            void showExitDialog(navigator, { panelColor, home: () => <MyHomeScreen /> })
-          }
+          onClick={() => void showExitDialog(navigator, { panelColor, home: homeScreen })}
         >
           <img src="assets/102.png" alt="" />
         </button>

@@ -18,6 +18,7 @@ import { bindSystemBack } from '../../src/platform/system_back';
 import { ToastHost } from '../../src/platform/toast';
 import { CollageSample } from '../../src/screen/collage_sample';
 import { MyHomeScreen } from '../../src/screen/home_screen';
+import { registerAppScreens } from '../../src/screen/screen_table';
 import { FadeRouteTransition } from '../../src/widget/fade_route_transition';
 import { ScreenColumn } from '../../src/widget/screen_size';
 import { cameraColors } from './collage_colors';
@@ -49,6 +50,7 @@ async function fillCameraFolder(count: number, width: number, height: number) {
   }
 }
 
+registerAppScreens();
 const nav = new Navigator();
 nav.push(<MyHomeScreen />, { name: 'home' });
 bindSystemBack(nav);
