@@ -54,6 +54,8 @@ registerAppScreens();
 const nav = new Navigator();
 nav.push(<MyHomeScreen />, { name: 'home' });
 bindSystemBack(nav);
+registerAppScreens();
+
 createRoot(document.getElementById('root')!).render(
   <ScreenColumn>
     <NavigatorView navigator={nav} />
