@@ -54,7 +54,6 @@ registerAppScreens();
 const nav = new Navigator();
 nav.push(<MyHomeScreen />, { name: 'home' });
 bindSystemBack(nav);
-registerAppScreens();
 
 createRoot(document.getElementById('root')!).render(
   <ScreenColumn>
