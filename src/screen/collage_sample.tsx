@@ -8,7 +8,6 @@ import {
   CaptureBoundaryContext,
   collagePixelRatio,
 } from '../collage/capture_boundary';
-import type { CollageLayers } from '../collage/collage_layers';
 import type { CollageType } from '../collage/collage_type';
 import { ImageCollageWidget } from '../collage/image_collage_widget';
 import { SnackBarContext, useSnackBar } from '../collage/snack_bar';
@@ -27,13 +26,7 @@ import './collage_sample.css';
 
 const panelColor = 0xffcfd4d9;
 
-export function CollageSample({
-  collageType,
-  layers,
-}: {
-  collageType: CollageType;
-  layers?: CollageLayers;
-}) {
+export function CollageSample({ collageType }: { collageType: CollageType }) {
   const navigator = useNavigator();
   const route = useRoute();
   const [boundary] = useState(() => new CaptureBoundary());
@@ -78,7 +71,7 @@ export function CollageSample({
       <div className="collage-sample-body" ref={body}>
         <CaptureBoundaryContext.Provider value={boundary}>
           <SnackBarContext.Provider value={snackBar.show}>
-            <ImageCollageWidget collageType={collageType} prefillFromDevice layers={layers} />
+            <ImageCollageWidget collageType={collageType} prefillFromDevice />
           </SnackBarContext.Provider>
         </CaptureBoundaryContext.Provider>
         {snackBar.view}

@@ -11,6 +11,7 @@ import { useNavigator, useRoute } from '../platform/navigator_view';
 import { showToast } from '../platform/toast';
 import { useScreenAds } from '../utils/customadmob';
 import { showExitDialog } from '../widget/exit_dialog';
+import { LayerList } from '../widget/layer_list';
 import { layerTarget } from '../widget/layer_stack';
 import { onSavePressed, type SaveTarget } from '../widget/save_pipeline';
 import { useScreenSize } from '../widget/screen_size';
@@ -115,6 +116,7 @@ export function EditCollageImage({ picture }: { picture: Uint8Array }) {
       </header>
       <div className="editor-canvas-area" style={{ height: canvasArea }}>
         <div style={{ height: topMargin }} />
+        <LayerList store={store} canvas={{ width: W, height: canvasHeight }} />
         <RecordCanvas
           store={store}
           width={W}

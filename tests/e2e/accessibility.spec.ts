@@ -3,6 +3,7 @@
 
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { fillSlot, openCollage, openSheet, plainPicture } from './support/collage';
 import { expect, openWithClock, test } from './support/fixtures';
 import { openCatalogue, openFrame } from './support/frames';
 import { openHarness, seedPictures } from './support/gallery_harness';
@@ -154,5 +155,29 @@ test.describe('accessibility audit', () => {
     const chooser = route(page, 'filter-chooser');
     await expect(chooser.locator('.filter-thumbnail[data-state="done"]').first()).toBeVisible();
     await audit(page, 'filter chooser');
+  });
+
+  test('collage: permission view, grid, slot sheet and the collage editor', async ({
+    page,
+  }, testInfo) => {
+    // iOS asks for no permission at start, so the permission view shows on Android only.
+    const android = testInfo.project.name !== 'iphone';
+    await openCollage(page, `layout=VSplit${android ? '&refuse=storage' : ''}`);
+    if (android) {
+      await expect(page.getByRole('button', { name: 'Allow' })).toBeVisible();
+      await audit(page, 'collage permission view');
+      await page.evaluate(() => window.__permissions?.([]));
+      await page.getByRole('button', { name: 'Allow' }).tap();
+    }
+    await expect(page.getByTestId('collage-grid')).toBeVisible();
+    await audit(page, 'collage sample screen');
+    await openSheet(page, 'VSplit', 0);
+    await audit(page, 'collage slot sheet');
+    await page.goBack();
+    await expect(route(page, 'collage-slot-sheet')).toHaveCount(0);
+    await fillSlot(page, 'VSplit', 0, await plainPicture(100, 100, '#ff0000'));
+    await page.getByRole('button', { name: 'Next' }).tap();
+    await expect(route(page, 'collage-editor')).toBeVisible();
+    await audit(page, 'collage editor');
   });
 });

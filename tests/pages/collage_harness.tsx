@@ -50,10 +50,10 @@ async function fillCameraFolder(count: number, width: number, height: number) {
   }
 }
 
+registerAppScreens();
 const nav = new Navigator();
 nav.push(<MyHomeScreen />, { name: 'home' });
 bindSystemBack(nav);
-registerAppScreens();
 
 createRoot(document.getElementById('root')!).render(
   <ScreenColumn>
