@@ -151,6 +151,33 @@ test.describe('frame composition screen', () => {
     }
   });
 
+  test('the gallery picker closed without a photo logs "No image selected."; a file that is no picture is refused with a message', async ({
+    page,
+    consoleLines,
+  }) => {
+    await openComposition(page);
+    const chooser = page.waitForEvent('filechooser');
+    await tool(page, 'Select Pic').tap();
+    const input = (await chooser).element();
+    // The gallery only: the camera is not offered here.
+    expect(await input.getAttribute('capture')).toBeNull();
+    await input.dispatchEvent('cancel');
+    await consoleLines.waitFor('No image selected.');
+
+    const broken = page.waitForEvent('filechooser');
+    await tool(page, 'Select Pic').tap();
+    await (await broken).setFiles({
+      name: 'photo.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('this is not a picture'),
+    });
+    await expect(toast(page)).toHaveText('This picture cannot be opened.');
+    // Still the placeholder, and the photo tools still ask for a picture.
+    await expectCanvas(page, 0.5, 0.5, [0xcf, 0xd4, 0xd9], 8);
+    await tool(page, 'Ovarlay').tap();
+    await expect(toast(page)).toHaveText('Please Insert Picture First.!');
+  });
+
   test('"Effect" filters the photo; leaving the crop screen keeps it; a new "Select Pic" shows the new photo unfiltered', async ({
     page,
   }) => {

@@ -148,24 +148,39 @@ test.describe('frame catalogue', () => {
     ).toBe('none');
   });
 
-  test('without view transitions the composition screen comes in as a plain push', async ({
-    page,
-  }) => {
-    await page.addInitScript(() => {
-      delete (Document.prototype as Partial<Document>).startViewTransition;
+  for (const why of ['no view transitions', 'reduced motion'] as const) {
+    test(`with ${why} the composition screen comes in as a plain push`, async ({ page }) => {
+      if (why === 'reduced motion') await page.emulateMedia({ reducedMotion: 'reduce' });
+      else {
+        await page.addInitScript(() => {
+          delete (Document.prototype as Partial<Document>).startViewTransition;
+        });
+      }
+      // Counts the flights the browser is asked for.
+      await page.addInitScript(() => {
+        const w = window as unknown as { flights: number };
+        w.flights = 0;
+        const start = Document.prototype.startViewTransition;
+        if (!start) return;
+        Document.prototype.startViewTransition = function (this: Document, update) {
+          w.flights++;
+          return start.call(this, update);
+        } as typeof start;
+      });
+      await openCatalogue(page);
+      await cells(page).nth(2).tap();
+      await expect(composition(page)).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as { flights: number }).flights)).toBe(0);
+      const names = await composition(page).evaluate((node) =>
+        node.getAnimations().map((a) => (a as CSSAnimation).animationName),
+      );
+      expect(names.some((n) => /^nav-(page|slide)-in$/.test(n))).toBe(true);
+      await settled(composition(page));
+      await expect.poll(() => canvasRegion(page, ...border).then((c) => c.alpha)).toBe(255);
+      const expected = await pictureRegion(page, { path: framePath(3) }, ...border);
+      expect(near((await canvasRegion(page, ...border)).rgb, expected.rgb)).toBe(true);
     });
-    await openCatalogue(page);
-    await cells(page).nth(2).tap();
-    await expect(composition(page)).toBeVisible();
-    const names = await composition(page).evaluate((node) =>
-      node.getAnimations().map((a) => (a as CSSAnimation).animationName),
-    );
-    expect(names.some((n) => /^nav-(page|slide)-in$/.test(n))).toBe(true);
-    await settled(composition(page));
-    await expect.poll(() => canvasRegion(page, ...border).then((c) => c.alpha)).toBe(255);
-    const expected = await pictureRegion(page, { path: framePath(3) }, ...border);
-    expect(near((await canvasRegion(page, ...border)).rgb, expected.rgb)).toBe(true);
-  });
+  }
 
   test('when the composition screen cannot be downloaded, a tap says so and the next one opens it', async ({
     page,
