@@ -39,7 +39,65 @@ export default async function ({ newPage }) {
     if (i > 0) floors.push(floor);
   }
 
-  // Two fingers on the sticker in the middle, moving every frame for two seconds.
+  const { deltas } = await pinchInTheMiddle(page);
+  await page.context().close();
+
+  // Fifty stickers over the photo: the one in the middle pinched, the others kept as drawn.
+  const crowded = await newPage();
+  await crowded.goto('tests/pages/editor_bench.html?w=4000&h=3000&layers=50');
+  await crowded.waitForFunction(() => document.body.dataset.ready === '1', null, {
+    timeout: 60_000,
+  });
+  await crowded.waitForTimeout(1500);
+  const fifty = await pinchInTheMiddle(crowded);
+  await crowded.context().close();
+
+  return [
+    {
+      name: `save at 8x (${size.width} x ${size.height}) / blank PNG`,
+      value: median(saves),
+      baseline: median(blanks),
+      goal: 1.5,
+    },
+    {
+      // A photo compresses far slower than a blank canvas: this is the floor for its content.
+      name: 'save at 8x / PNG of the same pixels',
+      value: median(saves),
+      baseline: median(floors),
+    },
+    {
+      // Frame intervals jitter by a few tenths of a millisecond about the display's period; a
+      // dropped frame shows as twice the period.
+      name: 'pinch over 12 MP: p95 frame time / 60 Hz frame',
+      value: quantile(deltas, 0.95),
+      baseline: 1000 / 60,
+      goal: 1.05,
+    },
+    {
+      name: 'pinch, 50 layers: p95 frame time / 60 Hz frame',
+      value: quantile(fifty.deltas, 0.95),
+      baseline: 1000 / 60,
+      goal: 1.05,
+    },
+    {
+      // Other layers' sprites, kept drawings (blur) and text layouts made again while one is pinched.
+      name: 'pinch, 50 layers: others remade / layers',
+      value: fifty.remade,
+      baseline: 50,
+      unit: '',
+      goal: 0.02,
+    },
+  ];
+}
+
+/**
+ * Two fingers on the sticker in the middle, moving every frame for two seconds: the frame
+ * intervals meanwhile, and how many drawings the page made again.
+ * @param {import('@playwright/test').Page} page
+ */
+async function pinchInTheMiddle(page) {
+  const builds = () => page.evaluate(() => /** @type {any} */ (window).editorBench.builds());
+  const before = await builds();
   const box = await page.locator('[data-testid="bench-canvas"]').boundingBox();
   if (!box) throw new Error('no canvas');
   const cx = box.x + box.width / 2;
@@ -74,28 +132,7 @@ export default async function ({ newPage }) {
   await fingers('touchEnd', 1);
   /** @type {number[]} */
   const deltas = await page.evaluate(() => /** @type {any} */ (window).stopFrames());
-  await page.context().close();
 
-  return [
-    {
-      name: `save at 8x (${size.width} x ${size.height}) / blank PNG`,
-      value: median(saves),
-      baseline: median(blanks),
-      goal: 1.5,
-    },
-    {
-      // A photo compresses far slower than a blank canvas: this is the floor for its content.
-      name: 'save at 8x / PNG of the same pixels',
-      value: median(saves),
-      baseline: median(floors),
-    },
-    {
-      // Frame intervals jitter by a few tenths of a millisecond about the display's period; a
-      // dropped frame shows as twice the period.
-      name: 'pinch over 12 MP: p95 frame time / 60 Hz frame',
-      value: quantile(deltas, 0.95),
-      baseline: 1000 / 60,
-      goal: 1.05,
-    },
-  ];
+  const after = await builds();
+  return { deltas, remade: after.others - before.others };
 }

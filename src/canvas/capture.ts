@@ -9,7 +9,7 @@ import { CanvasTooLargeError, encodeCanvas } from '../platform/image_codec';
 import { browserEnv, type CanvasEnv, releaseSurface, type Surface } from './canvas_env';
 import type { Rect, Size } from './geometry';
 import type { PictureCache } from './picture_cache';
-import type { CanvasRecord, PictureSource } from './records';
+import { type CanvasRecord, pictureSources } from './records';
 import { layoutContext, readyAll, render } from './render';
 
 /** Pixels per logical pixel of a saved picture. */
@@ -61,15 +61,6 @@ export function fittingRatio(size: Size, wanted: number, limits: CanvasLimits): 
   return ratio;
 }
 
-function sourcesOf(records: readonly CanvasRecord[], into: PictureSource[] = []): PictureSource[] {
-  for (const r of records) {
-    if (r.kind === 'picture' || r.kind === 'overlay' || r.kind === 'frame') into.push(r.source);
-    else if (r.kind === 'background' && r.fill.kind !== 'color') into.push(r.fill.source);
-    else if (r.kind === 'group') sourcesOf(r.children, into);
-  }
-  return into;
-}
-
 /** A canvas the browser really draws into: made, drawn on and read back at its last pixel. */
 function usableSurface(env: CanvasEnv, width: number, height: number): Surface | null {
   let surface: Surface | null = null;
@@ -96,7 +87,7 @@ export async function capture(
   const env = options.env ?? browserEnv;
   const { pictures, size } = options;
   const region = options.region ?? { x: 0, y: 0, ...size };
-  const releases = sourcesOf(records).map((source) => pictures.retain(source));
+  const releases = [...pictureSources(records)].map((source) => pictures.retain(source));
   try {
     await readyAll(records, layoutContext(size, pictures, env), 'capture');
     let ratio = fittingRatio(region, options.ratio, options.limits);

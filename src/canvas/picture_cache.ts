@@ -24,6 +24,8 @@ export interface PictureCache {
   onLoad(listener: () => void): () => void;
   /** Decoded bytes held now. */
   readonly bytes: number;
+  /** Counts pictures arriving: a drawing made before one arrived may lack it. */
+  readonly generation: number;
   readonly size: number;
   /** Closes every picture (the screen that owned the cache has gone). */
   close(): void;
@@ -49,7 +51,7 @@ export const defaultDecode = async (source: PictureSource): Promise<CachedPictur
   decodePictureBitmaps(typeof source === 'string' ? await fetchAsset(source) : source);
 
 export function createPictureCache(options: PictureCacheOptions = {}): PictureCache {
-  const maxBytes = options.maxBytes ?? 192 * 1024 * 1024;
+  const maxBytes = options.maxBytes ?? 32 * 1024 * 1024;
   const decode = options.decode ?? defaultDecode;
   const retryMs = options.retryMs ?? 5000;
   const now = options.now ?? Date.now;
@@ -57,6 +59,7 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
   const entries = new Map<PictureSource, Entry>();
   const listeners = new Set<() => void>();
   let closed = false;
+  let generation = 0;
 
   const held = () => {
     let sum = 0;
@@ -66,9 +69,11 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
 
   const evict = () => {
     let total = held();
+    // The picture used last stays whatever its size: it is the one being shown.
+    const last = [...entries.keys()].pop();
     for (const [source, entry] of entries) {
       if (total <= maxBytes) break;
-      if (entry.holds > 0 || !entry.picture) continue;
+      if (entry.holds > 0 || !entry.picture || source === last) continue;
       total -= entry.picture.bytes;
       entry.picture.close();
       entries.delete(source);
@@ -90,6 +95,7 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
             throw new Error('The picture is no longer wanted.');
           }
           entry.picture = picture;
+          generation++;
           evict();
           for (const listener of [...listeners]) listener();
           return picture;
@@ -150,11 +156,32 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
     get size() {
       return entries.size;
     },
+    get generation() {
+      return generation;
+    },
     close() {
       closed = true;
       for (const entry of entries.values()) entry.picture?.close();
       entries.clear();
       listeners.clear();
+    },
+  };
+}
+
+/** Holds exactly the pictures last given to `show`, so what a canvas shows is never closed. */
+export function shownPictures(cache: PictureCache) {
+  const held = new Map<PictureSource, () => void>();
+  return {
+    show(sources: ReadonlySet<PictureSource>): void {
+      for (const [source, release] of held) {
+        if (sources.has(source)) continue;
+        release();
+        held.delete(source);
+      }
+      for (const source of sources) if (!held.has(source)) held.set(source, cache.retain(source));
+    },
+    clear(): void {
+      this.show(new Set());
     },
   };
 }

@@ -10,7 +10,8 @@ import { type Capture, type CaptureOptions, capture, savePixelRatio } from './ca
 import { GestureDetector, type GestureTarget } from './gesture';
 import { type Hit, hitTest } from './hit_test';
 import { DrawingCache } from './kinds/drawing_cache';
-import type { PictureCache } from './picture_cache';
+import { type PictureCache, shownPictures } from './picture_cache';
+import { pictureSources } from './records';
 import { layoutContext, render } from './render';
 import { type CanvasPoint, clientPoint, clientToCanvas } from './spaces';
 import type { CanvasStore } from './store';
@@ -96,11 +97,20 @@ export function RecordCanvas(props: RecordCanvasProps) {
   });
 
   useEffect(() => {
-    const stopStore = store.subscribe(schedule);
-    const stopPictures = pictures.onLoad(schedule);
+    // What the canvas shows stays decoded however small the cache's bound; a placeholder only
+    // until the picture replacing it has arrived.
+    const shown = shownPictures(pictures);
+    const changed = () => {
+      shown.show(pictureSources(store.get().records, (source) => !pictures.peek(source)));
+      schedule();
+    };
+    changed();
+    const stopStore = store.subscribe(changed);
+    const stopPictures = pictures.onLoad(changed);
     return () => {
       stopStore();
       stopPictures();
+      shown.clear();
       schedule.cancel();
     };
   }, [store, pictures, schedule]);

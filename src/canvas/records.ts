@@ -192,3 +192,23 @@ export const frameRecord = (source: PictureSource, id = 'frame'): FrameRecord =>
   transform: identity(),
   source,
 });
+
+/**
+ * Every picture the records draw, once each, with the placeholders of pictures for which
+ * `waiting(source)` says they are still wanted (all of them unless told).
+ */
+export function pictureSources(
+  records: readonly CanvasRecord[],
+  waiting: (source: PictureSource) => boolean = () => true,
+  into: Set<PictureSource> = new Set(),
+): Set<PictureSource> {
+  for (const r of records) {
+    if (r.kind === 'picture') {
+      into.add(r.source);
+      if (r.placeholder !== undefined && waiting(r.source)) into.add(r.placeholder);
+    } else if (r.kind === 'overlay' || r.kind === 'frame') into.add(r.source);
+    else if (r.kind === 'background' && r.fill.kind !== 'color') into.add(r.fill.source);
+    else if (r.kind === 'group') pictureSources(r.children, waiting, into);
+  }
+  return into;
+}

@@ -64,9 +64,53 @@ export function render(
   };
   ctx.save();
   ctx.setTransform(ratio, 0, 0, ratio, -(region?.x ?? 0) * ratio, -(region?.y ?? 0) * ratio);
-  for (const record of records) paintChild(record, rc);
+  const moving = drawings ? onlyChanged(drawings.lastRecords, records) : -1;
+  if (drawings && moving >= 0) {
+    // One record changes from paint to paint (a gesture): what lies below and above it is kept
+    // flattened, so a frame copies two drawings and paints one record, however many there are.
+    flattened(rc, drawings, 'flat:below', records.slice(0, moving));
+    paintChild(records[moving], rc);
+    flattened(rc, drawings, 'flat:above', records.slice(moving + 1));
+  } else {
+    for (const record of records) paintChild(record, rc);
+  }
   ctx.restore();
-  drawings?.sweep();
+  if (drawings) {
+    drawings.lastRecords = records;
+    drawings.sweep();
+  }
+}
+
+/** The index of the one top-level record that differs from the last paint's, else -1. */
+function onlyChanged(last: readonly unknown[] | null, records: readonly CanvasRecord[]): number {
+  if (!last || last.length !== records.length) return -1;
+  let changed = -1;
+  for (let i = 0; i < records.length; i++) {
+    if (last[i] === records[i]) continue;
+    const before = last[i] as CanvasRecord;
+    if (changed >= 0 || before.id !== records[i].id) return -1;
+    changed = i;
+  }
+  return changed;
+}
+
+function flattened(
+  rc: RenderContext,
+  drawings: DrawingCache,
+  name: string,
+  records: readonly CanvasRecord[],
+): void {
+  if (records.length === 0) return;
+  let waiting = false;
+  const invalidate = () => {
+    waiting = true;
+    rc.invalidate();
+  };
+  drawings.paint(rc, name, [...records, rc.pictures.generation], (flat) => {
+    for (const record of records) paintChild(record, { ...flat, invalidate });
+  });
+  // Something in it was still loading: make it again next time.
+  if (waiting) drawings.forget(name);
 }
 
 /** Settles when every record can be painted for `purpose`. */

@@ -24,6 +24,8 @@ export interface TextBlock {
   readonly lineHeight: number;
   /** Baseline offset of each line from its top. */
   readonly baseline: number;
+  /** Where the glyphs' ink lies, from the block's top-left (swashes and emoji may overflow it). */
+  readonly ink: Rect;
 }
 
 export const fontString = (style: TextRunStyle) =>
@@ -45,23 +47,42 @@ export function layoutText(
 ): TextBlock {
   applyFont(ctx, style);
   const measure = (s: string) => ctx.measureText(s).width;
-  const lines = breakLines(text, maxWidth, measure).map((line) => ({
+  const measured = breakLines(text, maxWidth, measure).map((line) => ({
     text: line,
-    width: measure(line),
+    metrics: ctx.measureText(line),
   }));
+  const lines = measured.map((l) => ({ text: l.text, width: l.metrics.width }));
   const metrics = ctx.measureText('Hg');
   const ascent = metrics.fontBoundingBoxAscent ?? style.fontSize * 0.9;
   const descent = metrics.fontBoundingBoxDescent ?? style.fontSize * 0.25;
   const natural = ascent + descent;
   const lineHeight = style.lineHeight ? style.lineHeight * style.fontSize : natural;
+  const width = Math.max(0, ...lines.map((l) => l.width));
+  const baseline = (lineHeight - natural) / 2 + ascent;
+  let ink = { left: 0, top: 0, right: width, bottom: lines.length * lineHeight };
+  measured.forEach(({ metrics: m }, i) => {
+    const x = lineStart(style, width, m.width);
+    const y = i * lineHeight + baseline;
+    ink = {
+      left: Math.min(ink.left, x - (m.actualBoundingBoxLeft ?? 0)),
+      right: Math.max(ink.right, x + (m.actualBoundingBoxRight ?? m.width)),
+      top: Math.min(ink.top, y - (m.actualBoundingBoxAscent ?? ascent)),
+      bottom: Math.max(ink.bottom, y + (m.actualBoundingBoxDescent ?? descent)),
+    };
+  });
   return {
     lines,
-    width: Math.max(0, ...lines.map((l) => l.width)),
+    width,
     height: lines.length * lineHeight,
     lineHeight,
-    baseline: (lineHeight - natural) / 2 + ascent,
+    baseline,
+    ink: { x: ink.left, y: ink.top, width: ink.right - ink.left, height: ink.bottom - ink.top },
   };
 }
+
+/** Where a line starts in its block. */
+const lineStart = (style: TextRunStyle, blockWidth: number, lineWidth: number) =>
+  style.align === 'center' ? (blockWidth - lineWidth) / 2 : 0;
 
 /** Where a block centred in the canvas lies, before the layer's transform. */
 export function centredRect(block: TextBlock, canvas: Size): Rect {
@@ -77,7 +98,7 @@ export function paintText(ctx: Context2D, block: TextBlock, style: TextRunStyle,
   applyFont(ctx, style);
   ctx.fillStyle = style.color;
   block.lines.forEach((line, i) => {
-    const x = style.align === 'center' ? at.x + (at.width - line.width) / 2 : at.x;
+    const x = at.x + lineStart(style, at.width, line.width);
     ctx.fillText(line.text, x, at.y + i * block.lineHeight + block.baseline);
   });
 }

@@ -7,7 +7,10 @@ import { flushSync } from 'react-dom';
 import './view_transition.css';
 
 type TransitionDocument = Document & {
-  startViewTransition?: (update: () => Promise<void>) => { finished: Promise<void> };
+  startViewTransition?: (update: () => Promise<void>) => {
+    ready: Promise<void>;
+    finished: Promise<void>;
+  };
 };
 
 /** Longest wait for the new screen to draw the element before the flight starts anyway. */
@@ -53,6 +56,8 @@ export function pushWithSharedElement(push: SharedElementPush): PushKind {
     ]);
     clearTimeout(timer);
   });
+  // A skipped flight (the update still happened) is no error.
+  transition.ready.catch(() => undefined);
   transition.finished
     .catch(() => undefined)
     .finally(() => {

@@ -18,9 +18,11 @@ import { editTextLayer } from '../widget/textview';
 import { FrameCanvas } from './frame_main/frame_canvas';
 import { frameRecords } from './frame_main/frame_records';
 import {
+  carryPanels,
   currentPicture,
   type FrameMainState,
   frameMainLayout,
+  historyOf,
   initialFrameMainState,
   pickPhoto,
   selectFrame,
@@ -62,14 +64,18 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
   const sizeRef = useRef(size);
   sizeRef.current = size;
   // A new screen starts with no layers: its own store.
-  const store = useCanvasStore<FrameMainState>(() => {
-    const meta = initialFrameMainState(selectedFrame);
-    return { meta, records: frameRecords([], meta, size) };
-  });
+  const store = useCanvasStore<FrameMainState>(
+    () => {
+      const meta = initialFrameMainState(selectedFrame);
+      return { meta, records: frameRecords([], meta, size) };
+    },
+    { carry: carryPanels },
+  );
   const state = useStoreValue(store, (s) => s.meta);
   const canvas = useRef<RecordCanvasHandle>(null);
   const canvasBox = useRef<HTMLDivElement>(null);
   const toolRunning = useRef(false);
+  const filteredFile = useRef<FileSystemFileHandle | undefined>(undefined);
 
   useEffect(() => ads.showBannerAd(frameBannerOffset), [ads]);
   useUndoKeys(store, () => navigator.top === route);
@@ -78,7 +84,10 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
     const doc = store.get();
     const meta = change(doc.meta);
     if (meta === doc.meta) return;
-    store.change(() => ({ meta, records: frameRecords(doc.records, meta, sizeRef.current) }));
+    store.change(
+      () => ({ meta, records: frameRecords(doc.records, meta, sizeRef.current) }),
+      historyOf(doc.meta, meta),
+    );
   };
   // The placeholder's icon sits in the middle of the canvas, whatever its size.
   const { width, height } = size;
@@ -149,11 +158,13 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
 
   const toolContext: FrameToolContext = {
     navigator,
+    route,
     ads,
     state: () => store.get().meta,
     update,
     store,
     _getImage,
+    filteredFile,
   };
   const onTool = async (tool: FrameToolName) => {
     // A second tap while a tool screen opens would open it twice.

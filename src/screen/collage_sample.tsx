@@ -1,8 +1,112 @@
-// Stand-in until the collage sample screen is built.
-export function CollageSample({ collageType }: { collageType: string }) {
+// The collage sample screen: the user fills one layout's slots; "Next" captures the whole body
+// (the collage square with transparent bands above and below) at pixel ratio 5, keeps the PNG
+// in the documents directory and hands it to the collage editor in place of this screen.
+
+import { useRef, useState } from 'react';
+import {
+  CaptureBoundary,
+  CaptureBoundaryContext,
+  collagePixelRatio,
+} from '../collage/capture_boundary';
+import type { CollageLayers } from '../collage/collage_layers';
+import type { CollageType } from '../collage/collage_type';
+import { ImageCollageWidget } from '../collage/image_collage_widget';
+import { SnackBarContext, useSnackBar } from '../collage/snack_bar';
+import {
+  getApplicationDocumentsDirectory,
+  newTimestampedFile,
+  readFileBytes,
+  writeFile,
+} from '../platform/file_system';
+import { blobBytes } from '../platform/image_codec';
+import { useNavigator, useRoute } from '../platform/navigator_view';
+import { showExitDialog } from '../widget/exit_dialog';
+import { EditCollageImage } from './edit_collage_image';
+import { homeScreen } from './routes';
+import './collage_sample.css';
+
+const panelColor = 0xffcfd4d9;
+
+export function CollageSample({
+  collageType,
+  layers,
+}: {
+  collageType: CollageType;
+  layers?: CollageLayers;
+}) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [boundary] = useState(() => new CaptureBoundary());
+  const body = useRef<HTMLDivElement>(null);
+  const snackBar = useSnackBar();
+  const capturing = useRef(false);
+
+  const _captureImage = async () => {
+    if (capturing.current) return;
+    capturing.current = true;
+    try {
+      const bytes = await captureBody(boundary, body.current);
+      if (!route.isActive()) return;
+      navigator.popUntil((r) => r === route);
+      navigator.replace(<EditCollageImage picture={bytes} />, { name: 'collage-editor' });
+    } catch (error) {
+      console.error(error instanceof Error ? error.message : String(error));
+    } finally {
+      capturing.current = false;
+    }
+  };
+
   return (
-    <div className="stand-in" data-screen="collage-sample" data-collage-type={collageType}>
-      CollageSample {collageType}
+    <div
+      className="collage-sample-screen"
+      data-screen="collage-sample"
+      data-collage-type={collageType}
+    >
+      <header className="collage-sample-bar">
+        <button
+          className="collage-sample-back"
+          aria-label="Back"
+          onClick={() => void showExitDialog(navigator, { panelColor, home: homeScreen })}
+        >
+          <img src="assets/102.png" alt="" />
+        </button>
+        <span className="collage-sample-title">Photo Collage</span>
+        <button className="collage-sample-next" onClick={() => void _captureImage()}>
+          Next
+        </button>
+      </header>
+      <div className="collage-sample-body" ref={body}>
+        <CaptureBoundaryContext.Provider value={boundary}>
+          <SnackBarContext.Provider value={snackBar.show}>
+            <ImageCollageWidget collageType={collageType} prefillFromDevice layers={layers} />
+          </SnackBarContext.Provider>
+        </CaptureBoundaryContext.Provider>
+        {snackBar.view}
+      </div>
     </div>
   );
+}
+
+/**
+ * The body drawn anew at pixel ratio 5 and kept as a PNG in the documents directory, named
+ * after the moment; the bytes read back from that file.
+ */
+async function captureBody(
+  boundary: CaptureBoundary,
+  body: HTMLElement | null,
+): Promise<Uint8Array> {
+  const content = boundary.content;
+  const element = content?.element();
+  if (!body || !content || !element) throw new Error('The collage is not ready to capture yet.');
+  const outer = body.getBoundingClientRect();
+  const inner = element.getBoundingClientRect();
+  const shot = await content.capture(
+    { width: outer.width, height: outer.height },
+    { x: inner.left - outer.left, y: inner.top - outer.top },
+    collagePixelRatio,
+  );
+  const folder = await getApplicationDocumentsDirectory();
+  const file = await newTimestampedFile(folder, 'png');
+  await writeFile(file, await blobBytes(shot.png));
+  return readFileBytes(file);
 }

@@ -198,8 +198,21 @@ test.describe('saving the photo', () => {
         points.map(([fx, fy]) => pixel(page, { x: fx * box.width, y: fy * box.height })),
       );
       if (offline) await context.setOffline(true);
+      // The waiting dialog may come and go between two looks of a loaded machine: note it.
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { waitingTexts: string[] }).waitingTexts = seen;
+        new MutationObserver(() => {
+          const dialog = document.querySelector('[data-route="ad-waiting"]');
+          if (dialog?.textContent) seen.push(dialog.textContent);
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
       await page.getByRole('button', { name: 'Save' }).tap();
-      await expect(page.getByText(offline ? 'Please Wait..' : 'Loading Ad..')).toBeVisible();
+      await expect
+        .poll(() =>
+          page.evaluate(() => (window as unknown as { waitingTexts: string[] }).waitingTexts),
+        )
+        .toContainEqual(expect.stringContaining(offline ? 'Please Wait..' : 'Loading Ad..'));
       await expect(page.locator('.toast')).toHaveText(
         ios ? 'Image Saved' : 'Image saved in gallery',
         {

@@ -79,7 +79,16 @@ function Bench({ photo }: { photo: Uint8Array }) {
       return { ms: performance.now() - start, width: shot.width, height: shot.height };
     },
     /** Drawings and text layouts made so far: a pinch of one layer must not remake the others'. */
-    builds: () => ({ drawings: drawings.builds, layouts: textLayoutStats.made }),
+    builds: () => {
+      // The pinched layer's own sprite (remade as its scale steps up) and the flattened drawings
+      // below and above it (made once per gesture) are not the other layers' drawings.
+      const pinched = `layer${layers - 1}`;
+      let others = textLayoutStats.made;
+      for (const [name, count] of drawings.buildsByName) {
+        if (name !== pinched && !name.startsWith('flat:')) others += count;
+      }
+      return { others };
+    },
     /** Encoding the last capture's own pixels: the floor for a picture with that content. */
     async contentFloor() {
       const bitmap = await createImageBitmap(lastPng!);

@@ -51,11 +51,7 @@ function motionOf(from: readonly Point[], to: readonly Point[]): Motion {
   };
 }
 
-/** The change that carries the finger positions `from` onto `to` (one or two fingers). */
-export function gestureDelta(from: readonly Point[], to: readonly Point[]): Matrix4 {
-  return deltaOf(motionOf(from, to));
-}
-
+/** The change that carries the fingers' old places onto their new ones. */
 const deltaOf = (m: Motion): Matrix4 =>
   // Turn and scale about the old centre, then carry the old centre onto the new one.
   multiply(

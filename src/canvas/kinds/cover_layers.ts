@@ -53,7 +53,9 @@ export const overlayKind: KindModule<OverlayRecord> = {
   },
   bounds: (_, lc) => wholeCanvas(lc.size),
   hitTest: takesNoTouches,
-  ready: (record, lc, purpose) => pictureReady(lc, record.source, purpose),
+  ready: async (record, lc, purpose) => {
+    await pictureReady(lc, record.source, purpose);
+  },
 };
 
 export const frameKind: KindModule<FrameRecord> = {
@@ -67,5 +69,7 @@ export const frameKind: KindModule<FrameRecord> = {
   },
   bounds: (_, lc) => wholeCanvas(lc.size),
   hitTest: takesNoTouches,
-  ready: (record, lc, purpose) => pictureReady(lc, record.source, purpose),
+  ready: async (record, lc, purpose) => {
+    await pictureReady(lc, record.source, purpose);
+  },
 };

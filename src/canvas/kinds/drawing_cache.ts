@@ -2,19 +2,22 @@
 // overlay): redrawn only when what they depend on changes, released when their record is gone,
 // so moving one layer repaints without rebuilding the others' drawings.
 
-import { releaseSurface, type Surface } from '../canvas_env';
+import { type Context2D, releaseSurface, type Surface } from '../canvas_env';
 import type { RenderContext } from './kind';
 
 interface Kept {
   key: readonly unknown[];
   surface: Surface;
+  /** The drawings painted into this one: kept while it is. */
+  inside?: readonly string[];
 }
 
 export class DrawingCache {
   private readonly kept = new Map<string, Kept>();
   private used = new Set<string>();
-  /** Drawings made since the cache was created (the benchmark reads it). */
+  /** Drawings made since the cache was created, in all and by name (the benchmark reads them). */
   builds = 0;
+  readonly buildsByName = new Map<string, number>();
 
   /**
    * Draws the canvas-sized drawing `name` over the whole canvas: from the cache while `key` is
@@ -40,13 +43,59 @@ export class DrawingCache {
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       ctx.imageSmoothingEnabled = true;
       ctx.imageSmoothingQuality = 'high';
+      const usedBefore = new Set(this.used);
       painter({ ...rc, ctx });
-      kept = { key: full, surface };
+      const inside = [...this.used].filter((n) => !usedBefore.has(n));
+      kept = { key: full, surface, inside };
       this.kept.set(name, kept);
-      this.builds++;
+      this.counted(name);
+    } else {
+      for (const n of kept.inside ?? []) this.used.add(n);
     }
-    rc.ctx.drawImage(kept.surface, 0, 0, size.width, size.height);
+    drawKept(rc, kept.surface);
   }
+
+  /**
+   * A drawing of `width` x `height` device pixels named `name` (a layer's sprite), painted by
+   * `painter` into a fresh surface only when `key` changes.
+   */
+  sprite(
+    rc: RenderContext,
+    name: string,
+    key: readonly unknown[],
+    width: number,
+    height: number,
+    painter: (ctx: Context2D) => void,
+  ): Surface {
+    this.used.add(name);
+    const kept = this.kept.get(name);
+    if (kept && kept.key.length === key.length && key.every((v, i) => v === kept.key[i])) {
+      return kept.surface;
+    }
+    releaseSurface(kept?.surface);
+    const surface = rc.env.createSurface(width, height);
+    const ctx = surface.getContext('2d')!;
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'high';
+    painter(ctx);
+    this.kept.set(name, { key, surface });
+    this.counted(name);
+    return surface;
+  }
+
+  private counted(name: string): void {
+    this.builds++;
+    this.buildsByName.set(name, (this.buildsByName.get(name) ?? 0) + 1);
+  }
+
+  /** Drops one drawing (it was made from something not loaded yet). */
+  forget(name: string): void {
+    releaseSurface(this.kept.get(name)?.surface);
+    this.kept.delete(name);
+  }
+
+  /** The records of the last screen paint, to tell which one a gesture is changing. */
+  lastRecords: readonly unknown[] | null = null;
 
   /** Releases the drawings no paint asked for since the last sweep. */
   sweep(): void {
@@ -63,4 +112,21 @@ export class DrawingCache {
     this.kept.clear();
     this.used = new Set();
   }
+}
+
+/**
+ * Draws a canvas-sized surface of device pixels over the canvas: copied pixel for pixel when the
+ * context is at the plain ratio (the fast path, and sharp), scaled otherwise (inside a turned group).
+ */
+function drawKept(rc: RenderContext, surface: Surface): void {
+  const { ctx, ratio, size } = rc;
+  const m = ctx.getTransform();
+  if (m.a === ratio && m.d === ratio && m.b === 0 && m.c === 0) {
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, Math.round(m.e), Math.round(m.f));
+    ctx.drawImage(surface, 0, 0);
+    ctx.restore();
+    return;
+  }
+  ctx.drawImage(surface, 0, 0, size.width, size.height);
 }

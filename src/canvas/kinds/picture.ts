@@ -1,5 +1,6 @@
 // A picture fitted into its box (the canvas by default), then moved by its transform. While a new
-// source decodes, the screen shows the placeholder (the picture it replaces) in its place.
+// source decodes, the screen shows the placeholder (the picture it replaces) in its place, and
+// a source that cannot be decoded leaves the placeholder shown and saved.
 
 import { applyToPoint, canvasTransform, invert2D, maxScale } from '../matrix';
 import { bitmapFor } from '../painters';
@@ -10,7 +11,7 @@ import { inside, pictureReady, placedRect, sourceRect, wholeCanvas } from './pic
 
 function shown(record: PictureRecord, rc: RenderContext): CachedPicture | undefined {
   const picture = rc.pictures.peek(record.source);
-  if (picture || rc.purpose === 'capture' || record.placeholder === undefined) return picture;
+  if (picture || record.placeholder === undefined) return picture;
   return rc.pictures.peek(record.placeholder);
 }
 
@@ -49,5 +50,10 @@ export const pictureKind: KindModule<PictureRecord> = {
     const inverse = invert2D(record.transform);
     return !!rect && !!inverse && inside(rect, applyToPoint(inverse, point));
   },
-  ready: (record, lc, purpose) => pictureReady(lc, record.source, purpose),
+  async ready(record, lc, purpose) {
+    const ready = await pictureReady(lc, record.source, purpose);
+    if (!ready && record.placeholder !== undefined) {
+      await pictureReady(lc, record.placeholder, purpose);
+    }
+  },
 };

@@ -40,18 +40,19 @@ export const inside = (rect: Rect, p: { x: number; y: number }) => contains(rect
 
 /**
  * Settles once the picture can be painted for `purpose`: its screen copy, or for a capture its
- * full resolution. A picture that cannot be loaded draws nothing and holds nothing up.
+ * full resolution; false when it cannot be loaded (it then draws nothing and holds nothing up).
  */
 export async function pictureReady(
   lc: LayoutContext,
   source: PictureSource,
   purpose: Purpose,
-): Promise<void> {
-  let picture: CachedPicture;
+): Promise<boolean> {
   try {
-    picture = await lc.pictures.load(source);
+    const picture: CachedPicture = await lc.pictures.load(source);
     if (purpose === 'capture') await picture.whenFull();
+    return true;
   } catch (error) {
     console.warn(`Picture ${typeof source === 'string' ? source : '(bytes)'} not drawn`, error);
+    return false;
   }
 }

@@ -5,7 +5,7 @@
 import { emojiFontFamily } from '../../platform/fonts';
 import { measuringContext } from '../canvas_env';
 import { contains, type Rect } from '../geometry';
-import { applyToPoint, canvasTransform, invert2D, type Matrix4 } from '../matrix';
+import { applyToPoint, canvasTransform, invert2D, type Matrix4, maxScale } from '../matrix';
 import type { CanvasPoint } from '../spaces';
 import {
   centredRect,
@@ -32,6 +32,8 @@ export function familiesOf(run: TextRun): string[] {
 }
 
 interface Laid {
+  /** Text, style and canvas size: what the layout depends on. */
+  readonly key: string;
   readonly width: number;
   readonly height: number;
   readonly block: TextBlock;
@@ -54,7 +56,7 @@ function laidOut(owner: object, run: TextRun, lc: LayoutContext): Laid {
   let laid = byContent.get(key);
   if (!laid) {
     const block = layoutText(measuringContext(lc.env), run.text, run.style, width);
-    laid = { width, height, block, rect: centredRect(block, lc.size) };
+    laid = { key, width, height, block, rect: centredRect(block, lc.size) };
     textLayoutStats.made++;
     if (byContent.size >= keptByContent) byContent.delete(byContent.keys().next().value!);
     byContent.set(key, laid);
@@ -65,16 +67,45 @@ function laidOut(owner: object, run: TextRun, lc: LayoutContext): Laid {
 
 const noop = () => {};
 
+/** Sprites larger than this are not kept (a layer zoomed far in): it is drawn directly. */
+const largestSprite = 2048 * 2048;
+
+/** The sprite's scale for a drawn scale: the next step up of 2^(1/4), so a pinch remakes it rarely. */
+const spriteScale = (scale: number) => 2 ** (Math.ceil(Math.log2(scale) * 4 - 1e-9) / 4);
+
+/**
+ * Paints the run under its transform. On screen the glyphs are drawn once into a sprite of the
+ * layer at (about) the size shown, then copied: moving a layer, or fifty of them, costs a copy
+ * each instead of laying glyphs again. A capture draws the glyphs themselves.
+ */
 export function paintTextRun(
-  owner: object,
+  owner: { readonly id: string },
   run: TextRun,
   transform: Matrix4,
   rc: RenderContext,
 ): void {
   if (run.text === '' || !rc.env.fontsReady(familiesOf(run), rc.invalidate)) return;
-  const { block, rect } = laidOut(owner, run, rc);
+  const laid = laidOut(owner, run, rc);
+  const { block, rect } = laid;
   rc.ctx.transform(...canvasTransform(transform));
-  paintText(rc.ctx, block, run.style, rect);
+  const scale = spriteScale(rc.ratio * maxScale(transform));
+  const ink = {
+    x: rect.x + block.ink.x - 1,
+    y: rect.y + block.ink.y - 1,
+    width: block.ink.width + 2,
+    height: block.ink.height + 2,
+  };
+  const w = Math.ceil(ink.width * scale);
+  const h = Math.ceil(ink.height * scale);
+  if (!rc.drawings || !Number.isFinite(scale) || w * h > largestSprite || w * h === 0) {
+    paintText(rc.ctx, block, run.style, rect);
+    return;
+  }
+  const sprite = rc.drawings.sprite(rc, owner.id, [laid.key, scale], w, h, (ctx) => {
+    ctx.setTransform(scale, 0, 0, scale, -ink.x * scale, -ink.y * scale);
+    paintText(ctx, block, run.style, rect);
+  });
+  rc.ctx.drawImage(sprite, ink.x, ink.y, w / scale, h / scale);
 }
 
 export function textRunBounds(owner: object, run: TextRun, lc: LayoutContext): Rect | null {

@@ -81,3 +81,23 @@ export function frameMainLayout(W: number, H: number, appBarHeight: number) {
     canvasHeight: Math.max(1, canvasArea - top),
   };
 }
+
+/** Which panel is open is what the user looks at, not part of the picture. */
+const viewFields = ['showTemplates', 'showOverlayPanel'] as const;
+
+/** Undo and redo bring back the picture, not the panels. */
+export const carryPanels = (restored: FrameMainState, current: FrameMainState): FrameMainState => ({
+  ...restored,
+  showTemplates: current.showTemplates,
+  showOverlayPanel: current.showOverlayPanel,
+});
+
+/** A panel opening is no undo step; a run of slider moves is one. */
+export function historyOf(before: FrameMainState, after: FrameMainState) {
+  const changed = (Object.keys(after) as (keyof FrameMainState)[]).filter(
+    (k) => before[k] !== after[k] && !(viewFields as readonly string[]).includes(k),
+  );
+  if (changed.length === 0) return { history: false };
+  if (changed.length === 1 && changed[0] === 'overlayOpacity') return { merge: 'overlayOpacity' };
+  return {};
+}

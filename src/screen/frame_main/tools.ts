@@ -3,11 +3,8 @@
 
 import { createElement } from 'react';
 import type { CanvasStore } from '../../canvas/store';
-import type { DecodedPicture } from '../../filters/filter_job';
-import { pictureForFilters, pushFilterChooser } from '../../filters/open_filter_chooser';
-import { errorText } from '../../filters/use_filter_result';
-import { readFileBytes } from '../../platform/file_system';
-import type { Navigator } from '../../platform/navigator';
+import { chooseFilter } from '../../filters/open_filter_chooser';
+import type { Navigator, Route } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import type { ScreenAds } from '../../utils/customadmob';
 import { showEmojiPicker } from '../../widget/all_emojies';
@@ -33,6 +30,8 @@ export const frameFilterFileName = 'image_picker1346443826513090043.jpg';
 
 export interface FrameToolContext {
   readonly navigator: Navigator;
+  /** The screen's own route. */
+  readonly route: Route;
   readonly ads: ScreenAds;
   state(): FrameMainState;
   update(change: (s: FrameMainState) => FrameMainState): void;
@@ -40,32 +39,26 @@ export interface FrameToolContext {
   readonly store: CanvasStore<FrameMainState>;
   /** Picks a photo from the gallery into the state. */
   _getImage(): Promise<void>;
-  /** The filtered file the chooser returned last. */
-  filteredFile?: FileSystemFileHandle;
+  /** The filtered file the chooser returned last (kept with the screen). */
+  readonly filteredFile: { current: FileSystemFileHandle | undefined };
 }
 
-const showBanner = (ctx: FrameToolContext) => ctx.ads.showBannerAd(frameBannerOffset);
+/** The banner comes back when a tool returns, unless the screen has gone meanwhile. */
+const showBanner = (ctx: FrameToolContext) => {
+  if (ctx.route.isActive()) ctx.ads.showBannerAd(frameBannerOffset);
+};
 const noPicture = () => showToast(noPictureToast, 'short');
 
 async function effect(ctx: FrameToolContext, picture: Uint8Array): Promise<void> {
-  let image: DecodedPicture;
-  try {
-    image = await pictureForFilters(picture);
-  } catch (error) {
-    showToast(`This picture can not be filtered. ${errorText(error)}`, 'long');
-    return;
-  }
   ctx.ads.removeBanner();
-  const result = await pushFilterChooser(ctx.navigator, image, frameFilterFileName);
-  const file = result?.image_filtered;
-  if (!file) return;
-  try {
-    const bytes = await readFileBytes(file);
-    ctx.filteredFile = file;
-    ctx.update((s) => setEditedPicture(s, bytes));
-  } catch (error) {
-    showToast(errorText(error), 'long');
-  }
+  // Decodes and pushes the chooser unless the screen has gone meanwhile.
+  const result = await chooseFilter(ctx.navigator, picture, {
+    caller: ctx.route,
+    filename: frameFilterFileName,
+  });
+  if (!result) return;
+  ctx.filteredFile.current = result.file;
+  ctx.update((s) => setEditedPicture(s, result.bytes));
 }
 
 export async function runFrameTool(ctx: FrameToolContext, tool: FrameToolName): Promise<void> {

@@ -2,6 +2,7 @@
 // scrolls sideways; a sample opens the collage sample screen for its layout.
 
 import type { ReactNode } from 'react';
+import type { CollageType } from '../../collage/collage_type';
 import type { Navigator } from '../../platform/navigator';
 import { FadeRouteTransition } from '../../widget/fade_route_transition';
 import { useScreenSize } from '../../widget/screen_size';
@@ -24,7 +25,7 @@ export const collageSampleLayouts = [
 
 export const collageChooserRouteName = 'collage-chooser';
 
-function CollageSampleTile(props: { navigator: Navigator; layout: string; picture: string }) {
+function CollageSampleTile(props: { navigator: Navigator; layout: CollageType; picture: string }) {
   const { navigator, layout, picture } = props;
   const { H } = useScreenSize();
   const open = async () => {
@@ -44,7 +45,7 @@ function CollageSampleTile(props: { navigator: Navigator; layout: string; pictur
   );
 }
 
-export function buildCollageLayout(navigator: Navigator, layout: string, picture: string) {
+export function buildCollageLayout(navigator: Navigator, layout: CollageType, picture: string) {
   return <CollageSampleTile key={layout} navigator={navigator} layout={layout} picture={picture} />;
 }
 

@@ -46,41 +46,47 @@ export type Colour = 'emoji' | 'white' | 'red';
  * Where the canvas shows a colour: the count of matching pixels and their bounds, centre and
  * horizontal spread, in logical pixels.
  */
-export async function find(page: Page, colour: Colour) {
-  return page.locator(canvasSelector).evaluate((node, colour) => {
-    const canvas = node as HTMLCanvasElement;
-    const ratio = canvas.width / canvas.clientWidth;
-    const copy = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
-    copy.drawImage(canvas, 0, 0);
-    const { data, width, height } = copy.getImageData(0, 0, canvas.width, canvas.height);
-    const matches = (r: number, g: number, b: number) =>
-      colour === 'emoji'
-        ? r > 230 && g > 170 && g < 230 && b < 120 // the face of 😀
-        : colour === 'white'
-          ? r > 235 && g > 235 && b > 235
-          : r > 200 && g < 60 && b < 60;
-    let count = 0;
-    let sx = 0;
-    let sy = 0;
-    let minX = Infinity;
-    let maxX = -Infinity;
-    for (let y = 0; y < height; y += 2) {
-      for (let x = 0; x < width; x += 2) {
-        const i = (y * width + x) * 4;
-        if (!matches(data[i], data[i + 1], data[i + 2])) continue;
-        count++;
-        sx += x;
-        sy += y;
-        minX = Math.min(minX, x);
-        maxX = Math.max(maxX, x);
+export async function find(page: Page, colour: Colour, rows?: { from: number; to: number }) {
+  return page.locator(canvasSelector).evaluate(
+    (node, { colour, rows }) => {
+      const canvas = node as HTMLCanvasElement;
+      const ratio = canvas.width / canvas.clientWidth;
+      const copy = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
+      copy.drawImage(canvas, 0, 0);
+      const { data, width, height } = copy.getImageData(0, 0, canvas.width, canvas.height);
+      const matches = (r: number, g: number, b: number) =>
+        colour === 'emoji'
+          ? r > 230 && g > 170 && g < 230 && b < 120 // the face of 😀
+          : colour === 'white'
+            ? r > 235 && g > 235 && b > 235
+            : r > 200 && g < 60 && b < 60;
+      let count = 0;
+      let sx = 0;
+      let sy = 0;
+      let minX = Infinity;
+      let maxX = -Infinity;
+      // Only the rows asked for (logical pixels), when asked.
+      const top = rows ? Math.floor(rows.from * ratio) : 0;
+      const bottom = rows ? Math.min(height, Math.ceil(rows.to * ratio)) : height;
+      for (let y = top - (top % 2); y < bottom; y += 2) {
+        for (let x = 0; x < width; x += 2) {
+          const i = (y * width + x) * 4;
+          if (!matches(data[i], data[i + 1], data[i + 2])) continue;
+          count++;
+          sx += x;
+          sy += y;
+          minX = Math.min(minX, x);
+          maxX = Math.max(maxX, x);
+        }
       }
-    }
-    return {
-      count,
-      centre: { x: sx / count / ratio, y: sy / count / ratio },
-      spread: (maxX - minX) / ratio,
-    };
-  }, colour);
+      return {
+        count,
+        centre: { x: sx / count / ratio, y: sy / count / ratio },
+        spread: (maxX - minX) / ratio,
+      };
+    },
+    { colour, rows },
+  );
 }
 
 export const rgbNear = (actual: number[], expected: number[], tolerance = 12) =>

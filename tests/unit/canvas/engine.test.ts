@@ -11,6 +11,8 @@ import {
   type OverlayRecord,
   overlayRecord,
   pictureRecord,
+  type TextRecord,
+  textRecord,
 } from '../../../src/canvas/records';
 import { CanvasTooLargeError } from '../../../src/platform/image_codec';
 import { createTestEditor, madePicture, napiEnv, type Rgba } from './support/test_editor';
@@ -111,20 +113,124 @@ describe('engine: drawing and touching records', () => {
       ...movable,
     });
     await editor.settle();
-    const builds = editor.drawings.builds;
-    expect(builds).toBe(2);
+    const builds = () => ['background', 'overlay'].map((n) => editor.drawings.buildsByName.get(n));
+    expect(builds()).toEqual([1, 1]);
     for (let i = 0; i < 5; i++) {
       editor.store.update('layer', { transform: translation(i * 10, 0) });
       editor.paint();
+      expect(editor.pixel(i * 10 + 5, 5)).toEqual(blue);
     }
-    expect(editor.drawings.builds).toBe(builds);
+    expect(builds()).toEqual([1, 1]);
+    // What lies below the moving layer was flattened once for the whole gesture.
+    expect(editor.drawings.buildsByName.get('flat:below')).toBe(1);
     editor.store.update<OverlayRecord>('overlay', { opacity: 0.5 });
     editor.paint();
-    expect(editor.drawings.builds).toBe(builds + 1);
+    expect(builds()).toEqual([1, 2]);
+  });
+});
+
+describe('engine: ready', () => {
+  it('shows a picture that arrives while a layer above it is being moved', async () => {
+    let arrive = () => {};
+    const late = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const editor = createTestEditor({
+      pictures: {
+        ...colours,
+        'late.png': async () => {
+          await late;
+          return madePicture(10, 10, '#0000ff');
+        },
+      },
+      records: [
+        pictureRecord('late.png', { fit: 'stretch' }),
+        pictureRecord('red.png', {
+          id: 'layer',
+          fit: 'stretch',
+          box: { x: 0, y: 0, width: 10, height: 10 },
+        }),
+      ],
+    });
+    await editor.settle();
+    for (let x = 10; x <= 30; x += 10) {
+      editor.store.update('layer', { transform: translation(x, 0) });
+      editor.paint();
+      if (x === 20) {
+        arrive();
+        await new Promise((r) => setTimeout(r, 0));
+      }
+    }
+    expect(editor.pixel(80, 60)).toEqual(blue);
+    expect(editor.pixel(35, 5)).toEqual(red);
+  });
+
+  it('draws and touches a text only once its font has loaded, and a capture waits for it', async () => {
+    let loaded = false;
+    let load = () => {};
+    const fontArrives = new Promise<void>((resolve) => {
+      load = () => {
+        loaded = true;
+        resolve();
+      };
+    });
+    const waiting: (() => void)[] = [];
+    const editor = createTestEditor({
+      width: 200,
+      height: 100,
+      records: [textRecord('Hello', 50, { color: 0xffff0000, fontSize: 40, fontFamily: 'Slow' })],
+      env: {
+        ...napiEnv,
+        fontsReady: (_, onReady) => {
+          if (!loaded) waiting.push(onReady);
+          return loaded;
+        },
+        whenFontsReady: () => fontArrives,
+      },
+      ...movable,
+    });
+    const redPixels = (canvas: { width: number; height: number; getContext(k: '2d'): unknown }) => {
+      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] > 200 && data[i + 1] < 60) n++;
+      return n;
+    };
+    expect(redPixels(editor.paint())).toBe(0);
+    editor.finger.drag([100, 50], [120, 50]);
+    expect(editor.store.get().records[0].transform[12]).toBe(0);
+    expect(waiting.length).toBeGreaterThan(0);
+    let captured = false;
+    const shot = editor.capture({ ratio: 1 }).then((c) => {
+      captured = true;
+      return c;
+    });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(captured).toBe(false);
+    load();
+    const image = await loadImage(Buffer.from(await (await shot).png.arrayBuffer()));
+    const canvas = napiEnv.createSurface(200, 100);
+    canvas.getContext('2d')!.drawImage(image as never, 0, 0);
+    expect(redPixels(canvas as never)).toBeGreaterThan(50);
+    expect(redPixels(editor.paint())).toBeGreaterThan(50);
   });
 });
 
 describe('engine: capture', () => {
+  it('shows and saves the picture a broken new one was to replace', async () => {
+    const editor = createTestEditor({
+      pictures: colours,
+      records: [pictureRecord('broken.png', { placeholder: 'blue.png', fit: 'stretch' })],
+    });
+    await editor.settle();
+    expect(editor.pixel(50, 40)).toEqual(blue);
+    const shot = await editor.capture({ ratio: 1 });
+    const image = await loadImage(Buffer.from(await shot.png.arrayBuffer()));
+    const ctx = napiEnv.createSurface(100, 80).getContext('2d')!;
+    ctx.drawImage(image as never, 0, 0);
+    expect([...ctx.getImageData(50, 40, 1, 1).data]).toEqual(blue);
+  });
+
   it('waits for the full-resolution picture and draws from it, never from the screen copy', async () => {
     let arrive = () => {};
     const fullLater = new Promise<void>((resolve) => {
@@ -251,5 +357,35 @@ describe('engine: capture', () => {
         },
       }),
     ).rejects.toBeInstanceOf(CanvasTooLargeError);
+  });
+});
+
+describe('engine: layers as an editor has them', () => {
+  it('a double tap on the first of two layers leaves the second its transform, style and text', async () => {
+    const { layerTarget } = await import('../../../src/widget/layer_stack');
+    const { addTextLayer, layerLists } = await import('../../../src/widget/layers');
+    const editor = createTestEditor({
+      width: 300,
+      height: 200,
+      targetFor: (hit, store) => layerTarget(store, hit.record, () => {}),
+    });
+    addTextLayer(editor.store, 'first');
+    addTextLayer(editor.store, 'second');
+    const [, second] = editor.store.get().records;
+    // The second is moved away, restyled and edited; the first stays in the middle.
+    editor.finger.drag([150, 100], [150, 30]);
+    editor.store.update<TextRecord>(second.id, (r) => ({
+      ...r,
+      editedText: 'edited',
+      style: { ...r.style, color: 0xff00ff00 },
+    }));
+    await editor.settle();
+    editor.finger.doubleTap(150, 100);
+    const [left] = editor.store.get().records as TextRecord[];
+    expect(editor.store.get().records).toHaveLength(1);
+    expect(left).toMatchObject({ id: second.id, text: 'second', editedText: 'edited' });
+    expect(left.style.color).toBe(0xff00ff00);
+    expect(left.transform[13]).toBeCloseTo(-70);
+    expect(layerLists(editor.store.get().records).multiwidget).toEqual(['second']);
   });
 });

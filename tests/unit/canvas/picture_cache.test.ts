@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPictureCache } from '../../../src/canvas/picture_cache';
+import { createPictureCache, shownPictures } from '../../../src/canvas/picture_cache';
 import { madePicture } from './support/test_editor';
 
 /** A cache of 10 x 10 pictures (400 bytes each) that counts its decodes. */
@@ -48,6 +48,23 @@ describe('picture cache', () => {
     cache.close();
     expect(made.w.closed).toBe(true);
     await expect(cache.load('w')).rejects.toThrow();
+  });
+
+  it('keeps a picture larger than the bound while it is the one in use, and what a canvas shows', async () => {
+    const { cache, made, decodes } = cacheOf(100);
+    await cache.load('big');
+    expect(made.big.closed).toBe(false);
+    expect(cache.peek('big')).toBeDefined();
+    expect(decodes()).toBe(1);
+    const shown = shownPictures(cache);
+    shown.show(new Set(['big', 'other']));
+    await cache.load('other');
+    await cache.load('third');
+    expect(made.big.closed).toBe(false);
+    shown.show(new Set(['other']));
+    await cache.load('fourth');
+    expect(made.big.closed).toBe(true);
+    expect(made.other.closed).toBe(false);
   });
 
   it('reports a failed load and tries it again later, not at every paint', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { translation } from '../../../src/canvas/matrix';
 import { emojiRecord, groupRecord, pictureRecord } from '../../../src/canvas/records';
 import { createCanvasStore } from '../../../src/canvas/store';
+import { undoKeyOf } from '../../../src/canvas/use_undo_keys';
 
 const ids = (records: readonly { id: string }[]) => records.map((r) => r.id);
 
@@ -72,5 +73,34 @@ describe('canvas store', () => {
     store.undo();
     expect(store.get().meta).toEqual({ color: 'blue', panelOpen: true });
     expect(store.undo()).toBe(false);
+  });
+});
+
+describe('undo keys', () => {
+  const press = (
+    key: string,
+    mods: Partial<
+      Record<'ctrlKey' | 'metaKey' | 'shiftKey' | 'altKey' | 'inTextField', boolean>
+    > = {},
+  ) => ({
+    key,
+    ctrlKey: false,
+    metaKey: false,
+    shiftKey: false,
+    altKey: false,
+    inTextField: false,
+    ...mods,
+  });
+  it.each([
+    [press('z', { ctrlKey: true }), 'undo'],
+    [press('z', { metaKey: true }), 'undo'],
+    [press('Z', { ctrlKey: true, shiftKey: true }), 'redo'],
+    [press('z', { metaKey: true, shiftKey: true }), 'redo'],
+    [press('y', { ctrlKey: true }), 'redo'],
+    [press('z'), null],
+    [press('z', { ctrlKey: true, altKey: true }), null],
+    [press('z', { ctrlKey: true, inTextField: true }), null],
+  ])('%j asks for %s', (p, step) => {
+    expect(undoKeyOf(p)).toBe(step);
   });
 });

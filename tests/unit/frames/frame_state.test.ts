@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
+  carryPanels,
   currentPicture,
   type FrameMainState,
   frameMainLayout,
+  historyOf,
   initialFrameMainState,
   pickPhoto,
   selectFrame,
@@ -62,5 +64,16 @@ describe('composition screen state', () => {
     expect(layout.canvasArea / layout.toolArea).toBeCloseTo(13 / 5);
     expect(layout.canvasWidth).toBe(324);
     expect(layout.canvasHeight).toBeCloseTo(layout.canvasArea - 0.09 * 740);
+  });
+
+  it('undo steps: panels are none and stay through undo; slider moves merge; picture changes count', () => {
+    const withPhoto = pickPhoto(start, photo);
+    expect(historyOf(start, toggleTemplates(start))).toEqual({ history: false });
+    expect(historyOf(withPhoto, setOverlayOpacity(withPhoto, 0.3))).toEqual({
+      merge: 'overlayOpacity',
+    });
+    expect(historyOf(withPhoto, selectFrame(withPhoto, 'assets/frames/frame9.png'))).toEqual({});
+    const open = toggleOverlayPanel(withPhoto);
+    expect(carryPanels(start, open)).toMatchObject({ photoBytes: null, showOverlayPanel: true });
   });
 });

@@ -5,16 +5,12 @@ vi.mock('../../../src/platform/toast', () => ({
   showToast: (message: string) => toasts.push(message),
 }));
 vi.mock('../../../src/filters/open_filter_chooser', () => ({
-  pictureForFilters: vi.fn(async () => ({
-    width: 900,
-    height: 600,
-    data: new Uint8ClampedArray(),
-  })),
-  pushFilterChooser: vi.fn(async () => undefined),
+  chooseFilter: vi.fn(async () => null),
 }));
 
 const { runFrameTool, noPictureToast } = await import('../../../src/screen/frame_main/tools');
 const { createCanvasStore } = await import('../../../src/canvas/store');
+const chooser = await import('../../../src/filters/open_filter_chooser');
 const { layerLists } = await import('../../../src/widget/layers');
 const { initialFrameMainState, pickPhoto } = await import(
   '../../../src/screen/frame_main/frame_state'
@@ -22,7 +18,7 @@ const { initialFrameMainState, pickPhoto } = await import(
 type Ctx = import('../../../src/screen/frame_main/tools').FrameToolContext;
 type State = import('../../../src/screen/frame_main/frame_state').FrameMainState;
 
-function context(state: State, pushResult?: unknown) {
+function context(state: State, pushResult?: unknown, onStack = () => true) {
   let current = state;
   const log: string[] = [];
   const ctx = {
@@ -32,6 +28,7 @@ function context(state: State, pushResult?: unknown) {
         return pushResult;
       }),
     },
+    route: { isActive: onStack },
     ads: {
       removeBanner: () => log.push('banner off'),
       showBannerAd: (offset: number) => log.push(`banner ${offset}`),
@@ -41,6 +38,7 @@ function context(state: State, pushResult?: unknown) {
       current = change(current);
     },
     store: createCanvasStore({ records: [], meta: state }),
+    filteredFile: { current: undefined },
     _getImage: async () => {
       log.push('pick');
       current = pickPhoto(current, new Uint8Array([9]));
@@ -99,5 +97,31 @@ describe('composition tools', () => {
       await runFrameTool(ctx, 'Text');
       expect(layerLists(ctx.store.get().records).multiwidget, String(typed)).toHaveLength(layers);
     }
+  });
+
+  it('"Effect" keeps the file the chooser returns and shows its picture', async () => {
+    const file = { name: 'image_picker1346443826513090043.jpg' } as FileSystemFileHandle;
+    const filtered = new Uint8Array([5]);
+    vi.mocked(chooser.chooseFilter).mockResolvedValueOnce({ bytes: filtered, file });
+    const { ctx, log, state } = context(withPhoto);
+    await runFrameTool(ctx, 'Effect');
+    expect(vi.mocked(chooser.chooseFilter).mock.calls.at(-1)?.slice(1)).toEqual([
+      withPhoto.photoBytes,
+      { caller: ctx.route, filename: 'image_picker1346443826513090043.jpg' },
+    ]);
+    expect(log).toEqual(['banner off', 'banner 50']);
+    expect(state().editedPicture).toBe(filtered);
+    expect(ctx.filteredFile.current).toBe(file);
+  });
+
+  it('a tool returning after the screen has gone brings no banner back', async () => {
+    let onStack = true;
+    const { ctx, log } = context(withPhoto, undefined, () => onStack);
+    vi.mocked(ctx.navigator.push).mockImplementationOnce(async () => {
+      onStack = false;
+      return undefined;
+    });
+    await runFrameTool(ctx, 'Crop');
+    expect(log).toEqual(['banner off']);
   });
 });

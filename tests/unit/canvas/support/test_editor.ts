@@ -72,13 +72,16 @@ export interface TestEditorOptions {
   height?: number;
   records?: CanvasRecord[];
   /** The pictures by source; an unknown source fails to load. */
-  pictures?: Record<string, () => CachedPicture>;
+  pictures?: Record<string, () => CachedPicture | Promise<CachedPicture>>;
   targetFor?(hit: Hit, store: CanvasStore<undefined>): GestureTarget | undefined;
   maxBytes?: number;
+  /** Surfaces and fonts; @napi-rs/canvas with every font ready unless given. */
+  env?: CanvasEnv;
 }
 
 export function createTestEditor(o: TestEditorOptions = {}) {
   const size = { width: o.width ?? 100, height: o.height ?? 80 };
+  const env = o.env ?? napiEnv;
   const store = createCanvasStore({ records: o.records ?? [], meta: undefined });
   const decodes: PictureSource[] = [];
   const pictures: PictureCache = createPictureCache({
@@ -95,7 +98,7 @@ export function createTestEditor(o: TestEditorOptions = {}) {
   let time = 1000;
   const detector = new GestureDetector({
     targetAt(point) {
-      const hit = hitTest(store.get().records, point, layoutContext(size, pictures, napiEnv));
+      const hit = hitTest(store.get().records, point, layoutContext(size, pictures, env));
       return hit ? o.targetFor?.(hit, store) : undefined;
     },
     onCanvasTap: (target) => canvasTaps.push(target),
@@ -117,7 +120,7 @@ export function createTestEditor(o: TestEditorOptions = {}) {
         purpose: 'screen',
         size,
         pictures,
-        env: napiEnv,
+        env,
         drawings,
       });
       return screen;
@@ -143,7 +146,7 @@ export function createTestEditor(o: TestEditorOptions = {}) {
         ratio: 2,
         limits: { maxArea: 1e9, maxSide: 1e5 },
         pictures,
-        env: napiEnv,
+        env,
         encode: async (s) =>
           new Blob([new Uint8Array(await (s as unknown as Canvas).encode('png'))]),
         ...options,

@@ -1,0 +1,155 @@
+// @ts-check
+// The collage: capturing a filled nine-slot collage of 12-megapixel photos at pixel ratio 5
+// against encoding the captured pixels as PNG, the peak memory the capture adds against holding
+// nine screen-sized copies and a canvas of the capture's size (Linux only: read from /proc), and
+// frame times while two fingers pinch one photo against one frame at 60 Hz.
+
+import { readFileSync, writeFileSync } from 'node:fs';
+
+/** @param {number[]} values @param {number} q */
+const quantile = (values, q) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+};
+/** @param {number[]} values */
+const median = (values) => quantile(values, 0.5);
+
+/** @param {number} pid @param {'VmRSS' | 'VmHWM'} field kB */
+const statusKb = (pid, field) =>
+  Number(readFileSync(`/proc/${pid}/status`, 'utf8').match(new RegExp(`${field}:\\s+(\\d+)`))?.[1]);
+
+/**
+ * The peak resident memory `work` adds to the renderer and GPU processes, in MB; null where
+ * /proc cannot be written.
+ * @param {import('@playwright/test').CDPSession} cdp @param {() => Promise<void>} work
+ */
+async function peakAdded(cdp, work) {
+  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+  const pids = processInfo
+    .filter((p) => p.type === 'renderer' || p.type === 'GPU')
+    .map((p) => p.id);
+  /** @type {Map<number, number>} */
+  const before = new Map();
+  try {
+    for (const pid of pids) {
+      writeFileSync(`/proc/${pid}/clear_refs`, '5');
+      before.set(pid, statusKb(pid, 'VmRSS'));
+    }
+  } catch {
+    await work();
+    return null;
+  }
+  await work();
+  let added = 0;
+  for (const pid of pids) added += Math.max(0, statusKb(pid, 'VmHWM') - (before.get(pid) ?? 0));
+  return added / 1024;
+}
+
+/**
+ * @param {{ browser: import('@playwright/test').Browser,
+ *   newPage: () => Promise<import('@playwright/test').Page> }} env
+ */
+export default async function ({ browser, newPage }) {
+  const cdp = await browser.newBrowserCDPSession();
+  const page = await newPage();
+  await page.goto('tests/pages/collage_bench.html');
+  await page.waitForFunction(() => document.body.dataset.ready === '1', null, { timeout: 120_000 });
+  /** @param {string} call */
+  const bench = (call) => page.evaluate((c) => /** @type {any} */ (window).collageBench[c](), call);
+
+  /** @type {number[]} */
+  const captures = [];
+  /** @type {number[]} */
+  const floors = [];
+  /** @type {number[]} */
+  const captureMb = [];
+  /** @type {number[]} */
+  const heldMb = [];
+  let size = { width: 0, height: 0 };
+  for (let i = 0; i < 4; i++) {
+    /** @type {any} */
+    let shot;
+    const mb = await peakAdded(cdp, async () => {
+      shot = await bench('capture');
+    });
+    size = shot;
+    const floor = await bench('floor');
+    const held = await peakAdded(cdp, async () => {
+      await page.evaluate(
+        ({ width, height }) => /** @type {any} */ (window).collageBench.hold(width, height),
+        size,
+      );
+    });
+    await bench('release');
+    if (i === 0) continue;
+    captures.push(shot.ms);
+    floors.push(floor);
+    if (mb !== null && held !== null) {
+      captureMb.push(mb);
+      heldMb.push(held);
+    }
+  }
+
+  // Two fingers on the middle slot, moving every frame for two seconds.
+  const box = await page.locator('[data-testid="collage-canvas"]').boundingBox();
+  if (!box) throw new Error('no canvas');
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const touch = await page.context().newCDPSession(page);
+  /** @param {'touchStart' | 'touchMove' | 'touchEnd'} type @param {number} t */
+  const fingers = (type, t) => {
+    const half = 15 + 25 * Math.sin(t * Math.PI);
+    const angle = t * Math.PI;
+    const dx = Math.cos(angle) * half;
+    const dy = Math.sin(angle) * half;
+    return touch.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints:
+        type === 'touchEnd'
+          ? []
+          : [
+              { x: cx - dx, y: cy - dy, id: 0 },
+              { x: cx + dx, y: cy + dy, id: 1 },
+            ],
+    });
+  };
+  await page.evaluate(() => {
+    /** @type {any} */ (window).stopFrames = /** @type {any} */ (window).collageBench.frames();
+  });
+  await fingers('touchStart', 0);
+  const moves = 120;
+  for (let i = 1; i <= moves; i++) {
+    await fingers('touchMove', i / moves);
+    await page.waitForTimeout(16);
+  }
+  await fingers('touchEnd', 1);
+  /** @type {number[]} */
+  const deltas = await page.evaluate(() => /** @type {any} */ (window).stopFrames());
+  await page.context().close();
+
+  return [
+    {
+      name: `capture 9 x 12 MP at 5x (${size.width} x ${size.height}) / PNG of its pixels`,
+      value: median(captures),
+      baseline: median(floors),
+      goal: 1.2,
+    },
+    ...(captureMb.length
+      ? [
+          {
+            name: 'capture: peak memory added / 9 screen copies + capture canvas',
+            value: median(captureMb),
+            baseline: median(heldMb),
+            unit: 'MB',
+            goal: 1.5,
+          },
+        ]
+      : []),
+    {
+      name: 'pinch one of 9 photos: p95 frame time / 60 Hz frame',
+      value: quantile(deltas, 0.95),
+      baseline: 1000 / 60,
+      goal: 1.05,
+    },
+  ];
+}

@@ -1,0 +1,98 @@
+// The view hosting a collage: it makes the collage controller, starts it (the camera folder's
+// pictures on Android, empty slots otherwise) and draws whatever state the controller is in.
+
+import { useContext, useEffect, useReducer, useRef, useState } from 'react';
+import { type AppLifecycleState, observeLifecycle } from '../platform/lifecycle';
+import { isIOS } from '../platform/os';
+import { CentredSpinner } from '../widget/spinner';
+import { CollageBloc, startCollage } from './collage_bloc';
+import { type CollageLayers, platformLayers } from './collage_layers';
+import {
+  type CollageState,
+  ImageListState,
+  LoadImageState,
+  PermissionDeniedState,
+} from './collage_state';
+import { type CollageType, PermissionType } from './collage_type';
+import { GridCollageWidget } from './grid_collage_widget';
+import { SnackBarContext } from './snack_bar';
+import './collage.css';
+
+export const permissionViewText = 'To show images you have to allow storage permission.';
+
+export function ImageCollageWidget(props: {
+  collageType: CollageType;
+  prefillFromDevice: boolean;
+  /** The platform services; tests and harness pages may pass their own. */
+  layers?: CollageLayers;
+}) {
+  const showSnackBar = useContext(SnackBarContext);
+  const snackBar = useRef(showSnackBar);
+  snackBar.current = showSnackBar;
+  // Both are taken once, when the view starts.
+  const [collageType] = useState(props.collageType);
+  const [prefillFromDevice] = useState(props.prefillFromDevice);
+  const [bloc] = useState(
+    () =>
+      new CollageBloc(
+        { showSnackBar: (text, ms) => snackBar.current(text, ms) },
+        collageType,
+        props.layers ?? platformLayers,
+      ),
+  );
+  const lastLifecycleState = useRef<AppLifecycleState | undefined>(undefined);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    const stopListening = bloc.listen(redraw);
+    const stopObserving = observeLifecycle((state) => {
+      lastLifecycleState.current = state;
+      console.log(`app state---> ${state}`);
+    });
+    startCollage(bloc, prefillFromDevice, isIOS());
+    return () => {
+      stopObserving();
+      stopListening();
+      bloc.dispose();
+    };
+  }, [bloc, prefillFromDevice]);
+
+  const _handlePermission = () =>
+    bloc.dispatchCheckPermissionEvent({ permissionType: PermissionType.Storage });
+
+  const state = bloc.state;
+  let content: React.ReactNode = null;
+  if (state instanceof LoadImageState) content = <CentredSpinner />;
+  else if (state instanceof ImageListState) content = _gridView(bloc, collageType);
+  else if (state instanceof PermissionDeniedState) {
+    content = (
+      <div className="collage-denied">
+        <span>{permissionViewText}</span>
+        <button className="collage-allow" onClick={_handlePermission}>
+          Allow
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className="collage-view" data-collage-state={stateName(state)}>
+      {content}
+    </div>
+  );
+}
+
+function _gridView(bloc: CollageBloc, collageType: CollageType) {
+  return (
+    <div style={{ width: '100%', aspectRatio: '1 / 1' }}>
+      <GridCollageWidget bloc={bloc} collageType={collageType} />
+    </div>
+  );
+}
+
+/** For tests: which state the view shows (class names do not survive minifying). */
+function stateName(state: CollageState): string {
+  if (state instanceof LoadImageState) return 'loading';
+  if (state instanceof ImageListState) return 'grid';
+  if (state instanceof PermissionDeniedState) return 'permission-denied';
+  return 'initial';
+}
