@@ -3,7 +3,7 @@
 // bound, unless something holds them (the photo on screen, a capture in flight). Painting only
 // peeks: a picture not yet decoded starts loading and the canvas repaints when it arrives.
 
-import { fetchAsset } from '../platform/asset_fetch';
+import { fetchAsset } from '../platform/http';
 import { decodePictureBitmaps, type PictureBitmaps } from './bitmaps';
 import type { PictureSource } from './records';
 

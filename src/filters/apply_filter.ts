@@ -1,7 +1,7 @@
 // The filter chooser's unit of work: filter a decoded picture in place and encode it in the
 // format its file name asks for. Touches no shared state, so it runs in any worker.
 
-import { blobBytes, encodeCanvas, encodePixels } from '../platform/image_codec';
+import { blobBytes, encodePixels } from '../platform/image_codec';
 import type { Filter } from './filter';
 import type { DecodedPicture } from './filter_job';
 import { encodeGif } from './formats/gif';
@@ -38,24 +38,17 @@ export function formatFor(filename: string): PictureFormat {
   return format;
 }
 
-/**
- * Encodes the picture as `format`. `canvas`, when given, already holds the same pixels, so the
- * browser's encoders need not copy them again.
- */
+/** Encodes the picture as `format`: JPEG at the highest quality, the others lossless. */
 export async function encodePicture(
   image: DecodedPicture,
   format: PictureFormat,
-  canvas?: OffscreenCanvas,
 ): Promise<Uint8Array> {
   const { width, height } = image;
   switch (format) {
     case 'jpeg':
     case 'png': {
       const type = format === 'jpeg' ? 'image/jpeg' : 'image/png';
-      const blob = canvas
-        ? await encodeCanvas(canvas, type)
-        : await encodePixels(new ImageData(image.data, width, height), type);
-      return blobBytes(blob);
+      return blobBytes(await encodePixels(new ImageData(image.data, width, height), type));
     }
     case 'tga':
       return encodeTga(image);
@@ -63,7 +56,7 @@ export async function encodePicture(
       return encodeGif(image);
     case 'cur':
     case 'ico': {
-      const png = await encodePicture(image, 'png', canvas);
+      const png = await encodePicture(image, 'png');
       return encodeIcon(png, width, height, format === 'ico' ? 'icon' : 'cursor');
     }
   }

@@ -5,12 +5,22 @@ import * as Comlink from 'comlink';
 import { decodePicture } from '../platform/image_codec';
 import { applyFilter, encodePicture, formatFor } from './apply_filter';
 import { filterFrom } from './color_filter';
-import type { FilterJob, FilterWorkerApi, FullResolutionJob } from './filter_job';
+import type { FilterJob, FilterWorkerApi } from './filter_job';
 
 const filterOf = (job: { filter: FilterJob['filter'] }) => job.filter && filterFrom(job.filter);
 
 function imageOf(job: FilterJob) {
   return { width: job.width, height: job.height, data: new Uint8ClampedArray(job.pixels) };
+}
+
+/** The picture decoded upright, at no more than `maxPixels`, as RGBA pixels. */
+async function decodePixels(picture: ArrayBuffer, maxPixels: number): Promise<ImageData> {
+  const decoded = await decodePicture(picture, { maxPixels });
+  const { width, height } = decoded;
+  const ctx = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true })!;
+  ctx.drawImage(decoded, 0, 0);
+  decoded.close();
+  return ctx.getImageData(0, 0, width, height);
 }
 
 const api: FilterWorkerApi = {
@@ -41,22 +51,16 @@ const api: FilterWorkerApi = {
     return Comlink.transfer({ bytes, bitmap, thumbnail }, [bytes.buffer, bitmap, thumbnail]);
   },
 
-  async applyFilterFullResolution(job: FullResolutionJob) {
-    const format = formatFor(job.filename);
-    const { picture, maxPixels } = job;
-    const decoded =
-      picture instanceof ImageBitmap ? picture : await decodePicture(picture, { maxPixels });
-    const { width, height } = decoded;
-    // One canvas holds the pixels from the decode to the encode.
-    const canvas = new OffscreenCanvas(width, height);
-    const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
-    ctx.drawImage(decoded, 0, 0);
-    decoded.close();
-    const image = ctx.getImageData(0, 0, width, height);
-    filterOf(job)?.apply(image.data, width, height);
-    ctx.putImageData(image, 0, 0);
-    const bytes = await encodePicture(image, format, canvas);
+  async applyFilterFullResolution(job) {
+    formatFor(job.filename); // a name no encoder serves fails before the decode
+    const image = await decodePixels(job.picture, job.maxPixels);
+    const bytes = await applyFilter({ filter: filterOf(job), image, filename: job.filename });
     return Comlink.transfer(bytes, [bytes.buffer]);
+  },
+
+  async decodePicture(picture, maxPixels) {
+    const { width, height, data } = await decodePixels(picture, maxPixels);
+    return Comlink.transfer({ width, height, pixels: data.buffer }, [data.buffer]);
   },
 };
 

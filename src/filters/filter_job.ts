@@ -23,13 +23,10 @@ export interface ViewJob extends FilterJob {
   thumbnail: { width: number; height: number };
 }
 
-/**
- * A filter applied to a picture at its full resolution: an encoded one is decoded in the worker
- * at no more than `maxPixels`; a bitmap is decoded already.
- */
+/** A filter applied to an encoded picture, decoded in the worker at no more than `maxPixels`. */
 export interface FullResolutionJob {
   filter: FilterDescription | null;
-  picture: ArrayBuffer | ImageBitmap;
+  picture: ArrayBuffer;
   maxPixels: number;
   filename: string;
 }
@@ -49,4 +46,9 @@ export interface FilterWorkerApi {
   applyFilterForView(job: ViewJob): Promise<FilterResult>;
   /** Decodes, filters and encodes a picture at its full resolution (up to the limit). */
   applyFilterFullResolution(job: FullResolutionJob): Promise<Uint8Array>;
+  /** Decodes a picture upright at no more than `maxPixels`, as RGBA pixels. */
+  decodePicture(
+    picture: ArrayBuffer,
+    maxPixels: number,
+  ): Promise<{ width: number; height: number; pixels: ArrayBuffer }>;
 }

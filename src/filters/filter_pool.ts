@@ -22,15 +22,18 @@ export function filterPool(): WorkerPool<FilterWorkerApi> {
   return pool;
 }
 
-/** The job for a picture's own copy. It is made only when a worker takes the job, so waiting
- * jobs hold no pixels. */
+/**
+ * The job for a picture's own copy (or, with `copy` false, for its very pixels, which move to
+ * the worker). It is made only when a worker takes the job, so waiting jobs hold no pixels.
+ */
 function jobFor<Extra extends object>(
   filter: Filter | null,
   image: DecodedPicture,
   filename: string,
   extra = {} as Extra,
+  copy = true,
 ): FilterJob & Extra {
-  const pixels = image.data.slice().buffer;
+  const pixels = copy ? image.data.slice().buffer : image.data.buffer;
   const job = {
     ...extra,
     filter: filter?.describe() ?? null,
@@ -70,22 +73,45 @@ export function computeFilterForView(
 }
 
 /**
- * The filter applied to `picture` at its full resolution (at most `maxPixels`): decoded (unless
- * it is a bitmap already), filtered and encoded in a worker.
+ * The filter applied to `picture` at its full resolution (at most `maxPixels`): an encoded
+ * picture is decoded, filtered and encoded in a worker; decoded pixels (from decodeInWorker)
+ * move to the worker, so they serve one computation.
  */
 export function computeFullResolution(
   filter: Filter | null,
-  picture: Uint8Array | ImageBitmap,
+  picture: Uint8Array | DecodedPicture,
   maxPixels: number,
   filename: string,
   options?: RunOptions,
 ): Promise<Uint8Array> {
   return filterPool().run(
     (worker) => {
-      // A bitmap moves to the worker; bytes are copied, the editor keeps its own.
-      const moved = picture instanceof Uint8Array ? picture.slice().buffer : picture;
-      const job = { filter: filter?.describe() ?? null, picture: moved, maxPixels, filename };
-      return worker.applyFilterFullResolution(Comlink.transfer(job, [moved]));
+      if (!(picture instanceof Uint8Array)) {
+        return worker.applyFilter(jobFor(filter, picture, filename, {}, false));
+      }
+      // The editor keeps its own bytes.
+      const copy = picture.slice().buffer;
+      const job = { filter: filter?.describe() ?? null, picture: copy, maxPixels, filename };
+      return worker.applyFilterFullResolution(Comlink.transfer(job, [copy]));
+    },
+    { timeoutMs: fullResolutionTimeoutMs, ...options },
+  );
+}
+
+/** The encoded picture decoded upright in a worker, at no more than `maxPixels`. */
+export function decodeInWorker(
+  picture: Uint8Array,
+  maxPixels: number,
+  options?: RunOptions,
+): Promise<DecodedPicture> {
+  return filterPool().run(
+    async (worker) => {
+      const copy = picture.slice().buffer;
+      const { width, height, pixels } = await worker.decodePicture(
+        Comlink.transfer(copy, [copy]),
+        maxPixels,
+      );
+      return { width, height, data: new Uint8ClampedArray(pixels) };
     },
     { timeoutMs: fullResolutionTimeoutMs, ...options },
   );

@@ -1,13 +1,11 @@
 // The chooser's results: `filterCache` (encoded bytes per filter name) plus each cached result
 // as bitmaps made by its worker (the picture and its thumbnail), so a tap draws it at once with
-// no decoding, and the computations under way. The
-// preview and the thumbnails share it, so each filter is computed once per opening; a failure
-// is not kept, so asking again retries.
+// no decoding, and the computations under way. The preview and the thumbnails share it, so each
+// filter is computed once per opening; a failure is not kept, so asking again retries.
 
-import { decodePicture } from '../platform/image_codec';
 import type { Filter } from './filter';
 import type { DecodedPicture, FilterResult } from './filter_job';
-import { computeFilterForView, computeFullResolution } from './filter_pool';
+import { computeFilterForView, computeFullResolution, decodeInWorker } from './filter_pool';
 
 /** The key a filter's result is kept under. */
 export function cacheKey(filter: Filter): string {
@@ -28,8 +26,8 @@ export type Compute = (
 
 export type ComputeFull = (
   filter: Filter,
-  /** The encoded picture, or the picture already decoded (handed over). */
-  picture: Uint8Array | ImageBitmap,
+  /** The encoded picture, or its pixels decoded already (handed over). */
+  picture: Uint8Array | DecodedPicture,
   maxPixels: number,
   filename: string,
   options: ComputeOptions,
@@ -37,8 +35,9 @@ export type ComputeFull = (
 
 export type DecodeFull = (
   bytes: Uint8Array,
-  options: { maxPixels: number },
-) => Promise<ImageBitmap>;
+  maxPixels: number,
+  options: ComputeOptions,
+) => Promise<DecodedPicture>;
 
 /** The editor's own picture, encoded, which the chosen filter is applied to when confirmed. */
 export interface FullPicture {
@@ -62,7 +61,7 @@ export class FilterResults {
   /** The first urgent computation (the preview), settled or not. */
   private firstUrgent: Promise<unknown> | null = null;
   /** The full picture decoded ahead of a save, until a save takes it. */
-  private fullBitmap: Promise<ImageBitmap | null> | null = null;
+  private fullPixels: Promise<DecodedPicture | null> | null = null;
 
   constructor(
     private readonly image: DecodedPicture,
@@ -70,26 +69,21 @@ export class FilterResults {
     private readonly full: FullPicture | null = null,
     private readonly compute: Compute = computeFilterForView,
     private readonly computeFull: ComputeFull = computeFullResolution,
-    private readonly decodeFull: DecodeFull = decodePicture,
+    private readonly decodeFull: DecodeFull = decodeInWorker,
   ) {}
 
   /**
-   * Decodes the full picture ahead of a save (off the main thread, once the first preview has
-   * arrived), so that confirming costs about one filter pass and one encode.
+   * Decodes the full picture ahead of a save (in a worker, once the first preview has arrived),
+   * so that confirming costs about one filter pass and one encode.
    */
   prepareFull(): void {
-    if (!this.full || this.fullBitmap) return;
+    if (!this.full || this.fullPixels) return;
     const { bytes, maxPixels } = this.full;
-    const decoded = (this.firstUrgent ?? Promise.resolve())
-      .then(() => this.decodeFull(bytes, { maxPixels }))
-      .then((bitmap) => {
-        if (!this.stop.signal.aborted) return bitmap;
-        bitmap.close();
-        return null;
-      })
+    this.fullPixels = (this.firstUrgent ?? Promise.resolve())
+      // Ahead of the waiting thumbnails: a worker then decodes while the others filter.
+      .then(() => this.decodeFull(bytes, maxPixels, { signal: this.stop.signal, urgent: true }))
       // The save decodes it itself then.
       .catch(() => null);
-    this.fullBitmap = decoded;
   }
 
   /** The filter's cached result, ready to draw, if there is one. */
@@ -146,9 +140,9 @@ export class FilterResults {
     this.browsing.abort(new DOMException('A save started', 'AbortError'));
     this.browsing = new AbortController();
     const { bytes, maxPixels } = this.full;
-    // A decoded picture moves to the worker, so only the first save uses it.
-    const decoded = await this.fullBitmap;
-    this.fullBitmap = null;
+    // Decoded pixels move to the worker, so only the first save uses them.
+    const decoded = await this.fullPixels;
+    this.fullPixels = null;
     return this.computeFull(filter, decoded ?? bytes, maxPixels, this.filename, {
       signal: this.stop.signal,
       urgent: true,
@@ -161,8 +155,7 @@ export class FilterResults {
     this.stop.abort(closed);
     this.browsing.abort(closed);
     for (const result of this.results.values()) release(result);
-    void this.fullBitmap?.then((bitmap) => bitmap?.close());
-    this.fullBitmap = null;
+    this.fullPixels = null;
     this.results.clear();
     this.filterCache.clear();
   }

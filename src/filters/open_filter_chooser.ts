@@ -5,7 +5,6 @@
 // makes the photo smaller.
 
 import { createElement } from 'react';
-import { readFileBytes } from '../platform/file_system';
 import { bitmapPixels, decodePicture, resizeBitmap } from '../platform/image_codec';
 import type { Navigator, Route } from '../platform/navigator';
 import { showToast } from '../platform/toast';
@@ -15,7 +14,7 @@ import type { FullPicture } from './filter_results';
 import { PhotoFilterSelector } from './photo_filter_selector';
 import { presetFiltersList } from './presets';
 import { errorText } from './use_filter_result';
-import type { FilterChooserResult } from './use_filter_saving';
+import { type FilterChooserResult, filteredBytes } from './use_filter_saving';
 
 export const filterPictureWidth = 900;
 export const filterFileName = 'image_picker1346443826513090043.jpg';
@@ -95,8 +94,8 @@ export interface ChooseFilterOptions {
 }
 
 /**
- * The whole opening contract: decode, push, and read back the file the chooser saved. Resolves
- * with the filtered picture's bytes and its file, or null when nothing changes.
+ * The whole opening contract: decode, push, and take the bytes of the file the chooser saved.
+ * Resolves with the filtered picture's bytes and its file, or null when nothing changes.
  */
 export async function chooseFilter(
   navigator: Navigator,
@@ -119,7 +118,7 @@ export async function chooseFilter(
   const file = result?.image_filtered;
   if (!file) return null;
   try {
-    return { bytes: await readFileBytes(file), file };
+    return { bytes: await filteredBytes(file), file };
   } catch (error) {
     showToast(errorText(error), 'long');
     return null;

@@ -4,7 +4,12 @@
 // back picture, leaves without a result: where there is no system back it is the only way out.
 
 import { useRef, useState } from 'react';
-import { fileIn, getApplicationDocumentsDirectory, writeFile } from '../platform/file_system';
+import {
+  fileIn,
+  getApplicationDocumentsDirectory,
+  readFileBytes,
+  writeFile,
+} from '../platform/file_system';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { showToast } from '../platform/toast';
 import type { Filter } from './filter';
@@ -27,12 +32,22 @@ export function _localFile(
   return fileIn(directory, `filtered_${cacheKey(filter)}_${filename}`);
 }
 
+/** What was written to each file handed back, so the editor need not read it again. */
+const written = new WeakMap<FileSystemFileHandle, Uint8Array>();
+
 export async function saveFilteredImage(
   file: FileSystemFileHandle,
   bytes: Uint8Array,
 ): Promise<FileSystemFileHandle> {
   await writeFile(file, bytes);
+  written.set(file, bytes);
   return file;
+}
+
+/** The bytes of a file the chooser handed back: those it wrote, or what the file holds. */
+export function filteredBytes(file: FileSystemFileHandle): Promise<Uint8Array> {
+  const bytes = written.get(file);
+  return bytes ? Promise.resolve(bytes) : readFileBytes(file);
 }
 
 export function useFilterSaving(results: FilterResults, filename: string) {

@@ -1,5 +1,6 @@
-// The app's HTTP client: every request the app makes to a server goes through here, each with a
-// time limit and, for answers read whole, a size limit. Requests carry no headers of ours: a
+// The app's HTTP client (the catalogue, the app's own pictures, the version check; the
+// reachability probe and crash reports keep their own small layers): each request has a time
+// limit and, for answers read whole, a size limit. Requests carry no headers of ours: a
 // form body brings its own content type and nothing else is added.
 
 export type HttpFailure = 'timeout' | 'too-large' | 'network' | 'status';
@@ -37,6 +38,15 @@ export function postForm(
     const response = await fetch(url, { method: 'POST', body: fields, signal });
     const body = await readText(response, limits.maxBytes);
     return { url: response.url || url, status: response.status, body };
+  });
+}
+
+/** One of the app's own pictures ("assets/…"), fetched from where the app is served. */
+export function fetchAsset(path: string, timeoutMs = 30_000): Promise<Blob> {
+  return withTimeLimit(path, timeoutMs, async (signal) => {
+    const response = await fetch(path, { signal });
+    if (!response.ok) throw new HttpError('status', `${path}: ${response.status}`);
+    return response.blob();
   });
 }
 

@@ -36,17 +36,16 @@ export class LoadQueue {
 }
 
 /**
- * A slot of `queue` for a view's load, asked for once `wanted` is true. `granted` says the load
- * may start; `done` gives the slot back when it has finished. Leaving gives it back too.
+ * A slot of `queue` for a view's load. `granted` says the load may start; `done` gives the slot
+ * back when it has finished. Leaving gives it back too.
  */
-export function useLoadSlot(queue: LoadQueue, wanted: boolean): { granted: boolean; done(): void } {
+export function useLoadSlot(queue: LoadQueue): { granted: boolean; done(): void } {
   const [granted, setGranted] = useState(false);
   const [release, setRelease] = useState<(() => void) | null>(null);
   useEffect(() => {
-    if (!wanted) return;
     const giveBack = queue.take(() => setGranted(true));
     setRelease(() => giveBack);
     return giveBack;
-  }, [queue, wanted]);
+  }, [queue]);
   return { granted, done: () => release?.() };
 }

@@ -4,7 +4,11 @@
 
 import { type RefObject, useEffect, useState } from 'react';
 
-type Observed = { observer: IntersectionObserver; callbacks: Map<Element, () => void> };
+type Observed = {
+  observer: IntersectionObserver;
+  callbacks: Map<Element, () => void>;
+  forget(node: Element): void;
+};
 
 const observers = new Map<string, Map<Element | null, Observed>>();
 
@@ -20,16 +24,23 @@ function shared(root: Element | null, rootMargin: string): Observed {
     const observer = new IntersectionObserver(
       (records) => {
         for (const record of records) {
-          if (!record.isIntersecting) continue;
           const seen = callbacks.get(record.target);
-          observer.unobserve(record.target);
-          callbacks.delete(record.target);
-          seen?.();
+          if (!record.isIntersecting || !seen) continue;
+          forget(record.target);
+          seen();
         }
       },
       { root, rootMargin },
     );
-    entry = { observer, callbacks };
+    // An observer with nothing left to watch goes, so that a box that has gone is not kept.
+    const forget = (node: Element) => {
+      observer.unobserve(node);
+      callbacks.delete(node);
+      if (callbacks.size > 0) return;
+      observer.disconnect();
+      if (byRoot.get(root) === entry) byRoot.delete(root);
+    };
+    entry = { observer, callbacks, forget };
     byRoot.set(root, entry);
   }
   return entry;
@@ -42,12 +53,11 @@ export function observeWhenSeen(
   root: Element | null = null,
   rootMargin = '0px',
 ): () => void {
-  const { observer, callbacks } = shared(root, rootMargin);
+  const { observer, callbacks, forget } = shared(root, rootMargin);
   callbacks.set(node, onSeen);
   observer.observe(node);
   return () => {
-    if (!callbacks.delete(node)) return;
-    observer.unobserve(node);
+    if (callbacks.has(node)) forget(node);
   };
 }
 

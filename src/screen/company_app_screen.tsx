@@ -1,7 +1,8 @@
 // The maker's other apps, from the catalogue endpoint, with "Share", the continue arrow that
 // leads to the home screen, and "Rate Us".
 
-import { useEffect, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { settings } from '../config';
 import { useConnectivity } from '../platform/connectivity';
 import { useNavigator } from '../platform/navigator_view';
@@ -11,13 +12,64 @@ import { launchStorePage } from '../platform/store_launcher';
 import { useScreenSize } from '../widget/screen_size';
 import { CentredSpinner } from '../widget/spinner';
 import { AppCard } from './company_apps/app_card';
+import type { CatalogueEntry } from './company_apps/catalogue';
 import { CatalogueState } from './company_apps/catalogue_state';
 import { homeScreen } from './routes';
 import './company_apps/company_apps.css';
 
 type Outcome = { kind: 'loading' } | { kind: 'done' } | { kind: 'failed' };
 
-function CatalogueGrid({ state }: { state: CatalogueState }) {
+const gridSpacing = 15;
+
+/**
+ * The cards in rows of two, 15 apart and 15 from the left, top and right. Only the rows near the
+ * visible part are drawn, so a catalogue of thousands scrolls as smoothly as one of ten.
+ */
+function AppGrid({
+  entries,
+  scroller,
+}: {
+  entries: readonly CatalogueEntry[];
+  scroller: RefObject<HTMLDivElement | null>;
+}) {
+  const { W } = useScreenSize();
+  const cardHeight = (W - 3 * gridSpacing) / 2 / 1.25;
+  const rows = useVirtualizer({
+    count: Math.ceil(entries.length / 2),
+    getScrollElement: () => scroller.current,
+    estimateSize: () => cardHeight,
+    gap: gridSpacing,
+    paddingStart: gridSpacing,
+    overscan: 2,
+  });
+  return (
+    <div className="company-apps-grid" style={{ height: rows.getTotalSize() }}>
+      {rows.getVirtualItems().map((row) => (
+        // Each row is measured as drawn (a scroll bar may narrow the cards on a desktop).
+        <div
+          key={row.key}
+          ref={rows.measureElement}
+          data-index={row.index}
+          className="company-apps-row"
+          style={{ transform: `translateY(${row.start}px)` }}
+        >
+          {entries.slice(row.index * 2, row.index * 2 + 2).map((entry, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: catalogue entries carry no unique key.
+            <AppCard key={row.index * 2 + i} entry={entry} />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function CatalogueGrid({
+  state,
+  scroller,
+}: {
+  state: CatalogueState;
+  scroller: RefObject<HTMLDivElement | null>;
+}) {
   const [outcome, setOutcome] = useState<Outcome>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
   // A new request each time the grid is built: when connectivity returns (the grid is made
@@ -49,14 +101,7 @@ function CatalogueGrid({ state }: { state: CatalogueState }) {
       </div>
     );
   }
-  return (
-    <div className="company-apps-grid">
-      {state.appList.map((entry, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: catalogue entries carry no unique key.
-        <AppCard key={i} entry={entry} />
-      ))}
-    </div>
-  );
+  return <AppGrid entries={state.appList} scroller={scroller} />;
 }
 
 export function ComapanyAppsScreen() {
@@ -64,6 +109,7 @@ export function ComapanyAppsScreen() {
   const { W, H } = useScreenSize();
   const connectivity = useConnectivity();
   const [state] = useState(() => new CatalogueState());
+  const area = useRef<HTMLDivElement>(null);
   const ios = isIOS();
 
   const share = () =>
@@ -91,8 +137,8 @@ export function ComapanyAppsScreen() {
           Pleasem check your internet Connection
         </div>
       ) : (
-        <div className="company-apps-area" style={{ height: (ios ? 0.67 : 0.7) * H }}>
-          <CatalogueGrid state={state} />
+        <div ref={area} className="company-apps-area" style={{ height: (ios ? 0.67 : 0.7) * H }}>
+          <CatalogueGrid state={state} scroller={area} />
         </div>
       )}
       <div className="company-apps-buttons">

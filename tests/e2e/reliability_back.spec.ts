@@ -4,6 +4,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { route, stack } from './support/app_flow';
 import { expect, test } from './support/fixtures';
+import { composition, openCatalogue, openFrame } from './support/frames';
 import { openHarness, seedPictures } from './support/gallery_harness';
 import { readSavedPictures } from './support/library';
 import { doubleTap } from './support/touch';
@@ -73,26 +74,43 @@ interface Case {
   saved: number;
 }
 
+/** Taps an editor's save, goes back while its gate checks the network, then lets it answer. */
+async function backDuringSaveCheck(page: Page, save: Locator, stackAfterBack: string[]) {
+  let probe: Route | undefined;
+  await page.route('**/api/probe', (request) => {
+    probe = request;
+  });
+  await save.tap();
+  await expect.poll(() => probe !== undefined).toBe(true);
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(stackAfterBack);
+  await probe!.fulfill({ status: 204 });
+  await expect(page.locator('.toast')).toHaveText(
+    'Image not saved. The editor was closed before the picture was saved.',
+  );
+  await expect(route(page, 'ad-waiting')).toHaveCount(0);
+}
+
+const frameSave = (page: Page) => composition(page).getByRole('button', { name: 'Save' });
+
 const backCases: Case[] = [
   {
-    name: "the save's network check: nothing is stored and the toast says why",
+    name: "the photo editor's save network check: nothing is stored and the toast says why",
     async run(page) {
-      let probe: Route | undefined;
       await openEditor(page);
-      await page.route('**/api/probe', (request) => {
-        probe = request;
-      });
-      await editor(page).getByRole('button', { name: 'Save' }).tap();
-      await expect.poll(() => probe !== undefined).toBe(true);
-      await page.goBack();
-      await expect.poll(() => stack(page)).toEqual(['home']);
-      await probe!.fulfill({ status: 204 });
-      await expect(page.locator('.toast')).toHaveText(
-        'Image not saved. The editor was closed before the picture was saved.',
-      );
-      await expect(route(page, 'ad-waiting')).toHaveCount(0);
+      await backDuringSaveCheck(page, editor(page).getByRole('button', { name: 'Save' }), ['home']);
     },
     stack: ['home'],
+    saved: 0,
+  },
+  {
+    name: "the frame composition's save network check: nothing is stored and the toast says why",
+    async run(page) {
+      await openCatalogue(page);
+      await openFrame(page, 1);
+      await backDuringSaveCheck(page, frameSave(page), ['home', 'frames']);
+    },
+    stack: ['home', 'frames'],
     saved: 0,
   },
   {
@@ -114,7 +132,19 @@ const backCases: Case[] = [
 
 const doubleTapCases: Case[] = [
   {
-    name: 'save: one picture stored, one home screen',
+    name: "the frame composition's save: one picture stored, one home screen",
+    async run(page) {
+      await openCatalogue(page);
+      await openFrame(page, 1);
+      await tapTwice(page, frameSave(page));
+      await expect(page.locator('.toast')).toHaveText(savedToast(), { timeout: 20_000 });
+      await page.waitForTimeout(500);
+    },
+    stack: ['home'],
+    saved: 1,
+  },
+  {
+    name: "the photo editor's save: one picture stored, one home screen",
     async run(page) {
       await openEditor(page);
       await tapTwice(page, editor(page).getByRole('button', { name: 'Save' }));

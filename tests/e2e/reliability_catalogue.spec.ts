@@ -95,7 +95,7 @@ test.describe('a catalogue host that', () => {
     await expect(cards(page).first()).toBeVisible();
   });
 
-  test('answers 5000 entries: all listed, icons fetched as cards come into view, a few at a time', async ({
+  test('answers 5000 entries: all reachable, only the rows near view drawn, icons a few at a time', async ({
     page,
   }) => {
     const asked: string[] = [];
@@ -113,22 +113,22 @@ test.describe('a catalogue host that', () => {
       await request.continue();
     });
     await openOtherApps(page);
-    await expect(cards(page)).toHaveCount(5000);
     await expect.poll(() => asked.length).toBeGreaterThanOrEqual(6);
+    expect(await cards(page).count()).toBeLessThan(30);
     // Only the cards on screen and just below it, never all 5000.
     await page.waitForTimeout(500);
     expect(asked.length).toBeLessThan(30);
     expect(mostInFlight).toBeLessThanOrEqual(4);
 
-    // Far down the list, the cards there get their icons.
-    await screen(page)
-      .locator('.company-apps-area')
-      .evaluate((area) => area.scrollTo(0, area.scrollHeight / 2));
-    await expect.poll(() => asked.some((app) => Number(app) > 2000)).toBe(true);
+    // Far down the list, the cards there get their icons; the last one can be reached.
+    const area = screen(page).locator('.company-apps-area');
+    await area.evaluate((node) => node.scrollTo(0, node.scrollHeight / 2));
     const middle = screen(page).locator('[data-app="com.example.app2500"] img');
     await expect
       .poll(() => middle.evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBe(128);
     expect(asked.length).toBeLessThan(80);
+    await area.evaluate((node) => node.scrollTo(0, node.scrollHeight));
+    await expect(screen(page).locator('[data-app="com.example.app4999"]')).toBeInViewport();
   });
 });

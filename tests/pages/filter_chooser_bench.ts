@@ -218,7 +218,7 @@ export async function benchFullResolutionConfirm(navigator: Navigator) {
   const picture = await makePicture({
     width: 5120,
     height: 2880,
-    fill: 'photo',
+    fill: 'camera',
     type: 'image/jpeg',
   });
   const filter = presetFiltersList().find((f) => f.name === 'Clarendon')!;

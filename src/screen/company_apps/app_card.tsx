@@ -1,17 +1,14 @@
 // One card of the other-apps grid: icon and name, the "AD" badge, and the app's store page on tap.
-// Icons load once their cards come near the visible part of the grid, a few at a time.
+// Icons load as their cards are drawn (the grid draws the rows near its visible part), a few at
+// a time.
 
-import { useRef } from 'react';
 import { LoadQueue, useLoadSlot } from '../../platform/load_queue';
 import { isIOS } from '../../platform/os';
 import { isWebAddress, launchStorePage, openAddress } from '../../platform/store_launcher';
-import { useWhenSeen } from '../../platform/when_seen';
 import { useScreenSize } from '../../widget/screen_size';
 import type { CatalogueEntry } from './catalogue';
 
 const iconLoads = new LoadQueue(4);
-/** Cards this far below the visible part start loading, so a scroll finds them ready. */
-const preloadMargin = '200px 0px';
 
 function openEntry(entry: CatalogueEntry) {
   if (!isIOS()) {
@@ -48,11 +45,9 @@ export function AppCard({ entry }: { entry: CatalogueEntry }) {
 }
 
 function CardIcon({ src }: { src: string }) {
-  const box = useRef<HTMLSpanElement>(null);
-  const seen = useWhenSeen(box, '.company-apps-area', preloadMargin);
-  const slot = useLoadSlot(iconLoads, seen);
+  const slot = useLoadSlot(iconLoads);
   return (
-    <span ref={box} className="app-card-icon">
+    <span className="app-card-icon">
       {slot.granted && (
         <img src={src} alt="" referrerPolicy="no-referrer" onLoad={slot.done} onError={slot.done} />
       )}

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createPictureCache, shownPictures } from '../../../src/canvas/picture_cache';
+import {
+  backgroundRecord,
+  frameRecord,
+  groupRecord,
+  pictureRecord,
+  pictureSources,
+} from '../../../src/canvas/records';
 import { madePicture } from './support/test_editor';
 
 /** A cache of 10 x 10 pictures (400 bytes each) that counts its decodes. */
@@ -76,5 +83,20 @@ describe('picture cache', () => {
     later(2000);
     cache.peek('missing.png');
     expect(decodes()).toBe(2);
+  });
+});
+
+describe('pictures the records show', () => {
+  it('lists every source once, in groups too, and a placeholder only while its picture is awaited', () => {
+    const records = [
+      backgroundRecord({ kind: 'blur', source: 'photo', sigma: 10 }),
+      pictureRecord('edited', { placeholder: 'photo' }),
+      groupRecord(null, [pictureRecord('slot'), frameRecord('frame')]),
+      backgroundRecord({ kind: 'color', color: 'red' }, 'plain'),
+    ];
+    expect([...pictureSources(records)]).toEqual(['photo', 'edited', 'slot', 'frame']);
+    const withPlaceholder = pictureRecord('crop', { placeholder: 'edited' });
+    expect([...pictureSources([withPlaceholder], (s) => s !== 'crop')]).toEqual(['crop']);
+    expect([...pictureSources([withPlaceholder], () => true)]).toEqual(['crop', 'edited']);
   });
 });

@@ -152,7 +152,7 @@ describe('FilterResults', () => {
     expect([...results.filterCache.keys()]).toEqual(['_']);
   });
 
-  it('decodes the full picture ahead of the first save, hands it over once, and releases it when unused', async () => {
+  it('decodes the full picture ahead of the first save and hands its pixels over once', async () => {
     const { compute } = manualCompute();
     const full = { bytes: new Uint8Array([1, 2, 3]), maxPixels: 1000 };
     const handed: unknown[] = [];
@@ -160,9 +160,8 @@ describe('FilterResults', () => {
       handed.push(picture);
       return new Uint8Array([7]);
     };
-    let closed = 0;
-    const decoded = { close: () => closed++ } as unknown as ImageBitmap;
-    const decodeFull = async (bytes: Uint8Array, { maxPixels }: { maxPixels: number }) => {
+    const decoded: DecodedPicture = { width: 2, height: 1, data: new Uint8ClampedArray(8) };
+    const decodeFull = async (bytes: Uint8Array, maxPixels: number) => {
       expect([bytes, maxPixels]).toEqual([full.bytes, 1000]);
       return decoded;
     };
@@ -172,14 +171,5 @@ describe('FilterResults', () => {
     // A save that failed and is tried again decodes anew in the worker.
     await results.savedBytes(addictiveBlue);
     expect(handed).toEqual([decoded, full.bytes]);
-    results.dispose();
-    expect(closed).toBe(0);
-
-    const unused = new FilterResults(image, 'x.jpg', full, compute, computeFull, decodeFull);
-    unused.prepareFull();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    unused.dispose();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(closed).toBe(1);
   });
 });

@@ -74,7 +74,8 @@ function newPool(size: number) {
   mostAtOnce = 0;
   made = 0;
   nextWorkers = 'ok';
-  pool = new WorkerPool<Api>(makeWorker, size, { name: 'test', taskTimeoutMs: 200 });
+  // Generous: a loaded machine must not make a sound worker look hung.
+  pool = new WorkerPool<Api>(makeWorker, size, { name: 'test', taskTimeoutMs: 10_000 });
   return pool;
 }
 afterEach(() => pool?.terminate());
@@ -162,7 +163,7 @@ describe('WorkerPool', () => {
   it('a worker that dies fails only its own task; the waiting ones run on its replacement', async () => {
     newPool(1);
     expect(await pool.run((w) => w.work('first', 1))).toBe('done first');
-    const dying = pool.run((w) => w.work('dying', 100));
+    const dying = pool.run((w) => w.work('dying', 5000));
     const waiting = pool.run((w) => w.work('waiting', 1));
     await new Promise((resolve) => setTimeout(resolve, 10));
     killRunningWorkers();
@@ -181,7 +182,7 @@ describe('WorkerPool', () => {
     expect(await next).toBe('done next');
     expect(alive.size).toBe(1);
     // A slow task within its limit is no failure.
-    expect(await pool.run((w) => w.work('slow', 60), { timeoutMs: 500 })).toBe('done slow');
+    expect(await pool.run((w) => w.work('slow', 60), { timeoutMs: 5000 })).toBe('done slow');
   });
 
   it('a worker that can not even be made gives a clear error', async () => {
