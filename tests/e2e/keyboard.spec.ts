@@ -2,7 +2,9 @@
 // or sheet when it opens and back where it was when it closes, and Escape is the back key.
 
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { pickedPhoto, stack } from './support/app_flow';
+import { expect, openWithClock, test } from './support/fixtures';
+import { readSavedPictures } from './support/library';
 import { find, openEditor } from './support/photo_editor';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
@@ -108,5 +110,67 @@ test.describe('keyboard', () => {
     await tabTo(page, '.text-tool-add');
     await page.keyboard.press('Enter');
     await expect(layer).toHaveAccessibleName('Text Hello');
+  });
+
+  test('a keyboard-only walk: home, the editor (a text added, moved, saved), the gallery and back', async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name === 'iphone', 'the gallery tile opens the gallery on Android');
+    await openWithClock(page);
+    await page.clock.runFor(2100);
+    await expect(route(page, 'company-apps')).toBeVisible();
+    await tabTo(page, '[aria-label="Continue"]');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => stack(page)).toEqual(['home']);
+
+    await tabTo(page, '[data-tile="editor"]');
+    await page.keyboard.press('Enter');
+    await expect(route(page, 'select-action')).toBeVisible();
+    await tabTo(page, '[data-source="gallery"]');
+    const chooser = page.waitForEvent('filechooser');
+    // Space: with Enter, headless Chromium's intercepted file chooser reports a cancel at once.
+    await page.keyboard.press('Space');
+    await (await chooser).setFiles({
+      name: 'photo.png',
+      mimeType: 'image/png',
+      buffer: pickedPhoto,
+    });
+    await expect(route(page, 'photo-editor')).toBeVisible();
+
+    await tabTo(page, '[data-tool="Text"]');
+    await page.keyboard.press('Enter');
+    await expect(page.getByPlaceholder('Insert your message')).toBeFocused();
+    await page.keyboard.type('Hello');
+    await tabTo(page, '.text-tool-add');
+    await page.keyboard.press('Enter');
+    await tabTo(page, '[data-layer]');
+    await expect(page.locator(':focus')).toHaveAccessibleName('Text Hello');
+    await page.keyboard.press('Shift+ArrowDown');
+
+    await tabTo(page, '[aria-label="Save"]');
+    await page.keyboard.press('Enter');
+    await expect(route(page, 'ad-waiting')).toBeVisible();
+    await page.clock.runFor(3100);
+    await expect.poll(() => stack(page)).toEqual(['home']);
+    expect(await readSavedPictures(page)).toHaveLength(1);
+    // A save still running when the gate's 3 s are up gets the interstitial over the new home
+    // screen (a slow machine); Escape closes it like the back key.
+    const ad = page.locator('[data-ad="interstitial"]');
+    if ((await ad.count()) > 0) {
+      await page.keyboard.press('Escape');
+      await expect(ad).toHaveCount(0);
+    }
+
+    await tabTo(page, '[data-tile="gallery"]');
+    await page.keyboard.press('Enter');
+    await expect(route(page, 'gallery').locator('.gallery-cell')).toHaveCount(1);
+    await tabTo(page, '.gallery-cell');
+    await page.keyboard.press('Enter');
+    await expect(route(page, 'gallery-image').locator('img')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(route(page, 'gallery-image')).toHaveCount(0);
+    await expect(page.locator('.gallery-cell')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => stack(page)).toEqual(['home']);
   });
 });
