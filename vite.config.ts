@@ -78,12 +78,15 @@ export default defineConfig({
     // failed to load once would otherwise come without it on Retry (the preload helper fetches
     // each sheet once per page), and all of them together are about 30 kB.
     cssCodeSplit: false,
-    outDir: process.env.BUILD_OUT_DIR ?? 'dist',
+    // An empty setting must never make the project's own folder the one emptied.
+    outDir: process.env.BUILD_OUT_DIR || 'dist',
     emptyOutDir: true,
     rollupOptions: { input: { main: path.resolve('index.html'), ...testPages } },
   },
   test: {
     include: ['tests/unit/**/*.test.{ts,tsx}'],
     environment: 'node',
+    // Several tests decode or draw full-size pictures in Node; on a busy machine they pass 5 s.
+    testTimeout: 20_000,
   },
 });

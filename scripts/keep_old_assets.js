@@ -27,5 +27,5 @@ export function keepOldAssets(outDir) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  keepOldAssets(process.env.BUILD_OUT_DIR ?? 'dist');
+  keepOldAssets(process.env.BUILD_OUT_DIR || 'dist');
 }

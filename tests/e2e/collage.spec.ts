@@ -38,12 +38,18 @@ test.describe('collage layouts', () => {
       await route(page, 'collage-chooser').locator(`[data-collage="${layout}"]`).tap();
       await expect(page.locator(`[data-collage-type="${layout}"]`)).toBeVisible();
       await expect(grid(page)).toBeVisible();
-      for (let slot = 0; slot < tilesOf(layout).length; slot++) {
-        // Grey inside the tile, the grid's colour in the 3 px gap at its left edge.
-        expectColor(await gridColorAt(page, await tileSpot(page, layout, slot, 0.25, 0.25)), grey);
-        const spot = await tileSpot(page, layout, slot, 0, 0.5);
-        expectColor(await gridColorAt(page, { x: spot.x + 1.5, y: spot.y }), gridBackground);
-      }
+      // The grid paints on the frame after it is shown: read it once it has.
+      await expect(async () => {
+        for (let slot = 0; slot < tilesOf(layout).length; slot++) {
+          // Grey inside the tile, the grid's colour in the 3 px gap at its left edge.
+          expectColor(
+            await gridColorAt(page, await tileSpot(page, layout, slot, 0.25, 0.25)),
+            grey,
+          );
+          const spot = await tileSpot(page, layout, slot, 0, 0.5);
+          expectColor(await gridColorAt(page, { x: spot.x + 1.5, y: spot.y }), gridBackground);
+        }
+      }).toPass();
       expect(i).toBeLessThan(11);
     }
   });

@@ -34,6 +34,21 @@ async function openSeededGallery(page: Page) {
 
 /** Two quick finger taps on the middle of `locator`. */
 async function tapTwice(page: Page, locator: Locator) {
+  // Raw touches land wherever the page is: wait until nothing is still flying or fading in (a
+  // view transition's snapshot takes every touch while it runs); a blinking label runs for good.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) =>
+                a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
   const box = (await locator.boundingBox())!;
   await doubleTap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }

@@ -3,7 +3,7 @@
 
 import { buildHarness } from '../../../scripts/build_harness.js';
 
-export const e2eDist = process.env.E2E_DIST ?? 'dist-e2e';
+export const e2eDist = process.env.E2E_DIST || 'dist-e2e';
 
 export default function globalSetup() {
   if (process.env.E2E_SKIP_BUILD !== '1') buildHarness(e2eDist);
