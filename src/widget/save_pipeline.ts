@@ -73,8 +73,11 @@ export async function savePipeline(target: SaveTarget, store: Store, toast: stri
     }
     showToast(toast, 'long');
     // A user who has left is not taken anywhere; the toast says the picture is stored.
-    if (route.isActive()) navigator.pushAndRemoveUntil(target.home(), { name: 'home' });
-    else closeDialog();
+    if (route.isActive()) {
+      // The banner is drawn over every route: it goes before the new home screen comes in.
+      target.ads.removeBanner();
+      navigator.pushAndRemoveUntil(target.home(), { name: 'home' });
+    } else closeDialog();
   } finally {
     running.delete(route);
   }

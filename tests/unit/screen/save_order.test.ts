@@ -32,7 +32,10 @@ function target(capture: () => Promise<{ png: Blob }>) {
   return {
     navigator,
     route,
-    ads: { onLoadingEditor: async () => {} } as never,
+    ads: {
+      onLoadingEditor: async () => {},
+      removeBanner: () => events.push('banner removed'),
+    } as never,
     gateDelayMs: 0,
     capture: async () => ({ width: 1, height: 1, ratio: 8, ...(await capture()) }),
     home: () => {
@@ -61,7 +64,13 @@ describe('save pipeline', () => {
     expect(events).toEqual(['store start']);
     stored();
     await saving;
-    expect(events).toEqual(['store start', 'stored', 'toast Image saved in gallery', 'home']);
+    expect(events).toEqual([
+      'store start',
+      'stored',
+      'toast Image saved in gallery',
+      'banner removed',
+      'home',
+    ]);
     expect(t.navigator.routes.map((r) => r.name)).toEqual(['home']);
   });
 
