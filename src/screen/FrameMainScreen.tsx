@@ -12,9 +12,10 @@ import { pickImage } from '../platform/photo_picker';
 import { showToast } from '../platform/toast';
 import { useScreenAds } from '../utils/customadmob';
 import { showExitDialog } from '../widget/exit_dialog';
-import { onSavePressed, type SaveTarget } from '../widget/save_pipeline';
+import { canvasSaveTarget, onSavePressed } from '../widget/save_pipeline';
 import { useScreenSize } from '../widget/screen_size';
 import { editTextLayer } from '../widget/textview';
+import { useOneAtATime } from '../widget/use_one_at_a_time';
 import { FrameCanvas } from './frame_main/frame_canvas';
 import { frameRecords } from './frame_main/frame_records';
 import {
@@ -74,7 +75,6 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
   const state = useStoreValue(store, (s) => s.meta);
   const canvas = useRef<RecordCanvasHandle>(null);
   const canvasBox = useRef<HTMLDivElement>(null);
-  const toolRunning = useRef(false);
   const filteredFile = useRef<FileSystemFileHandle | undefined>(undefined);
 
   useEffect(() => ads.showBannerAd(frameBannerOffset), [ads]);
@@ -166,28 +166,14 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
     _getImage,
     filteredFile,
   };
-  const onTool = async (tool: FrameToolName) => {
-    // A second tap while a tool screen opens would open it twice.
-    if (toolRunning.current) return;
-    toolRunning.current = true;
-    try {
-      await runFrameTool(toolContext, tool);
-    } finally {
-      toolRunning.current = false;
-    }
-  };
+  const onTool = useOneAtATime((tool: FrameToolName) => runFrameTool(toolContext, tool));
 
-  const saveTarget: SaveTarget = {
+  const saveTarget = canvasSaveTarget(canvas, {
     navigator,
     route,
     ads,
     gateDelayMs: frameGateDelayMs,
-    capture: async (ratio) => {
-      if (!canvas.current) throw new Error('The canvas is not ready.');
-      return canvas.current.capture({ ratio });
-    },
-    home: () => homeScreen(),
-  };
+  });
 
   return (
     <div className="frame-main" data-screen="frame-main">

@@ -13,9 +13,10 @@ import { useScreenAds } from '../utils/customadmob';
 import { showExitDialog } from '../widget/exit_dialog';
 import { LayerList } from '../widget/layer_list';
 import { layerTarget } from '../widget/layer_stack';
-import { onSavePressed, type SaveTarget } from '../widget/save_pipeline';
+import { canvasSaveTarget, onSavePressed } from '../widget/save_pipeline';
 import { useScreenSize } from '../widget/screen_size';
 import { editTextLayer } from '../widget/textview';
+import { useOneAtATime } from '../widget/use_one_at_a_time';
 import { type CollageEditorState, collageRecords } from './edit_collage_image/collage_document';
 import {
   type CollageToolName,
@@ -46,7 +47,6 @@ export function EditCollageImage({ picture }: { picture: Uint8Array }) {
   }));
   const edited = useStoreValue(store, (s) => s.meta.editedPicture);
   const canvas = useRef<RecordCanvasHandle>(null);
-  const toolRunning = useRef(false);
   useUndoKeys(store, () => navigator.top === route);
 
   // The pictures shown stay decoded while they are.
@@ -64,28 +64,16 @@ export function EditCollageImage({ picture }: { picture: Uint8Array }) {
     };
   }, [pictures, picture, edited]);
 
-  const onTool = async (tool: CollageToolName) => {
-    // A second tap while a tool screen opens would open it twice.
-    if (toolRunning.current) return;
-    toolRunning.current = true;
-    try {
-      await runCollageTool({ navigator, given: picture, store }, tool);
-    } finally {
-      toolRunning.current = false;
-    }
-  };
+  const onTool = useOneAtATime((tool: CollageToolName) =>
+    runCollageTool({ navigator, given: picture, store }, tool),
+  );
 
-  const saveTarget: SaveTarget = {
+  const saveTarget = canvasSaveTarget(canvas, {
     navigator,
     route,
     ads,
     gateDelayMs: collageEditorGateDelayMs,
-    capture: async (ratio) => {
-      if (!canvas.current) throw new Error('The picture is still loading.');
-      return canvas.current.capture({ ratio });
-    },
-    home: homeScreen,
-  };
+  });
 
   const body = Math.max(0, H - appBarHeight);
   const canvasArea = (body * 10) / 14;

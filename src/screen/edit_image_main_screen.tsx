@@ -10,9 +10,10 @@ import { showToast } from '../platform/toast';
 import { useScreenAds } from '../utils/customadmob';
 import { showExitDialog } from '../widget/exit_dialog';
 import { withoutLayers } from '../widget/layers';
-import { onSavePressed, type SaveTarget } from '../widget/save_pipeline';
+import { canvasSaveTarget, onSavePressed } from '../widget/save_pipeline';
 import { useScreenSize } from '../widget/screen_size';
 import { editTextLayer } from '../widget/textview';
+import { useOneAtATime } from '../widget/use_one_at_a_time';
 import { EditorCanvas } from './edit_image_main/editor_canvas';
 import {
   type EditorState,
@@ -45,7 +46,6 @@ export function EditImageMainScreen({ picture }: { picture: Uint8Array }) {
   );
   const state = useStoreValue(store, (s) => s.meta);
   const canvas = useRef<RecordCanvasHandle>(null);
-  const toolRunning = useRef(false);
 
   useEffect(() => ads.showBannerAd(bannerOffset), [ads]);
   useUndoKeys(store, () => navigator.top === route);
@@ -98,28 +98,14 @@ export function EditImageMainScreen({ picture }: { picture: Uint8Array }) {
         return { meta, records: photoRecords(withoutLayers(doc.records), meta, picture) };
       }),
   };
-  const onTool = async (tool: ToolName) => {
-    // A second tap while a tool screen opens would open it twice.
-    if (toolRunning.current) return;
-    toolRunning.current = true;
-    try {
-      await runTool(toolContext, tool);
-    } finally {
-      toolRunning.current = false;
-    }
-  };
+  const onTool = useOneAtATime((tool: ToolName) => runTool(toolContext, tool));
 
-  const saveTarget: SaveTarget = {
+  const saveTarget = canvasSaveTarget(canvas, {
     navigator,
     route,
     ads,
     gateDelayMs: photoEditorGateDelayMs,
-    capture: async (ratio) => {
-      if (!canvas.current) throw new Error('The picture is still loading.');
-      return canvas.current.capture({ ratio });
-    },
-    home: () => homeScreen(),
-  };
+  });
 
   const layout = editorLayout(W, H, appBarHeight);
   let panel: React.ReactNode = null;

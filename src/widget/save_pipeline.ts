@@ -5,11 +5,13 @@
 
 import type { ReactNode } from 'react';
 import { type Capture, savePixelRatio } from '../canvas/capture';
+import type { RecordCanvasHandle } from '../canvas/record_canvas';
 import { blobBytes } from '../platform/image_codec';
 import type { Navigator, Route } from '../platform/navigator';
 import { isIOS } from '../platform/os';
 import { addPicture, saveToAlbum } from '../platform/picture_library';
 import { showToast } from '../platform/toast';
+import { homeScreen } from '../screen/routes';
 import type { ScreenAds } from '../utils/customadmob';
 
 /** The album the saved pictures go to on the Android path (the gallery lists it). */
@@ -28,6 +30,21 @@ export interface SaveTarget {
   capture(ratio: number): Promise<Capture>;
   /** A new home screen, for the stack's new bottom. */
   home(): ReactNode;
+}
+
+/** The save target of an editor whose picture is its record canvas (found at save time). */
+export function canvasSaveTarget(
+  canvas: { readonly current: RecordCanvasHandle | null },
+  target: Omit<SaveTarget, 'capture' | 'home'>,
+): SaveTarget {
+  return {
+    ...target,
+    capture: async (ratio) => {
+      if (!canvas.current) throw new Error('The picture is still loading.');
+      return canvas.current.capture({ ratio });
+    },
+    home: homeScreen,
+  };
 }
 
 type Store = (png: Uint8Array) => Promise<unknown>;
