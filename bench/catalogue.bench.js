@@ -3,15 +3,11 @@
 // scrolled, icons loading as cards come in, against the frame times of the same page standing
 // still; and how many icons were asked for, against the cards on one screen.
 
+import { quantile } from './measures.js';
+
 /** @typedef {import('@playwright/test').Page} Page */
 
 const entryCount = 5000;
-
-/** @param {number[]} values @param {number} q */
-const quantile = (values, q) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-};
 
 /**
  * Frame intervals over `ms` while `during` runs (or the page stands still).

@@ -4,43 +4,9 @@
 // frame at 60 Hz, and the peak memory the decoding adds to the browser's processes (Linux only:
 // read from /proc). Decoding every pixel first and then scaling is shown beside it for comparison.
 
-import { readFileSync, writeFileSync } from 'node:fs';
-
-/** @param {number[]} values */
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+import { median, peakAdded } from './measures.js';
 
 const editorPixels = 4096 * 4096;
-
-/** @param {number} pid @param {'VmRSS' | 'VmHWM'} field kB */
-const statusKb = (pid, field) =>
-  Number(readFileSync(`/proc/${pid}/status`, 'utf8').match(new RegExp(`${field}:\\s+(\\d+)`))?.[1]);
-
-/**
- * Measures the peak resident memory that `work` adds to the renderer and GPU processes, in MB:
- * each process's peak is reset first (clear_refs), then read after. Null where /proc is missing.
- * @param {import('@playwright/test').CDPSession} cdp @param {() => Promise<void>} work
- */
-async function peakAdded(cdp, work) {
-  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
-  const pids = processInfo
-    .filter((p) => p.type === 'renderer' || p.type === 'GPU')
-    .map((p) => p.id);
-  /** @type {Map<number, number>} */
-  const before = new Map();
-  try {
-    for (const pid of pids) {
-      writeFileSync(`/proc/${pid}/clear_refs`, '5');
-      before.set(pid, statusKb(pid, 'VmRSS'));
-    }
-  } catch {
-    await work();
-    return null;
-  }
-  await work();
-  let added = 0;
-  for (const pid of pids) added += Math.max(0, statusKb(pid, 'VmHWM') - (before.get(pid) ?? 0));
-  return added / 1024;
-}
 
 /**
  * @param {{ browser: import('@playwright/test').Browser,

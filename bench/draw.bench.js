@@ -4,12 +4,7 @@
 // pixel against encoding the same pixels as a PNG.
 
 import sharp from 'sharp';
-
-/** @param {number[]} values @param {number} q */
-const quantile = (values, q) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-};
+import { quantile } from './measures.js';
 
 /** @param {{ newPage: () => Promise<import('@playwright/test').Page> }} env */
 export default async function ({ newPage }) {

@@ -3,14 +3,7 @@
 // of encoding a blank canvas of the same pixel size, and frame times while two fingers pinch a
 // sticker over a 12-megapixel photo against one frame at 60 Hz.
 
-/** @param {number[]} values @param {number} q */
-const quantile = (values, q) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-};
-
-/** @param {number[]} values */
-const median = (values) => quantile(values, 0.5);
+import { median, quantile } from './measures.js';
 
 /** @param {{ newPage: () => Promise<import('@playwright/test').Page> }} env */
 export default async function ({ newPage }) {

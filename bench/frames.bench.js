@@ -9,16 +9,9 @@
 //   click (no time on the glass) beside it.
 
 import { readFileSync } from 'node:fs';
+import { median, quantile } from './measures.js';
 
 /** @typedef {import('@playwright/test').Page} Page */
-
-/** @param {number[]} values @param {number} q */
-const quantile = (values, q) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-};
-/** @param {number[]} values */
-const median = (values) => quantile(values, 0.5);
 
 const harness = 'tests/pages/frames.html';
 

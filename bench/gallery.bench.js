@@ -3,19 +3,12 @@
 // thumbnail, against the floor of reading the 200 entries' records alone; and the frame times
 // while scrolling the grid, against the frame times of the same page standing still.
 
+import { median, quantile } from './measures.js';
+
 /** @typedef {import('@playwright/test').Page} Page */
 
 const pictureCount = 200;
 const runs = 5;
-
-/** @param {number[]} values */
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** @param {number[]} values @param {number} q */
-const quantile = (values, q) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-};
 
 /** @param {Page} page */
 async function openHarness(page) {

@@ -3,8 +3,8 @@
 // bench/heic.bench.js): from the picked bytes to the photo drawn, the longest main-thread task,
 // and the peak memory the open adds.
 
-import { readFileSync, writeFileSync } from 'node:fs';
 import sharp from 'sharp';
+import { peakAdded } from './measures.js';
 
 /** A photo-like JPEG: smooth colour with grain. @param {number} width @param {number} height */
 export async function photoJpeg(width, height) {
@@ -20,36 +20,6 @@ export async function photoJpeg(width, height) {
     .resize(width, height, { kernel: 'cubic' })
     .jpeg({ quality: 88 })
     .toBuffer();
-}
-
-/** @param {number} pid @param {'VmRSS' | 'VmHWM'} field kB */
-const statusKb = (pid, field) =>
-  Number(readFileSync(`/proc/${pid}/status`, 'utf8').match(new RegExp(`${field}:\\s+(\\d+)`))?.[1]);
-
-/**
- * Peak resident memory `work` adds to the renderer and GPU processes, MB; null without /proc.
- * @param {import('@playwright/test').CDPSession} cdp @param {() => Promise<void>} work
- */
-async function peakAdded(cdp, work) {
-  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
-  const pids = processInfo
-    .filter((p) => p.type === 'renderer' || p.type === 'GPU')
-    .map((p) => p.id);
-  /** @type {Map<number, number>} */
-  const before = new Map();
-  try {
-    for (const pid of pids) {
-      writeFileSync(`/proc/${pid}/clear_refs`, '5');
-      before.set(pid, statusKb(pid, 'VmRSS'));
-    }
-  } catch {
-    await work();
-    return null;
-  }
-  await work();
-  let added = 0;
-  for (const pid of pids) added += Math.max(0, statusKb(pid, 'VmHWM') - (before.get(pid) ?? 0));
-  return added / 1024;
 }
 
 /**
