@@ -3,39 +3,11 @@
 // scrolled, icons loading as cards come in, against the frame times of the same page standing
 // still; and how many icons were asked for, against the cards on one screen.
 
-import { quantile } from './measures.js';
+import { frameIntervals, quantile } from './measures.js';
 
 /** @typedef {import('@playwright/test').Page} Page */
 
 const entryCount = 5000;
-
-/**
- * Frame intervals over `ms` while `during` runs (or the page stands still).
- * @param {Page} page @param {number} ms @param {() => Promise<unknown>} [during]
- * @returns {Promise<number[]>}
- */
-async function frameIntervals(page, ms, during) {
-  const collecting = page.evaluate(
-    (duration) =>
-      new Promise((resolve) => {
-        /** @type {number[]} */
-        const deltas = [];
-        let last = performance.now();
-        const end = last + duration;
-        /** @param {number} now */
-        const frame = (now) => {
-          deltas.push(now - last);
-          last = now;
-          if (now < end) requestAnimationFrame(frame);
-          else resolve(deltas.slice(1));
-        };
-        requestAnimationFrame(frame);
-      }),
-    ms,
-  );
-  await during?.();
-  return collecting;
-}
 
 /** @param {{ newPage: () => Promise<Page> }} bench */
 export default async function catalogue({ newPage }) {

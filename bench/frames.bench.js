@@ -9,7 +9,7 @@
 //   click (no time on the glass) beside it.
 
 import { readFileSync } from 'node:fs';
-import { median, quantile } from './measures.js';
+import { frameIntervals, median, quantile } from './measures.js';
 
 /** @typedef {import('@playwright/test').Page} Page */
 
@@ -89,30 +89,6 @@ function decodedDrawMs(page, count) {
       });
     });
   }, count);
-}
-
-/** @param {Page} page @param {number} ms @param {() => Promise<unknown>} during */
-async function frameIntervals(page, ms, during) {
-  const collecting = page.evaluate(
-    (duration) =>
-      new Promise((resolve) => {
-        /** @type {number[]} */
-        const deltas = [];
-        let last = performance.now();
-        const end = last + duration;
-        /** @param {number} now */
-        const frame = (now) => {
-          deltas.push(now - last);
-          last = now;
-          if (now < end) requestAnimationFrame(frame);
-          else resolve(deltas.slice(1));
-        };
-        requestAnimationFrame(frame);
-      }),
-    ms,
-  );
-  await during();
-  return /** @type {Promise<number[]>} */ (collecting);
 }
 
 /** @param {number} pid kB */

@@ -3,7 +3,7 @@
 // thumbnail, against the floor of reading the 200 entries' records alone; and the frame times
 // while scrolling the grid, against the frame times of the same page standing still.
 
-import { median, quantile } from './measures.js';
+import { frameIntervals, median, quantile } from './measures.js';
 
 /** @typedef {import('@playwright/test').Page} Page */
 
@@ -98,36 +98,6 @@ async function gridShownMs(page) {
         check();
       }),
   );
-}
-
-/**
- * Frame intervals over `ms` while `during` runs (or the page stands still).
- * @param {Page} page
- * @param {number} ms
- * @param {() => Promise<unknown>} [during]
- * @returns {Promise<number[]>}
- */
-async function frameIntervals(page, ms, during) {
-  const collecting = page.evaluate(
-    (duration) =>
-      new Promise((resolve) => {
-        /** @type {number[]} */
-        const deltas = [];
-        let last = performance.now();
-        const end = last + duration;
-        /** @param {number} now */
-        const frame = (now) => {
-          deltas.push(now - last);
-          last = now;
-          if (now < end) requestAnimationFrame(frame);
-          else resolve(deltas.slice(1));
-        };
-        requestAnimationFrame(frame);
-      }),
-    ms,
-  );
-  await during?.();
-  return collecting;
 }
 
 /** @param {{ newPage: () => Promise<Page> }} bench */

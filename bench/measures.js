@@ -42,3 +42,32 @@ export async function peakAdded(cdp, work) {
   for (const pid of pids) added += Math.max(0, statusKb(pid, 'VmHWM') - (before.get(pid) ?? 0));
   return added / 1024;
 }
+
+/**
+ * Frame intervals over `ms` while `during` runs (or the page stands still).
+ * @param {import('@playwright/test').Page} page @param {number} ms
+ * @param {() => Promise<unknown>} [during]
+ * @returns {Promise<number[]>}
+ */
+export async function frameIntervals(page, ms, during) {
+  const collecting = page.evaluate(
+    (duration) =>
+      new Promise((resolve) => {
+        /** @type {number[]} */
+        const deltas = [];
+        let last = performance.now();
+        const end = last + duration;
+        /** @param {number} now */
+        const frame = (now) => {
+          deltas.push(now - last);
+          last = now;
+          if (now < end) requestAnimationFrame(frame);
+          else resolve(deltas.slice(1));
+        };
+        requestAnimationFrame(frame);
+      }),
+    ms,
+  );
+  await during?.();
+  return /** @type {Promise<number[]>} */ (collecting);
+}
