@@ -4,7 +4,7 @@
 // nine screen-sized copies and a canvas of the capture's size (Linux only: read from /proc), and
 // frame times while two fingers pinch one photo against one frame at 60 Hz.
 
-import { median, peakAdded, quantile } from './measures.js';
+import { median, peakAdded, pinchFrameIntervals, quantile } from './measures.js';
 
 /**
  * @param {{ browser: import('@playwright/test').Browser,
@@ -52,40 +52,10 @@ export default async function ({ browser, newPage }) {
   }
 
   // Two fingers on the middle slot, moving every frame for two seconds.
-  const box = await page.locator('[data-testid="collage-canvas"]').boundingBox();
-  if (!box) throw new Error('no canvas');
-  const cx = box.x + box.width / 2;
-  const cy = box.y + box.height / 2;
-  const touch = await page.context().newCDPSession(page);
-  /** @param {'touchStart' | 'touchMove' | 'touchEnd'} type @param {number} t */
-  const fingers = (type, t) => {
-    const half = 15 + 25 * Math.sin(t * Math.PI);
-    const angle = t * Math.PI;
-    const dx = Math.cos(angle) * half;
-    const dy = Math.sin(angle) * half;
-    return touch.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints:
-        type === 'touchEnd'
-          ? []
-          : [
-              { x: cx - dx, y: cy - dy, id: 0 },
-              { x: cx + dx, y: cy + dy, id: 1 },
-            ],
-    });
-  };
-  await page.evaluate(() => {
-    /** @type {any} */ (window).stopFrames = /** @type {any} */ (window).collageBench.frames();
+  const deltas = await pinchFrameIntervals(page, '[data-testid="collage-canvas"]', 'collageBench', {
+    gap: 15,
+    spread: 25,
   });
-  await fingers('touchStart', 0);
-  const moves = 120;
-  for (let i = 1; i <= moves; i++) {
-    await fingers('touchMove', i / moves);
-    await page.waitForTimeout(16);
-  }
-  await fingers('touchEnd', 1);
-  /** @type {number[]} */
-  const deltas = await page.evaluate(() => /** @type {any} */ (window).stopFrames());
   await page.context().close();
 
   return [

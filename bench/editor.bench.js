@@ -3,7 +3,7 @@
 // of encoding a blank canvas of the same pixel size, and frame times while two fingers pinch a
 // sticker over a 12-megapixel photo against one frame at 60 Hz.
 
-import { median, quantile } from './measures.js';
+import { median, pinchFrameIntervals, quantile } from './measures.js';
 
 /** @param {{ newPage: () => Promise<import('@playwright/test').Page> }} env */
 export default async function ({ newPage }) {
@@ -91,40 +91,10 @@ export default async function ({ newPage }) {
 async function pinchInTheMiddle(page) {
   const builds = () => page.evaluate(() => /** @type {any} */ (window).editorBench.builds());
   const before = await builds();
-  const box = await page.locator('[data-testid="bench-canvas"]').boundingBox();
-  if (!box) throw new Error('no canvas');
-  const cx = box.x + box.width / 2;
-  const cy = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  /** @param {'touchStart' | 'touchMove' | 'touchEnd'} type @param {number} t */
-  const fingers = (type, t) => {
-    const half = 20 + 30 * Math.sin(t * Math.PI);
-    const angle = t * Math.PI;
-    const dx = Math.cos(angle) * half;
-    const dy = Math.sin(angle) * half;
-    return cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints:
-        type === 'touchEnd'
-          ? []
-          : [
-              { x: cx - dx, y: cy - dy, id: 0 },
-              { x: cx + dx, y: cy + dy, id: 1 },
-            ],
-    });
-  };
-  await page.evaluate(() => {
-    /** @type {any} */ (window).stopFrames = /** @type {any} */ (window).editorBench.frames();
+  const deltas = await pinchFrameIntervals(page, '[data-testid="bench-canvas"]', 'editorBench', {
+    gap: 20,
+    spread: 30,
   });
-  await fingers('touchStart', 0);
-  const moves = 120;
-  for (let i = 1; i <= moves; i++) {
-    await fingers('touchMove', i / moves);
-    await page.waitForTimeout(16);
-  }
-  await fingers('touchEnd', 1);
-  /** @type {number[]} */
-  const deltas = await page.evaluate(() => /** @type {any} */ (window).stopFrames());
 
   const after = await builds();
   return { deltas, remade: after.others - before.others };

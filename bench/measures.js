@@ -71,3 +71,48 @@ export async function frameIntervals(page, ms, during) {
   await during?.();
   return /** @type {Promise<number[]>} */ (collecting);
 }
+
+/**
+ * Two fingers turning half a turn about the middle of `canvas` while spreading and closing,
+ * moving every frame for 120 moves; the frame intervals the harness page's
+ * `window[harness].frames()` recorder saw meanwhile.
+ * @param {import('@playwright/test').Page} page @param {string} canvas a selector
+ * @param {string} harness @param {{ gap: number, spread: number }} fingers half distances, px
+ * @returns {Promise<number[]>}
+ */
+export async function pinchFrameIntervals(page, canvas, harness, { gap, spread }) {
+  const box = await page.locator(canvas).boundingBox();
+  if (!box) throw new Error('no canvas');
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  /** @param {'touchStart' | 'touchMove' | 'touchEnd'} type @param {number} t */
+  const fingers = (type, t) => {
+    const half = gap + spread * Math.sin(t * Math.PI);
+    const angle = t * Math.PI;
+    const dx = Math.cos(angle) * half;
+    const dy = Math.sin(angle) * half;
+    return cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints:
+        type === 'touchEnd'
+          ? []
+          : [
+              { x: cx - dx, y: cy - dy, id: 0 },
+              { x: cx + dx, y: cy + dy, id: 1 },
+            ],
+    });
+  };
+  await page.evaluate((name) => {
+    const w = /** @type {any} */ (window);
+    w.stopFrames = w[name].frames();
+  }, harness);
+  await fingers('touchStart', 0);
+  const moves = 120;
+  for (let i = 1; i <= moves; i++) {
+    await fingers('touchMove', i / moves);
+    await page.waitForTimeout(16);
+  }
+  await fingers('touchEnd', 1);
+  return page.evaluate(() => /** @type {any} */ (window).stopFrames());
+}
