@@ -24,8 +24,6 @@ export interface RenderOptions {
   readonly drawings?: DrawingCache;
 }
 
-const noop = () => {};
-
 function paintChild(record: CanvasRecord, rc: RenderContext): void {
   rc.ctx.save();
   rc.ctx.imageSmoothingEnabled = true;
@@ -48,24 +46,36 @@ export function render(
   options: RenderOptions,
 ): void {
   const { ratio, region } = options;
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-  ctx.restore();
   const drawings = options.purpose === 'screen' ? (options.drawings ?? null) : null;
+  let waiting = false;
   const rc: RenderContext = {
     ...layoutContext(options.size, options.pictures, options.env),
     ctx,
     ratio,
     purpose: options.purpose,
-    invalidate: options.invalidate ?? noop,
+    invalidate: () => {
+      waiting = true;
+      options.invalidate?.();
+    },
     drawings,
     paintChild,
   };
+  const key = [ctx.canvas.width, ctx.canvas.height, ratio, region, options.pictures.generation];
+  const added = drawings ? addedOnTop(drawings, records, key) : -1;
+  if (added < 0) {
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    ctx.restore();
+  }
   ctx.save();
   ctx.setTransform(ratio, 0, 0, ratio, -(region?.x ?? 0) * ratio, -(region?.y ?? 0) * ratio);
-  const moving = drawings ? onlyChanged(drawings.lastRecords, records) : -1;
-  if (drawings && moving >= 0) {
+  const moving = drawings && added < 0 ? onlyChanged(drawings.lastRecords, records) : -1;
+  if (added >= 0) {
+    // Records only came on top (a stroke drawn): the target still shows the ones below, so only
+    // the new ones are painted, however many lie under them.
+    for (const record of records.slice(added)) paintChild(record, rc);
+  } else if (drawings && moving >= 0) {
     // One record changes from paint to paint (a gesture): what lies below and above it is kept
     // flattened, so a frame copies two drawings and paints one record, however many there are.
     flattened(rc, drawings, 'flat:below', records.slice(0, moving));
@@ -77,8 +87,27 @@ export function render(
   ctx.restore();
   if (drawings) {
     drawings.lastRecords = records;
+    drawings.lastPaint = { key, complete: !waiting };
     drawings.sweep();
   }
+}
+
+/**
+ * Where the records added on top of the last paint's begin, when that is all that changed and
+ * the target still shows that paint whole (same target, ratio and pictures, nothing was still
+ * loading); else -1.
+ */
+function addedOnTop(
+  drawings: DrawingCache,
+  records: readonly CanvasRecord[],
+  key: readonly unknown[],
+): number {
+  const last = drawings.lastRecords;
+  const paint = drawings.lastPaint;
+  if (!last || !paint?.complete || records.length <= last.length) return -1;
+  if (paint.key.length !== key.length || key.some((v, i) => v !== paint.key[i])) return -1;
+  for (let i = 0; i < last.length; i++) if (last[i] !== records[i]) return -1;
+  return last.length;
 }
 
 /** The index of the one top-level record that differs from the last paint's, else -1. */

@@ -1,6 +1,7 @@
 // A drawn line: round caps and joins through its points, in its colour and width; an eraser
 // stroke clears what lies beneath it instead (inside its group, when it has one).
 
+import type { Context2D } from '../canvas_env';
 import { applyToPoint, canvasTransform, invert2D } from '../matrix';
 import type { StrokeRecord } from '../records';
 import type { KindModule } from './kind';
@@ -36,24 +37,35 @@ function segmentDistance(px: number, py: number, ax: number, ay: number, bx: num
   return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
 }
 
+/** Sets the pen every stroke draws with: round caps and joins, its width and colour. */
+export function setPen(ctx: Context2D, width: number, color: string): void {
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.lineWidth = width;
+  ctx.strokeStyle = color;
+}
+
+/**
+ * Strokes the line through `points` from the point at `from` (an index into the flat list) to
+ * the last one; a single point still shows as a dot.
+ */
+export function strokePoints(ctx: Context2D, points: readonly number[], from = 0): void {
+  if (points.length - from < 2) return;
+  ctx.beginPath();
+  ctx.moveTo(points[from], points[from + 1]);
+  if (points.length - from === 2) ctx.lineTo(points[from] + 0.01, points[from + 1]);
+  for (let i = from + 2; i + 1 < points.length; i += 2) ctx.lineTo(points[i], points[i + 1]);
+  ctx.stroke();
+}
+
 export const strokeKind: KindModule<StrokeRecord> = {
   kind: 'stroke',
   paint(record, rc) {
-    const { points } = record;
-    if (points.length < 2) return;
     const { ctx } = rc;
     ctx.transform(...canvasTransform(record.transform));
-    ctx.lineCap = 'round';
-    ctx.lineJoin = 'round';
-    ctx.lineWidth = record.width;
-    ctx.strokeStyle = record.color;
+    setPen(ctx, record.width, record.color);
     if (record.erase) ctx.globalCompositeOperation = 'destination-out';
-    ctx.beginPath();
-    ctx.moveTo(points[0], points[1]);
-    // A single point still shows as a dot.
-    if (points.length === 2) ctx.lineTo(points[0] + 0.01, points[1]);
-    for (let i = 2; i + 1 < points.length; i += 2) ctx.lineTo(points[i], points[i + 1]);
-    ctx.stroke();
+    strokePoints(ctx, record.points);
   },
   bounds: (record) => strokeBounds(record.points, record.width),
   hitTest(record, point) {
