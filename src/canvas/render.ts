@@ -32,6 +32,28 @@ function paintChild(record: CanvasRecord, rc: RenderContext): void {
   rc.ctx.restore();
 }
 
+/** Paints records bottom to top; a run of records their kind joins is painted in one go. */
+function paintAll(records: readonly CanvasRecord[], rc: RenderContext): void {
+  for (let i = 0; i < records.length; ) {
+    const kind = kindOf(records[i]);
+    let end = i + 1;
+    if (kind.joins && kind.paintRun) {
+      while (end < records.length && records[end].kind === records[i].kind) {
+        if (!kind.joins(records[end - 1], records[end])) break;
+        end++;
+      }
+    }
+    if (end - i === 1) {
+      paintChild(records[i], rc);
+    } else {
+      rc.ctx.save();
+      kind.paintRun!(records.slice(i, end), rc);
+      rc.ctx.restore();
+    }
+    i = end;
+  }
+}
+
 export function layoutContext(
   size: Size,
   pictures: PictureCache,
@@ -59,6 +81,7 @@ export function render(
     },
     drawings,
     paintChild,
+    paintAll,
   };
   const key = [ctx.canvas.width, ctx.canvas.height, ratio, region, options.pictures.generation];
   const added = drawings ? addedOnTop(drawings, records, key) : -1;
@@ -74,7 +97,7 @@ export function render(
   if (added >= 0) {
     // Records only came on top (a stroke drawn): the target still shows the ones below, so only
     // the new ones are painted, however many lie under them.
-    for (const record of records.slice(added)) paintChild(record, rc);
+    paintAll(records.slice(added), rc);
   } else if (drawings && moving >= 0) {
     // One record changes from paint to paint (a gesture): what lies below and above it is kept
     // flattened, so a frame copies two drawings and paints one record, however many there are.
@@ -82,7 +105,7 @@ export function render(
     paintChild(records[moving], rc);
     flattened(rc, drawings, 'flat:above', records.slice(moving + 1));
   } else {
-    for (const record of records) paintChild(record, rc);
+    paintAll(records, rc);
   }
   ctx.restore();
   if (drawings) {
@@ -136,7 +159,7 @@ function flattened(
     rc.invalidate();
   };
   drawings.paint(rc, name, [...records, rc.pictures.generation], (flat) => {
-    for (const record of records) paintChild(record, { ...flat, invalidate });
+    paintAll(records, { ...flat, invalidate });
   });
   // Something in it was still loading: make it again next time.
   if (waiting) drawings.forget(name);

@@ -46,26 +46,36 @@ export function setPen(ctx: Context2D, width: number, color: string): void {
 }
 
 /**
- * Strokes the line through `points` from the point at `from` (an index into the flat list) to
- * the last one; a single point still shows as a dot.
+ * Adds the line through `points` from the point at `from` (an index into the flat list) to the
+ * last one to the current path; a single point still shows as a dot.
  */
-export function strokePoints(ctx: Context2D, points: readonly number[], from = 0): void {
+export function tracePoints(ctx: Context2D, points: readonly number[], from = 0): void {
   if (points.length - from < 2) return;
-  ctx.beginPath();
   ctx.moveTo(points[from], points[from + 1]);
   if (points.length - from === 2) ctx.lineTo(points[from] + 0.01, points[from + 1]);
   for (let i = from + 2; i + 1 < points.length; i += 2) ctx.lineTo(points[i], points[i + 1]);
-  ctx.stroke();
 }
+
+const sameMatrix = (a: StrokeRecord['transform'], b: StrokeRecord['transform']) =>
+  a === b || a.every((v, i) => v === b[i]);
 
 export const strokeKind: KindModule<StrokeRecord> = {
   kind: 'stroke',
-  paint(record, rc) {
+  paint: (record, rc) => strokeKind.paintRun!([record], rc),
+  joins: (a, b) =>
+    a.color === b.color &&
+    a.width === b.width &&
+    !a.erase === !b.erase &&
+    sameMatrix(a.transform, b.transform),
+  paintRun(records, rc) {
     const { ctx } = rc;
-    ctx.transform(...canvasTransform(record.transform));
-    setPen(ctx, record.width, record.color);
-    if (record.erase) ctx.globalCompositeOperation = 'destination-out';
-    strokePoints(ctx, record.points);
+    const [first] = records;
+    ctx.transform(...canvasTransform(first.transform));
+    setPen(ctx, first.width, first.color);
+    if (first.erase) ctx.globalCompositeOperation = 'destination-out';
+    ctx.beginPath();
+    for (const record of records) tracePoints(ctx, record.points);
+    ctx.stroke();
   },
   bounds: (record) => strokeBounds(record.points, record.width),
   hitTest(record, point) {

@@ -3,7 +3,7 @@
 // however long the stroke is and however many were drawn before it. Its points are kept here
 // until the finger lifts and the stroke joins the drawing.
 
-import { setPen, strokePoints } from '../../canvas/kinds/stroke';
+import { setPen, tracePoints } from '../../canvas/kinds/stroke';
 import type { Point } from '../../canvas/matrix';
 import { appendPoints, type Stroke } from './stroke_history';
 
@@ -22,14 +22,20 @@ export class LiveStroke {
     const { ctx } = this;
     ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
     setPen(ctx, style.width, style.color);
-    strokePoints(ctx, this.points);
+    this.draw(0);
   }
 
   /** The finger moved through `to`: the line from the last point through them is drawn. */
   extend(to: readonly Point[]): void {
     if (this.points.length === 0) return;
     const last = this.points.length - 2;
-    if (appendPoints(this.points, to) > 0) strokePoints(this.ctx, this.points, last);
+    if (appendPoints(this.points, to) > 0) this.draw(last);
+  }
+
+  private draw(from: number): void {
+    this.ctx.beginPath();
+    tracePoints(this.ctx, this.points, from);
+    this.ctx.stroke();
   }
 
   /** The finger lifted: the canvas is emptied, and the stroke's points handed over. */

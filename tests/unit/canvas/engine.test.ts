@@ -173,6 +173,27 @@ describe('engine: records added on top', () => {
     expect(editor.pixel(50, 20)).not.toEqual(blue);
   });
 
+  it('strokes of one pen are painted together, yet each keeps its own place, width and colour', async () => {
+    const white: Rgba = [255, 255, 255, 255];
+    const editor = createTestEditor({
+      records: [
+        line(20),
+        // Same colour, wider: its own width still.
+        strokeRecord({ color: '#0000ff', width: 20, points: [0, 50, 40, 50] }),
+        strokeRecord({ color: '#ffffff', width: 4, points: [50, 0, 50, 80] }),
+        // The first pen again, above the white one where they cross.
+        strokeRecord({ color: '#0000ff', width: 4, points: [40, 60, 60, 60] }),
+      ],
+    });
+    editor.paint();
+    expect([
+      editor.pixel(20, 20),
+      editor.pixel(20, 42),
+      editor.pixel(50, 20),
+      editor.pixel(50, 60),
+    ]).toEqual([blue, blue, white, blue]);
+  });
+
   it('paints afresh when the last paint still waited for a picture', async () => {
     let arrive = () => {};
     const late = new Promise<void>((resolve) => {
