@@ -80,8 +80,10 @@ export function RecordCanvas(props: RecordCanvasProps) {
       frame = 0;
       // Chromium gives a page no idle time after a canvas is drawn in the frame an input event
       // asked for, until some later frame runs: idle callbacks then wait for their timeout, and
-      // so does the browser's own idle work (a PNG encode among it). One empty frame ends that.
-      settle ||= requestAnimationFrame(() => {
+      // so does the browser's own idle work (a PNG encode among it). One empty frame after each
+      // paint ends that (asked for from inside this frame, it always comes after it).
+      cancelAnimationFrame(settle);
+      settle = requestAnimationFrame(() => {
         settle = 0;
       });
       const canvas = canvasRef.current;
