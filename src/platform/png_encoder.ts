@@ -1,10 +1,16 @@
 // PNG encoding of a canvas, by the route that is faster for it: large pictures with photo-like
 // content in strips on the warm worker pool; small or flat pictures (where the browser's encoder
-// is faster and smaller), and anything the pool cannot do, by the browser. The output is a PNG
-// with the same pixels either way.
+// is faster and smaller), and anything the strips cannot do, by the browser's encoder, in a warm
+// worker where it can (off the page's thread) and on the page where not. The output is a PNG with
+// the same pixels either way.
 
 import { encodeCanvas } from './image_codec';
-import { encodePngInStrips, pngWorkersReady, warmPngEncoder } from './parallel_png';
+import {
+  encodePngInStrips,
+  encodePngInWorker,
+  pngWorkersReady,
+  warmPngEncoder,
+} from './parallel_png';
 
 /** Below this many pixels the pool's hand-over costs more than it saves. */
 export const minStripPixels = 1_000_000;
@@ -15,7 +21,7 @@ export const minStripPixels = 1_000_000;
  */
 export const flatShare = 0.75;
 
-type RowContext = Pick<OffscreenCanvasRenderingContext2D, 'getImageData'>;
+type RowContext = Pick<OffscreenCanvasRenderingContext2D, 'getImageData' | 'canvas'>;
 
 export type PngRoute = 'strips' | 'browser';
 
@@ -39,6 +45,12 @@ export function sampledFlatness(ctx: RowContext, width: number, height: number):
   return seen === 0 ? 1 : same / seen;
 }
 
+/** The canvas's rows as RGBA bytes, in a buffer of their own (to be moved to a worker). */
+export function readRows(ctx: RowContext, y: number, rows: number): Uint8Array {
+  const { data } = ctx.getImageData(0, y, ctx.canvas.width, rows);
+  return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+}
+
 /** The canvas as PNG. A canvas the browser cannot encode is an error, never an empty picture. */
 export async function encodePng(canvas: OffscreenCanvas): Promise<Blob> {
   return (await encodePngRouted(canvas)).png;
@@ -55,9 +67,7 @@ export async function encodePngRouted(
   );
   if (route === 'strips' && ctx) {
     try {
-      const png = await encodePngInStrips(width, height, (y, rows) =>
-        createImageBitmap(canvas, 0, y, width, rows),
-      );
+      const png = await encodePngInStrips(width, height, (y, rows) => readRows(ctx, y, rows));
       return { png, route };
     } catch (error) {
       console.warn("PNG encoding in strips failed; the browser's encoder serves", error);
@@ -65,6 +75,13 @@ export async function encodePngRouted(
   } else if (!pngWorkersReady()) {
     // For the next picture: a cold pool would be slower than the browser now.
     void warmPngEncoder();
+  }
+  if (pngWorkersReady()) {
+    try {
+      return { png: await encodePngInWorker(await createImageBitmap(canvas)), route: 'browser' };
+    } catch (error) {
+      console.warn("The browser's encoder failed in a worker; it encodes on the page", error);
+    }
   }
   return { png: await encodeCanvas(canvas, 'image/png'), route: 'browser' };
 }
