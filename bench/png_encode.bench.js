@@ -34,7 +34,7 @@ async function encodeRounds(page, kind, hows, rounds) {
 }
 
 /**
- * Tap on Save to the picture in the library, in a fresh page of the photo editor.
+ * Tap on Save to the picture in the library (its toast), in a fresh page of the photo editor.
  * @param {() => Promise<import('@playwright/test').Page>} newPage @param {boolean} blockWorkers
  */
 async function timedSave(newPage, blockWorkers) {
@@ -43,12 +43,27 @@ async function timedSave(newPage, blockWorkers) {
   await page.goto('tests/pages/photo_editor.html?photo=noise&w=4000&h=3000');
   await page.locator('[data-route="photo-editor"] canvas').waitFor();
   await page.waitForTimeout(2000);
-  const start = Date.now();
+  // Timed in the page, from the finger on the button to the toast: the test driver's own
+  // polling waits on the page's thread and would add its delays.
+  await page.evaluate(() => {
+    const times = { down: 0, toast: 0 };
+    /** @type {any} */ (window).saveTimes = times;
+    addEventListener(
+      'pointerdown',
+      () => {
+        times.down ||= performance.now();
+      },
+      true,
+    );
+    new MutationObserver(() => {
+      if (!times.toast && document.querySelector('.toast')) times.toast = performance.now();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.getByRole('button', { name: 'Save' }).tap();
   await page.locator('.toast').waitFor({ timeout: 60_000 });
-  const ms = Date.now() - start;
+  const { down, toast } = await page.evaluate(() => /** @type {any} */ (window).saveTimes);
   await page.context().close();
-  return ms;
+  return toast - down;
 }
 
 /** @param {{ newPage: () => Promise<import('@playwright/test').Page> }} env */

@@ -129,7 +129,11 @@ async function saveFromEditor(page: Page, offline = false) {
     timeout: 30_000,
   });
   const [saved] = await readSavedPictures(page);
-  return Buffer.from(saved.base64, 'base64');
+  const png = Buffer.from(saved.base64, 'base64');
+  // Stored with the size it was drawn at, which the file itself says.
+  const decoded = readPngStrictly(png);
+  expect([saved.width, saved.height]).toEqual([decoded.width, decoded.height]);
+  return png;
 }
 
 test('a save through the strips equals the same save by the browser, which serves offline', async ({
