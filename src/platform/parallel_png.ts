@@ -116,23 +116,6 @@ export async function encodePngInStrips(
   return assemblePng(width, height, strips);
 }
 
-/**
- * The picture by the browser's own encoder, in a warm worker: the page's own encodes wait for an
- * idle moment, which a page busy with input may not have for a second.
- */
-export async function encodePngInWorker(picture: ImageBitmap): Promise<Blob> {
-  const encoder = ready;
-  if (!encoder) {
-    picture.close();
-    throw new Error('The PNG workers are not started');
-  }
-  const pixels = picture.width * picture.height;
-  const work = encoder.pool.run((worker) =>
-    worker.encodeWhole(Comlink.transfer(picture, [picture])),
-  );
-  return guarded(encoder, work, pixels);
-}
-
 /** The encoder's work within its time limit; a failure stops the pool (the next editor starts a new one). */
 async function guarded<T>(encoder: StripEncoder, work: Promise<T>, pixels: number): Promise<T> {
   try {

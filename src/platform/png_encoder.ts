@@ -1,16 +1,10 @@
 // PNG encoding of a canvas, by the route that is faster for it: large pictures with photo-like
 // content in strips on the warm worker pool; small or flat pictures (where the browser's encoder
-// is faster and smaller), and anything the strips cannot do, by the browser's encoder, in a warm
-// worker where it can (off the page's thread) and on the page where not. The output is a PNG with
-// the same pixels either way.
+// is faster and smaller), and anything the pool cannot do, by the browser. The output is a PNG
+// with the same pixels either way.
 
 import { encodeCanvas } from './image_codec';
-import {
-  encodePngInStrips,
-  encodePngInWorker,
-  pngWorkersReady,
-  warmPngEncoder,
-} from './parallel_png';
+import { encodePngInStrips, pngWorkersReady, warmPngEncoder } from './parallel_png';
 
 /** Below this many pixels the pool's hand-over costs more than it saves. */
 export const minStripPixels = 1_000_000;
@@ -75,13 +69,6 @@ export async function encodePngRouted(
   } else if (!pngWorkersReady()) {
     // For the next picture: a cold pool would be slower than the browser now.
     void warmPngEncoder();
-  }
-  if (pngWorkersReady()) {
-    try {
-      return { png: await encodePngInWorker(await createImageBitmap(canvas)), route: 'browser' };
-    } catch (error) {
-      console.warn("The browser's encoder failed in a worker; it encodes on the page", error);
-    }
   }
   return { png: await encodeCanvas(canvas, 'image/png'), route: 'browser' };
 }

@@ -1,10 +1,9 @@
 // A PNG strip worker: starts the deflate module the page compiled (so it is fetched and compiled
-// once, not per worker) and encodes the strips it is handed (pixels come and the chunk goes back
-// as transfers), or a whole picture by the browser's encoder.
+// once, not per worker) and encodes the strips it is handed; pixels come and the chunk goes back
+// as transfers.
 
 import { initSync } from '@hazae41/foras';
 import * as Comlink from 'comlink';
-import { encodeCanvas } from './image_codec';
 import { encodeStrip } from './png_strip';
 import type { PngStripJob, PngStripWorkerApi } from './png_strip_job';
 
@@ -15,16 +14,6 @@ const api: PngStripWorkerApi = {
   async encode({ pixels, width, rows, first, colour }: PngStripJob) {
     const strip = encodeStrip(pixels, width, rows, first, colour);
     return Comlink.transfer(strip, [strip.chunk.buffer]);
-  },
-  async encodeWhole(picture) {
-    const canvas = new OffscreenCanvas(picture.width, picture.height);
-    // Shown as it is, not drawn again: no copy of the pixels.
-    canvas.getContext('bitmaprenderer')!.transferFromImageBitmap(picture);
-    try {
-      return await encodeCanvas(canvas, 'image/png');
-    } finally {
-      canvas.width = 0;
-    }
   },
 };
 

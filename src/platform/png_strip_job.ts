@@ -20,6 +20,4 @@ export interface PngStripWorkerApi {
   /** Starts the deflate module compiled on the page; later calls do nothing. */
   start(module: WebAssembly.Module): Promise<void>;
   encode(job: PngStripJob): Promise<EncodedStrip>;
-  /** The whole picture by the browser's encoder, in the worker. */
-  encodeWhole(picture: ImageBitmap): Promise<Blob>;
 }
