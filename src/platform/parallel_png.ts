@@ -82,15 +82,17 @@ function limited<T>(work: Promise<T>, encoder: StripEncoder, ms: number): Promis
 export type RowReader = (y: number, rows: number) => Uint8Array;
 
 /**
- * The picture as one PNG, its rows encoded in strips by the warm pool: as RGB when every strip
- * turns out opaque, else as RGBA (a strip already written as RGB is then written again). Each
- * strip is copied only when a worker takes it, so at most one strip per worker is held at a
- * time. A worker that fails stops the pool (the next editor starts a new one) and rejects.
+ * The picture as one PNG, its rows encoded in strips by the warm pool. In `colour` 'any', as RGB
+ * when every strip turns out opaque, else as RGBA (a strip already written as RGB is then written
+ * again). Each strip is copied only when a worker takes it, so at most one strip per worker is
+ * held at a time. A worker that fails stops the pool (the next editor starts a new one) and
+ * rejects.
  */
 export async function encodePngInStrips(
   width: number,
   height: number,
   readRows: RowReader,
+  colour: 'any' | 'rgba' = 'any',
 ): Promise<Blob> {
   const encoder = ready;
   if (!encoder) throw new Error('The PNG workers are not started');
@@ -109,7 +111,7 @@ export async function encodePngInStrips(
   const starts: number[] = [];
   for (let y = 0; y < height; y += rowsEach) starts.push(y);
   const all = async () => {
-    const strips = await Promise.all(starts.map((y) => encodeFrom(y, 'any')));
+    const strips = await Promise.all(starts.map((y) => encodeFrom(y, colour)));
     return inOneColour(strips, (i) => encodeFrom(starts[i], 'rgba'));
   };
   const strips = await guarded(encoder, all(), width * height);
