@@ -80,7 +80,6 @@ export function render(
       options.invalidate?.();
     },
     drawings,
-    paintChild,
     paintAll,
   };
   const key = [ctx.canvas.width, ctx.canvas.height, ratio, region, options.pictures.generation];

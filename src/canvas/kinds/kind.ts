@@ -31,9 +31,10 @@ export interface RenderContext extends LayoutContext {
   readonly invalidate: () => void;
   /** Drawings kept between screen paints; null for a capture. */
   readonly drawings: DrawingCache | null;
-  /** Paints another record (a group's child) in `rc`'s context, in a save/restore of its own. */
-  paintChild(record: CanvasRecord, rc: RenderContext): void;
-  /** Paints records bottom to top (a group's children), each run its kind joins at once. */
+  /**
+   * Paints other records (a group's children) bottom to top in `rc`'s context, each in a
+   * save/restore of its own (a run its kind joins, at once).
+   */
   paintAll(records: readonly CanvasRecord[], rc: RenderContext): void;
 }
 
