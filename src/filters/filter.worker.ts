@@ -3,7 +3,7 @@
 
 import * as Comlink from 'comlink';
 import { decodePicture } from '../platform/image_codec';
-import { applyFilter, encodePicture, formatFor } from './apply_filter';
+import { applyFilter, encodeWithBitmap, formatFor } from './apply_filter';
 import { filterFrom } from './color_filter';
 import type { FilterJob, FilterWorkerApi } from './filter_job';
 
@@ -37,17 +37,13 @@ const api: FilterWorkerApi = {
     const format = formatFor(job.filename);
     const image = imageOf(job);
     filterOf(job)?.apply(image.data, image.width, image.height);
-    const pixels = new ImageData(image.data, image.width, image.height);
+    const { bytes, bitmap } = await encodeWithBitmap(image, format);
     const { width, height } = job.thumbnail;
-    const [bytes, bitmap, thumbnail] = await Promise.all([
-      encodePicture(image, format),
-      createImageBitmap(pixels),
-      createImageBitmap(pixels, {
-        resizeWidth: width,
-        resizeHeight: height,
-        resizeQuality: 'high',
-      }),
-    ]);
+    const thumbnail = await createImageBitmap(bitmap, {
+      resizeWidth: width,
+      resizeHeight: height,
+      resizeQuality: 'high',
+    });
     return Comlink.transfer({ bytes, bitmap, thumbnail }, [bytes.buffer, bitmap, thumbnail]);
   },
 
