@@ -3,29 +3,15 @@
 // strokes already drawn, against one frame at 60 Hz; and the export at 8 pixels per logical
 // pixel against encoding the same pixels as a PNG.
 
-import sharp from 'sharp';
 import { quantile } from './measures.js';
+import { photoLikeJpeg } from './photo_like.js';
 
 /** @param {{ newPage: () => Promise<import('@playwright/test').Page> }} env */
 export default async function ({ newPage }) {
   const page = await newPage();
   await page.goto('tests/pages/draw_bench.html');
   await page.waitForFunction(() => document.body.dataset.ready === '1');
-  // A photo-like picture: a gradient with fine noise, as a camera gives.
-  const width = 3000;
-  const height = 2000;
-  const raw = Buffer.alloc(width * height * 3);
-  let seed = 7;
-  for (let i = 0; i < raw.length; i += 3) {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    const x = (i / 3) % width;
-    raw[i] = (x * 200) / width + (seed & 31);
-    raw[i + 1] = 120 + ((seed >> 8) & 31);
-    raw[i + 2] = 200 - (x * 100) / width + ((seed >> 16) & 31);
-  }
-  const photo = await sharp(raw, { raw: { width, height, channels: 3 } })
-    .jpeg({ quality: 90 })
-    .toBuffer();
+  const photo = await photoLikeJpeg(3000, 2000);
   await page.evaluate(
     (p) => /** @type {any} */ (window).tools.open('draw', p),
     photo.toString('base64'),

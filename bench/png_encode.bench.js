@@ -2,11 +2,12 @@
 // PNG encoding of an 8x capture (2880 x 2960, a photo-like picture with grain, as an edited
 // photo saves) in strips on the warm worker pool against the browser's own encoder on the same
 // pixels, with the file sizes; a flat picture through the chosen route against the browser; and
-// a save in the photo editor, tap to picture stored, against the same save with the browser's
+// a save in the photo editor (tap to picture stored), the drawing screen's confirm (tap to
+// picture handed back) and the collage's capture, each against the same with the browser's
 // encoder (the strip worker blocked).
 
-/** @param {number[]} values */
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+import { median } from './measures.js';
+import { photoLikeJpeg } from './photo_like.js';
 
 /**
  * @param {import('@playwright/test').Page} page
@@ -34,21 +35,107 @@ async function encodeRounds(page, kind, hows, rounds) {
 }
 
 /**
- * Tap on Save to the picture in the library, in a fresh page of the photo editor.
+ * From now on, the page notes when a finger first touches (`window.tapTimes.down`) and when a
+ * toast first shows (`.toast`): timed in the page, since the test driver's own polling waits
+ * behind the page's work and would add its delays.
+ * @param {import('@playwright/test').Page} page
+ */
+function noteTapTimes(page) {
+  return page.evaluate(() => {
+    const times = { down: 0, toast: 0 };
+    /** @type {any} */ (window).tapTimes = times;
+    addEventListener(
+      'pointerdown',
+      () => {
+        times.down ||= performance.now();
+      },
+      true,
+    );
+    new MutationObserver(() => {
+      if (!times.toast && document.querySelector('.toast')) times.toast = performance.now();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** @param {import('@playwright/test').Page} page */
+const tapTimes = (page) => page.evaluate(() => /** @type {any} */ (window).tapTimes);
+
+/** A fresh phone page, where the strip workers cannot load when `blockWorkers` is set. */
+async function pageFor(
+  /** @type {() => Promise<import('@playwright/test').Page>} */ newPage,
+  blockWorkers = false,
+) {
+  const page = await newPage();
+  if (blockWorkers) await page.route('**/*png_strip.worker*', (route) => route.abort());
+  return page;
+}
+
+/**
+ * Tap on Save to the picture in the library (its toast), in a fresh page of the photo editor.
  * @param {() => Promise<import('@playwright/test').Page>} newPage @param {boolean} blockWorkers
  */
 async function timedSave(newPage, blockWorkers) {
-  const page = await newPage();
-  if (blockWorkers) await page.route('**/*png_strip.worker*', (route) => route.abort());
+  const page = await pageFor(newPage, blockWorkers);
   await page.goto('tests/pages/photo_editor.html?photo=noise&w=4000&h=3000');
   await page.locator('[data-route="photo-editor"] canvas').waitFor();
   await page.waitForTimeout(2000);
-  const start = Date.now();
+  await noteTapTimes(page);
   await page.getByRole('button', { name: 'Save' }).tap();
   await page.locator('.toast').waitFor({ timeout: 60_000 });
-  const ms = Date.now() - start;
+  const { down, toast } = await tapTimes(page);
   await page.context().close();
-  return ms;
+  return toast - down;
+}
+
+/**
+ * Tap on the drawing screen's Confirm, over a 12-megapixel photo with a stroke, to its 8x
+ * picture handed back.
+ * @param {() => Promise<import('@playwright/test').Page>} newPage @param {boolean} blockWorkers
+ * @param {string} photo
+ */
+async function timedDrawConfirm(newPage, blockWorkers, photo) {
+  const page = await pageFor(newPage, blockWorkers);
+  await page.goto('tests/pages/tools.html');
+  await page.waitForFunction(() => 'tools' in window);
+  await page.evaluate((p) => /** @type {any} */ (window).tools.open('draw', p), photo);
+  const canvas = page.getByTestId('draw-canvas');
+  await canvas.waitFor();
+  await page.waitForTimeout(2000);
+  const box = /** @type {{ x: number, y: number, width: number, height: number }} */ (
+    await canvas.boundingBox()
+  );
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
+  await page.mouse.down();
+  for (let k = 1; k <= 20; k++) {
+    await page.mouse.move(box.x + box.width * (0.2 + k * 0.03), box.y + box.height * 0.5);
+  }
+  await page.mouse.up();
+  await noteTapTimes(page);
+  await page.getByRole('button', { name: 'Confirm', exact: true }).tap();
+  await page.evaluate(() => /** @type {any} */ (window).tools.result());
+  const closedAt = await page.evaluate(() => /** @type {any} */ (window).tools.closedAt());
+  const { down } = await tapTimes(page);
+  await page.context().close();
+  return closedAt - down;
+}
+
+/**
+ * The collage's capture at 5x, as its Next makes it, of nine 12-megapixel photos; the median of
+ * three after a first one.
+ * @param {() => Promise<import('@playwright/test').Page>} newPage @param {boolean} blockWorkers
+ */
+async function timedCollageCaptures(newPage, blockWorkers) {
+  const page = await pageFor(newPage, blockWorkers);
+  await page.goto('tests/pages/collage_bench.html');
+  await page.waitForFunction(() => document.body.dataset.ready === '1', null, { timeout: 120_000 });
+  /** @type {number[]} */
+  const times = [];
+  for (let i = 0; i < 4; i++) {
+    const shot = await page.evaluate(() => /** @type {any} */ (window).collageBench.capture());
+    if (i > 0) times.push(shot.ms);
+  }
+  await page.context().close();
+  return median(times);
 }
 
 /** @param {{ newPage: () => Promise<import('@playwright/test').Page> }} env */
@@ -65,10 +152,19 @@ export default async function ({ newPage }) {
 
   /** @type {{ strips: number[], browser: number[] }} */
   const saves = { strips: [], browser: [] };
+  /** @type {{ strips: number[], browser: number[] }} */
+  const confirms = { strips: [], browser: [] };
+  const drawPhoto = (await photoLikeJpeg(4000, 3000)).toString('base64');
   for (let round = 0; round < 3; round++) {
     saves.strips.push(await timedSave(newPage, false));
     saves.browser.push(await timedSave(newPage, true));
+    confirms.strips.push(await timedDrawConfirm(newPage, false, drawPhoto));
+    confirms.browser.push(await timedDrawConfirm(newPage, true, drawPhoto));
   }
+  const collage = {
+    strips: await timedCollageCaptures(newPage, false),
+    browser: await timedCollageCaptures(newPage, true),
+  };
   return [
     {
       name: '8x photo: strips / browser encoder',
@@ -99,6 +195,18 @@ export default async function ({ newPage }) {
       name: 'save, tap to stored: strips / browser encoder',
       value: median(saves.strips),
       baseline: median(saves.browser),
+      goal: 0.6,
+    },
+    {
+      name: 'drawing confirm at 8x, tap to result: strips / browser',
+      value: median(confirms.strips),
+      baseline: median(confirms.browser),
+      goal: 0.6,
+    },
+    {
+      name: 'collage capture at 5x (Next): strips / browser',
+      value: collage.strips,
+      baseline: collage.browser,
       goal: 0.6,
     },
   ];

@@ -4,7 +4,7 @@
 // pool is slower than the browser, so until it is warm the browser's encoder serves.
 
 import * as Comlink from 'comlink';
-import { assemblePng, type EncodedStrip } from './png_format';
+import { assemblePng, inOneColour, type PngColour } from './png_format';
 import type { PngStripWorkerApi } from './png_strip_job';
 import { machineWorkerCount, WorkerPool } from './worker_pool';
 
@@ -78,38 +78,50 @@ function limited<T>(work: Promise<T>, encoder: StripEncoder, ms: number): Promis
   return Promise.race([work, encoder.failure, late]).finally(() => clearTimeout(timer));
 }
 
-/** A copy of `rows` rows of the picture from row `y` on. */
-export type RowReader = (y: number, rows: number) => Promise<ImageBitmap>;
+/** The RGBA pixels of `rows` rows of the picture from row `y` on, in a buffer of their own. */
+export type RowReader = (y: number, rows: number) => Uint8Array;
 
 /**
- * The picture as one PNG, its rows encoded in strips by the warm pool. Each strip is copied only
- * when a worker takes it, so at most one strip per worker is held at a time. A worker
- * that fails stops the pool (the next editor starts a new one) and rejects.
+ * The picture as one PNG, its rows encoded in strips by the warm pool. In `colour` 'any', as RGB
+ * when every strip turns out opaque, else as RGBA (a strip already written as RGB is then written
+ * again). Each strip is copied only when a worker takes it, so at most one strip per worker is
+ * held at a time. A worker that fails stops the pool (the next editor starts a new one) and
+ * rejects.
  */
 export async function encodePngInStrips(
   width: number,
   height: number,
   readRows: RowReader,
+  colour: 'any' | 'rgba' = 'any',
 ): Promise<Blob> {
   const encoder = ready;
   if (!encoder) throw new Error('The PNG workers are not started');
   // Two strips per worker, so that reading a strip overlaps with encoding the one before.
   const count = Math.max(1, Math.min(height, encoder.pool.size * 2));
   const rowsEach = Math.ceil(height / count);
-  const jobs: Promise<EncodedStrip>[] = [];
-  for (let y = 0; y < height; y += rowsEach) {
-    const rows = Math.min(rowsEach, height - y);
-    jobs.push(
-      encoder.pool.run(async (worker) => {
-        const strip = await readRows(y, rows);
-        return worker.encode(Comlink.transfer({ rows: strip, first: y === 0 }, [strip]));
-      }),
-    );
-  }
+  const encodeFrom = (y: number, colour: PngColour | 'any') =>
+    encoder.pool.run((worker) => {
+      const rows = Math.min(rowsEach, height - y);
+      const first = y === 0;
+      // With the row above, which the filter of the strip's first row reads.
+      const pixels = first ? readRows(0, rows) : readRows(y - 1, rows + 1);
+      const job = { pixels, width, rows, first, colour };
+      return worker.encode(Comlink.transfer(job, [pixels.buffer]));
+    });
+  const starts: number[] = [];
+  for (let y = 0; y < height; y += rowsEach) starts.push(y);
+  const all = async () => {
+    const strips = await Promise.all(starts.map((y) => encodeFrom(y, colour)));
+    return inOneColour(strips, (i) => encodeFrom(starts[i], 'rgba'));
+  };
+  const strips = await guarded(encoder, all(), width * height);
+  return assemblePng(width, height, strips);
+}
+
+/** The encoder's work within its time limit; a failure stops the pool (the next editor starts a new one). */
+async function guarded<T>(encoder: StripEncoder, work: Promise<T>, pixels: number): Promise<T> {
   try {
-    const limit = encodeLimitMs + (width * height) / 1000;
-    const strips = await limited(Promise.all(jobs), encoder, limit);
-    return assemblePng(width, height, strips);
+    return await limited(work, encoder, encodeLimitMs + pixels / 1000);
   } catch (error) {
     if (ready === encoder) {
       ready = null;

@@ -2,6 +2,7 @@
 // albums, entries, thumbnails and files the gallery lists. Kept in IndexedDB, so pictures
 // survive reloads; an album exists while it holds a picture.
 
+import { whenIdle } from './idle';
 import { toBlob } from './image_codec';
 import { type EntryRecord, pictureDatabase } from './picture_library/database';
 import { PictureStoreError, toStoreError } from './picture_library/errors';
@@ -33,14 +34,27 @@ export interface PictureAlbum {
 
 export const allPicturesAlbumName = 'Recent';
 
+/**
+ * The size of a picture the app has just drawn and encoded itself: it needs no decode to prove it
+ * is a picture, and its gallery thumbnail is made after it is stored.
+ */
+export interface DrawnPicture {
+  readonly width: number;
+  readonly height: number;
+}
+
 /** The gallery saver: stores picture bytes in the named album. */
-export function saveToAlbum(bytes: Uint8Array | Blob, album: string): Promise<PictureEntry> {
-  return storePicture(bytes, album);
+export function saveToAlbum(
+  bytes: Uint8Array | Blob,
+  album: string,
+  drawn?: DrawnPicture,
+): Promise<PictureEntry> {
+  return storePicture(bytes, album, drawn);
 }
 
 /** The media library: adds picture bytes to the library, in no album. */
-export function addPicture(bytes: Uint8Array | Blob): Promise<PictureEntry> {
-  return storePicture(bytes, null);
+export function addPicture(bytes: Uint8Array | Blob, drawn?: DrawnPicture): Promise<PictureEntry> {
+  return storePicture(bytes, null, drawn);
 }
 
 /** The album of all pictures first, then every album by name. */
@@ -151,12 +165,18 @@ function requestPersistence() {
   void navigator.storage?.persist?.().catch(() => false);
 }
 
-async function storePicture(bytes: Uint8Array | Blob, album: string | null): Promise<PictureEntry> {
+async function storePicture(
+  bytes: Uint8Array | Blob,
+  album: string | null,
+  drawn: DrawnPicture | undefined,
+): Promise<PictureEntry> {
   requestPersistence();
   const source = toBlob(bytes);
   const type = sniffPictureType(new Uint8Array(await source.slice(0, sniffLength).arrayBuffer()));
   if (!type) throw new PictureStoreError('not-a-picture');
-  const { width, height, thumbnail } = await inspectPicture(source);
+  const { width, height, thumbnail } = drawn
+    ? { ...drawn, thumbnail: null }
+    : await inspectPicture(source);
   const blob = source.type === type ? source : new Blob([source], { type });
   try {
     const db = await pictureDatabase();
@@ -186,6 +206,8 @@ async function storePicture(bytes: Uint8Array | Blob, album: string | null): Pro
       tx.done,
     ]);
     const { blob: _bytes, ...entry } = record;
+    // Made from the stored file while nothing else runs, so the gallery opens with it.
+    if (!thumbnail) whenIdle(() => void pictureThumbnail(entry, galleryThumbnail).catch(() => {}));
     return entry;
   } catch (error) {
     throw toStoreError(error);

@@ -15,28 +15,47 @@ export const minStripPixels = 1_000_000;
  */
 export const flatShare = 0.75;
 
-type RowContext = Pick<OffscreenCanvasRenderingContext2D, 'getImageData'>;
+type RowContext = Pick<OffscreenCanvasRenderingContext2D, 'getImageData' | 'canvas'>;
 
 export type PngRoute = 'strips' | 'browser';
 
-/** The route for a picture of `pixels` pixels whose sampled rows are `flatness` flat. */
-export function choosePngRoute(pixels: number, warm: boolean, flatness: () => number): PngRoute {
-  if (!warm || pixels < minStripPixels) return 'browser';
-  return flatness() >= flatShare ? 'browser' : 'strips';
+/** What a few rows spread down a picture tell of it. */
+export interface RowSample {
+  /** The share of pixels equal to the one to their left. */
+  flatness: number;
+  /** Whether every pixel seen is opaque. */
+  opaque: boolean;
 }
 
-/** The share of pixels equal to the one to their left, over a few rows spread down the picture. */
-export function sampledFlatness(ctx: RowContext, width: number, height: number): number {
+/** The route for a picture of `pixels` pixels, from a sample of its rows when it is needed. */
+export function choosePngRoute(pixels: number, warm: boolean, sample: () => RowSample): PngRoute {
+  if (!warm || pixels < minStripPixels) return 'browser';
+  return sample().flatness >= flatShare ? 'browser' : 'strips';
+}
+
+/** A sample of 16 rows spread down the picture. */
+export function sampleRows(ctx: RowContext, width: number, height: number): RowSample {
   const sampleRows = Math.min(height, 16);
   let same = 0;
   let seen = 0;
+  let all = 0xffffffff;
   for (let i = 0; i < sampleRows; i++) {
     const y = Math.floor(((i + 0.5) * height) / sampleRows);
     const row = new Uint32Array(ctx.getImageData(0, y, width, 1).data.buffer);
-    for (let x = 1; x < row.length; x++) if (row[x] === row[x - 1]) same++;
+    all &= row[0];
+    for (let x = 1; x < row.length; x++) {
+      if (row[x] === row[x - 1]) same++;
+      all &= row[x];
+    }
     seen += row.length - 1;
   }
-  return seen === 0 ? 1 : same / seen;
+  return { flatness: seen === 0 ? 1 : same / seen, opaque: all >>> 24 === 0xff };
+}
+
+/** The canvas's rows as RGBA bytes, in a buffer of their own (to be moved to a worker). */
+export function readRows(ctx: RowContext, y: number, rows: number): Uint8Array {
+  const { data } = ctx.getImageData(0, y, ctx.canvas.width, rows);
+  return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
 }
 
 /** The canvas as PNG. A canvas the browser cannot encode is an error, never an empty picture. */
@@ -50,14 +69,17 @@ export async function encodePngRouted(
 ): Promise<{ png: Blob; route: PngRoute }> {
   const { width, height } = canvas;
   const ctx = pngWorkersReady() ? canvas.getContext('2d') : null;
-  const route = choosePngRoute(width * height, ctx !== null, () =>
-    sampledFlatness(ctx!, width, height),
-  );
-  if (route === 'strips' && ctx) {
+  let sample: RowSample | undefined;
+  const route = choosePngRoute(width * height, ctx !== null, () => {
+    sample = sampleRows(ctx!, width, height);
+    return sample;
+  });
+  if (route === 'strips' && ctx && sample) {
     try {
-      const png = await encodePngInStrips(width, height, (y, rows) =>
-        createImageBitmap(canvas, 0, y, width, rows),
-      );
+      // A picture with any see-through pixel in its sample is written as RGBA from the start.
+      const colour = sample.opaque ? 'any' : 'rgba';
+      const readStrip = (y: number, rows: number) => readRows(ctx, y, rows);
+      const png = await encodePngInStrips(width, height, readStrip, colour);
       return { png, route };
     } catch (error) {
       console.warn("PNG encoding in strips failed; the browser's encoder serves", error);

@@ -1,24 +1,41 @@
 // The pieces of a PNG file that is encoded in horizontal strips, each strip in its own worker:
-// rows with the Sub filter (which never reads the row above, so strips need nothing of each
-// other), chunks with their CRC, and the zlib stream's frame around the strips' deflate data.
+// rows with the Up filter (a strip needs only the one row above it), chunks with their CRC, and
+// the zlib stream's frame around the strips' deflate data.
 // Pure: runs in workers, on the page and in Node.
 
 const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
-const crcTable = (() => {
-  const table = new Uint32Array(256);
+/** CRC-32 tables for four bytes at a time ("slicing by 4"): table k is for the k-th byte back. */
+const crcTables = (() => {
+  const tables = new Uint32Array(4 * 256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
+    tables[n] = c >>> 0;
   }
-  return table;
+  for (let n = 0; n < 256; n++) {
+    for (let k = 1; k < 4; k++) {
+      const previous = tables[(k - 1) * 256 + n];
+      tables[k * 256 + n] = tables[previous & 0xff] ^ (previous >>> 8);
+    }
+  }
+  return tables;
 })();
 
 /** The CRC-32 of `bytes` (as PNG chunks carry it). */
 export function crc32(bytes: Uint8Array, from = 0, to = bytes.length): number {
+  const t = crcTables;
   let c = 0xffffffff;
-  for (let i = from; i < to; i++) c = crcTable[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  let i = from;
+  for (; i + 4 <= to; i += 4) {
+    c ^= bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24);
+    c =
+      t[768 + (c & 0xff)] ^
+      t[512 + ((c >>> 8) & 0xff)] ^
+      t[256 + ((c >>> 16) & 0xff)] ^
+      t[c >>> 24];
+  }
+  for (; i < to; i++) c = t[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -54,32 +71,96 @@ export function adler32Combine(first: number, second: number, secondLength: numb
   return ((b << 16) | a) >>> 0;
 }
 
-/** Bytes per filtered row of an RGBA picture: the filter type, then the pixels. */
-export const filteredRowLength = (width: number) => 1 + 4 * width;
+/** How a strip's pixels are written: RGBA, or RGB where every pixel is opaque. */
+export type PngColour = 'rgba' | 'rgb';
 
-/** RGBA rows with the Sub filter: each byte less the same byte of the pixel to its left. */
-export function subFilterRows(pixels: Uint8Array, width: number, rows: number): Uint8Array {
-  const stride = 4 * width;
+/** PNG's colour type for each (8 bits per sample). */
+const colourTypes: Record<PngColour, number> = { rgba: 6, rgb: 2 };
+
+const bytesPerPixel: Record<PngColour, number> = { rgba: 4, rgb: 3 };
+
+/** Whether every pixel of the RGBA words is opaque. */
+export function allOpaque(pixels: Uint8Array): boolean {
+  const words = alignedWords(pixels);
+  let all = 0xffffffff;
+  for (let i = 0; i < words.length; i++) all &= words[i];
+  return all >>> 24 === 0xff;
+}
+
+function alignedWords(pixels: Uint8Array): Uint32Array {
+  const aligned = pixels.byteOffset % 4 === 0 ? pixels : pixels.slice();
+  return new Uint32Array(aligned.buffer, aligned.byteOffset, aligned.byteLength >> 2);
+}
+
+/**
+ * RGBA rows with the Up filter (each byte less the same byte of the row above), written as
+ * `colour`; RGB drops the alpha bytes, so only for opaque pixels. `pixels` holds `rows` rows,
+ * after the row above the first one when `above` is set (none means zeros above, as for a
+ * picture's first row). Up compresses photos as well as the other filters at the fast deflate
+ * level and needs nothing of a strip but that one row.
+ */
+export function upFilterRows(
+  pixels: Uint8Array,
+  width: number,
+  rows: number,
+  above: boolean,
+  colour: PngColour = 'rgba',
+): Uint8Array {
+  const stride = bytesPerPixel[colour] * width;
   const out = new Uint8Array(rows * (stride + 1));
+  const words = alignedWords(pixels);
+  const first = above ? width : 0;
   // A whole pixel at a time: four byte-wise subtractions in one 32-bit word, with no borrow
   // between the bytes. The row is worked out aligned, then copied behind its filter byte.
-  const aligned = pixels.byteOffset % 4 === 0 ? pixels : pixels.slice();
-  const words = new Uint32Array(aligned.buffer, aligned.byteOffset, width * rows);
-  const row = new Uint32Array(width);
-  const rowBytes = new Uint8Array(row.buffer);
+  const row = new Uint32Array(Math.ceil(stride / 4));
+  const rowBytes = new Uint8Array(row.buffer, 0, stride);
+  const rgb = colour === 'rgb';
   for (let y = 0; y < rows; y++) {
-    const from = y * width;
-    let left = 0;
-    for (let x = 0; x < width; x++) {
-      const pixel = words[from + x];
-      row[x] = ((pixel | 0x80808080) - (left & 0x7f7f7f7f)) ^ ((pixel ^ ~left) & 0x80808080);
-      left = pixel;
+    const from = first + y * width;
+    if (rgb) upRgbRow(words, from, width, row);
+    else if (from < width) row.set(words.subarray(from, from + width));
+    else {
+      for (let x = 0; x < width; x++)
+        row[x] = upDifference(words[from + x], words[from + x - width]);
     }
     const to = y * (stride + 1);
-    out[to] = 1;
+    out[to] = 2;
     out.set(rowBytes, to + 1);
   }
   return out;
+}
+
+/** Each byte of `pixel` less the same byte of `up`, modulo 256, in one 32-bit step. */
+function upDifference(pixel: number, up: number): number {
+  return ((pixel | 0x80808080) - (up & 0x7f7f7f7f)) ^ ((pixel ^ ~up) & 0x80808080);
+}
+
+/** One Up-filtered row as RGB: four pixels' differences packed into three words. */
+function upRgbRow(words: Uint32Array, from: number, width: number, row: Uint32Array): void {
+  const hasUp = from >= width;
+  const difference = (x: number) => {
+    const pixel = words[from + x];
+    return hasUp ? upDifference(pixel, words[from + x - width]) : pixel;
+  };
+  let at = 0;
+  let x = 0;
+  for (; x + 4 <= width; x += 4) {
+    const d0 = difference(x);
+    const d1 = difference(x + 1);
+    const d2 = difference(x + 2);
+    const d3 = difference(x + 3);
+    row[at++] = (d0 & 0xffffff) | (d1 << 24);
+    row[at++] = ((d1 >>> 8) & 0xffff) | (d2 << 16);
+    row[at++] = ((d2 >>> 16) & 0xff) | (d3 << 8);
+  }
+  // The last one to three pixels, a byte at a time.
+  const bytes = new Uint8Array(row.buffer);
+  for (let b = at * 4; x < width; x++) {
+    const d = difference(x);
+    bytes[b++] = d & 0xff;
+    bytes[b++] = (d >>> 8) & 0xff;
+    bytes[b++] = (d >>> 16) & 0xff;
+  }
 }
 
 /** A whole chunk (length, type, data, CRC), with room before the data for `prefix`. */
@@ -102,22 +183,39 @@ export const zlibHeader = [0x78, 0x01] as const;
 export interface EncodedStrip {
   /** An IDAT chunk holding the strip's deflate data (the first one with the zlib header). */
   chunk: Uint8Array;
+  colour: PngColour;
   /** Adler-32 and length of the strip's filtered bytes. */
   adler: number;
   length: number;
 }
 
 /**
- * One PNG (8-bit RGBA) from strips encoded top to bottom. Each strip's deflate data ends with a
- * sync flush, so they join into one stream; an empty final block and the combined Adler-32 end
- * it.
+ * The strips in one colour: as they came if all are RGB, else with every RGB strip written
+ * again as RGBA by `asRgba(index)`.
+ */
+export function inOneColour(
+  strips: EncodedStrip[],
+  asRgba: (index: number) => Promise<EncodedStrip>,
+): Promise<EncodedStrip[]> | EncodedStrip[] {
+  if (strips.every((strip) => strip.colour === 'rgb')) return strips;
+  return Promise.all(strips.map((strip, i) => (strip.colour === 'rgba' ? strip : asRgba(i))));
+}
+
+/**
+ * One PNG (8 bits per sample) from strips encoded top to bottom, all in the same colour. Each
+ * strip's deflate data ends with a sync flush, so they join into one stream; an empty final
+ * block and the combined Adler-32 end it.
  */
 export function assemblePng(width: number, height: number, strips: EncodedStrip[]): Blob {
+  const colour = strips[0].colour;
+  if (strips.some((strip) => strip.colour !== colour)) {
+    throw new Error('The strips of one PNG must be in one colour');
+  }
   const header = new Uint8Array(13);
   const view = new DataView(header.buffer);
   view.setUint32(0, width);
   view.setUint32(4, height);
-  header.set([8, 6, 0, 0, 0], 8);
+  header.set([8, colourTypes[colour], 0, 0, 0], 8);
   let adler = 1;
   for (const strip of strips) adler = adler32Combine(adler, strip.adler, strip.length);
   // The final block: fixed codes holding only the end-of-block code.

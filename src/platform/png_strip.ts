@@ -1,35 +1,97 @@
-// One strip of a PNG encoded in a worker: its rows Sub-filtered, deflated by the WebAssembly
+// One strip of a PNG encoded in a worker: its rows Up-filtered, deflated by the WebAssembly
 // deflate (the browser has no deflate with a sync flush) and framed as an IDAT chunk.
 // The deflate module must be started first (initSync in a worker, initBundledOnce in Node).
 
 import { DeflateEncoder, Memory } from '@hazae41/foras';
-import { adler32, type EncodedStrip, pngChunk, subFilterRows, zlibHeader } from './png_format';
+import {
+  adler32,
+  allOpaque,
+  type EncodedStrip,
+  type PngColour,
+  pngChunk,
+  upFilterRows,
+  zlibHeader,
+} from './png_format';
 
-/** Fast deflate: on photos it is nearly as small as the slower levels, at a fraction of the time. */
-export const stripDeflateLevel = 2;
+/**
+ * The fastest deflate: with the Up filter a photo still comes out smaller than from the browser's
+ * encoder, at two thirds of the next level's time.
+ */
+export const stripDeflateLevel = 1;
 
+/**
+ * The strip of `rows` rows, as RGB where all its pixels are opaque (a quarter less to compress)
+ * unless RGBA is asked for. The first strip of a picture carries the zlib header; every other
+ * one has the row above it before its own in `pixels`, for the filter.
+ */
 export function encodeStrip(
   pixels: Uint8Array,
   width: number,
   rows: number,
   first: boolean,
+  wanted: PngColour | 'any' = 'any',
 ): EncodedStrip {
-  const filtered = subFilterRows(pixels, width, rows);
+  const expected = 4 * width * (first ? rows : rows + 1);
+  if (pixels.length !== expected) {
+    throw new RangeError(`A strip of ${rows} rows needs ${expected} bytes, not ${pixels.length}`);
+  }
+  const own = first ? pixels : pixels.subarray(4 * width);
+  const colour = wanted === 'any' ? (allOpaque(own) ? 'rgb' : 'rgba') : wanted;
+  const filtered = upFilterRows(pixels, width, rows, !first, colour);
   const input = new Memory(filtered);
   const encoder = new DeflateEncoder(stripDeflateLevel);
   try {
     encoder.write(input);
-    // A sync flush ends the strip on a byte boundary with the stream left open for the next one.
-    encoder.flush();
-    const deflated = encoder.read();
-    try {
-      const chunk = pngChunk('IDAT', deflated.bytes, first ? zlibHeader : []);
-      return { chunk, adler: adler32(filtered), length: filtered.length };
-    } finally {
-      deflated.free();
-    }
+    const deflated = flushedOutput(encoder);
+    const chunk = pngChunk('IDAT', deflated, first ? zlibHeader : []);
+    return { chunk, colour, adler: adler32(filtered), length: filtered.length };
   } finally {
     input.free();
     encoder.free();
   }
+}
+
+/** What a flush with nothing left to write gives: an empty block and the empty stored block. */
+const emptyFlushLength = 6;
+const mostFlushes = 8;
+
+/**
+ * All the encoder's output, ended by a sync flush: on a byte boundary, with the stream left open
+ * for the next strip. One flush does not always write everything (a long last block is cut off
+ * at the output buffer's size), so it flushes again until a flush finds nothing left to write.
+ */
+function flushedOutput(encoder: DeflateEncoder): Uint8Array {
+  const parts: Uint8Array[] = [];
+  for (let flushes = 0; flushes < mostFlushes; flushes++) {
+    encoder.flush();
+    const part = encoder.read().copyAndDispose();
+    parts.push(part);
+    if (flushes > 0 && part.length <= emptyFlushLength && endsWithSyncMark(part)) {
+      return joined(parts);
+    }
+  }
+  throw new Error('The deflate stream would not flush');
+}
+
+/** The empty stored block that ends a sync flush: LEN 0 and NLEN 0xffff. */
+function endsWithSyncMark(bytes: Uint8Array): boolean {
+  const n = bytes.length;
+  return (
+    n >= 4 &&
+    bytes[n - 4] === 0 &&
+    bytes[n - 3] === 0 &&
+    bytes[n - 2] === 0xff &&
+    bytes[n - 1] === 0xff
+  );
+}
+
+function joined(parts: Uint8Array[]): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
 }

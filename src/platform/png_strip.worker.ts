@@ -1,5 +1,6 @@
 // A PNG strip worker: starts the deflate module the page compiled (so it is fetched and compiled
-// once, not per worker) and encodes the strips it is handed; the chunk goes back as a transfer.
+// once, not per worker) and encodes the strips it is handed; pixels come and the chunk goes back
+// as transfers.
 
 import { initSync } from '@hazae41/foras';
 import * as Comlink from 'comlink';
@@ -10,15 +11,8 @@ const api: PngStripWorkerApi = {
   async start(module) {
     initSync(module);
   },
-  async encode({ rows, first }: PngStripJob) {
-    const { width, height } = rows;
-    const canvas = new OffscreenCanvas(width, height);
-    const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
-    ctx.drawImage(rows, 0, 0);
-    rows.close();
-    const pixels = new Uint8Array(ctx.getImageData(0, 0, width, height).data.buffer);
-    canvas.width = 0;
-    const strip = encodeStrip(pixels, width, height, first);
+  async encode({ pixels, width, rows, first, colour }: PngStripJob) {
+    const strip = encodeStrip(pixels, width, rows, first, colour);
     return Comlink.transfer(strip, [strip.chunk.buffer]);
   },
 };

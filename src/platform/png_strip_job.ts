@@ -1,12 +1,19 @@
 // The bridge to a PNG strip worker.
 
-import type { EncodedStrip } from './png_format';
+import type { EncodedStrip, PngColour } from './png_format';
 
 export interface PngStripJob {
-  /** The strip's rows, moved to the worker: read there, off the page's thread. */
-  rows: ImageBitmap;
-  /** The first strip carries the zlib header. */
+  /**
+   * The strip's RGBA rows (unpremultiplied, as a canvas reads them), moved to the worker; after
+   * the row above them, except in the first strip.
+   */
+  pixels: Uint8Array;
+  width: number;
+  rows: number;
+  /** The picture's first strip: it carries the zlib header and has no row above. */
   first: boolean;
+  /** RGB or RGBA, or 'any': RGB if the strip is all opaque. */
+  colour: PngColour | 'any';
 }
 
 export interface PngStripWorkerApi {

@@ -6,7 +6,6 @@
 import type { ReactNode } from 'react';
 import { type Capture, savePixelRatio } from '../canvas/capture';
 import type { RecordCanvasHandle } from '../canvas/record_canvas';
-import { blobBytes } from '../platform/image_codec';
 import type { Navigator, Route } from '../platform/navigator';
 import { isIOS } from '../platform/os';
 import { addPicture, saveToAlbum } from '../platform/picture_library';
@@ -47,7 +46,7 @@ export function canvasSaveTarget(
   };
 }
 
-type Store = (png: Uint8Array) => Promise<unknown>;
+type Store = (shot: Capture) => Promise<unknown>;
 
 /** Saves are not cancellable and a second tap while one runs would store the picture twice. */
 const running = new WeakSet<Route>();
@@ -65,10 +64,9 @@ export async function savePipeline(target: SaveTarget, store: Store, toast: stri
     const closeDialog = () => {
       if (dialog && dialog !== route && dialog.isActive()) navigator.removeRoute(dialog);
     };
-    let png: Uint8Array;
+    let shot: Capture;
     try {
-      const shot = await target.capture(savePixelRatio);
-      png = await blobBytes(shot.png);
+      shot = await target.capture(savePixelRatio);
     } catch (error) {
       closeDialog();
       // An editor that has gone cannot be captured: that, not the capture, is the reason.
@@ -82,7 +80,7 @@ export async function savePipeline(target: SaveTarget, store: Store, toast: stri
     }
     // From here the picture is being stored: it is finished even if the user leaves meanwhile.
     try {
-      await store(png);
+      await store(shot);
     } catch (error) {
       closeDialog();
       console.error('Saving the picture failed', error);
@@ -112,15 +110,19 @@ function messageOf(error: unknown): string {
 
 /** The Android save: into the album "Corvanel". */
 export function _saveScreen(target: SaveTarget): Promise<void> {
-  return savePipeline(target, (png) => saveToAlbum(png, savedPicturesAlbum), androidSavedToast);
+  return savePipeline(
+    target,
+    (shot) => saveToAlbum(shot.png, savedPicturesAlbum, shot),
+    androidSavedToast,
+  );
 }
 
 /** The iOS save: into the library, in no album; the new item is logged. */
 export function _createalbum(target: SaveTarget): Promise<void> {
   return savePipeline(
     target,
-    async (png) => {
-      const item = await addPicture(png);
+    async (shot) => {
+      const item = await addPicture(shot.png, shot);
       console.log(JSON.stringify(item ?? null));
     },
     iosSavedToast,

@@ -39,30 +39,61 @@ async function encodeAndRead(page: Page, kind: Kind, size: [number, number], how
   return { route, png: Buffer.from(file, 'base64'), pixels: Buffer.from(pixels, 'base64') };
 }
 
-/** Our strips' mark: every row Sub-filtered and the stream ended in a 6-byte IDAT of its own. */
+/**
+ * Our strips' mark: every row Up-filtered and one IDAT chunk per strip, where the browser's
+ * encoder writes its stream in IDATs of 4096 bytes.
+ */
 function fromStrips(png: Buffer): boolean {
   const rows = readPngStrictly(png).rowFilters;
-  const trailer = png.subarray(png.length - 12 - 18, png.length - 12);
-  return rows.every((f) => f === 1) && trailer.readUInt32BE(0) === 6;
+  const idats: number[] = [];
+  for (let at = 8; at < png.length; at += 12 + png.readUInt32BE(at)) {
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') idats.push(png.readUInt32BE(at));
+  }
+  return rows.every((f) => f === 2) && !idats.includes(4096);
 }
+
+/** PNG's colour type: 2 for RGB, 6 for RGBA. */
+const colourType = (png: Buffer) => png[25];
 
 test.describe('PNG in strips', () => {
   test('decodes to exactly the pixels of the canvas', async ({ page }) => {
     await openHarness(page);
-    const cases: [Kind, [number, number]][] = [
-      ['photo', [1203, 917]],
-      ['flat', [640, 480]],
-      ['transparency', [333, 257]],
-      ['photo', [2001, 1]],
-      ['transparency', [3, 2]],
+    // Opaque pictures are written as RGB, the others as RGBA.
+    const cases: [Kind, [number, number], number][] = [
+      ['photo', [1203, 917], 2],
+      ['flat', [640, 480], 2],
+      ['transparency', [333, 257], 6],
+      ['photo', [2001, 1], 2],
+      ['transparency', [3, 2], 6],
     ];
-    for (const [kind, size] of cases) {
+    for (const [kind, size, colour] of cases) {
       const { png, pixels } = await encodeAndRead(page, kind, size, 'strips');
       const decoded = readPngStrictly(png);
       expect([decoded.width, decoded.height], `${kind} ${size}`).toEqual(size);
       expect(Buffer.from(decoded.rgba).equals(pixels), `${kind} ${size}`).toBe(true);
       expect(fromStrips(png), `${kind} ${size}`).toBe(true);
+      expect(colourType(png), `${kind} ${size}`).toBe(colour);
     }
+  });
+
+  test('a strip that goes wrong mid-encode leaves the picture to the browser, and the pool starts again', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const { route, png, pixels } = await encodeAndRead(
+      page,
+      'photo',
+      [1500, 1000],
+      'failing strip',
+    );
+    expect(route).toBe('browser');
+    expect(fromStrips(png)).toBe(false);
+    expect(Buffer.from(readPngStrictly(png).rgba).equals(pixels)).toBe(true);
+    // The failed pool was stopped; the next editor's warm-up starts a new one, which serves.
+    expect(await page.evaluate(() => (window as unknown as Harness).pngEncode.warm())).toBe(true);
+    const next = await encodeAndRead(page, 'photo', [1500, 1000], 'auto');
+    expect(next.route).toBe('strips');
+    expect(Buffer.from(readPngStrictly(next.png).rgba).equals(next.pixels)).toBe(true);
   });
 
   test('large photos go to the strips, small or flat pictures to the browser, same pixels', async ({
@@ -98,7 +129,11 @@ async function saveFromEditor(page: Page, offline = false) {
     timeout: 30_000,
   });
   const [saved] = await readSavedPictures(page);
-  return Buffer.from(saved.base64, 'base64');
+  const png = Buffer.from(saved.base64, 'base64');
+  // Stored with the size it was drawn at, which the file itself says.
+  const decoded = readPngStrictly(png);
+  expect([saved.width, saved.height]).toEqual([decoded.width, decoded.height]);
+  return png;
 }
 
 test('a save through the strips equals the same save by the browser, which serves offline', async ({

@@ -1,13 +1,14 @@
 // PNG encoding for tests and benchmarks: `window.pngEncode.draw(kind, width, height)` draws a
 // picture into a canvas kept by the page ('photo': smooth colour with grain, as an edited photo;
 // 'flat': a few filled shapes; 'transparency': colours at every alpha), `encode(how)` encodes
-// it ('strips' on the warm pool, 'auto' as captures do, 'browser' by the browser's encoder) and
+// it ('strips' on the warm pool, 'auto' as captures do, 'failing strip' as captures do with one
+// strip's pixels going wrong, 'browser' by the browser's encoder on the page) and
 // reports the time and the route, `file()` and `pixels()` give the last PNG and the canvas's
 // pixels as base64.
 
 import { encodeCanvas } from '../../src/platform/image_codec';
 import { encodePngInStrips } from '../../src/platform/parallel_png';
-import { encodePngRouted, warmPngEncoder } from '../../src/platform/png_encoder';
+import { encodePngRouted, readRows, warmPngEncoder } from '../../src/platform/png_encoder';
 
 let canvas = new OffscreenCanvas(1, 1);
 let last: Blob | null = null;
@@ -44,15 +45,41 @@ function draw(kind: string, width: number, height: number): void {
   ctx.putImageData(image, 0, 0);
 }
 
-async function encode(how: 'strips' | 'auto' | 'browser') {
+/**
+ * The canvas, with the rows of its third strip read back short, as if their copy for the worker
+ * had gone wrong.
+ */
+function withFailingStrip(source: OffscreenCanvas): OffscreenCanvas {
+  const ctx = source.getContext('2d')!;
+  let stripReads = 0;
+  const getImageData = (x: number, y: number, w: number, h: number) => {
+    const data = ctx.getImageData(x, y, w, h);
+    if (h === 1 || ++stripReads !== 3) return data;
+    return new ImageData(data.data.slice(0, 4 * w), w, 1);
+  };
+  const broken = new Proxy(ctx, {
+    get: (target, key) => (key === 'getImageData' ? getImageData : bound(target, key)),
+  });
+  return new Proxy(source, {
+    get: (target, key) => (key === 'getContext' ? () => broken : bound(target, key)),
+  });
+}
+
+function bound(target: object, key: string | symbol) {
+  const value = Reflect.get(target, key);
+  return typeof value === 'function' ? value.bind(target) : value;
+}
+
+async function encode(how: 'strips' | 'auto' | 'browser' | 'failing strip') {
   const start = performance.now();
   let route: string = how;
   if (how === 'strips') {
+    const ctx = canvas.getContext('2d')!;
     last = await encodePngInStrips(canvas.width, canvas.height, (y, rows) =>
-      createImageBitmap(canvas, 0, y, canvas.width, rows),
+      readRows(ctx, y, rows),
     );
-  } else if (how === 'auto') {
-    const routed = await encodePngRouted(canvas);
+  } else if (how === 'auto' || how === 'failing strip') {
+    const routed = await encodePngRouted(how === 'auto' ? canvas : withFailingStrip(canvas));
     last = routed.png;
     route = routed.route;
   } else {

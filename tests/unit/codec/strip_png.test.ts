@@ -6,7 +6,7 @@ import {
   adler32,
   adler32Combine,
   assemblePng,
-  type EncodedStrip,
+  inOneColour,
 } from '../../../src/platform/png_format';
 import { encodeStrip } from '../../../src/platform/png_strip';
 import { readPngStrictly } from '../../e2e/support/strict_png';
@@ -23,6 +23,8 @@ const noise = () => {
   return seed % 24;
 };
 
+let grainSeed = 11;
+
 const pictures: Record<string, Maker> = {
   photo: (x, y) => [
     120 + 60 * Math.sin(x / 9) + noise(),
@@ -32,6 +34,20 @@ const pictures: Record<string, Maker> = {
   ],
   flat: (x, y) => (x < 20 && y < 10 ? [255, 0, 0, 255] : [240, 240, 240, 255]),
   transparency: (x, y) => [x * 9, y * 5, 200, (x * 31 + y * 17) % 256],
+  // Smooth colour with grain at every alpha: a strip whose last block is longer than the deflate
+  // output buffer, which one flush does not write out whole.
+  'grain and alpha': (x, y) => {
+    if (x === 0 && y === 0) grainSeed = 11;
+    grainSeed = (grainSeed * 1103515245 + 12345) & 0x7fffffff;
+    const grain = (grainSeed >> 10) % 9;
+    const base = 110 + 70 * Math.sin(x / 230 + y / 410) + 40 * Math.cos(y / 170);
+    const alpha = (x * 7 + y * 3) % 256;
+    return alpha
+      ? [base + grain, base * 0.85 + 20 + grain, 200 - base * 0.5 + grain, alpha]
+      : [0, 0, 0, 0];
+  },
+  // Opaque at the top, see-through below: strips that come out RGB are written again as RGBA.
+  'half transparent': (x, y) => [x * 7, 90, y * 3, y < 12 ? 255 : (x * 13) % 256],
 };
 
 function make(width: number, height: number, maker: Maker): Uint8Array {
@@ -43,34 +59,50 @@ function make(width: number, height: number, maker: Maker): Uint8Array {
 }
 
 /** As the page does it: rows split into `count` strips, each encoded on its own. */
-function encodeInStrips(pixels: Uint8Array, width: number, height: number, count: number) {
-  const strips: EncodedStrip[] = [];
+async function encodeInStrips(pixels: Uint8Array, width: number, height: number, count: number) {
   const rowsEach = Math.ceil(height / count);
-  for (let y = 0; y < height; y += rowsEach) {
+  const encodeFrom = (y: number, colour: 'rgba' | 'any') => {
     const rows = Math.min(rowsEach, height - y);
-    const part = pixels.slice(y * width * 4, (y + rows) * width * 4);
-    strips.push(encodeStrip(part, width, rows, y === 0));
-  }
+    // After the row above, except in the first strip.
+    const from = y === 0 ? 0 : y - 1;
+    const part = pixels.slice(from * width * 4, (y + rows) * width * 4);
+    return encodeStrip(part, width, rows, y === 0, colour);
+  };
+  const starts: number[] = [];
+  for (let y = 0; y < height; y += rowsEach) starts.push(y);
+  const strips = await inOneColour(
+    starts.map((y) => encodeFrom(y, 'any')),
+    async (i) => encodeFrom(starts[i], 'rgba'),
+  );
   return assemblePng(width, height, strips);
 }
 
 describe('PNG encoded in strips', () => {
   it.each([
-    ['photo', 64, 48, 4],
-    ['flat', 50, 30, 4],
-    ['transparency', 33, 21, 4],
-    ['photo', 37, 23, 6],
-    ['photo', 41, 1, 4],
-    ['flat', 1, 9, 4],
-    ['transparency', 5, 3, 8],
-  ])('%s %i x %i in %i strips decodes to its own pixels', async (name, width, height, count) => {
-    const pixels = make(width, height, pictures[name]);
-    const file = new Uint8Array(await encodeInStrips(pixels, width, height, count).arrayBuffer());
-    const png = readPngStrictly(file);
-    expect([png.width, png.height]).toEqual([width, height]);
-    expect(Buffer.from(png.rgba).equals(Buffer.from(pixels))).toBe(true);
-    expect(new Set(png.rowFilters)).toEqual(new Set([1]));
-  });
+    ['photo', 64, 48, 4, 2],
+    ['flat', 50, 30, 4, 2],
+    ['transparency', 33, 21, 4, 6],
+    ['half transparent', 29, 24, 4, 6],
+    ['photo', 37, 23, 6, 2],
+    ['photo', 41, 1, 4, 2],
+    ['flat', 1, 9, 4, 2],
+    ['photo', 3, 5, 2, 2],
+    ['transparency', 5, 3, 8, 6],
+    ['grain and alpha', 1500, 1000, 8, 6],
+  ])(
+    '%s %i x %i in %i strips decodes to its own pixels (colour type %i)',
+    async (name, width, height, count, colourType) => {
+      const pixels = make(width, height, pictures[name]);
+      const file = new Uint8Array(
+        await (await encodeInStrips(pixels, width, height, count)).arrayBuffer(),
+      );
+      const png = readPngStrictly(file);
+      expect([png.width, png.height]).toEqual([width, height]);
+      expect(Buffer.from(png.rgba).equals(Buffer.from(pixels))).toBe(true);
+      expect(new Set(png.rowFilters)).toEqual(new Set([2]));
+      expect(file[25]).toBe(colourType);
+    },
+  );
 
   it('combines the Adler-32 of runs as that of the whole', () => {
     const whole = make(19, 7, pictures.transparency);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Capture } from '../../../src/canvas/capture';
 import { Navigator, type Route } from '../../../src/platform/navigator';
 import { showToast } from '../../../src/platform/toast';
 import { type CustomAdmob, ScreenAds } from '../../../src/utils/customadmob';
@@ -17,7 +18,7 @@ async function save(leaveAt: Step | null) {
   const navigator = new Navigator();
   navigator.pushRoute('home', { name: 'home' });
   const route: Route = navigator.pushRoute('editor', { name: 'editor' });
-  const stored: Uint8Array[] = [];
+  const stored: Capture[] = [];
   const step = async (name: Step) => {
     if (leaveAt?.startsWith(name)) navigator.removeRoute(route);
     await Promise.resolve();
@@ -40,9 +41,9 @@ async function save(leaveAt: Step | null) {
       },
       home: () => 'new home',
     },
-    async (png) => {
+    async (shot) => {
       await step('store');
-      stored.push(png);
+      stored.push(shot);
     },
     'Image saved in gallery',
   );
