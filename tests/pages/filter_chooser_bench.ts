@@ -1,7 +1,13 @@
 // Benchmarks of the filter engine and the chooser, run in the page by bench/filters.bench.js.
 
-import { computeFilter, computeFilterForView } from '../../src/filters/filter_pool';
 import {
+  computeFilter,
+  computeFilterForView,
+  computeFullResolution,
+  releasePicture,
+} from '../../src/filters/filter_pool';
+import {
+  editorPicturePixels,
   filterFileName,
   openFilterChooser,
   pictureForFilters,
@@ -149,9 +155,13 @@ export async function benchChooser(navigator: Navigator) {
   const poolWork: number[] = [];
   const runs: Awaited<ReturnType<typeof timeChooser>>[] = [];
   // Alternating rounds, medians of each: the machine's load drifts while we measure.
+  // Each part starts with workers that hold no copy of the picture.
   for (let round = 0; round < 5; round++) {
+    releasePicture(image);
     floors.push(await timeFloor(image));
+    releasePicture(image);
     poolWork.push(await timePoolWork(image));
+    releasePicture(image);
     runs.push(await timeChooser(navigator, image));
   }
   return {
@@ -247,8 +257,12 @@ export async function benchFullResolutionConfirm(navigator: Navigator) {
   const floors: number[] = [];
   const confirms: number[] = [];
   for (let round = 0; round < 3; round++) {
+    // The floor filters and encodes decoded pixels moved to a worker, as a confirm does.
+    const own = { width: pixels.width, height: pixels.height, data: pixels.data.slice() };
     let start = performance.now();
-    await computeFilter(filter, pixels, filterFileName, { urgent: true });
+    await computeFullResolution(filter, own, editorPicturePixels, filterFileName, {
+      urgent: true,
+    });
     floors.push(performance.now() - start);
 
     const result = openFilterChooser(navigator, picture);
