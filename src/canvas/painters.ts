@@ -77,8 +77,10 @@ export function paintBlurredCover(rc: RenderContext, picture: CachedPicture, sig
     b.drawImage(work, -pad, -pad);
     // Enlarging a blur needs no more than bilinear smoothing (the blur left nothing sharp for a
     // finer filter to keep), and a finer one costs most of the render at a save's ratio.
+    ctx.save();
     ctx.imageSmoothingQuality = 'low';
     ctx.drawImage(blurred, 0, 0, size.width, size.height);
+    ctx.restore();
   } finally {
     releaseSurface(work);
     releaseSurface(blurred);

@@ -275,17 +275,18 @@ function saturationPass(
   );
   if (!outputs) return false;
   const { table: out, offsets } = outputs;
-  // The grey's product with s, spread over its three terms (the float error of that is far
-  // inside the slack), beside each channel's own term.
-  const spread = t.map((term, i) => (i < 768 ? -term * s : term));
+  // The grey's product with s, spread over its three terms (parts 0-2; the float error of that
+  // is far inside the slack), beside each channel's own term.
+  const spread = t.map((term, i) => (i < 3 * 256 ? -term * s : term));
   const f = fixedTerms(spread, [0, 1, 2, 3], [0, 1, 2, 4], [0, 1, 2, 5]);
   if (f) saturationLoopFixed(words, t, f, out, offsets[0], offsets[1], offsets[2], s);
   else saturationLoop(words, t, out, offsets[0], offsets[1], offsets[2], s);
   return true;
 }
 
-/** Fixed-point units per 1: float terms are taken down to whole multiples of 1 / 65536. */
-const unit = 65536;
+/** Fixed-point bits: float terms are taken down to whole multiples of 1 / 65536. */
+const shift = 16;
+const unit = 1 << shift;
 /**
  * How far, in units, a sum of floored terms may lie from the float sum it stands for: under one
  * unit per term, far less for the float rounding of the sums. A rounding within this of a half
@@ -331,14 +332,15 @@ function sumLoopFixed(
     const g = ((p >>> gs) & 255) + 256;
     const b = ((p >>> bs) & 255) + 512;
     let s = f[r] + f[g] + f[b] + half;
-    let lo = (s - slack) >> 16;
-    const vr = lo === (s + slack) >> 16 ? lo : Math.round(t[r] + t[g] + t[b]);
+    let lo = (s - slack) >> shift;
+    const vr = lo === (s + slack) >> shift ? lo : Math.round(t[r] + t[g] + t[b]);
     s = f[r + 768] + f[g + 768] + f[b + 768] + half;
-    lo = (s - slack) >> 16;
-    const vg = lo === (s + slack) >> 16 ? lo : Math.round(t[r + 768] + t[g + 768] + t[b + 768]);
+    lo = (s - slack) >> shift;
+    const vg = lo === (s + slack) >> shift ? lo : Math.round(t[r + 768] + t[g + 768] + t[b + 768]);
     s = f[r + 1536] + f[g + 1536] + f[b + 1536] + half;
-    lo = (s - slack) >> 16;
-    const vb = lo === (s + slack) >> 16 ? lo : Math.round(t[r + 1536] + t[g + 1536] + t[b + 1536]);
+    lo = (s - slack) >> shift;
+    const vb =
+      lo === (s + slack) >> shift ? lo : Math.round(t[r + 1536] + t[g + 1536] + t[b + 1536]);
     words[i] = (p & alphaMask) | out[oR + vr] | out[oG + vg] | out[oB + vb];
   }
 }
@@ -386,14 +388,17 @@ function saturationLoopFixed(
     const b = ((p >>> bs) & 255) + 512;
     const grey = f[r] + f[g] + f[b] + half;
     let sum = grey + f[r + 768];
-    let lo = (sum - slack) >> 16;
-    const vr = lo === (sum + slack) >> 16 ? lo : Math.round(-(t[r] + t[g] + t[b]) * s + t[r + 768]);
+    let lo = (sum - slack) >> shift;
+    const vr =
+      lo === (sum + slack) >> shift ? lo : Math.round(-(t[r] + t[g] + t[b]) * s + t[r + 768]);
     sum = grey + f[g + 768];
-    lo = (sum - slack) >> 16;
-    const vg = lo === (sum + slack) >> 16 ? lo : Math.round(-(t[r] + t[g] + t[b]) * s + t[g + 768]);
+    lo = (sum - slack) >> shift;
+    const vg =
+      lo === (sum + slack) >> shift ? lo : Math.round(-(t[r] + t[g] + t[b]) * s + t[g + 768]);
     sum = grey + f[b + 768];
-    lo = (sum - slack) >> 16;
-    const vb = lo === (sum + slack) >> 16 ? lo : Math.round(-(t[r] + t[g] + t[b]) * s + t[b + 768]);
+    lo = (sum - slack) >> shift;
+    const vb =
+      lo === (sum + slack) >> shift ? lo : Math.round(-(t[r] + t[g] + t[b]) * s + t[b + 768]);
     words[i] = (p & alphaMask) | out[oR + vr] | out[oG + vg] | out[oB + vb];
   }
 }
