@@ -47,9 +47,29 @@ const adlerRun = 5552;
 export function adler32(bytes: Uint8Array): number {
   let a = 1;
   let b = 0;
-  for (let start = 0; start < bytes.length; start += adlerRun) {
-    const end = Math.min(bytes.length, start + adlerRun);
-    for (let i = start; i < end; i++) {
+  let i = 0;
+  while (i < bytes.length) {
+    const end = Math.min(bytes.length, i + adlerRun);
+    // Eight bytes a turn, written out: the loop's own work was nearly half the time.
+    for (const end8 = i + ((end - i) & ~7); i < end8; i += 8) {
+      a += bytes[i];
+      b += a;
+      a += bytes[i + 1];
+      b += a;
+      a += bytes[i + 2];
+      b += a;
+      a += bytes[i + 3];
+      b += a;
+      a += bytes[i + 4];
+      b += a;
+      a += bytes[i + 5];
+      b += a;
+      a += bytes[i + 6];
+      b += a;
+      a += bytes[i + 7];
+      b += a;
+    }
+    for (; i < end; i++) {
       a += bytes[i];
       b += a;
     }
