@@ -1,7 +1,8 @@
 // @ts-check
 // The photo editor's canvas: saving (capture at pixel ratio 8 and PNG encoding) against the floor
 // of encoding a blank canvas of the same pixel size, and frame times while two fingers pinch a
-// sticker over a 12-megapixel photo against one frame at 60 Hz.
+// sticker over a 12-megapixel photo against one frame at 60 Hz; and the render alone of the save
+// (every record drawn at ratio 8, no encoding) against the whole save.
 
 import { median, pinchFrameIntervals, quantile } from './measures.js';
 
@@ -18,6 +19,8 @@ export default async function ({ newPage }) {
   const blanks = [];
   /** @type {number[]} */
   const floors = [];
+  /** @type {number[]} */
+  const renders = [];
   let size = { width: 0, height: 0 };
   for (let i = 0; i < 4; i++) {
     const shot = await page.evaluate(() => /** @type {any} */ (window).editorBench.capture(8));
@@ -30,6 +33,8 @@ export default async function ({ newPage }) {
     if (i > 0) blanks.push(blank);
     const floor = await page.evaluate(() => /** @type {any} */ (window).editorBench.contentFloor());
     if (i > 0) floors.push(floor);
+    const render = await page.evaluate(() => /** @type {any} */ (window).editorBench.render(8));
+    if (i > 0) renders.push(render);
   }
 
   const { deltas } = await pinchInTheMiddle(page);
@@ -57,6 +62,12 @@ export default async function ({ newPage }) {
       name: 'save at 8x / PNG of the same pixels',
       value: median(saves),
       baseline: median(floors),
+    },
+    {
+      // The editor's own share of the save: drawing every record at ratio 8, no encoding.
+      name: 'save at 8x: render alone / whole save',
+      value: median(renders),
+      baseline: median(saves),
     },
     {
       // Frame intervals jitter by a few tenths of a millisecond about the display's period; a

@@ -36,10 +36,21 @@ export default async ({ newPage }) => {
       goal: 1.25,
     },
     {
+      // The same work in the pool with no screen: the rest of the chooser's time is the page's.
+      name: `chooser's pool work alone / 43 plain encodes`,
+      value: chooser.poolWork,
+      baseline: chooser.floor,
+    },
+    {
       name: `chooser under load: 43 results / 43 encodes`,
       value: loaded.total,
       baseline: loaded.floor,
       goal: 1.25,
+    },
+    {
+      name: `chooser's pool work alone, under load / encodes`,
+      value: loaded.poolWork,
+      baseline: loaded.floor,
     },
     {
       name: 'chooser: first preview / first other thumbnail',

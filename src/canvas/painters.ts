@@ -52,7 +52,9 @@ export function paintBlurredCover(rc: RenderContext, picture: CachedPicture, sig
   try {
     const w = work.getContext('2d')!;
     w.imageSmoothingQuality = 'high';
-    const bitmap = bitmapFor(rc, picture, box.width);
+    // The blur keeps no detail finer than its deviation, so the smallest copy that fills the work
+    // surface serves a capture too: scaling the full resolution down to it costs far more.
+    const bitmap = picture.pick(box.width);
     const src = coverSourceRect(bitmap, size);
     w.drawImage(bitmap, src.x, src.y, src.width, src.height, pad, pad, box.width, box.height);
     const fullHeight = box.height + 2 * pad;
@@ -73,7 +75,12 @@ export function paintBlurredCover(rc: RenderContext, picture: CachedPicture, sig
     const b = blurred.getContext('2d')!;
     b.filter = `blur(${sigma * workRatio}px)`;
     b.drawImage(work, -pad, -pad);
+    // Enlarging a blur needs no more than bilinear smoothing (the blur left nothing sharp for a
+    // finer filter to keep), and a finer one costs most of the render at a save's ratio.
+    ctx.save();
+    ctx.imageSmoothingQuality = 'low';
     ctx.drawImage(blurred, 0, 0, size.width, size.height);
+    ctx.restore();
   } finally {
     releaseSurface(work);
     releaseSurface(blurred);

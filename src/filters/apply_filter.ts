@@ -1,7 +1,7 @@
 // The filter chooser's unit of work: filter a decoded picture in place and encode it in the
 // format its file name asks for. Touches no shared state, so it runs in any worker.
 
-import { blobBytes, encodePixels } from '../platform/image_codec';
+import { blobBytes, encodeCanvas, encodePixels } from '../platform/image_codec';
 import type { Filter } from './filter';
 import type { DecodedPicture } from './filter_job';
 import { encodeGif } from './formats/gif';
@@ -59,6 +59,36 @@ export async function encodePicture(
       const png = await encodePicture(image, 'png');
       return encodeIcon(png, width, height, format === 'ico' ? 'icon' : 'cursor');
     }
+  }
+}
+
+/**
+ * encodePicture, and the picture as a bitmap besides. For JPEG and PNG the bitmap is the very
+ * canvas the encoder read (taken, not copied), so showing a result costs no extra pass.
+ */
+export async function encodeWithBitmap(
+  image: DecodedPicture,
+  format: PictureFormat,
+): Promise<{ bytes: Uint8Array; bitmap: ImageBitmap }> {
+  const { width, height } = image;
+  const pixels = new ImageData(image.data, width, height);
+  if (format !== 'jpeg' && format !== 'png') {
+    const [bytes, bitmap] = await Promise.all([
+      encodePicture(image, format),
+      createImageBitmap(pixels),
+    ]);
+    return { bytes, bitmap };
+  }
+  const canvas = new OffscreenCanvas(width, height);
+  canvas.getContext('2d')!.putImageData(pixels, 0, 0);
+  // The encoder takes its own snapshot of the canvas when it starts.
+  const encoded = encodeCanvas(canvas, format === 'jpeg' ? 'image/jpeg' : 'image/png');
+  const bitmap = canvas.transferToImageBitmap();
+  try {
+    return { bytes: await blobBytes(await encoded), bitmap };
+  } catch (error) {
+    bitmap.close();
+    throw error;
   }
 }
 

@@ -3,14 +3,22 @@
 
 import * as Comlink from 'comlink';
 import { decodePicture } from '../platform/image_codec';
-import { applyFilter, encodePicture, formatFor } from './apply_filter';
+import { applyFilter, encodeWithBitmap, formatFor } from './apply_filter';
 import { filterFrom } from './color_filter';
 import type { FilterJob, FilterWorkerApi } from './filter_job';
 
 const filterOf = (job: { filter: FilterJob['filter'] }) => job.filter && filterFrom(job.filter);
 
+/** The last picture sent to keep: the chooser sends its picture once to each worker. */
+let kept: { id: number; data: Uint8ClampedArray<ArrayBuffer> } | null = null;
+
+/** The job's pixels to filter in place: its own, or a copy of the kept picture. */
 function imageOf(job: FilterJob) {
-  return { width: job.width, height: job.height, data: new Uint8ClampedArray(job.pixels) };
+  const { width, height, pixels } = job;
+  if ('own' in pixels) return { width, height, data: new Uint8ClampedArray(pixels.own) };
+  if (pixels.pixels) kept = { id: pixels.id, data: new Uint8ClampedArray(pixels.pixels) };
+  if (kept?.id !== pixels.id) throw new Error('The picture to filter never reached its worker');
+  return { width, height, data: kept.data.slice() };
 }
 
 /** The picture decoded upright, at no more than `maxPixels`, as RGBA pixels. */
@@ -37,17 +45,13 @@ const api: FilterWorkerApi = {
     const format = formatFor(job.filename);
     const image = imageOf(job);
     filterOf(job)?.apply(image.data, image.width, image.height);
-    const pixels = new ImageData(image.data, image.width, image.height);
+    const { bytes, bitmap } = await encodeWithBitmap(image, format);
     const { width, height } = job.thumbnail;
-    const [bytes, bitmap, thumbnail] = await Promise.all([
-      encodePicture(image, format),
-      createImageBitmap(pixels),
-      createImageBitmap(pixels, {
-        resizeWidth: width,
-        resizeHeight: height,
-        resizeQuality: 'high',
-      }),
-    ]);
+    const thumbnail = await createImageBitmap(bitmap, {
+      resizeWidth: width,
+      resizeHeight: height,
+      resizeQuality: 'high',
+    });
     return Comlink.transfer({ bytes, bitmap, thumbnail }, [bytes.buffer, bitmap, thumbnail]);
   },
 
@@ -56,6 +60,10 @@ const api: FilterWorkerApi = {
     const image = await decodePixels(job.picture, job.maxPixels);
     const bytes = await applyFilter({ filter: filterOf(job), image, filename: job.filename });
     return Comlink.transfer(bytes, [bytes.buffer]);
+  },
+
+  forget(id) {
+    if (kept?.id === id) kept = null;
   },
 
   async decodePicture(picture, maxPixels) {

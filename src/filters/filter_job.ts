@@ -10,11 +10,17 @@ export interface DecodedPicture {
   readonly data: Uint8ClampedArray<ArrayBuffer>;
 }
 
+/**
+ * The pixels of a job: its own buffer (moved to the worker, filtered in place), or a picture the
+ * worker keeps under `id` for the jobs after it, sent with the first job that worker gets for it.
+ */
+export type JobPixels = { own: ArrayBuffer } | { id: number; pixels: ArrayBuffer | null };
+
 export interface FilterJob {
   filter: FilterDescription | null;
   width: number;
   height: number;
-  pixels: ArrayBuffer;
+  pixels: JobPixels;
   filename: string;
 }
 
@@ -46,6 +52,8 @@ export interface FilterWorkerApi {
   applyFilterForView(job: ViewJob): Promise<FilterResult>;
   /** Decodes, filters and encodes a picture at its full resolution (up to the limit). */
   applyFilterFullResolution(job: FullResolutionJob): Promise<Uint8Array>;
+  /** Drops the kept picture `id`, if this worker keeps it. */
+  forget(id: number): void;
   /** Decodes a picture upright at no more than `maxPixels`, as RGBA pixels. */
   decodePicture(
     picture: ArrayBuffer,

@@ -22,37 +22,72 @@ export function filterPool(): WorkerPool<FilterWorkerApi> {
   return pool;
 }
 
+type FilterRemote = Comlink.Remote<FilterWorkerApi>;
+
+const pictureIds = new WeakMap<DecodedPicture, number>();
+let lastPictureId = 0;
+/** The picture each worker keeps (the last one it was sent). */
+const keptBy = new WeakMap<FilterRemote, number>();
+/** The workers that were sent each picture, to tell them when it is no longer needed. */
+const holders = new Map<number, Set<FilterRemote>>();
+
 /**
- * The job for a picture's own copy (or, with `copy` false, for its very pixels, which move to
- * the worker). It is made only when a worker takes the job, so waiting jobs hold no pixels.
+ * A job on `image`, which its worker keeps: only a worker's first job for it carries a copy of
+ * the pixels, so the page copies the picture once per worker, not once per job.
  */
-function jobFor<Extra extends object>(
+function keptJob<Extra extends object>(
+  worker: FilterRemote,
   filter: Filter | null,
   image: DecodedPicture,
   filename: string,
   extra = {} as Extra,
-  copy = true,
 ): FilterJob & Extra {
-  const pixels = copy ? image.data.slice().buffer : image.data.buffer;
-  const job = {
-    ...extra,
-    filter: filter?.describe() ?? null,
-    width: image.width,
-    height: image.height,
-    pixels,
-    filename,
-  };
-  return Comlink.transfer(job, [pixels]);
+  let id = pictureIds.get(image);
+  if (id === undefined) {
+    id = ++lastPictureId;
+    pictureIds.set(image, id);
+  }
+  const send = keptBy.get(worker) !== id;
+  const pixels = send ? image.data.slice().buffer : null;
+  if (send) {
+    keptBy.set(worker, id);
+    holders.set(id, (holders.get(id) ?? new Set()).add(worker));
+  }
+  const job = { ...extra, ...sizeOf(filter, image, filename), pixels: { id, pixels } };
+  return pixels ? Comlink.transfer(job, [pixels]) : job;
 }
 
-/** applyFilter in a background worker with its own copy of the picture. */
+function sizeOf(filter: Filter | null, image: DecodedPicture, filename: string) {
+  return { filter: filter?.describe() ?? null, width: image.width, height: image.height, filename };
+}
+
+/** The workers drop their copies of `image`: no more jobs on it will come. */
+export function releasePicture(image: DecodedPicture): void {
+  const id = pictureIds.get(image);
+  if (id === undefined) return;
+  for (const worker of holders.get(id) ?? []) {
+    if (keptBy.get(worker) !== id) continue;
+    keptBy.delete(worker);
+    try {
+      worker.forget(id).catch(() => {});
+    } catch {
+      // A worker the pool has dropped: its copy went with it.
+    }
+  }
+  holders.delete(id);
+}
+
+/** applyFilter in a background worker, on its copy of the picture. */
 export function computeFilter(
   filter: Filter | null,
   image: DecodedPicture,
   filename: string,
   options?: RunOptions,
 ): Promise<Uint8Array> {
-  return filterPool().run((worker) => worker.applyFilter(jobFor(filter, image, filename)), options);
+  return filterPool().run(
+    (worker) => worker.applyFilter(keptJob(worker, filter, image, filename)),
+    options,
+  );
 }
 
 /** A thumbnail's box (60 x 50) at the pixel ratio of most phones. */
@@ -67,7 +102,9 @@ export function computeFilterForView(
 ): Promise<FilterResult> {
   return filterPool().run(
     (worker) =>
-      worker.applyFilterForView(jobFor(filter, image, filename, { thumbnail: thumbnailSize })),
+      worker.applyFilterForView(
+        keptJob(worker, filter, image, filename, { thumbnail: thumbnailSize }),
+      ),
     options,
   );
 }
@@ -87,7 +124,9 @@ export function computeFullResolution(
   return filterPool().run(
     (worker) => {
       if (!(picture instanceof Uint8Array)) {
-        return worker.applyFilter(jobFor(filter, picture, filename, {}, false));
+        const own = picture.data.buffer;
+        const job = { ...sizeOf(filter, picture, filename), pixels: { own } };
+        return worker.applyFilter(Comlink.transfer(job, [own]));
       }
       // The editor keeps its own bytes.
       const copy = picture.slice().buffer;

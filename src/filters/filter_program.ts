@@ -222,7 +222,9 @@ function sumPass(words: Uint32Array, t: Float64Array, after: ChannelTables): boo
   );
   if (!outputs) return false;
   const { table: out, offsets } = outputs;
-  sumLoop(words, t, out, offsets[0], offsets[1], offsets[2]);
+  const f = fixedTerms(t, [0, 1, 2], [3, 4, 5], [6, 7, 8]);
+  if (f) sumLoopFixed(words, t, f, out, offsets[0], offsets[1], offsets[2]);
+  else sumLoop(words, t, out, offsets[0], offsets[1], offsets[2]);
   return true;
 }
 
@@ -273,8 +275,74 @@ function saturationPass(
   );
   if (!outputs) return false;
   const { table: out, offsets } = outputs;
-  saturationLoop(words, t, out, offsets[0], offsets[1], offsets[2], s);
+  // The grey's product with s, spread over its three terms (parts 0-2; the float error of that
+  // is far inside the slack), beside each channel's own term.
+  const spread = t.map((term, i) => (i < 3 * 256 ? -term * s : term));
+  const f = fixedTerms(spread, [0, 1, 2, 3], [0, 1, 2, 4], [0, 1, 2, 5]);
+  if (f) saturationLoopFixed(words, t, f, out, offsets[0], offsets[1], offsets[2], s);
+  else saturationLoop(words, t, out, offsets[0], offsets[1], offsets[2], s);
   return true;
+}
+
+/** Fixed-point bits: float terms are taken down to whole multiples of 1 / 65536. */
+const shift = 16;
+const unit = 1 << shift;
+/**
+ * How far, in units, a sum of floored terms may lie from the float sum it stands for: under one
+ * unit per term, far less for the float rounding of the sums. A rounding within this of a half
+ * is worked out in floats, exactly as written.
+ */
+const slack = 8;
+
+/**
+ * `terms` floored to units as integers, or null when a channel's sum (each list of parts)
+ * could leave the 32-bit range.
+ */
+function fixedTerms(terms: Float64Array, ...channels: number[][]): Int32Array | null {
+  for (const parts of channels) {
+    let most = 0;
+    for (const part of parts) {
+      const [lo, hi] = bounds(terms, part);
+      most += Math.max(Math.abs(lo), Math.abs(hi));
+    }
+    if (!(most * unit < 2 ** 30)) return null;
+  }
+  const fixed = new Int32Array(terms.length);
+  for (let i = 0; i < terms.length; i++) fixed[i] = Math.floor(terms[i] * unit);
+  return fixed;
+}
+
+/**
+ * sumLoop in integers: round(sum) is floor(sum + 1/2), and while the floored sum with its slack
+ * either side falls in one whole number, that number is the float rounding's too.
+ */
+function sumLoopFixed(
+  words: Uint32Array,
+  t: Float64Array,
+  f: Int32Array,
+  out: Int32Array,
+  oR: number,
+  oG: number,
+  oB: number,
+) {
+  const half = unit / 2;
+  for (let i = 0; i < words.length; i++) {
+    const p = words[i];
+    const r = (p >>> rs) & 255;
+    const g = ((p >>> gs) & 255) + 256;
+    const b = ((p >>> bs) & 255) + 512;
+    let s = f[r] + f[g] + f[b] + half;
+    let lo = (s - slack) >> shift;
+    const vr = lo === (s + slack) >> shift ? lo : Math.round(t[r] + t[g] + t[b]);
+    s = f[r + 768] + f[g + 768] + f[b + 768] + half;
+    lo = (s - slack) >> shift;
+    const vg = lo === (s + slack) >> shift ? lo : Math.round(t[r + 768] + t[g + 768] + t[b + 768]);
+    s = f[r + 1536] + f[g + 1536] + f[b + 1536] + half;
+    lo = (s - slack) >> shift;
+    const vb =
+      lo === (s + slack) >> shift ? lo : Math.round(t[r + 1536] + t[g + 1536] + t[b + 1536]);
+    words[i] = (p & alphaMask) | out[oR + vr] | out[oG + vg] | out[oB + vb];
+  }
 }
 
 function saturationLoop(
@@ -298,6 +366,40 @@ function saturationLoop(
       out[oR + Math.round(grayS + t[r + 768])] |
       out[oG + Math.round(grayS + t[g + 768])] |
       out[oB + Math.round(grayS + t[b + 768])];
+  }
+}
+
+/** saturationLoop in integers, as sumLoopFixed. */
+function saturationLoopFixed(
+  words: Uint32Array,
+  t: Float64Array,
+  f: Int32Array,
+  out: Int32Array,
+  oR: number,
+  oG: number,
+  oB: number,
+  s: number,
+) {
+  const half = unit / 2;
+  for (let i = 0; i < words.length; i++) {
+    const p = words[i];
+    const r = (p >>> rs) & 255;
+    const g = ((p >>> gs) & 255) + 256;
+    const b = ((p >>> bs) & 255) + 512;
+    const grey = f[r] + f[g] + f[b] + half;
+    let sum = grey + f[r + 768];
+    let lo = (sum - slack) >> shift;
+    const vr =
+      lo === (sum + slack) >> shift ? lo : Math.round(-(t[r] + t[g] + t[b]) * s + t[r + 768]);
+    sum = grey + f[g + 768];
+    lo = (sum - slack) >> shift;
+    const vg =
+      lo === (sum + slack) >> shift ? lo : Math.round(-(t[r] + t[g] + t[b]) * s + t[g + 768]);
+    sum = grey + f[b + 768];
+    lo = (sum - slack) >> shift;
+    const vb =
+      lo === (sum + slack) >> shift ? lo : Math.round(-(t[r] + t[g] + t[b]) * s + t[b + 768]);
+    words[i] = (p & alphaMask) | out[oR + vr] | out[oG + vg] | out[oB + vb];
   }
 }
 

@@ -5,7 +5,12 @@
 
 import type { Filter } from './filter';
 import type { DecodedPicture, FilterResult } from './filter_job';
-import { computeFilterForView, computeFullResolution, decodeInWorker } from './filter_pool';
+import {
+  computeFilterForView,
+  computeFullResolution,
+  decodeInWorker,
+  releasePicture,
+} from './filter_pool';
 
 /** The key a filter's result is kept under. */
 export function cacheKey(filter: Filter): string {
@@ -70,6 +75,8 @@ export class FilterResults {
     private readonly compute: Compute = computeFilterForView,
     private readonly computeFull: ComputeFull = computeFullResolution,
     private readonly decodeFull: DecodeFull = decodeInWorker,
+    /** Tells the workers that kept the browsed picture to drop it. */
+    private readonly releaseImage: (image: DecodedPicture) => void = releasePicture,
   ) {}
 
   /**
@@ -154,6 +161,7 @@ export class FilterResults {
     const closed = new DOMException('The filter chooser was closed', 'AbortError');
     this.stop.abort(closed);
     this.browsing.abort(closed);
+    this.releaseImage(this.image);
     for (const result of this.results.values()) release(result);
     this.fullPixels = null;
     this.results.clear();

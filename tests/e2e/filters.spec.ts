@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { presetFiltersList } from '../../src/filters/presets';
 import { expect, samplePicture, test } from './support/fixtures';
 
 const fileName = 'image_picker1346443826513090043.jpg';
@@ -174,6 +175,28 @@ test.describe('filter chooser', () => {
     const stored = await page.evaluate((name) => window.filterChooser.readDocument(name), saved);
     expect(stored).toBe(second);
     expectColour((await samplePicture(page, stored, [[0.5, 0.5]])).samples[0], [70, 40, 60]);
+  });
+
+  test('late thumbnails show their own filter of the picture, though their workers filtered others before', async ({
+    page,
+  }) => {
+    const fill: Rgb = [100, 150, 200];
+    await openChooser(page, { fill });
+    const strip = chooser(page).locator('.filter-strip');
+    await expect(thumbnail(page, 'AddictiveRed')).toBeVisible();
+    await strip.evaluate((node) => {
+      node.scrollLeft = node.scrollWidth;
+    });
+    for (const name of ['Walden', 'Willow', 'X-Pro II']) {
+      await expect(thumbnail(page, name)).toBeVisible();
+      await chooser(page).locator(`[data-filter="${name}"]`).tap();
+      await expect(previewPicture(page)).toHaveAttribute('data-drawn', name);
+      const pixel = new Uint8ClampedArray([...fill, 255]);
+      presetFiltersList()
+        .find((filter) => filter.name === name)!
+        .apply(pixel, 1, 1);
+      expectColour(await previewColour(page), [pixel[0], pixel[1], pixel[2]]);
+    }
   });
 
   test('the back picture saves too, handing back one "image_filtered" file handle named as the filter', async ({

@@ -4,6 +4,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { captureSize } from '../../src/canvas/capture';
 import { matrixHandler } from '../../src/canvas/handlers/matrix_handler';
 import { DrawingCache } from '../../src/canvas/kinds/drawing_cache';
 import { textLayoutStats } from '../../src/canvas/kinds/text_run';
@@ -15,6 +16,7 @@ import {
   emojiRecord,
   pictureRecord,
 } from '../../src/canvas/records';
+import { layoutContext, readyAll, render } from '../../src/canvas/render';
 import { createCanvasStore } from '../../src/canvas/store';
 import { encodeCanvas } from '../../src/platform/image_codec';
 import '../../src/fonts.css';
@@ -44,6 +46,7 @@ async function photoLike(): Promise<Blob> {
 }
 
 let lastPng: Blob | null = null;
+const canvasSize = { width: 360, height: 370 };
 
 const faces = ['😀', '🌸', '🐱', '🎈', '⭐', '🍀', '🚲', '🎵'];
 
@@ -77,6 +80,24 @@ function Bench({ photo }: { photo: Uint8Array }) {
       const shot = await handle.current!.capture({ ratio });
       lastPng = shot.png;
       return { ms: performance.now() - start, width: shot.width, height: shot.height };
+    },
+    /**
+     * The render alone of a capture at `ratio`: every record drawn into a canvas of the capture's
+     * size, read back at one pixel so that the drawing has really happened, with no encoding.
+     */
+    async render(ratio: number) {
+      const { records } = store.get();
+      const size = canvasSize;
+      await readyAll(records, layoutContext(size, pictures), 'capture');
+      const px = captureSize(size.width, size.height, ratio);
+      const canvas = new OffscreenCanvas(px.width, px.height);
+      const ctx = canvas.getContext('2d')!;
+      const start = performance.now();
+      render(records, ctx, { ratio, purpose: 'capture', size, pictures });
+      ctx.getImageData(px.width - 1, px.height - 1, 1, 1);
+      const ms = performance.now() - start;
+      canvas.width = 0;
+      return ms;
     },
     /** Drawings and text layouts made so far: a pinch of one layer must not remake the others'. */
     builds: () => {
@@ -132,8 +153,8 @@ function Bench({ photo }: { photo: Uint8Array }) {
   return (
     <RecordCanvas
       store={store}
-      width={360}
-      height={370}
+      width={canvasSize.width}
+      height={canvasSize.height}
       pictures={pictures}
       handle={handle}
       drawings={drawings}

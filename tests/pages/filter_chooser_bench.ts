@@ -1,7 +1,13 @@
 // Benchmarks of the filter engine and the chooser, run in the page by bench/filters.bench.js.
 
-import { computeFilter } from '../../src/filters/filter_pool';
 import {
+  computeFilter,
+  computeFilterForView,
+  computeFullResolution,
+  releasePicture,
+} from '../../src/filters/filter_pool';
+import {
+  editorPicturePixels,
   filterFileName,
   openFilterChooser,
   pictureForFilters,
@@ -52,6 +58,10 @@ function inViewBuilt(strip: HTMLElement): boolean {
   });
 }
 
+/** The chooser showing now: the last opening's screen may still be leaving over it. */
+const chooserScreen = () =>
+  document.querySelector('[data-route="filter-chooser"]:not(.nav-leaving)');
+
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 /** Opens the chooser, sweeps the strip to its end and times the results as they arrive. */
@@ -67,8 +77,7 @@ async function timeChooser(
   for (;;) {
     await nextFrame();
     const now = performance.now() - start;
-    // The last opening's screen may still be leaving.
-    const screen = [...document.querySelectorAll('[data-route="filter-chooser"]')].at(-1);
+    const screen = chooserScreen();
     const strip = screen?.querySelector<HTMLElement>('.filter-strip');
     if (!screen || !strip) continue;
     if (Number.isNaN(firstPreview) && screen.querySelector('.filter-preview canvas[data-drawn]'))
@@ -101,17 +110,31 @@ async function timeFloor(image: Awaited<ReturnType<typeof pictureForFilters>>) {
   return performance.now() - start;
 }
 
+/** The chooser's work in the pool alone: 43 filtered results with their bitmaps, no screen. */
+async function timePoolWork(image: Awaited<ReturnType<typeof pictureForFilters>>) {
+  const start = performance.now();
+  const results = await Promise.all(
+    presetFiltersList().map((filter) => computeFilterForView(filter, image, filterFileName)),
+  );
+  const ms = performance.now() - start;
+  for (const { bitmap, thumbnail } of results) {
+    bitmap.close();
+    thumbnail.close();
+  }
+  return ms;
+}
+
 /** Busy loops in other threads, one per core, while `run` runs: a phone doing other things. */
 async function underLoad<T>(run: () => Promise<T>): Promise<T> {
-  const spin = URL.createObjectURL(
-    new Blob(['for (;;) { for (let i = 0; i < 1e7; i++); }'], { type: 'text/javascript' }),
+  // A worker script of the page's own origin: the content security policy refuses blob: workers.
+  const hogs = Array.from(
+    { length: navigator.hardwareConcurrency || 2 },
+    () => new Worker(new URL('./busy_loop.worker.ts', import.meta.url), { type: 'module' }),
   );
-  const hogs = Array.from({ length: navigator.hardwareConcurrency || 2 }, () => new Worker(spin));
   try {
     return await run();
   } finally {
     for (const hog of hogs) hog.terminate();
-    URL.revokeObjectURL(spin);
   }
 }
 
@@ -129,14 +152,21 @@ export async function benchChooser(navigator: Navigator) {
   const image = await pictureForFilters(picture);
   await timeFloor(image); // starts the workers
   const floors: number[] = [];
+  const poolWork: number[] = [];
   const runs: Awaited<ReturnType<typeof timeChooser>>[] = [];
   // Alternating rounds, medians of each: the machine's load drifts while we measure.
+  // Each part starts with workers that hold no copy of the picture.
   for (let round = 0; round < 5; round++) {
+    releasePicture(image);
     floors.push(await timeFloor(image));
+    releasePicture(image);
+    poolWork.push(await timePoolWork(image));
+    releasePicture(image);
     runs.push(await timeChooser(navigator, image));
   }
   return {
     floor: median(floors),
+    poolWork: median(poolWork),
     total: median(runs.map((run) => run.total)),
     firstPreview: median(runs.map((run) => run.firstPreview)),
     firstThumbnail: median(runs.map((run) => run.firstThumbnail)),
@@ -144,8 +174,6 @@ export async function benchChooser(navigator: Navigator) {
     rounds: runs.length,
   };
 }
-
-const screen = () => [...document.querySelectorAll('[data-route="filter-chooser"]')].at(-1);
 
 async function waitFor<T>(find: () => T | null | undefined, what: string): Promise<T> {
   const start = performance.now();
@@ -178,7 +206,7 @@ export async function benchPresetTap(navigator: Navigator) {
   });
   const closed = pushFilterChooser(navigator, await pictureForFilters(picture));
   const items = await waitFor(() => {
-    const done = screen()?.querySelectorAll('.filter-strip-item:has([data-state="done"])');
+    const done = chooserScreen()?.querySelectorAll('.filter-strip-item:has([data-state="done"])');
     return done && done.length >= 6 ? [...done] : null;
   }, 'six finished thumbnails');
   const taps: number[] = [];
@@ -192,7 +220,8 @@ export async function benchPresetTap(navigator: Navigator) {
       for (;;) {
         await nextFrame();
         frames++;
-        const drawn = screen()?.querySelector<HTMLElement>('.filter-preview canvas')?.dataset.drawn;
+        const drawn =
+          chooserScreen()?.querySelector<HTMLElement>('.filter-preview canvas')?.dataset.drawn;
         if (drawn === name) break;
         if (frames > 120) throw new Error(`The preview of ${name} never showed`);
       }
@@ -228,24 +257,30 @@ export async function benchFullResolutionConfirm(navigator: Navigator) {
   const floors: number[] = [];
   const confirms: number[] = [];
   for (let round = 0; round < 3; round++) {
+    // The floor filters and encodes decoded pixels moved to a worker, as a confirm does.
+    const own = { width: pixels.width, height: pixels.height, data: pixels.data.slice() };
     let start = performance.now();
-    await computeFilter(filter, pixels, filterFileName, { urgent: true });
+    await computeFullResolution(filter, own, editorPicturePixels, filterFileName, {
+      urgent: true,
+    });
     floors.push(performance.now() - start);
 
     const result = openFilterChooser(navigator, picture);
     const item = await waitFor(
-      () => screen()?.querySelector<HTMLElement>(`[data-filter="${filter.name}"]`),
+      () => chooserScreen()?.querySelector<HTMLElement>(`[data-filter="${filter.name}"]`),
       'Clarendon',
     );
     item.click();
     await waitFor(
       () =>
-        screen()?.querySelector<HTMLElement>(`.filter-preview canvas[data-drawn="${filter.name}"]`),
+        chooserScreen()?.querySelector<HTMLElement>(
+          `.filter-preview canvas[data-drawn="${filter.name}"]`,
+        ),
       'Clarendon preview',
     );
     // As a user does: looks at the strip's thumbnails before confirming.
     await waitFor(() => {
-      const strip = screen()?.querySelector<HTMLElement>('.filter-strip');
+      const strip = chooserScreen()?.querySelector<HTMLElement>('.filter-strip');
       if (!strip) return false;
       const view = strip.getBoundingClientRect();
       return [...strip.querySelectorAll('.filter-strip-item')].every((item) => {
@@ -254,7 +289,7 @@ export async function benchFullResolutionConfirm(navigator: Navigator) {
         return !inView || item.querySelector('[data-state="done"]');
       });
     }, 'thumbnails in view');
-    const done = screen()!.querySelector<HTMLElement>('[aria-label="Done"]')!;
+    const done = chooserScreen()!.querySelector<HTMLElement>('[aria-label="Done"]')!;
     start = performance.now();
     done.click();
     const bytes = await result;
