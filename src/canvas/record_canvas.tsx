@@ -75,8 +75,17 @@ export function RecordCanvas(props: RecordCanvasProps) {
   // Paint at most once per frame, whatever changed how often.
   const [schedule] = useState(() => {
     let frame = 0;
+    let settle = 0;
     const paint = () => {
       frame = 0;
+      // Chromium gives a page no idle time after a canvas is drawn in the frame an input event
+      // asked for, until some later frame runs: idle callbacks then wait for their timeout, and
+      // so does the browser's own idle work (a PNG encode among it). One empty frame after each
+      // paint ends that (asked for from inside this frame, it always comes after it).
+      cancelAnimationFrame(settle);
+      settle = requestAnimationFrame(() => {
+        settle = 0;
+      });
       const canvas = canvasRef.current;
       const ctx = canvas?.getContext('2d');
       if (!canvas || !ctx) return;
@@ -93,7 +102,12 @@ export function RecordCanvas(props: RecordCanvasProps) {
     const schedule = () => {
       frame ||= requestAnimationFrame(paint);
     };
-    return Object.assign(schedule, { cancel: () => cancelAnimationFrame(frame) });
+    return Object.assign(schedule, {
+      cancel: () => {
+        cancelAnimationFrame(frame);
+        cancelAnimationFrame(settle);
+      },
+    });
   });
 
   useEffect(() => {

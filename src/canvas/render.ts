@@ -24,14 +24,34 @@ export interface RenderOptions {
   readonly drawings?: DrawingCache;
 }
 
-const noop = () => {};
-
 function paintChild(record: CanvasRecord, rc: RenderContext): void {
   rc.ctx.save();
   rc.ctx.imageSmoothingEnabled = true;
   rc.ctx.imageSmoothingQuality = 'high';
   kindOf(record).paint(record, rc);
   rc.ctx.restore();
+}
+
+/** Paints records bottom to top; a run of records their kind joins is painted in one go. */
+function paintAll(records: readonly CanvasRecord[], rc: RenderContext): void {
+  for (let i = 0; i < records.length; ) {
+    const kind = kindOf(records[i]);
+    let end = i + 1;
+    if (kind.joins && kind.paintRun) {
+      while (end < records.length && records[end].kind === records[i].kind) {
+        if (!kind.joins(records[end - 1], records[end])) break;
+        end++;
+      }
+    }
+    if (end - i === 1) {
+      paintChild(records[i], rc);
+    } else {
+      rc.ctx.save();
+      kind.paintRun!(records.slice(i, end), rc);
+      rc.ctx.restore();
+    }
+    i = end;
+  }
 }
 
 export function layoutContext(
@@ -48,37 +68,68 @@ export function render(
   options: RenderOptions,
 ): void {
   const { ratio, region } = options;
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-  ctx.restore();
   const drawings = options.purpose === 'screen' ? (options.drawings ?? null) : null;
+  let waiting = false;
   const rc: RenderContext = {
     ...layoutContext(options.size, options.pictures, options.env),
     ctx,
     ratio,
     purpose: options.purpose,
-    invalidate: options.invalidate ?? noop,
+    invalidate: () => {
+      waiting = true;
+      options.invalidate?.();
+    },
     drawings,
-    paintChild,
+    paintAll,
   };
+  const key = [ctx.canvas.width, ctx.canvas.height, ratio, region, options.pictures.generation];
+  const added = drawings ? addedOnTop(drawings, records, key) : -1;
+  if (added < 0) {
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    ctx.restore();
+  }
   ctx.save();
   ctx.setTransform(ratio, 0, 0, ratio, -(region?.x ?? 0) * ratio, -(region?.y ?? 0) * ratio);
-  const moving = drawings ? onlyChanged(drawings.lastRecords, records) : -1;
-  if (drawings && moving >= 0) {
+  const moving = drawings && added < 0 ? onlyChanged(drawings.lastRecords, records) : -1;
+  if (added >= 0) {
+    // Records only came on top (a stroke drawn): the target still shows the ones below, so only
+    // the new ones are painted, however many lie under them.
+    paintAll(records.slice(added), rc);
+  } else if (drawings && moving >= 0) {
     // One record changes from paint to paint (a gesture): what lies below and above it is kept
     // flattened, so a frame copies two drawings and paints one record, however many there are.
     flattened(rc, drawings, 'flat:below', records.slice(0, moving));
     paintChild(records[moving], rc);
     flattened(rc, drawings, 'flat:above', records.slice(moving + 1));
   } else {
-    for (const record of records) paintChild(record, rc);
+    paintAll(records, rc);
   }
   ctx.restore();
   if (drawings) {
     drawings.lastRecords = records;
+    drawings.lastPaint = { key, complete: !waiting };
     drawings.sweep();
   }
+}
+
+/**
+ * Where the records added on top of the last paint's begin, when that is all that changed and
+ * the target still shows that paint whole (same target, ratio and pictures, nothing was still
+ * loading); else -1.
+ */
+function addedOnTop(
+  drawings: DrawingCache,
+  records: readonly CanvasRecord[],
+  key: readonly unknown[],
+): number {
+  const last = drawings.lastRecords;
+  const paint = drawings.lastPaint;
+  if (!last || !paint?.complete || records.length <= last.length) return -1;
+  if (paint.key.length !== key.length || key.some((v, i) => v !== paint.key[i])) return -1;
+  for (let i = 0; i < last.length; i++) if (last[i] !== records[i]) return -1;
+  return last.length;
 }
 
 /** The index of the one top-level record that differs from the last paint's, else -1. */
@@ -107,7 +158,7 @@ function flattened(
     rc.invalidate();
   };
   drawings.paint(rc, name, [...records, rc.pictures.generation], (flat) => {
-    for (const record of records) paintChild(record, { ...flat, invalidate });
+    paintAll(records, { ...flat, invalidate });
   });
   // Something in it was still loading: make it again next time.
   if (waiting) drawings.forget(name);

@@ -13,10 +13,10 @@ import { argb } from '../utils/color';
 import { Icon } from '../widget/icons';
 import { useScreenSize } from '../widget/screen_size';
 import {
+  backgroundRecord,
   DrawCanvas,
   type DrawCanvasHandle,
   drawingRecords,
-  liveRecords,
 } from './draw_painter/draw_canvas';
 import { BottomPanel, UndoRedoCapsule } from './draw_painter/draw_panels';
 import * as history from './draw_painter/stroke_history';
@@ -45,29 +45,29 @@ export function DrawPainter({ picture }: { picture: Uint8Array }) {
   const canvas = useRef<DrawCanvasHandle>(null);
   const pictures = usePictureCache();
   const strokeHistory = useRef(history.emptyHistory);
+  const [background] = useState(() => backgroundRecord(picture));
   const store = useCanvasStore<unknown>(() => ({
-    records: drawingRecords(picture, strokeHistory.current),
+    records: drawingRecords(background, strokeHistory.current),
     meta: undefined,
   }));
-  const live = useCanvasStore<unknown>(() => ({ records: [], meta: undefined }));
   const loaded = usePictureLoaded(pictures, picture);
 
   const change = (fn: (p: Painter) => Painter) => {
     painterRef.current = fn(painterRef.current);
     setPainter(painterRef.current);
   };
-  // Strokes go straight to the store, which paints on the next frame: no render per finger move.
+  // Drawn strokes go straight to the store, which paints on the next frame: no React render. The
+  // stroke being drawn stays with the canvas until the finger lifts.
   const strokes = (fn: (h: history.StrokeHistory) => history.StrokeHistory) => {
-    const next = fn(strokeHistory.current);
-    if (next === strokeHistory.current) return;
     const before = strokeHistory.current;
+    const next = fn(before);
     strokeHistory.current = next;
     if (next.strokes !== before.strokes) {
-      store.change((s) => ({ ...s, records: drawingRecords(picture, next) }), { history: false });
+      store.change((s) => ({ ...s, records: drawingRecords(background, next) }), {
+        history: false,
+      });
     }
-    if (next.drawing !== before.drawing) {
-      live.change((s) => ({ ...s, records: liveRecords(next) }), { history: false });
-    }
+    return next;
   };
 
   const close = (result?: Uint8Array) => {
@@ -98,19 +98,18 @@ export function DrawPainter({ picture }: { picture: Uint8Array }) {
         <DrawCanvas
           side={side}
           store={store}
-          live={live}
           pictures={pictures}
           handle={canvas}
           pen={{
-            down: (at) =>
-              strokes((h) =>
-                history.beginStroke(h, at, {
-                  color: argb(painterRef.current.color),
-                  width: painterRef.current.width,
-                }),
-              ),
-            move: (to) => strokes((h) => history.extendStroke(h, to)),
-            up: () => strokes(history.endStroke),
+            down: (at) => {
+              if (strokeHistory.current.drawing) return null;
+              const style = {
+                color: argb(painterRef.current.color),
+                width: painterRef.current.width,
+              };
+              return strokes((h) => history.beginStroke(h, at, style)).drawing;
+            },
+            up: (points) => strokes((h) => history.endStroke(h, points)),
           }}
         />
         <UndoRedoCapsule

@@ -3,8 +3,9 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { expect, samplePicture, test } from './support/fixtures';
+import { screenPixel } from './support/screen_pixel';
 import { openTool, pngQuadrants, red, toolResult } from './support/tool_pictures';
-import { drag } from './support/touch';
+import { drag, pressFinger } from './support/touch';
 
 const black = [0, 0, 0];
 
@@ -37,6 +38,23 @@ async function confirm(page: Page, screen: Locator) {
 }
 
 const near = (got: number[], want: number[]) => want.every((v, i) => Math.abs(got[i] - v) < 24);
+
+/** RGB on screen at points given in canvas logical pixels. */
+async function onScreen(page: Page, points: [number, number][]) {
+  const box = (await page.getByTestId('draw-canvas').boundingBox())!;
+  const out: number[][] = [];
+  for (const [x, y] of points) out.push(await screenPixel(page, box.x + x, box.y + y));
+  return out;
+}
+
+/** Whether an idle callback comes before its deadline: the page gets idle time. */
+const getsIdleTime = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) =>
+        requestIdleCallback((deadline) => resolve(!deadline.didTimeout), { timeout: 1000 }),
+      ),
+  );
 
 test.describe('drawing screen', () => {
   test('confirming without strokes returns the picture alone at 8 times, with transparent bands', async ({
@@ -110,5 +128,38 @@ test.describe('drawing screen', () => {
     ]);
     expect(near(crossing, [...black, 255])).toBe(true);
     expect(near(white, [255, 255, 255, 255])).toBe(true);
+  });
+
+  test('the screen shows a stroke unbroken under the finger, and undo and redo take it off and back', async ({
+    page,
+  }) => {
+    const screen = await openTool(page, 'draw', await pngQuadrants());
+    const box = (await page.getByTestId('draw-canvas').boundingBox())!;
+    const finger = await pressFinger(page, { x: box.x + 40, y: box.y + 100 });
+    // Moves 52 apart: the line between the reported places shows, not only the places.
+    await finger.moveTo({ x: box.x + 300, y: box.y + 100 }, 5);
+    const along: [number, number][] = [70, 120, 170, 220, 270].map((x) => [x, 100]);
+    const isBlack = (rgb: number[]) => near(rgb, black);
+    expect((await onScreen(page, along)).every(isBlack)).toBe(true);
+    await finger.lift();
+    await expect.poll(async () => (await onScreen(page, along)).every(isBlack)).toBe(true);
+    await tap(screen, 'Undo');
+    await expect.poll(async () => (await onScreen(page, along)).some(isBlack)).toBe(false);
+    await tap(screen, 'Redo');
+    await expect.poll(async () => (await onScreen(page, along)).every(isBlack)).toBe(true);
+  });
+
+  test('the page gets idle time again after a tap, a stroke and an undo on the canvas', async ({
+    page,
+  }) => {
+    const screen = await openTool(page, 'draw', await pngQuadrants());
+    expect(await getsIdleTime(page)).toBe(true);
+    const box = (await page.getByTestId('draw-canvas').boundingBox())!;
+    await page.touchscreen.tap(box.x + 50, box.y + 50);
+    expect(await getsIdleTime(page)).toBe(true);
+    await stroke(page, [40, 100], [300, 100]);
+    expect(await getsIdleTime(page)).toBe(true);
+    await tap(screen, 'Undo');
+    expect(await getsIdleTime(page)).toBe(true);
   });
 });

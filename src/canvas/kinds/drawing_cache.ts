@@ -96,6 +96,11 @@ export class DrawingCache {
 
   /** The records of the last screen paint, to tell which one a gesture is changing. */
   lastRecords: readonly unknown[] | null = null;
+  /**
+   * What the last screen paint was made under (target, ratio, pictures), and whether everything
+   * in it was drawn (nothing still loading): while both hold, the target still shows it.
+   */
+  lastPaint: { readonly key: readonly unknown[]; readonly complete: boolean } | null = null;
 
   /** Releases the drawings no paint asked for since the last sweep. */
   sweep(): void {
@@ -111,6 +116,7 @@ export class DrawingCache {
     for (const kept of this.kept.values()) releaseSurface(kept.surface);
     this.kept.clear();
     this.used = new Set();
+    this.lastPaint = null;
   }
 }
 

@@ -43,7 +43,7 @@ const hasEraser = (children: readonly CanvasRecord[]): boolean =>
   );
 
 function paintChildren(group: GroupRecord, rc: RenderContext): void {
-  for (const child of group.children) rc.paintChild(child, rc);
+  rc.paintAll(group.children, rc);
 }
 
 export const groupKind: KindModule<GroupRecord> = {

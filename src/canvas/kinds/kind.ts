@@ -31,13 +31,23 @@ export interface RenderContext extends LayoutContext {
   readonly invalidate: () => void;
   /** Drawings kept between screen paints; null for a capture. */
   readonly drawings: DrawingCache | null;
-  /** Paints another record (a group's child) in `rc`'s context, in a save/restore of its own. */
-  paintChild(record: CanvasRecord, rc: RenderContext): void;
+  /**
+   * Paints other records (a group's children) bottom to top in `rc`'s context, each in a
+   * save/restore of its own (a run its kind joins, at once).
+   */
+  paintAll(records: readonly CanvasRecord[], rc: RenderContext): void;
 }
 
 export interface KindModule<R extends CanvasRecord> {
   readonly kind: R['kind'];
   paint(record: R, rc: RenderContext): void;
+  /**
+   * Whether `next`, painted straight after `record`, can be painted with it in one go by
+   * `paintRun` (strokes of one pen in one path: the same pixels, far fewer draw calls).
+   */
+  joins?(record: R, next: R): boolean;
+  /** Paints records that join, bottom to top, as `paint` would one by one. */
+  paintRun?(records: readonly R[], rc: RenderContext): void;
   /** What the record draws before its transform, in canvas logical pixels; null: nothing yet. */
   bounds(record: R, lc: LayoutContext): Rect | null;
   /** Whether the point (canvas space, before any transform is undone) lies on what it draws. */

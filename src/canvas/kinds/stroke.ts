@@ -1,6 +1,7 @@
 // A drawn line: round caps and joins through its points, in its colour and width; an eraser
 // stroke clears what lies beneath it instead (inside its group, when it has one).
 
+import type { Context2D } from '../canvas_env';
 import { applyToPoint, canvasTransform, invert2D } from '../matrix';
 import type { StrokeRecord } from '../records';
 import type { KindModule } from './kind';
@@ -36,23 +37,44 @@ function segmentDistance(px: number, py: number, ax: number, ay: number, bx: num
   return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
 }
 
+/** Sets the pen every stroke draws with: round caps and joins, its width and colour. */
+export function setPen(ctx: Context2D, width: number, color: string): void {
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.lineWidth = width;
+  ctx.strokeStyle = color;
+}
+
+/**
+ * Adds the line through `points` from the point at `from` (an index into the flat list) to the
+ * last one to the current path; a single point still shows as a dot.
+ */
+export function tracePoints(ctx: Context2D, points: readonly number[], from = 0): void {
+  if (points.length - from < 2) return;
+  ctx.moveTo(points[from], points[from + 1]);
+  if (points.length - from === 2) ctx.lineTo(points[from] + 0.01, points[from + 1]);
+  for (let i = from + 2; i + 1 < points.length; i += 2) ctx.lineTo(points[i], points[i + 1]);
+}
+
+const sameMatrix = (a: StrokeRecord['transform'], b: StrokeRecord['transform']) =>
+  a === b || a.every((v, i) => v === b[i]);
+
 export const strokeKind: KindModule<StrokeRecord> = {
   kind: 'stroke',
-  paint(record, rc) {
-    const { points } = record;
-    if (points.length < 2) return;
+  paint: (record, rc) => strokeKind.paintRun!([record], rc),
+  joins: (a, b) =>
+    a.color === b.color &&
+    a.width === b.width &&
+    !a.erase === !b.erase &&
+    sameMatrix(a.transform, b.transform),
+  paintRun(records, rc) {
     const { ctx } = rc;
-    ctx.transform(...canvasTransform(record.transform));
-    ctx.lineCap = 'round';
-    ctx.lineJoin = 'round';
-    ctx.lineWidth = record.width;
-    ctx.strokeStyle = record.color;
-    if (record.erase) ctx.globalCompositeOperation = 'destination-out';
+    const [first] = records;
+    ctx.transform(...canvasTransform(first.transform));
+    setPen(ctx, first.width, first.color);
+    if (first.erase) ctx.globalCompositeOperation = 'destination-out';
     ctx.beginPath();
-    ctx.moveTo(points[0], points[1]);
-    // A single point still shows as a dot.
-    if (points.length === 2) ctx.lineTo(points[0] + 0.01, points[1]);
-    for (let i = 2; i + 1 < points.length; i += 2) ctx.lineTo(points[i], points[i + 1]);
+    for (const record of records) tracePoints(ctx, record.points);
     ctx.stroke();
   },
   bounds: (record) => strokeBounds(record.points, record.width),

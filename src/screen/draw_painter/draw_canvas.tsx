@@ -1,10 +1,11 @@
 // The drawing canvas: the picture shown whole and centred (reduced when larger) with the strokes
 // over it, as records drawn by the canvas engine, clipped to the square. One finger draws; every
 // position the browser reports joins the stroke (also the ones it coalesced into one event), so
-// a fast finger leaves no gaps. The stroke being drawn has a canvas of its own over the rest, so
-// a finger's move repaints that one stroke, not every stroke drawn before it.
+// a fast finger leaves no gaps. The stroke being drawn has a canvas of its own over the rest,
+// drawn a segment at a time as the events come: a move repaints neither the drawn strokes nor
+// the screen (no store change, no React render), only the finger's new segment.
 
-import { type Ref, useRef } from 'react';
+import { type Ref, useEffect, useRef } from 'react';
 import type { Point } from '../../canvas/matrix';
 import type { PictureCache } from '../../canvas/picture_cache';
 import { RecordCanvas, type RecordCanvasHandle } from '../../canvas/record_canvas';
@@ -16,14 +17,18 @@ import {
   strokeRecord,
 } from '../../canvas/records';
 import type { CanvasStore } from '../../canvas/store';
+import { screenPixelRatio } from '../../platform/pixel_ratio';
+import { type ClientPosition, pointerPositions } from '../../platform/pointer_positions';
+import { LiveStroke } from './live_stroke';
 import type { Stroke, StrokeHistory } from './stroke_history';
 
 export type DrawCanvasHandle = RecordCanvasHandle;
 
 export interface PenEvents {
-  down(at: Point): void;
-  move(to: Point[]): void;
-  up(): void;
+  /** A finger went down: the colour and width its stroke is drawn with, null if none starts. */
+  down(at: Point): Pick<Stroke, 'color' | 'width'> | null;
+  /** It lifted (or the browser took it): every point its stroke went through. */
+  up(points: readonly number[]): void;
 }
 
 // One record per stroke object, so an unchanged stroke stays the same record.
@@ -37,77 +42,83 @@ const recordOf = (stroke: Stroke) => {
   return record;
 };
 
-/** The drawing's records: the background picture, then the drawn strokes, oldest first. */
-export function drawingRecords(picture: PictureSource, history: StrokeHistory): CanvasRecord[] {
-  const background = pictureRecord(picture, { id: 'picture', fit: 'fit-down', movable: false });
-  return [background, ...history.strokes.map(recordOf)];
-}
+/** The background record of the picture: made once, so the drawing's records only grow on top. */
+export const backgroundRecord = (picture: PictureSource): CanvasRecord =>
+  pictureRecord(picture, { id: 'picture', fit: 'fit-down', movable: false });
 
-/** The stroke being drawn, if any: always the newest, so above every other. */
-export const liveRecords = (history: StrokeHistory): CanvasRecord[] =>
-  history.drawing ? [recordOf(history.drawing)] : [];
+/** The drawing's records: the background, then the drawn strokes, oldest first. */
+export const drawingRecords = (
+  background: CanvasRecord,
+  history: StrokeHistory,
+): CanvasRecord[] => [background, ...history.strokes.map(recordOf)];
 
 export function DrawCanvas(props: {
   side: number;
   /** The picture and the drawn strokes: what is exported. */
   store: CanvasStore<unknown>;
-  /** The stroke being drawn. */
-  live: CanvasStore<unknown>;
   pictures: PictureCache;
   pen: PenEvents;
   handle: Ref<DrawCanvasHandle>;
 }) {
-  const finger = useRef<number | null>(null);
-  const local = (el: Element, e: { clientX: number; clientY: number }): Point => {
-    const r = el.getBoundingClientRect();
-    return {
-      x: ((e.clientX - r.left) * props.side) / r.width,
-      y: ((e.clientY - r.top) * props.side) / r.height,
-    };
-  };
+  const { side } = props;
+  const pixels = Math.round(side * screenPixelRatio());
+  const liveCanvas = useRef<HTMLCanvasElement>(null);
+  const live = useRef<LiveStroke | null>(null);
+  const finger = useRef<{ id: number; box: DOMRect } | null>(null);
+  // A new size clears the canvas (and any stroke on it).
+  useEffect(() => {
+    const ctx = liveCanvas.current?.getContext('2d');
+    live.current = ctx ? new LiveStroke(ctx, pixels / side) : null;
+  }, [side, pixels]);
+
+  const local = (box: DOMRect, e: ClientPosition): Point => ({
+    x: ((e.clientX - box.left) * side) / box.width,
+    y: ((e.clientY - box.top) * side) / box.height,
+  });
   const lift = (e: React.PointerEvent) => {
     e.stopPropagation();
-    if (e.pointerId !== finger.current) return;
+    if (e.pointerId !== finger.current?.id) return;
     finger.current = null;
-    props.pen.up();
+    props.pen.up(live.current?.end() ?? []);
   };
   // The pen takes every touch before the canvas's own gestures see it.
   return (
     <div
-      style={{ position: 'relative', width: props.side, height: props.side, touchAction: 'none' }}
+      style={{ position: 'relative', width: side, height: side, touchAction: 'none' }}
       onPointerDownCapture={(e) => {
         e.stopPropagation();
-        if (finger.current !== null || e.button !== 0) return;
+        if (finger.current !== null || e.button !== 0 || !live.current) return;
+        const box = e.currentTarget.getBoundingClientRect();
+        const at = local(box, e);
+        const style = props.pen.down(at);
+        if (!style) return;
         e.currentTarget.setPointerCapture(e.pointerId);
-        finger.current = e.pointerId;
-        props.pen.down(local(e.currentTarget, e));
+        finger.current = { id: e.pointerId, box };
+        live.current.begin(at, style);
       }}
       onPointerMoveCapture={(e) => {
         e.stopPropagation();
-        if (e.pointerId !== finger.current) return;
-        const events = e.nativeEvent.getCoalescedEvents?.() ?? [];
-        const all = events.length > 0 ? events : [e.nativeEvent];
-        props.pen.move(all.map((ev) => local(e.currentTarget, ev)));
+        const held = finger.current;
+        if (e.pointerId !== held?.id) return;
+        live.current?.extend(pointerPositions(e.nativeEvent).map((p) => local(held.box, p)));
       }}
       onPointerUpCapture={lift}
       onPointerCancelCapture={lift}
     >
       <RecordCanvas
         store={props.store}
-        width={props.side}
-        height={props.side}
+        width={side}
+        height={side}
         pictures={props.pictures}
         handle={props.handle}
         testId="draw-canvas"
       />
-      <div style={{ position: 'absolute', inset: 0 }}>
-        <RecordCanvas
-          store={props.live}
-          width={props.side}
-          height={props.side}
-          pictures={props.pictures}
-        />
-      </div>
+      <canvas
+        ref={liveCanvas}
+        width={pixels}
+        height={pixels}
+        style={{ position: 'absolute', inset: 0, width: side, height: side }}
+      />
     </div>
   );
 }

@@ -18,7 +18,7 @@ export interface StrokeHistory {
   readonly strokes: readonly Stroke[];
   /** Strokes taken back by undo, the most recently undone last. */
   readonly undone: readonly Stroke[];
-  /** The stroke the finger is drawing, if any. */
+  /** The stroke the finger is drawing, if any, as it started (its points join it at the end). */
   readonly drawing: Stroke | null;
 }
 
@@ -36,21 +36,24 @@ export function beginStroke(
   return { ...h, drawing: { ...style, points: [at.x, at.y] } };
 }
 
-/** Adds the finger's new positions (all of them: a fast finger reports several per frame). */
-export function extendStroke(h: StrokeHistory, to: readonly Point[]): StrokeHistory {
-  if (!h.drawing) return h;
-  const points = [...h.drawing.points];
+/**
+ * Appends the finger's new positions to `points` (all of them: a fast finger reports several per
+ * frame), leaving out any on the spot of the last one; returns how many it added.
+ */
+export function appendPoints(points: number[], to: readonly Point[]): number {
+  const before = points.length;
   for (const p of to) {
     const n = points.length;
     if (Math.hypot(p.x - points[n - 2], p.y - points[n - 1]) >= minStep) points.push(p.x, p.y);
   }
-  if (points.length === h.drawing.points.length) return h;
-  return { ...h, drawing: { ...h.drawing, points } };
+  return (points.length - before) / 2;
 }
 
-export function endStroke(h: StrokeHistory): StrokeHistory {
+/** The finger lifted: the stroke, with every point it went through, joins the drawn ones. */
+export function endStroke(h: StrokeHistory, points: readonly number[]): StrokeHistory {
   if (!h.drawing) return h;
-  return { ...h, strokes: [...h.strokes, h.drawing], drawing: null };
+  const stroke = points.length >= 2 ? { ...h.drawing, points } : h.drawing;
+  return { ...h, strokes: [...h.strokes, stroke], drawing: null };
 }
 
 export const canUndo = (h: StrokeHistory) => !h.drawing && h.strokes.length > 0;
@@ -70,7 +73,3 @@ export function clear(h: StrokeHistory): StrokeHistory {
   if (h.drawing) return h;
   return emptyHistory;
 }
-
-/** Every stroke to draw, bottom to top, the one being drawn last. */
-export const visibleStrokes = (h: StrokeHistory): readonly Stroke[] =>
-  h.drawing ? [...h.strokes, h.drawing] : h.strokes;

@@ -47,21 +47,33 @@ const lerp = (a: Spot, b: Spot, t: number): Spot => ({
   y: a.y + (b.y - a.y) * t,
 });
 
-/** One finger from `from` to `to` in `steps` moves. */
-export async function drag(page: Page, from: Spot, to: Spot, steps = 10): Promise<void> {
-  await touch(page, 'touchStart', [from]);
-  for (let i = 1; i <= steps; i++) {
-    await frame(page);
-    await touch(page, 'touchMove', [lerp(from, to, i / steps)]);
-  }
-  await rest(page, 'touchMove', [to]);
-  await touch(page, 'touchEnd', []);
+/** One finger put down at `at` and held: `moveTo` slides it on, one move a frame; then `lift`. */
+export async function pressFinger(page: Page, at: Spot) {
+  let here = at;
+  await touch(page, 'touchStart', [at]);
+  return {
+    async moveTo(to: Spot, steps = 10): Promise<void> {
+      const from = here;
+      for (let i = 1; i <= steps; i++) {
+        await frame(page);
+        await touch(page, 'touchMove', [lerp(from, to, i / steps)]);
+      }
+      here = to;
+    },
+    async lift(): Promise<void> {
+      await rest(page, 'touchMove', [here]);
+      await touch(page, 'touchEnd', []);
+    },
+  };
 }
 
-/**
- * Two fingers about `centre`, starting `startDistance` apart on a horizontal line, ending
- * `endDistance` apart turned by `turnDegrees` (clockwise on screen) and moved by `shift`.
- */
+/** One finger from `from` to `to` in `steps` moves. */
+export async function drag(page: Page, from: Spot, to: Spot, steps = 10): Promise<void> {
+  const finger = await pressFinger(page, from);
+  await finger.moveTo(to, steps);
+  await finger.lift();
+}
+
 export async function pinch(
   page: Page,
   centre: Spot,

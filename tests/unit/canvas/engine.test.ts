@@ -11,6 +11,7 @@ import {
   type OverlayRecord,
   overlayRecord,
   pictureRecord,
+  strokeRecord,
   type TextRecord,
   textRecord,
 } from '../../../src/canvas/records';
@@ -126,6 +127,93 @@ describe('engine: drawing and touching records', () => {
     editor.store.update<OverlayRecord>('overlay', { opacity: 0.5 });
     editor.paint();
     expect(builds()).toEqual([1, 2]);
+  });
+});
+
+describe('engine: records added on top', () => {
+  const line = (y: number, color = '#0000ff') =>
+    strokeRecord({ color, width: 4, points: [0, y, 100, y] });
+  /** A spot painted straight onto the screen: it stays only while no paint starts afresh. */
+  const mark = (screen: ReturnType<ReturnType<typeof createTestEditor>['paint']>) => {
+    const ctx = screen.getContext('2d');
+    ctx.fillStyle = '#00ff00';
+    ctx.fillRect(90, 70, 5, 5);
+  };
+  const green: Rgba = [0, 255, 0, 255];
+
+  it('paints only the new ones over what the screen shows; any other change paints afresh', async () => {
+    const editor = createTestEditor({
+      pictures: colours,
+      records: [pictureRecord('red.png', { id: 'photo', fit: 'stretch' })],
+    });
+    await editor.settle();
+    mark(editor.paint());
+    const first = line(20);
+    editor.store.add(first);
+    editor.store.add(line(40, '#ffffff'));
+    editor.paint();
+    expect([editor.pixel(50, 20), editor.pixel(50, 40), editor.pixel(92, 72)]).toEqual([
+      blue,
+      [255, 255, 255, 255],
+      green,
+    ]);
+    // Taking a record away, or changing one below while adding another, cannot be painted over.
+    for (const change of [
+      () => editor.store.remove(first.id),
+      () => {
+        editor.store.update('photo', { transform: translation(0, 50) });
+        editor.store.add(line(60));
+      },
+    ]) {
+      mark(editor.paint());
+      change();
+      editor.paint();
+      expect(editor.pixel(92, 72)).not.toEqual(green);
+    }
+    expect(editor.pixel(50, 20)).not.toEqual(blue);
+  });
+
+  it('strokes of one pen are painted together, yet each keeps its own place, width and colour', async () => {
+    const white: Rgba = [255, 255, 255, 255];
+    const editor = createTestEditor({
+      records: [
+        line(20),
+        // Same colour, wider: its own width still.
+        strokeRecord({ color: '#0000ff', width: 20, points: [0, 50, 40, 50] }),
+        strokeRecord({ color: '#ffffff', width: 4, points: [50, 0, 50, 80] }),
+        // The first pen again, above the white one where they cross.
+        strokeRecord({ color: '#0000ff', width: 4, points: [40, 60, 60, 60] }),
+      ],
+    });
+    editor.paint();
+    expect([
+      editor.pixel(20, 20),
+      editor.pixel(20, 42),
+      editor.pixel(50, 20),
+      editor.pixel(50, 60),
+    ]).toEqual([blue, blue, white, blue]);
+  });
+
+  it('paints afresh when the last paint still waited for a picture', async () => {
+    let arrive = () => {};
+    const late = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const editor = createTestEditor({
+      pictures: {
+        'late.png': async () => {
+          await late;
+          return madePicture(10, 10, '#ff0000');
+        },
+      },
+      records: [pictureRecord('late.png', { fit: 'stretch' })],
+    });
+    editor.paint();
+    arrive();
+    await new Promise((r) => setTimeout(r, 0));
+    editor.store.add(line(20));
+    editor.paint();
+    expect([editor.pixel(50, 20), editor.pixel(50, 60)]).toEqual([blue, red]);
   });
 });
 

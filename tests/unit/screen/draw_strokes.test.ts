@@ -1,27 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import {
+  appendPoints,
   beginStroke,
   canRedo,
   canUndo,
   clear,
   emptyHistory,
   endStroke,
-  extendStroke,
   redo,
   type StrokeHistory,
   undo,
-  visibleStrokes,
 } from '../../../src/screen/draw_painter/stroke_history';
 
 const black5 = { color: '#000000', width: 5 };
 
 function draw(h: StrokeHistory, from: number, style = black5): StrokeHistory {
-  let next = beginStroke(h, { x: from, y: from }, style);
-  next = extendStroke(next, [{ x: from + 10, y: from + 10 }]);
-  return endStroke(next);
+  return endStroke(beginStroke(h, { x: from, y: from }, style), [from, from, from + 10, from + 10]);
 }
 
-const starts = (h: StrokeHistory) => visibleStrokes(h).map((s) => s.points[0]);
+const starts = (h: StrokeHistory) => h.strokes.map((s) => s.points[0]);
 
 describe('stroke history', () => {
   it('draw, undo, draw, redo brings the undone stroke back above the new one', () => {
@@ -64,12 +61,19 @@ describe('stroke history', () => {
   });
 
   it('keeps every reported position of a fast finger, dropping only ones on the same spot', () => {
-    let h = beginStroke(emptyHistory, { x: 0, y: 0 }, black5);
-    h = extendStroke(h, [
+    const points = [0, 0];
+    const added = appendPoints(points, [
       { x: 40, y: 0 },
       { x: 40.1, y: 0 },
       { x: 80, y: 30 },
     ]);
-    expect(h.drawing?.points).toEqual([0, 0, 40, 0, 80, 30]);
+    expect([added, points]).toEqual([2, [0, 0, 40, 0, 80, 30]]);
+  });
+
+  it('a stroke ends with the points it went through, or as the dot it began with', () => {
+    const started = beginStroke(emptyHistory, { x: 3, y: 4 }, black5);
+    expect(endStroke(started, [3, 4, 9, 9]).strokes[0].points).toEqual([3, 4, 9, 9]);
+    expect(endStroke(started, []).strokes[0].points).toEqual([3, 4]);
+    expect(endStroke(emptyHistory, [1, 1])).toBe(emptyHistory);
   });
 });
