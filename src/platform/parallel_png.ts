@@ -118,7 +118,10 @@ export async function encodePngInStrips(
   return assemblePng(width, height, strips);
 }
 
-/** The encoder's work within its time limit; a failure stops the pool (the next editor starts a new one). */
+/**
+ * The encoder's work within its time limit. A failure stops the pool (the next editor starts a
+ * new one).
+ */
 async function guarded<T>(encoder: StripEncoder, work: Promise<T>, pixels: number): Promise<T> {
   try {
     return await limited(work, encoder, encodeLimitMs + pixels / 1000);
