@@ -32,6 +32,14 @@ export function releaseSurface(surface: Surface | null | undefined): void {
   surface.height = 0;
 }
 
+/** Clears the whole of a context's canvas, whatever transform it is under. */
+export function clearCanvas(ctx: Context2D): void {
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.restore();
+}
+
 const measurers = new WeakMap<CanvasEnv, Context2D>();
 
 /** A 1x1 context of the environment, for measuring text and testing points against paths. */

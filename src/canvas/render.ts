@@ -2,7 +2,7 @@
 // from screen copies and kept drawings; a capture draws everything anew from full-resolution
 // pictures, so what is saved is what was shown, only sharper.
 
-import { browserEnv, type CanvasEnv, type Context2D } from './canvas_env';
+import { browserEnv, type CanvasEnv, type Context2D, clearCanvas } from './canvas_env';
 import type { Rect, Size } from './geometry';
 import type { DrawingCache } from './kinds/drawing_cache';
 import { kindOf } from './kinds/index';
@@ -24,11 +24,14 @@ export interface RenderOptions {
   readonly drawings?: DrawingCache;
 }
 
-function paintChild(record: CanvasRecord, rc: RenderContext): void {
+/** Paints a record, or a run of records its kind joins, in a save/restore of its own. */
+function paintChild(records: readonly CanvasRecord[], rc: RenderContext): void {
   rc.ctx.save();
   rc.ctx.imageSmoothingEnabled = true;
   rc.ctx.imageSmoothingQuality = 'high';
-  kindOf(record).paint(record, rc);
+  const kind = kindOf(records[0]);
+  if (records.length === 1) kind.paint(records[0], rc);
+  else kind.paintRun!(records, rc);
   rc.ctx.restore();
 }
 
@@ -43,13 +46,7 @@ function paintAll(records: readonly CanvasRecord[], rc: RenderContext): void {
         end++;
       }
     }
-    if (end - i === 1) {
-      paintChild(records[i], rc);
-    } else {
-      rc.ctx.save();
-      kind.paintRun!(records.slice(i, end), rc);
-      rc.ctx.restore();
-    }
+    paintChild(records.slice(i, end), rc);
     i = end;
   }
 }
@@ -84,12 +81,7 @@ export function render(
   };
   const key = [ctx.canvas.width, ctx.canvas.height, ratio, region, options.pictures.generation];
   const added = drawings ? addedOnTop(drawings, records, key) : -1;
-  if (added < 0) {
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-    ctx.restore();
-  }
+  if (added < 0) clearCanvas(ctx);
   ctx.save();
   ctx.setTransform(ratio, 0, 0, ratio, -(region?.x ?? 0) * ratio, -(region?.y ?? 0) * ratio);
   const moving = drawings && added < 0 ? onlyChanged(drawings.lastRecords, records) : -1;
@@ -101,7 +93,7 @@ export function render(
     // One record changes from paint to paint (a gesture): what lies below and above it is kept
     // flattened, so a frame copies two drawings and paints one record, however many there are.
     flattened(rc, drawings, 'flat:below', records.slice(0, moving));
-    paintChild(records[moving], rc);
+    paintChild([records[moving]], rc);
     flattened(rc, drawings, 'flat:above', records.slice(moving + 1));
   } else {
     paintAll(records, rc);

@@ -5,6 +5,7 @@
 
 import { encodeCanvas } from './image_codec';
 import { encodePngInStrips, pngWorkersReady, warmPngEncoder } from './parallel_png';
+import { allOpaque } from './png_format';
 
 /** Below this many pixels the pool's hand-over costs more than it saves. */
 export const minStripPixels = 1_000_000;
@@ -38,18 +39,16 @@ export function sampleRows(ctx: RowContext, width: number, height: number): RowS
   const sampleRows = Math.min(height, 16);
   let same = 0;
   let seen = 0;
-  let all = 0xffffffff;
+  let opaque = true;
   for (let i = 0; i < sampleRows; i++) {
     const y = Math.floor(((i + 0.5) * height) / sampleRows);
-    const row = new Uint32Array(ctx.getImageData(0, y, width, 1).data.buffer);
-    all &= row[0];
-    for (let x = 1; x < row.length; x++) {
-      if (row[x] === row[x - 1]) same++;
-      all &= row[x];
-    }
+    const bytes = new Uint8Array(ctx.getImageData(0, y, width, 1).data.buffer);
+    const row = new Uint32Array(bytes.buffer);
+    for (let x = 1; x < row.length; x++) if (row[x] === row[x - 1]) same++;
     seen += row.length - 1;
+    opaque &&= allOpaque(bytes);
   }
-  return { flatness: seen === 0 ? 1 : same / seen, opaque: all >>> 24 === 0xff };
+  return { flatness: seen === 0 ? 1 : same / seen, opaque };
 }
 
 /** The canvas's rows as RGBA bytes, in a buffer of their own (to be moved to a worker). */

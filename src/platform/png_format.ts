@@ -183,15 +183,21 @@ function upRgbRow(words: Uint32Array, from: number, width: number, row: Uint32Ar
   }
 }
 
-/** A whole chunk (length, type, data, CRC), with room before the data for `prefix`. */
-export function pngChunk(type: string, data: Uint8Array, prefix: readonly number[] = []) {
-  const length = prefix.length + data.length;
+/** A whole chunk (length, type, data, CRC), its data the `parts` one after the other. */
+export function pngChunk(
+  type: string,
+  ...parts: readonly ArrayLike<number>[]
+): Uint8Array<ArrayBuffer> {
+  const length = parts.reduce((sum, part) => sum + part.length, 0);
   const chunk = new Uint8Array(12 + length);
   const view = new DataView(chunk.buffer);
   view.setUint32(0, length);
   for (let i = 0; i < 4; i++) chunk[4 + i] = type.charCodeAt(i);
-  chunk.set(prefix, 8);
-  chunk.set(data, 8 + prefix.length);
+  let at = 8;
+  for (const part of parts) {
+    chunk.set(part, at);
+    at += part.length;
+  }
   view.setUint32(8 + length, crc32(chunk, 4, 8 + length));
   return chunk;
 }

@@ -43,7 +43,7 @@ export function encodeStrip(
   try {
     encoder.write(input);
     const deflated = flushedOutput(encoder);
-    const chunk = pngChunk('IDAT', deflated, first ? zlibHeader : []);
+    const chunk = pngChunk('IDAT', ...(first ? [zlibHeader] : []), ...deflated);
     return { chunk, colour, adler: adler32(filtered), length: filtered.length };
   } finally {
     input.free();
@@ -56,19 +56,18 @@ const emptyFlushLength = 6;
 const mostFlushes = 8;
 
 /**
- * All the encoder's output, ended by a sync flush: on a byte boundary, with the stream left open
- * for the next strip. One flush does not always write everything (a long last block is cut off
- * at the output buffer's size), so it flushes again until a flush finds nothing left to write.
+ * All the encoder's output, in parts, ended by a sync flush: on a byte boundary, with the stream
+ * left open for the next strip. One flush does not always write everything (a long last block is
+ * cut off at the output buffer's size), so it flushes again until a flush finds nothing left to
+ * write.
  */
-function flushedOutput(encoder: DeflateEncoder): Uint8Array {
+function flushedOutput(encoder: DeflateEncoder): Uint8Array[] {
   const parts: Uint8Array[] = [];
   for (let flushes = 0; flushes < mostFlushes; flushes++) {
     encoder.flush();
     const part = encoder.read().copyAndDispose();
     parts.push(part);
-    if (flushes > 0 && part.length <= emptyFlushLength && endsWithSyncMark(part)) {
-      return joined(parts);
-    }
+    if (flushes > 0 && part.length <= emptyFlushLength && endsWithSyncMark(part)) return parts;
   }
   throw new Error('The deflate stream would not flush');
 }
@@ -83,15 +82,4 @@ function endsWithSyncMark(bytes: Uint8Array): boolean {
     bytes[n - 2] === 0xff &&
     bytes[n - 1] === 0xff
   );
-}
-
-function joined(parts: Uint8Array[]): Uint8Array {
-  if (parts.length === 1) return parts[0];
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
 }

@@ -9,12 +9,13 @@ import { CaptureBoundary, CaptureBoundaryContext } from '../../src/collage/captu
 import type { CollageLayers } from '../../src/collage/collage_layers';
 import { CollageType } from '../../src/collage/collage_type';
 import { ImageCollageWidget } from '../../src/collage/image_collage_widget';
-import { decodePicture, encodeCanvas } from '../../src/platform/image_codec';
+import { decodePicture } from '../../src/platform/image_codec';
 import { Navigator } from '../../src/platform/navigator';
 import { NavigatorView } from '../../src/platform/navigator_view';
 import { refusingPermissions } from '../../src/platform/permissions';
 import { ScreenColumn } from '../../src/widget/screen_size';
 import '../../src/theme.css';
+import { pngFloor, recordFrames } from './bench_measures';
 
 const width = 4000;
 const height = 3000;
@@ -42,22 +43,6 @@ const boundary = new CaptureBoundary();
 let lastPng: Blob | null = null;
 let held: { bitmaps: ImageBitmap[]; canvas: OffscreenCanvas } | null = null;
 
-function frames() {
-  const deltas: number[] = [];
-  let last = performance.now();
-  let running = true;
-  const tick = (now: number) => {
-    deltas.push(now - last);
-    last = now;
-    if (running) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  return () => {
-    running = false;
-    return deltas.slice(1);
-  };
-}
-
 async function main() {
   // The folder's last file is never taken, so one more than the slots.
   const photos: File[] = [];
@@ -84,16 +69,7 @@ async function main() {
       return { ms: performance.now() - start, width: shot.width, height: shot.height };
     },
     /** Encoding the last capture's own pixels as PNG. */
-    async floor() {
-      const bitmap = await createImageBitmap(lastPng!);
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
-      bitmap.close();
-      const start = performance.now();
-      await encodeCanvas(canvas, 'image/png');
-      canvas.width = 0;
-      return performance.now() - start;
-    },
+    floor: () => pngFloor(lastPng!),
     /** Nine screen-sized copies and a canvas of the capture's size, drawn on. */
     async hold(w: number, h: number) {
       const bitmaps = await Promise.all(
@@ -109,7 +85,7 @@ async function main() {
       if (held) held.canvas.width = 0;
       held = null;
     },
-    frames,
+    frames: recordFrames,
   };
   const nav = new Navigator();
   nav.push(

@@ -3,7 +3,7 @@
 // that paints it, `latencies()` gives the times, `encode(png)` encodes the same pixels as a PNG
 // of the same size (the export's floor).
 
-import { encodeCanvas } from '../../src/platform/image_codec';
+import { pngFloor } from './bench_measures';
 import './tools_harness';
 
 let latencies: number[] = [];
@@ -22,16 +22,9 @@ window.addEventListener(
   { capture: true },
 );
 
-async function encode(png: string): Promise<number> {
-  const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
-  const bitmap = await createImageBitmap(new Blob([bytes]));
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
-  bitmap.close();
-  const start = performance.now();
-  await encodeCanvas(canvas, 'image/png');
-  return performance.now() - start;
-}
+/** The export's floor: its pixels (base64 PNG) encoded again as PNG. */
+const encode = (png: string) =>
+  pngFloor(new Blob([Uint8Array.from(atob(png), (c) => c.charCodeAt(0))]));
 
 Object.assign(window, {
   drawBench: {

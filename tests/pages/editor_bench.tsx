@@ -21,6 +21,7 @@ import { createCanvasStore } from '../../src/canvas/store';
 import { encodeCanvas } from '../../src/platform/image_codec';
 import '../../src/fonts.css';
 import '../../src/theme.css';
+import { pngFloor, recordFrames } from './bench_measures';
 
 const params = new URLSearchParams(location.search);
 const width = Number(params.get('w') ?? 4000);
@@ -111,16 +112,7 @@ function Bench({ photo }: { photo: Uint8Array }) {
       return { others };
     },
     /** Encoding the last capture's own pixels: the floor for a picture with that content. */
-    async contentFloor() {
-      const bitmap = await createImageBitmap(lastPng!);
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
-      bitmap.close();
-      const start = performance.now();
-      await encodeCanvas(canvas, 'image/png');
-      canvas.width = 0;
-      return performance.now() - start;
-    },
+    contentFloor: () => pngFloor(lastPng!),
     async blank(w: number, h: number) {
       const start = performance.now();
       const canvas = new OffscreenCanvas(w, h);
@@ -129,21 +121,7 @@ function Bench({ photo }: { photo: Uint8Array }) {
       canvas.width = 0;
       return performance.now() - start;
     },
-    frames() {
-      const deltas: number[] = [];
-      let last = performance.now();
-      let running = true;
-      const tick = (now: number) => {
-        deltas.push(now - last);
-        last = now;
-        if (running) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-      return () => {
-        running = false;
-        return deltas.slice(1);
-      };
-    },
+    frames: recordFrames,
   };
   useEffect(() => {
     void pictures.load(photo).then(() => {

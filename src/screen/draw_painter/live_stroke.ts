@@ -3,6 +3,7 @@
 // however long the stroke is and however many were drawn before it. Its points are kept here
 // until the finger lifts and the stroke joins the drawing.
 
+import { clearCanvas } from '../../canvas/canvas_env';
 import { setPen, tracePoints } from '../../canvas/kinds/stroke';
 import type { Point } from '../../canvas/matrix';
 import { appendPoints, type Stroke } from './stroke_history';
@@ -40,12 +41,9 @@ export class LiveStroke {
 
   /** The finger lifted: the canvas is emptied, and the stroke's points handed over. */
   end(): number[] {
-    const { points, ctx } = this;
+    const { points } = this;
     this.points = [];
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-    ctx.restore();
+    clearCanvas(this.ctx);
     return points;
   }
 }
