@@ -14,7 +14,7 @@ import {
   pushFilterChooser,
 } from '../../src/filters/open_filter_chooser';
 import { presetFiltersList } from '../../src/filters/presets';
-import { bitmapPixels, decodePicture } from '../../src/platform/image_codec';
+import { bitmapPixels, blobBytes, decodePicture } from '../../src/platform/image_codec';
 import type { Navigator } from '../../src/platform/navigator';
 import { makePicture } from './filter_chooser_pictures';
 
@@ -260,9 +260,12 @@ export async function benchFullResolutionConfirm(navigator: Navigator) {
     // The floor filters and encodes decoded pixels moved to a worker, as a confirm does.
     const own = { width: pixels.width, height: pixels.height, data: pixels.data.slice() };
     let start = performance.now();
-    await computeFullResolution(filter, own, editorPicturePixels, filterFileName, {
-      urgent: true,
-    });
+    // The confirm ends with the bytes in the editor's hands.
+    await blobBytes(
+      await computeFullResolution(filter, own, editorPicturePixels, filterFileName, {
+        urgent: true,
+      }),
+    );
     floors.push(performance.now() - start);
 
     const result = openFilterChooser(navigator, picture);
