@@ -86,28 +86,28 @@ export async function encodePaintedPng(
     made.push(canvas);
     return canvas.getContext('2d')!;
   };
-  const painted = (ctx: OffscreenCanvasRenderingContext2D, top: number) => {
-    paint(ctx, top);
-    return ctx;
-  };
   try {
     // The sample is taken of every large picture, warm pool or not, so that how one is painted
     // depends on the picture alone.
     let sample: RowSample | null = null;
     if (width * height >= minStripPixels) {
       const row = context(width, 1);
-      const rows = spreadRows(height, sampleRowCount).map((y) => readRows(painted(row, y), 0, 1));
+      const rows = spreadRows(height, sampleRowCount).map((y) => {
+        paint(row, y);
+        return readRows(row, 0, 1);
+      });
       sample = rowSample(rows);
     }
-    const strips = sample && sample.flatness < flatShare ? paintedStrips(width, height) : null;
+    const strips =
+      sample && sample.flatness < flatShare
+        ? paintedStrips(height, paint, context(width, stripRows(height)))
+        : null;
     if (strips && pngWorkersReady()) {
       try {
         // A picture with any see-through pixel in its sample is written as RGBA from the start.
         const colour = sample!.opaque ? 'any' : 'rgba';
-        return {
-          png: await encodePngInStrips(width, height, strips.read, colour),
-          route: 'strips',
-        };
+        const png = await encodePngInStrips(width, height, strips.read, colour);
+        return { png, route: 'strips' };
       } catch (error) {
         if (error instanceof CanvasTooLargeError) throw error;
         console.warn("PNG encoding in strips failed; the browser's encoder serves", error);
@@ -118,48 +118,44 @@ export async function encodePaintedPng(
     }
     const whole = context(width, height);
     if (strips) strips.drawAll(whole);
-    else painted(whole, 0);
-    return {
-      png: await blobBytes(await encodeCanvas(whole.canvas, 'image/png')),
-      route: 'browser',
-    };
+    else paint(whole, 0);
+    const png = await blobBytes(await encodeCanvas(whole.canvas, 'image/png'));
+    return { png, route: 'browser' };
   } finally {
     for (const canvas of made) releaseCanvas(canvas);
   }
+}
 
-  /** The picture's strips, each painted on its own into one canvas a strip high. */
-  function paintedStrips(width: number, height: number) {
-    const rowsEach = stripRows(height);
-    const band = context(width, rowsEach);
-    /** The last row of each strip as painted, by the row after it: the next strip's row above. */
-    const lastRows = new Map<number, Uint8Array>();
-    const paintStrip = (start: number) => {
-      painted(band, start);
-      const rows = Math.min(rowsEach, height - start);
-      lastRows.set(start + rows, readRows(band, rows - 1, 1));
-      return rows;
-    };
-    return {
-      read(start: number, rows: number): Uint8Array {
-        if (start > 0 && !lastRows.has(start)) paintStrip(start - rowsEach);
-        const above = lastRows.get(start);
+/** A picture's strips, each painted on its own into `band`, a canvas one strip high. */
+function paintedStrips(height: number, paint: RowPainter, band: OffscreenCanvasRenderingContext2D) {
+  const rowsEach = band.canvas.height;
+  /** The last row of each strip as painted, by the row after it: the next strip's row above. */
+  const lastRows = new Map<number, Uint8Array>();
+  const paintStrip = (start: number) => {
+    paint(band, start);
+    const rows = Math.min(rowsEach, height - start);
+    lastRows.set(start + rows, readRows(band, rows - 1, 1));
+  };
+  return {
+    read(start: number, rows: number): Uint8Array {
+      if (start > 0 && !lastRows.has(start)) paintStrip(start - rowsEach);
+      const above = lastRows.get(start);
+      paintStrip(start);
+      const own = readRows(band, 0, rows);
+      if (!above) return own;
+      const pixels = new Uint8Array(above.length + own.length);
+      pixels.set(above);
+      pixels.set(own, above.length);
+      return pixels;
+    },
+    drawAll(whole: OffscreenCanvasRenderingContext2D): void {
+      // Onto a clear canvas, a drawn strip leaves exactly its own pixels.
+      for (let start = 0; start < height; start += rowsEach) {
         paintStrip(start);
-        const own = readRows(band, 0, rows);
-        if (!above) return own;
-        const pixels = new Uint8Array(above.length + own.length);
-        pixels.set(above);
-        pixels.set(own, above.length);
-        return pixels;
-      },
-      drawAll(whole: OffscreenCanvasRenderingContext2D): void {
-        // Onto a clear canvas, a drawn strip leaves exactly its own pixels.
-        for (let start = 0; start < height; start += rowsEach) {
-          paintStrip(start);
-          whole.drawImage(band.canvas, 0, start);
-        }
-      },
-    };
-  }
+        whole.drawImage(band.canvas, 0, start);
+      }
+    },
+  };
 }
 
 /** Gives a canvas's memory back at once (Safari keeps it otherwise). */
