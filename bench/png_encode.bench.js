@@ -1,7 +1,8 @@
 // @ts-check
 // PNG encoding of an 8x capture (2880 x 2960, a photo-like picture with grain, as an edited
 // photo saves) in strips on the warm worker pool against the browser's own encoder on the same
-// pixels, with the file sizes; a flat picture through the chosen route against the browser; and
+// pixels, with the file sizes; a flat picture through the chosen route against the browser (both
+// painting it first, as a capture does); and
 // a save in the photo editor (tap to picture stored), the drawing screen's confirm (tap to
 // picture handed back) and the collage's capture, each against the same with the browser's
 // encoder (the strip worker blocked).
@@ -147,7 +148,7 @@ export default async function ({ newPage }) {
   await page.evaluate(() => /** @type {any} */ (window).pngEncode.warm());
   const warmMs = Date.now() - warmStart;
   const photo = await encodeRounds(page, 'photo', ['strips', 'browser'], 5);
-  const flat = await encodeRounds(page, 'flat', ['auto', 'browser'], 5);
+  const flat = await encodeRounds(page, 'flat', ['auto', 'painted browser'], 5);
   await page.context().close();
 
   /** @type {{ strips: number[], browser: number[] }} */
@@ -182,7 +183,7 @@ export default async function ({ newPage }) {
     {
       name: `flat picture: chosen route (${flat.auto.route}) / browser`,
       value: median(flat.auto.ms),
-      baseline: median(flat.browser.ms),
+      baseline: median(flat['painted browser'].ms),
       goal: 1.1,
     },
     {

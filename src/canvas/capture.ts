@@ -6,8 +6,14 @@
 
 import type { CanvasLimits } from '../platform/canvas_limits';
 import { CanvasTooLargeError } from '../platform/image_codec';
-import { encodePng } from '../platform/png_encoder';
-import { browserEnv, type CanvasEnv, releaseSurface, type Surface } from './canvas_env';
+import { encodePaintedPng } from '../platform/png_encoder';
+import {
+  browserEnv,
+  type CanvasEnv,
+  type Context2D,
+  releaseSurface,
+  type Surface,
+} from './canvas_env';
 import type { Rect, Size } from './geometry';
 import type { PictureCache } from './picture_cache';
 import { type CanvasRecord, pictureSources } from './records';
@@ -21,7 +27,7 @@ export const leastCaptureRatio = 0.5;
 const retryFactor = Math.SQRT1_2;
 
 export interface Capture {
-  readonly png: Blob;
+  readonly png: Uint8Array;
   readonly width: number;
   readonly height: number;
   readonly ratio: number;
@@ -37,7 +43,8 @@ export interface CaptureOptions {
   readonly limits: CanvasLimits;
   readonly pictures: PictureCache;
   readonly env?: CanvasEnv;
-  readonly encode?: (surface: Surface) => Promise<Blob>;
+  /** Encodes the capture painted whole (where the browser's encoders are not at hand). */
+  readonly encode?: (surface: Surface) => Promise<Uint8Array>;
 }
 
 export function captureSize(width: number, height: number, ratio: number) {
@@ -98,22 +105,45 @@ export async function capture(
         throw new CanvasTooLargeError(px.width, px.height);
       }
       const px = captureSize(region.width, region.height, ratio);
-      const surface = usableSurface(env, px.width, px.height);
-      if (surface) {
-        try {
-          const ctx = surface.getContext('2d')!;
-          render(records, ctx, { ratio, purpose: 'capture', size, region, pictures, env });
-          const png = await (options.encode ?? encodePng)(surface);
-          return { png, ratio, ...px };
-        } catch (error) {
-          if (!(error instanceof CanvasTooLargeError)) throw error;
-        } finally {
-          releaseSurface(surface);
-        }
+      // A band of the picture from row `top` on (the whole of it from row 0).
+      const paint = (ctx: Context2D, top: number) =>
+        render(records, ctx, {
+          ratio,
+          shift: top,
+          purpose: 'capture',
+          size,
+          region,
+          pictures,
+          env,
+        });
+      const makeCanvas = (width: number, height: number) => usableSurface(env, width, height);
+      try {
+        const png = options.encode
+          ? await encodeWhole(px, paint, makeCanvas, options.encode)
+          : (await encodePaintedPng(px.width, px.height, paint, makeCanvas)).png;
+        return { png, ratio, ...px };
+      } catch (error) {
+        if (!(error instanceof CanvasTooLargeError)) throw error;
       }
       ratio *= retryFactor;
     }
   } finally {
     for (const release of releases) release();
+  }
+}
+
+async function encodeWhole(
+  px: Size,
+  paint: (ctx: Context2D, top: number) => void,
+  makeCanvas: (width: number, height: number) => Surface | null,
+  encode: (surface: Surface) => Promise<Uint8Array>,
+): Promise<Uint8Array> {
+  const surface = makeCanvas(px.width, px.height);
+  if (!surface) throw new CanvasTooLargeError(px.width, px.height);
+  try {
+    paint(surface.getContext('2d')!, 0);
+    return await encode(surface);
+  } finally {
+    releaseSurface(surface);
   }
 }

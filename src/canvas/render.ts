@@ -17,6 +17,8 @@ export interface RenderOptions {
   readonly size: Size;
   /** The part of the canvas drawn at the target's top-left corner; the whole canvas if unset. */
   readonly region?: Rect;
+  /** Target pixels the drawing is moved up by: the target holds a band of a taller picture. */
+  readonly shift?: number;
   readonly pictures: PictureCache;
   readonly env?: CanvasEnv;
   readonly invalidate?: () => void;
@@ -83,7 +85,9 @@ export function render(
   const added = drawings ? addedOnTop(drawings, records, key) : -1;
   if (added < 0) clearCanvas(ctx);
   ctx.save();
-  ctx.setTransform(ratio, 0, 0, ratio, -(region?.x ?? 0) * ratio, -(region?.y ?? 0) * ratio);
+  const left = (region?.x ?? 0) * ratio;
+  const top = (region?.y ?? 0) * ratio + (options.shift ?? 0);
+  ctx.setTransform(ratio, 0, 0, ratio, -left, -top);
   const moving = drawings && added < 0 ? onlyChanged(drawings.lastRecords, records) : -1;
   if (added >= 0) {
     // Records only came on top (a stroke drawn): the target still shows the ones below, so only

@@ -78,8 +78,27 @@ function limited<T>(work: Promise<T>, encoder: StripEncoder, ms: number): Promis
   return Promise.race([work, encoder.failure, late]).finally(() => clearTimeout(timer));
 }
 
-/** The RGBA pixels of `rows` rows of the picture from row `y` on, in a buffer of their own. */
-export type RowReader = (y: number, rows: number) => Uint8Array;
+/**
+ * The RGBA pixels of the strip of `rows` rows from row `start` on, after the row above it
+ * (except in the first strip), in a buffer of their own.
+ */
+export type StripReader = (start: number, rows: number) => Uint8Array;
+
+/**
+ * Strips per picture: two per worker of a four-worker pool, so that reading one overlaps with
+ * encoding the one before.
+ */
+const stripCount = 8;
+/**
+ * Strips start at multiples of this many rows: a picture painted strip by strip has whatever its
+ * painter lays out by position on the target (dithering) on the same pixels as painted whole.
+ */
+const stripAlign = 16;
+
+/** The rows of each strip (the last one may be shorter) of a picture `height` rows high. */
+export function stripRows(height: number): number {
+  return Math.ceil(height / stripCount / stripAlign) * stripAlign;
+}
 
 /**
  * The picture as one PNG, its rows encoded in strips by the warm pool. In `colour` 'any', as RGB
@@ -91,21 +110,18 @@ export type RowReader = (y: number, rows: number) => Uint8Array;
 export async function encodePngInStrips(
   width: number,
   height: number,
-  readRows: RowReader,
+  readStrip: StripReader,
   colour: 'any' | 'rgba' = 'any',
-): Promise<Blob> {
+): Promise<Uint8Array<ArrayBuffer>> {
   const encoder = ready;
   if (!encoder) throw new Error('The PNG workers are not started');
-  // Two strips per worker, so that reading a strip overlaps with encoding the one before.
-  const count = Math.max(1, Math.min(height, encoder.pool.size * 2));
-  const rowsEach = Math.ceil(height / count);
+  const rowsEach = stripRows(height);
   const encodeFrom = (y: number, colour: PngColour | 'any') =>
     encoder.pool.run((worker) => {
       const rows = Math.min(rowsEach, height - y);
-      const first = y === 0;
       // With the row above, which the filter of the strip's first row reads.
-      const pixels = first ? readRows(0, rows) : readRows(y - 1, rows + 1);
-      const job = { pixels, width, rows, first, colour };
+      const pixels = readStrip(y, rows);
+      const job = { pixels, width, rows, first: y === 0, colour };
       return worker.encode(Comlink.transfer(job, [pixels.buffer]));
     });
   const starts: number[] = [];

@@ -171,9 +171,14 @@ async function storePicture(
   drawn: DrawnPicture | undefined,
 ): Promise<PictureEntry> {
   requestPersistence();
-  const source = toBlob(bytes);
-  const type = sniffPictureType(new Uint8Array(await source.slice(0, sniffLength).arrayBuffer()));
+  // Bytes in hand are read where they are: reading a Blob back goes through the browser.
+  const head =
+    bytes instanceof Blob
+      ? new Uint8Array(await bytes.slice(0, sniffLength).arrayBuffer())
+      : bytes.subarray(0, sniffLength);
+  const type = sniffPictureType(head);
   if (!type) throw new PictureStoreError('not-a-picture');
+  const source = toBlob(bytes, type);
   const { width, height, thumbnail } = drawn
     ? { ...drawn, thumbnail: null }
     : await inspectPicture(source);

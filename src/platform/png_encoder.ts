@@ -1,10 +1,10 @@
-// PNG encoding of a canvas, by the route that is faster for it: large pictures with photo-like
-// content in strips on the warm worker pool; small or flat pictures (where the browser's encoder
-// is faster and smaller), and anything the pool cannot do, by the browser. The output is a PNG
-// with the same pixels either way.
+// PNG encoding of a painted picture, by the route that is faster for it: large pictures with
+// photo-like content in strips on the warm worker pool; small or flat pictures (where the
+// browser's encoder is faster and smaller), and anything the pool cannot do, by the browser. The
+// output is a PNG with the same pixels either way.
 
-import { encodeCanvas } from './image_codec';
-import { encodePngInStrips, pngWorkersReady, warmPngEncoder } from './parallel_png';
+import { blobBytes, CanvasTooLargeError, encodeCanvas } from './image_codec';
+import { encodePngInStrips, pngWorkersReady, stripRows, warmPngEncoder } from './parallel_png';
 import { allOpaque } from './png_format';
 
 /** Below this many pixels the pool's hand-over costs more than it saves. */
@@ -28,27 +28,24 @@ export interface RowSample {
   opaque: boolean;
 }
 
-/** The route for a picture of `pixels` pixels, from a sample of its rows when it is needed. */
-export function choosePngRoute(pixels: number, warm: boolean, sample: () => RowSample): PngRoute {
-  if (!warm || pixels < minStripPixels) return 'browser';
-  return sample().flatness >= flatShare ? 'browser' : 'strips';
-}
-
-/** A sample of 16 rows spread down the picture. */
-export function sampleRows(ctx: RowContext, width: number, height: number): RowSample {
-  const sampleRows = Math.min(height, 16);
+/** What rows of RGBA pixels tell of the picture they were taken from. */
+export function rowSample(rows: readonly Uint8Array[]): RowSample {
   let same = 0;
   let seen = 0;
   let opaque = true;
-  for (let i = 0; i < sampleRows; i++) {
-    const y = Math.floor(((i + 0.5) * height) / sampleRows);
-    const bytes = new Uint8Array(ctx.getImageData(0, y, width, 1).data.buffer);
-    const row = new Uint32Array(bytes.buffer);
+  for (const bytes of rows) {
+    const row = new Uint32Array(bytes.buffer, bytes.byteOffset, bytes.length >> 2);
     for (let x = 1; x < row.length; x++) if (row[x] === row[x - 1]) same++;
     seen += row.length - 1;
     opaque &&= allOpaque(bytes);
   }
   return { flatness: seen === 0 ? 1 : same / seen, opaque };
+}
+
+/** Rows spread evenly down a picture `height` rows high: the middle rows of `count` bands. */
+function spreadRows(height: number, count: number): number[] {
+  const n = Math.min(height, count);
+  return Array.from({ length: n }, (_, i) => Math.floor(((i + 0.5) * height) / n));
 }
 
 /** The canvas's rows as RGBA bytes, in a buffer of their own (to be moved to a worker). */
@@ -57,37 +54,114 @@ export function readRows(ctx: RowContext, y: number, rows: number): Uint8Array {
   return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
 }
 
-/** The canvas as PNG. A canvas the browser cannot encode is an error, never an empty picture. */
-export async function encodePng(canvas: OffscreenCanvas): Promise<Blob> {
-  return (await encodePngRouted(canvas)).png;
+/**
+ * Paints the picture's rows from row `top` on over the whole of `ctx`'s canvas (what was there
+ * before is gone), its first row being row `top`.
+ */
+export type RowPainter = (ctx: OffscreenCanvasRenderingContext2D, top: number) => void;
+/** A canvas the browser really draws into, or null where it refuses one that large. */
+export type CanvasMaker = (width: number, height: number) => OffscreenCanvas | null;
+
+/** Rows in the route's sample: each is painted on its own. */
+const sampleRowCount = 4;
+
+/**
+ * The picture `paint` draws, as PNG, saying which route made the file. A large picture is
+ * painted strip by strip into a canvas one strip high, on either route, so that its pixels never
+ * depend on the route: on the strips' route each strip is read and handed to a worker before the
+ * next is painted (the painting overlaps the encoding, and the whole picture is never held in a
+ * canvas); the browser's route puts the strips together in one canvas. A canvas the browser
+ * refuses is a CanvasTooLargeError. The canvases are released before this settles.
+ */
+export async function encodePaintedPng(
+  width: number,
+  height: number,
+  paint: RowPainter,
+  makeCanvas: CanvasMaker,
+): Promise<{ png: Uint8Array; route: PngRoute }> {
+  const made: OffscreenCanvas[] = [];
+  const context = (w: number, h: number) => {
+    const canvas = makeCanvas(w, h);
+    if (!canvas) throw new CanvasTooLargeError(w, h);
+    made.push(canvas);
+    return canvas.getContext('2d')!;
+  };
+  try {
+    // The sample is taken of every large picture, warm pool or not, so that how one is painted
+    // depends on the picture alone.
+    let sample: RowSample | null = null;
+    if (width * height >= minStripPixels) {
+      const row = context(width, 1);
+      const rows = spreadRows(height, sampleRowCount).map((y) => {
+        paint(row, y);
+        return readRows(row, 0, 1);
+      });
+      sample = rowSample(rows);
+    }
+    const strips =
+      sample && sample.flatness < flatShare
+        ? paintedStrips(height, paint, context(width, stripRows(height)))
+        : null;
+    if (strips && pngWorkersReady()) {
+      try {
+        // A picture with any see-through pixel in its sample is written as RGBA from the start.
+        const colour = sample!.opaque ? 'any' : 'rgba';
+        const png = await encodePngInStrips(width, height, strips.read, colour);
+        return { png, route: 'strips' };
+      } catch (error) {
+        if (error instanceof CanvasTooLargeError) throw error;
+        console.warn("PNG encoding in strips failed; the browser's encoder serves", error);
+      }
+    } else if (!pngWorkersReady()) {
+      // For the next picture: a cold pool would be slower than the browser now.
+      void warmPngEncoder();
+    }
+    const whole = context(width, height);
+    if (strips) strips.drawAll(whole);
+    else paint(whole, 0);
+    const png = await blobBytes(await encodeCanvas(whole.canvas, 'image/png'));
+    return { png, route: 'browser' };
+  } finally {
+    for (const canvas of made) releaseCanvas(canvas);
+  }
 }
 
-/** encodePng, saying which route made the file. */
-export async function encodePngRouted(
-  canvas: OffscreenCanvas,
-): Promise<{ png: Blob; route: PngRoute }> {
-  const { width, height } = canvas;
-  const ctx = pngWorkersReady() ? canvas.getContext('2d') : null;
-  let sample: RowSample | undefined;
-  const route = choosePngRoute(width * height, ctx !== null, () => {
-    sample = sampleRows(ctx!, width, height);
-    return sample;
-  });
-  if (route === 'strips' && ctx && sample) {
-    try {
-      // A picture with any see-through pixel in its sample is written as RGBA from the start.
-      const colour = sample.opaque ? 'any' : 'rgba';
-      const readStrip = (y: number, rows: number) => readRows(ctx, y, rows);
-      const png = await encodePngInStrips(width, height, readStrip, colour);
-      return { png, route };
-    } catch (error) {
-      console.warn("PNG encoding in strips failed; the browser's encoder serves", error);
-    }
-  } else if (!pngWorkersReady()) {
-    // For the next picture: a cold pool would be slower than the browser now.
-    void warmPngEncoder();
-  }
-  return { png: await encodeCanvas(canvas, 'image/png'), route: 'browser' };
+/** A picture's strips, each painted on its own into `band`, a canvas one strip high. */
+function paintedStrips(height: number, paint: RowPainter, band: OffscreenCanvasRenderingContext2D) {
+  const rowsEach = band.canvas.height;
+  /** The last row of each strip as painted, by the row after it: the next strip's row above. */
+  const lastRows = new Map<number, Uint8Array>();
+  const paintStrip = (start: number) => {
+    paint(band, start);
+    const rows = Math.min(rowsEach, height - start);
+    lastRows.set(start + rows, readRows(band, rows - 1, 1));
+  };
+  return {
+    read(start: number, rows: number): Uint8Array {
+      if (start > 0 && !lastRows.has(start)) paintStrip(start - rowsEach);
+      const above = lastRows.get(start);
+      paintStrip(start);
+      const own = readRows(band, 0, rows);
+      if (!above) return own;
+      const pixels = new Uint8Array(above.length + own.length);
+      pixels.set(above);
+      pixels.set(own, above.length);
+      return pixels;
+    },
+    drawAll(whole: OffscreenCanvasRenderingContext2D): void {
+      // Onto a clear canvas, a drawn strip leaves exactly its own pixels.
+      for (let start = 0; start < height; start += rowsEach) {
+        paintStrip(start);
+        whole.drawImage(band.canvas, 0, start);
+      }
+    },
+  };
+}
+
+/** Gives a canvas's memory back at once (Safari keeps it otherwise). */
+function releaseCanvas(canvas: OffscreenCanvas): void {
+  canvas.width = 0;
+  canvas.height = 0;
 }
 
 export { warmPngEncoder };

@@ -232,7 +232,11 @@ export function inOneColour(
  * strip's deflate data ends with a sync flush, so they join into one stream; an empty final
  * block and the combined Adler-32 end it.
  */
-export function assemblePng(width: number, height: number, strips: EncodedStrip[]): Blob {
+export function assemblePng(
+  width: number,
+  height: number,
+  strips: EncodedStrip[],
+): Uint8Array<ArrayBuffer> {
   const colour = strips[0].colour;
   if (strips.some((strip) => strip.colour !== colour)) {
     throw new Error('The strips of one PNG must be in one colour');
@@ -246,12 +250,22 @@ export function assemblePng(width: number, height: number, strips: EncodedStrip[
   for (const strip of strips) adler = adler32Combine(adler, strip.adler, strip.length);
   // The final block: fixed codes holding only the end-of-block code.
   const trailer = new Uint8Array([0x03, 0x00, adler >>> 24, adler >>> 16, adler >>> 8, adler]);
-  const parts: BlobPart[] = [
+  return joined([
     new Uint8Array(signature),
     pngChunk('IHDR', header),
-    ...strips.map((strip) => strip.chunk as BlobPart),
+    ...strips.map((strip) => strip.chunk),
     pngChunk('IDAT', trailer),
     pngChunk('IEND', new Uint8Array(0)),
-  ];
-  return new Blob(parts, { type: 'image/png' });
+  ]);
+}
+
+/** The parts one after the other, in one buffer: cheaper to hand on than a Blob of parts. */
+function joined(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
 }

@@ -51,6 +51,23 @@ export function encodeStrip(
   }
 }
 
+/**
+ * Encodes a made-up strip once, so that the deflate's hot code is compiled for speed before the
+ * first picture comes: freshly loaded WebAssembly runs its first long call a third slower.
+ */
+export function warmUpStripEncoder(): void {
+  const width = 512;
+  const rows = 128;
+  const pixels = new Uint8Array(4 * width * rows);
+  let seed = 1;
+  for (let i = 0; i < pixels.length; i++) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    // Grain over a slow ramp, as a photo's rows are.
+    pixels[i] = (i & 3) === 3 ? 255 : ((i >> 9) & 127) + (seed >>> 27);
+  }
+  encodeStrip(pixels, width, rows, true);
+}
+
 /** What a flush with nothing left to write gives: an empty block and the empty stored block. */
 const emptyFlushLength = 6;
 const mostFlushes = 8;

@@ -4,12 +4,13 @@
 
 import { initSync } from '@hazae41/foras';
 import * as Comlink from 'comlink';
-import { encodeStrip } from './png_strip';
+import { encodeStrip, warmUpStripEncoder } from './png_strip';
 import type { PngStripJob, PngStripWorkerApi } from './png_strip_job';
 
 const api: PngStripWorkerApi = {
   async start(module) {
     initSync(module);
+    warmUpStripEncoder();
   },
   async encode({ pixels, width, rows, first, colour }: PngStripJob) {
     const strip = encodeStrip(pixels, width, rows, first, colour);

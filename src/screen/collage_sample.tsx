@@ -17,7 +17,6 @@ import {
   readFileBytes,
   writeFile,
 } from '../platform/file_system';
-import { blobBytes } from '../platform/image_codec';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { showExitDialog } from '../widget/exit_dialog';
 import { EditCollageImage } from './edit_collage_image';
@@ -100,6 +99,6 @@ async function captureBody(
   );
   const folder = await getApplicationDocumentsDirectory();
   const file = await newTimestampedFile(folder, 'png');
-  await writeFile(file, await blobBytes(shot.png));
+  await writeFile(file, shot.png);
   return readFileBytes(file);
 }

@@ -6,7 +6,6 @@ import { useRef, useState } from 'react';
 import { savePixelRatio } from '../canvas/capture';
 import { useCanvasStore, usePictureCache } from '../canvas/store_hooks';
 import { colorsCode } from '../data/color_list';
-import { blobBytes } from '../platform/image_codec';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { showToast } from '../platform/toast';
 import { argb } from '../utils/color';
@@ -79,7 +78,7 @@ export function DrawPainter({ picture }: { picture: Uint8Array }) {
     exporting.current = true;
     try {
       const capture = await canvas.current.capture({ ratio: savePixelRatio });
-      close(await blobBytes(capture.png));
+      close(capture.png);
     } catch (error) {
       console.error('The drawing could not be exported', error);
       showToast('The drawing could not be saved.', 'long');

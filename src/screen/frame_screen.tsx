@@ -6,7 +6,6 @@ import { useEffect, useRef, useState } from 'react';
 import { identity, type Matrix4 } from '../canvas/matrix';
 import { useCanvasStore, usePictureCache } from '../canvas/store_hooks';
 import { type FrameModel, frameChoices, noShape } from '../models/frame_model';
-import { blobBytes } from '../platform/image_codec';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { setEnabledSystemUIOverlays } from '../platform/system_ui';
 import { showToast } from '../platform/toast';
@@ -71,7 +70,7 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
     setBusy(true);
     try {
       const capture = await canvas.current.capture({ ratio: framePixelRatio });
-      close([await blobBytes(capture.png), picture, true]);
+      close([capture.png, picture, true]);
     } catch (error) {
       console.error('The framed picture could not be made', error);
       showToast('The framed picture could not be made.', 'long');

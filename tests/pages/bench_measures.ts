@@ -21,8 +21,8 @@ export function recordFrames(): () => number[] {
 }
 
 /** How long the browser takes to encode the pixels of `png` again as PNG, in ms. */
-export async function pngFloor(png: Blob): Promise<number> {
-  const bitmap = await createImageBitmap(png);
+export async function pngFloor(png: Blob | Uint8Array): Promise<number> {
+  const bitmap = await createImageBitmap(png instanceof Blob ? png : new Blob([png as BlobPart]));
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
   canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
   bitmap.close();

@@ -40,7 +40,7 @@ async function photoLike(seed: number): Promise<File> {
 }
 
 const boundary = new CaptureBoundary();
-let lastPng: Blob | null = null;
+let lastPng: Uint8Array | null = null;
 let held: { bitmaps: ImageBitmap[]; canvas: OffscreenCanvas } | null = null;
 
 async function main() {

@@ -46,7 +46,7 @@ async function photoLike(): Promise<Blob> {
   return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
 }
 
-let lastPng: Blob | null = null;
+let lastPng: Uint8Array | null = null;
 const canvasSize = { width: 360, height: 370 };
 
 const faces = ['😀', '🌸', '🐱', '🎈', '⭐', '🍀', '🚲', '🎵'];

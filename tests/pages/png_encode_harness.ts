@@ -1,19 +1,25 @@
 // PNG encoding for tests and benchmarks: `window.pngEncode.draw(kind, width, height)` draws a
 // picture into a canvas kept by the page ('photo': smooth colour with grain, as an edited photo;
 // 'flat': a few filled shapes; 'transparency': colours at every alpha), `encode(how)` encodes
-// it ('strips' on the warm pool, 'auto' as captures do, 'failing strip' as captures do with one
-// strip's pixels going wrong, 'browser' by the browser's encoder on the page) and
+// it ('strips' on the warm pool, 'auto' as captures do, painting it from the canvas, 'failing
+// strip' as captures do with one strip's pixels going wrong, 'browser' by the browser's encoder
+// on the page, 'painted browser' painted whole from the canvas first, as a capture without the
+// strips would) and
 // reports the time and the route, `file()` and `pixels()` give the last PNG and the canvas's
 // pixels as base64.
 
 import { encodeCanvas } from '../../src/platform/image_codec';
 import { encodePngInStrips } from '../../src/platform/parallel_png';
-import { encodePngRouted, readRows, warmPngEncoder } from '../../src/platform/png_encoder';
+import { encodePaintedPng, readRows, warmPngEncoder } from '../../src/platform/png_encoder';
 
 let canvas = new OffscreenCanvas(1, 1);
-let last: Blob | null = null;
+/** The canvas's picture as a bitmap, which paints cheaply, as a capture's pictures do. */
+let picture: ImageBitmap | null = null;
+let last: Uint8Array | null = null;
 
 function draw(kind: string, width: number, height: number): void {
+  picture?.close();
+  picture = null;
   canvas = new OffscreenCanvas(width, height);
   const ctx = canvas.getContext('2d')!;
   if (kind === 'flat') {
@@ -47,7 +53,7 @@ function draw(kind: string, width: number, height: number): void {
 
 /**
  * The canvas, with the rows of its third strip read back short, as if their copy for the worker
- * had gone wrong.
+ * had gone wrong (one-row reads, the route's sample, come back whole).
  */
 function withFailingStrip(source: OffscreenCanvas): OffscreenCanvas {
   const ctx = source.getContext('2d')!;
@@ -59,9 +65,11 @@ function withFailingStrip(source: OffscreenCanvas): OffscreenCanvas {
   };
   const broken = new Proxy(ctx, {
     get: (target, key) => (key === 'getImageData' ? getImageData : bound(target, key)),
+    set: (target, key, value) => Reflect.set(target, key, value),
   });
   return new Proxy(source, {
     get: (target, key) => (key === 'getContext' ? () => broken : bound(target, key)),
+    set: (target, key, value) => Reflect.set(target, key, value),
   });
 }
 
@@ -70,22 +78,37 @@ function bound(target: object, key: string | symbol) {
   return typeof value === 'function' ? value.bind(target) : value;
 }
 
-async function encode(how: 'strips' | 'auto' | 'browser' | 'failing strip') {
+/** The kept picture painted onto a target from row `top` on, as a capture paints its records. */
+function paint(ctx: OffscreenCanvasRenderingContext2D, top: number): void {
+  ctx.globalCompositeOperation = 'copy';
+  ctx.drawImage(picture!, 0, -top);
+}
+
+async function encode(how: 'strips' | 'auto' | 'browser' | 'painted browser' | 'failing strip') {
+  picture ??= await createImageBitmap(canvas);
   const start = performance.now();
   let route: string = how;
   if (how === 'strips') {
     const ctx = canvas.getContext('2d')!;
-    last = await encodePngInStrips(canvas.width, canvas.height, (y, rows) =>
-      readRows(ctx, y, rows),
+    // Each strip after the row above it, but the first.
+    last = await encodePngInStrips(canvas.width, canvas.height, (start, rows) =>
+      start === 0 ? readRows(ctx, 0, rows) : readRows(ctx, start - 1, rows + 1),
     );
   } else if (how === 'auto' || how === 'failing strip') {
-    const routed = await encodePngRouted(how === 'auto' ? canvas : withFailingStrip(canvas));
+    const makeCanvas = (w: number, h: number) =>
+      how === 'auto' ? new OffscreenCanvas(w, h) : withFailingStrip(new OffscreenCanvas(w, h));
+    const routed = await encodePaintedPng(canvas.width, canvas.height, paint, makeCanvas);
     last = routed.png;
     route = routed.route;
   } else {
-    last = await encodeCanvas(canvas, 'image/png');
+    let source = canvas;
+    if (how === 'painted browser') {
+      source = new OffscreenCanvas(canvas.width, canvas.height);
+      paint(source.getContext('2d')!, 0);
+    }
+    last = new Uint8Array(await (await encodeCanvas(source, 'image/png')).arrayBuffer());
   }
-  return { ms: performance.now() - start, bytes: last.size, route };
+  return { ms: performance.now() - start, bytes: last.length, route };
 }
 
 async function base64(bytes: Uint8Array): Promise<string> {
@@ -97,7 +120,7 @@ async function base64(bytes: Uint8Array): Promise<string> {
   return url.slice(url.indexOf(',') + 1);
 }
 
-const file = async () => base64(new Uint8Array(await last!.arrayBuffer()));
+const file = async () => base64(last!);
 const pixels = () => {
   const ctx = canvas.getContext('2d')!;
   return base64(new Uint8Array(ctx.getImageData(0, 0, canvas.width, canvas.height).data.buffer));

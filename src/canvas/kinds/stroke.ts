@@ -2,6 +2,7 @@
 // stroke clears what lies beneath it instead (inside its group, when it has one).
 
 import type { Context2D } from '../canvas_env';
+import type { Rect } from '../geometry';
 import { applyToPoint, canvasTransform, invert2D } from '../matrix';
 import type { StrokeRecord } from '../records';
 import type { KindModule } from './kind';
@@ -25,6 +26,28 @@ export function strokeBounds(points: readonly number[], width: number) {
     width: maxX - minX + width,
     height: maxY - minY + width,
   };
+}
+
+/** Whether the box, under the transform `m`, reaches into a target `width` x `height` at all. */
+function reachesInto(m: DOMMatrix, box: Rect, width: number, height: number): boolean {
+  let minX = Number.POSITIVE_INFINITY;
+  let minY = Number.POSITIVE_INFINITY;
+  let maxX = Number.NEGATIVE_INFINITY;
+  let maxY = Number.NEGATIVE_INFINITY;
+  for (const [x, y] of [
+    [box.x, box.y],
+    [box.x + box.width, box.y],
+    [box.x, box.y + box.height],
+    [box.x + box.width, box.y + box.height],
+  ]) {
+    const tx = m.a * x + m.c * y + m.e;
+    const ty = m.b * x + m.d * y + m.f;
+    minX = Math.min(minX, tx);
+    maxX = Math.max(maxX, tx);
+    minY = Math.min(minY, ty);
+    maxY = Math.max(maxY, ty);
+  }
+  return maxX >= 0 && maxY >= 0 && minX <= width && minY <= height;
 }
 
 /** Distance from p to the segment a-b. */
@@ -73,8 +96,14 @@ export const strokeKind: KindModule<StrokeRecord> = {
     ctx.transform(...canvasTransform(first.transform));
     setPen(ctx, first.width, first.color);
     if (first.erase) ctx.globalCompositeOperation = 'destination-out';
+    // Only strokes that reach into the target: a capture painted in bands traces each band's own.
+    const m = ctx.getTransform();
+    const { width, height } = ctx.canvas;
     ctx.beginPath();
-    for (const record of records) tracePoints(ctx, record.points);
+    for (const record of records) {
+      const box = strokeBounds(record.points, record.width);
+      if (box && reachesInto(m, box, width, height)) tracePoints(ctx, record.points);
+    }
     ctx.stroke();
   },
   bounds: (record) => strokeBounds(record.points, record.width),

@@ -296,7 +296,7 @@ describe('engine: ready', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(captured).toBe(false);
     load();
-    const image = await loadImage(Buffer.from(await (await shot).png.arrayBuffer()));
+    const image = await loadImage(Buffer.from((await shot).png));
     const canvas = napiEnv.createSurface(200, 100);
     canvas.getContext('2d')!.drawImage(image as never, 0, 0);
     expect(redPixels(canvas as never)).toBeGreaterThan(50);
@@ -313,7 +313,7 @@ describe('engine: capture', () => {
     await editor.settle();
     expect(editor.pixel(50, 40)).toEqual(blue);
     const shot = await editor.capture({ ratio: 1 });
-    const image = await loadImage(Buffer.from(await shot.png.arrayBuffer()));
+    const image = await loadImage(Buffer.from(shot.png));
     const ctx = napiEnv.createSurface(100, 80).getContext('2d')!;
     ctx.drawImage(image as never, 0, 0);
     expect([...ctx.getImageData(50, 40, 1, 1).data]).toEqual(blue);
@@ -351,7 +351,7 @@ describe('engine: capture', () => {
     arrive();
     const { png, width, height } = await shot;
     expect([width, height]).toEqual([400, 320]);
-    const image = await loadImage(Buffer.from(await png.arrayBuffer()));
+    const image = await loadImage(Buffer.from(png));
     const canvas = napiEnv.createSurface(width, height);
     const ctx = canvas.getContext('2d')!;
     ctx.drawImage(image as never, 0, 0);
@@ -371,7 +371,7 @@ describe('engine: capture', () => {
       region: { x: 50, y: 40, width: 50, height: 40 },
     });
     expect([shot.width, shot.height]).toEqual([100, 80]);
-    const image = await loadImage(Buffer.from(await shot.png.arrayBuffer()));
+    const image = await loadImage(Buffer.from(shot.png));
     const ctx = napiEnv.createSurface(100, 80).getContext('2d')!;
     ctx.drawImage(image as never, 0, 0);
     expect([...ctx.getImageData(1, 1, 1, 1).data]).toEqual(blue);
@@ -432,7 +432,7 @@ describe('engine: capture', () => {
       encode: async (s) => {
         tried.push(s.width);
         if (s.width > 150) throw new CanvasTooLargeError(s.width, s.height);
-        return new Blob([new Uint8Array([1])]);
+        return new Uint8Array([1]);
       },
     });
     expect(tried).toEqual([200, 141]);

@@ -93,9 +93,7 @@ describe('PNG encoded in strips', () => {
     '%s %i x %i in %i strips decodes to its own pixels (colour type %i)',
     async (name, width, height, count, colourType) => {
       const pixels = make(width, height, pictures[name]);
-      const file = new Uint8Array(
-        await (await encodeInStrips(pixels, width, height, count)).arrayBuffer(),
-      );
+      const file = await encodeInStrips(pixels, width, height, count);
       const png = readPngStrictly(file);
       expect([png.width, png.height]).toEqual([width, height]);
       expect(Buffer.from(png.rgba).equals(Buffer.from(pixels))).toBe(true);

@@ -24,7 +24,7 @@ vi.mock('../../../src/platform/os', () => ({ isIOS: () => false }));
 
 const { _saveScreen } = await import('../../../src/widget/save_pipeline');
 
-function target(capture: () => Promise<{ png: Blob }>) {
+function target(capture: () => Promise<{ png: Uint8Array }>) {
   const navigator = new Navigator();
   navigator.push('home', { name: 'home' });
   void navigator.push('editor', { name: 'photo-editor' });
@@ -45,7 +45,7 @@ function target(capture: () => Promise<{ png: Blob }>) {
   };
 }
 
-const png = () => Promise.resolve({ png: new Blob([new Uint8Array([1, 2, 3])]) });
+const png = () => Promise.resolve({ png: new Uint8Array([1, 2, 3]) });
 
 describe('save pipeline', () => {
   beforeEach(() => {

@@ -37,7 +37,7 @@ async function save(leaveAt: Step | null) {
         // Drawn from the editor's records, a capture may succeed once the editor has gone, or
         // fail for want of its canvas.
         if (leaveAt === 'capture without canvas') throw new Error('The picture is still loading.');
-        return { png: new Blob([new Uint8Array([1, 2, 3])]), width: 1, height: 1, ratio };
+        return { png: new Uint8Array([1, 2, 3]), width: 1, height: 1, ratio };
       },
       home: () => 'new home',
     },

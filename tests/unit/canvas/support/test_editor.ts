@@ -147,8 +147,7 @@ export function createTestEditor(o: TestEditorOptions = {}) {
         limits: { maxArea: 1e9, maxSide: 1e5 },
         pictures,
         env,
-        encode: async (s) =>
-          new Blob([new Uint8Array(await (s as unknown as Canvas).encode('png'))]),
+        encode: async (s) => new Uint8Array(await (s as unknown as Canvas).encode('png')),
         ...options,
       });
     },
