@@ -71,13 +71,13 @@ export function useFilterSaving(results: FilterResults, filename: string) {
     setLoading(true);
     let step = 'The filtered picture could not be made';
     try {
-      // The file is looked up while the picture is made.
-      const place = _localPath().then((directory) => _localFile(directory, filter, filename));
-      place.catch(() => {});
       // Waits for the computation when its result has not arrived yet.
       const picture = await results.savedPicture(filter);
       step = 'The filtered picture could not be saved';
-      const file = await saveFilteredImage(await place, picture);
+      const file = await saveFilteredImage(
+        await _localFile(await _localPath(), filter, filename),
+        picture,
+      );
       if (route.isActive()) navigator.removeRoute(route, { image_filtered: file });
     } catch (error) {
       if (!route.isActive()) return;

@@ -341,6 +341,8 @@ test.describe('filter chooser', () => {
     await expect(chooser(page).getByRole('button', { name: 'Done' })).toBeVisible();
     await chooser(page).getByRole('button', { name: 'Back' }).tap();
     expect(await result(page)).toBeNull();
+    // No file is made for a picture that could not be.
+    expect(await page.evaluate(() => window.filterChooser.documents())).toEqual([]);
     await expect(chooser(page)).toHaveCount(0);
   });
 
