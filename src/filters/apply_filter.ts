@@ -38,6 +38,13 @@ export function formatFor(filename: string): PictureFormat {
   return format;
 }
 
+/** The browser encodes these formats itself. */
+const browserTypes = { jpeg: 'image/jpeg', png: 'image/png' } as const;
+
+function browserEncodes(format: PictureFormat): format is keyof typeof browserTypes {
+  return format in browserTypes;
+}
+
 /** Encodes the picture as `format`: JPEG at the highest quality, the others lossless. */
 export async function encodePicture(
   image: DecodedPicture,
@@ -46,10 +53,8 @@ export async function encodePicture(
   const { width, height } = image;
   switch (format) {
     case 'jpeg':
-    case 'png': {
-      const type = format === 'jpeg' ? 'image/jpeg' : 'image/png';
-      return blobBytes(await encodePixels(new ImageData(image.data, width, height), type));
-    }
+    case 'png':
+      return blobBytes(await encodeAsBlob(image, format));
     case 'tga':
       return encodeTga(image);
     case 'gif':
@@ -63,6 +68,19 @@ export async function encodePicture(
 }
 
 /**
+ * encodePicture as a Blob: for JPEG and PNG the encoder's own, so that a big picture's bytes
+ * need not be read back where it was made (a file can be written from the Blob while its bytes
+ * are read elsewhere).
+ */
+export async function encodeAsBlob(image: DecodedPicture, format: PictureFormat): Promise<Blob> {
+  if (!browserEncodes(format)) {
+    return new Blob([(await encodePicture(image, format)) as Uint8Array<ArrayBuffer>]);
+  }
+  const pixels = new ImageData(image.data, image.width, image.height);
+  return encodePixels(pixels, browserTypes[format]);
+}
+
+/**
  * encodePicture, and the picture as a bitmap besides. For JPEG and PNG the bitmap is the very
  * canvas the encoder read (taken, not copied), so showing a result costs no extra pass.
  */
@@ -72,7 +90,7 @@ export async function encodeWithBitmap(
 ): Promise<{ bytes: Uint8Array; bitmap: ImageBitmap }> {
   const { width, height } = image;
   const pixels = new ImageData(image.data, width, height);
-  if (format !== 'jpeg' && format !== 'png') {
+  if (!browserEncodes(format)) {
     const [bytes, bitmap] = await Promise.all([
       encodePicture(image, format),
       createImageBitmap(pixels),
@@ -82,7 +100,7 @@ export async function encodeWithBitmap(
   const canvas = new OffscreenCanvas(width, height);
   canvas.getContext('2d')!.putImageData(pixels, 0, 0);
   // The encoder takes its own snapshot of the canvas when it starts.
-  const encoded = encodeCanvas(canvas, format === 'jpeg' ? 'image/jpeg' : 'image/png');
+  const encoded = encodeCanvas(canvas, browserTypes[format]);
   const bitmap = canvas.transferToImageBitmap();
   try {
     return { bytes: await blobBytes(await encoded), bitmap };
@@ -92,9 +110,18 @@ export async function encodeWithBitmap(
   }
 }
 
-export async function applyFilter(params: ApplyFilterParams): Promise<Uint8Array> {
-  const { filter, image, filename } = params;
+/** Filters the picture in place; gives the format its file name asks for. */
+function filterFor({ filter, image, filename }: ApplyFilterParams): PictureFormat {
   const format = formatFor(filename);
   filter?.apply(image.data, image.width, image.height);
-  return encodePicture(image, format);
+  return format;
+}
+
+export async function applyFilter(params: ApplyFilterParams): Promise<Uint8Array> {
+  return encodePicture(params.image, filterFor(params));
+}
+
+/** applyFilter, with the encoded picture as a Blob (see encodeAsBlob). */
+export async function applyFilterAsBlob(params: ApplyFilterParams): Promise<Blob> {
+  return encodeAsBlob(params.image, filterFor(params));
 }

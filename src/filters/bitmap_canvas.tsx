@@ -20,7 +20,10 @@ export function BitmapCanvas(props: {
     const { width, height } = bitmap;
     if (node.width !== width) node.width = width;
     if (node.height !== height) node.height = height;
-    const ctx = node.getContext('2d')!;
+    // Drawn once and never again: a desynchronized canvas is handed to the compositor once,
+    // where a plain one is copied over again at every change of the page (Chromium), which
+    // with a strip of thumbnails costs the page milliseconds per frame.
+    const ctx = node.getContext('2d', { desynchronized: true })!;
     ctx.clearRect(0, 0, width, height);
     ctx.drawImage(bitmap, 0, 0);
     node.dataset.drawn = label ?? '';

@@ -3,7 +3,7 @@
 
 import * as Comlink from 'comlink';
 import { decodePicture } from '../platform/image_codec';
-import { applyFilter, encodeWithBitmap, formatFor } from './apply_filter';
+import { applyFilter, applyFilterAsBlob, encodeWithBitmap, formatFor } from './apply_filter';
 import { filterFrom } from './color_filter';
 import type { FilterJob, FilterWorkerApi } from './filter_job';
 
@@ -12,10 +12,9 @@ const filterOf = (job: { filter: FilterJob['filter'] }) => job.filter && filterF
 /** The last picture sent to keep: the chooser sends its picture once to each worker. */
 let kept: { id: number; data: Uint8ClampedArray<ArrayBuffer> } | null = null;
 
-/** The job's pixels to filter in place: its own, or a copy of the kept picture. */
+/** A copy of the kept picture, to filter in place. */
 function imageOf(job: FilterJob) {
   const { width, height, pixels } = job;
-  if ('own' in pixels) return { width, height, data: new Uint8ClampedArray(pixels.own) };
   if (pixels.pixels) kept = { id: pixels.id, data: new Uint8ClampedArray(pixels.pixels) };
   if (kept?.id !== pixels.id) throw new Error('The picture to filter never reached its worker');
   return { width, height, data: kept.data.slice() };
@@ -56,10 +55,13 @@ const api: FilterWorkerApi = {
   },
 
   async applyFilterFullResolution(job) {
-    formatFor(job.filename); // a name no encoder serves fails before the decode
-    const image = await decodePixels(job.picture, job.maxPixels);
-    const bytes = await applyFilter({ filter: filterOf(job), image, filename: job.filename });
-    return Comlink.transfer(bytes, [bytes.buffer]);
+    const { picture, filename } = job;
+    formatFor(filename); // a name no encoder serves fails before the decode
+    const image =
+      'own' in picture
+        ? { ...picture, data: new Uint8ClampedArray(picture.own) }
+        : await decodePixels(picture.encoded, picture.maxPixels);
+    return applyFilterAsBlob({ filter: filterOf(job), image, filename });
   },
 
   forget(id) {

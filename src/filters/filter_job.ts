@@ -11,10 +11,13 @@ export interface DecodedPicture {
 }
 
 /**
- * The pixels of a job: its own buffer (moved to the worker, filtered in place), or a picture the
- * worker keeps under `id` for the jobs after it, sent with the first job that worker gets for it.
+ * The pixels of a job: a picture the worker keeps under `id` for the jobs after it, sent with
+ * the first job that worker gets for it.
  */
-export type JobPixels = { own: ArrayBuffer } | { id: number; pixels: ArrayBuffer | null };
+export interface JobPixels {
+  id: number;
+  pixels: ArrayBuffer | null;
+}
 
 export interface FilterJob {
   filter: FilterDescription | null;
@@ -29,11 +32,15 @@ export interface ViewJob extends FilterJob {
   thumbnail: { width: number; height: number };
 }
 
-/** A filter applied to an encoded picture, decoded in the worker at no more than `maxPixels`. */
+/**
+ * A filter applied to a picture at its full resolution: an encoded picture, decoded in the
+ * worker at no more than `maxPixels`, or decoded pixels of its own (moved to the worker).
+ */
 export interface FullResolutionJob {
   filter: FilterDescription | null;
-  picture: ArrayBuffer;
-  maxPixels: number;
+  picture:
+    | { encoded: ArrayBuffer; maxPixels: number }
+    | { width: number; height: number; own: ArrayBuffer };
   filename: string;
 }
 
@@ -50,8 +57,11 @@ export interface FilterWorkerApi {
   applyFilter(job: FilterJob): Promise<Uint8Array>;
   /** applyFilter, and the filtered pixels as a bitmap besides. */
   applyFilterForView(job: ViewJob): Promise<FilterResult>;
-  /** Decodes, filters and encodes a picture at its full resolution (up to the limit). */
-  applyFilterFullResolution(job: FullResolutionJob): Promise<Uint8Array>;
+  /**
+   * Filters and encodes a picture at its full resolution (up to the limit), decoding it first if
+   * it is encoded; resolves with the encoder's Blob, whose bytes are read where they are needed.
+   */
+  applyFilterFullResolution(job: FullResolutionJob): Promise<Blob>;
   /** Drops the kept picture `id`, if this worker keeps it. */
   forget(id: number): void;
   /** Decodes a picture upright at no more than `maxPixels`, as RGBA pixels. */

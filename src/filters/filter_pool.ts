@@ -110,9 +110,9 @@ export function computeFilterForView(
 }
 
 /**
- * The filter applied to `picture` at its full resolution (at most `maxPixels`): an encoded
- * picture is decoded, filtered and encoded in a worker; decoded pixels (from decodeInWorker)
- * move to the worker, so they serve one computation.
+ * The filter applied to `picture` at its full resolution (at most `maxPixels`), as the encoder's
+ * Blob: an encoded picture is decoded, filtered and encoded in a worker; decoded pixels (from
+ * decodeInWorker) move to the worker, so they serve one computation.
  */
 export function computeFullResolution(
   filter: Filter | null,
@@ -120,18 +120,20 @@ export function computeFullResolution(
   maxPixels: number,
   filename: string,
   options?: RunOptions,
-): Promise<Uint8Array> {
+): Promise<Blob> {
   return filterPool().run(
     (worker) => {
-      if (!(picture instanceof Uint8Array)) {
-        const own = picture.data.buffer;
-        const job = { ...sizeOf(filter, picture, filename), pixels: { own } };
-        return worker.applyFilter(Comlink.transfer(job, [own]));
-      }
       // The editor keeps its own bytes.
-      const copy = picture.slice().buffer;
-      const job = { filter: filter?.describe() ?? null, picture: copy, maxPixels, filename };
-      return worker.applyFilterFullResolution(Comlink.transfer(job, [copy]));
+      const moved = picture instanceof Uint8Array ? picture.slice().buffer : picture.data.buffer;
+      const job = {
+        filter: filter?.describe() ?? null,
+        picture:
+          picture instanceof Uint8Array
+            ? { encoded: moved, maxPixels }
+            : { width: picture.width, height: picture.height, own: moved },
+        filename,
+      };
+      return worker.applyFilterFullResolution(Comlink.transfer(job, [moved]));
     },
     { timeoutMs: fullResolutionTimeoutMs, ...options },
   );

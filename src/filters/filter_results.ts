@@ -36,7 +36,7 @@ export type ComputeFull = (
   maxPixels: number,
   filename: string,
   options: ComputeOptions,
-) => Promise<Uint8Array>;
+) => Promise<Blob>;
 
 export type DecodeFull = (
   bytes: Uint8Array,
@@ -49,6 +49,8 @@ export interface FullPicture {
   bytes: Uint8Array;
   /** Decoded to no more pixels than this, as the editor decodes it. */
   maxPixels: number;
+  /** The picture already being decoded in a worker (null: that failed). */
+  decoded?: Promise<DecodedPicture | null>;
 }
 
 function release(result: FilterResult): void {
@@ -81,16 +83,19 @@ export class FilterResults {
 
   /**
    * Decodes the full picture ahead of a save (in a worker, once the first preview has arrived),
-   * so that confirming costs about one filter pass and one encode.
+   * unless that is under way already, so that confirming costs about one filter pass and one
+   * encode.
    */
   prepareFull(): void {
     if (!this.full || this.fullPixels) return;
-    const { bytes, maxPixels } = this.full;
-    this.fullPixels = (this.firstUrgent ?? Promise.resolve())
-      // Ahead of the waiting thumbnails: a worker then decodes while the others filter.
-      .then(() => this.decodeFull(bytes, maxPixels, { signal: this.stop.signal, urgent: true }))
-      // The save decodes it itself then.
-      .catch(() => null);
+    const { bytes, maxPixels, decoded } = this.full;
+    this.fullPixels =
+      decoded ??
+      (this.firstUrgent ?? Promise.resolve())
+        // Ahead of the waiting thumbnails: a worker then decodes while the others filter.
+        .then(() => this.decodeFull(bytes, maxPixels, { signal: this.stop.signal, urgent: true }))
+        // The save decodes it itself then.
+        .catch(() => null);
   }
 
   /** The filter's cached result, ready to draw, if there is one. */
@@ -137,20 +142,22 @@ export class FilterResults {
   }
 
   /**
-   * The bytes a confirmation saves: the filter applied to the editor's full-resolution picture
-   * where the chooser was given one, otherwise the result it browsed.
+   * The picture a confirmation saves: the filter applied to the editor's full-resolution picture
+   * (as the encoder's Blob) where the chooser was given one, otherwise the result it browsed.
    */
-  async savedBytes(filter: Filter): Promise<Uint8Array> {
+  async savedPicture(filter: Filter): Promise<Uint8Array | Blob> {
     if (!this.full) return (await this.request(filter, true)).bytes;
     // Thumbnails still waiting would only slow the save down; they are asked for again if the
     // user goes back to browsing.
     this.browsing.abort(new DOMException('A save started', 'AbortError'));
     this.browsing = new AbortController();
     const { bytes, maxPixels } = this.full;
-    // Decoded pixels move to the worker, so only the first save uses them.
+    // Decoded pixels move to the worker, so only the first save uses them (an earlier opening's
+    // save may have taken them too).
     const decoded = await this.fullPixels;
     this.fullPixels = null;
-    return this.computeFull(filter, decoded ?? bytes, maxPixels, this.filename, {
+    const pixels = decoded && decoded.data.byteLength > 0 ? decoded : bytes;
+    return this.computeFull(filter, pixels, maxPixels, this.filename, {
       signal: this.stop.signal,
       urgent: true,
     });

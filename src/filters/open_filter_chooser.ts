@@ -10,6 +10,7 @@ import type { Navigator, Route } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { CentredSpinner } from '../widget/spinner';
 import type { DecodedPicture } from './filter_job';
+import { decodeInWorker, filterPool } from './filter_pool';
 import type { FullPicture } from './filter_results';
 import { PhotoFilterSelector } from './photo_filter_selector';
 import { presetFiltersList } from './presets';
@@ -37,6 +38,8 @@ export async function pictureForFilters(
   picture: Uint8Array,
   maxPixels = editorPicturePixels,
 ): Promise<FilterPicture> {
+  // The full picture a confirmation filters is decoded meanwhile, in a worker.
+  const full = { bytes: picture, maxPixels, decoded: fullPictureDecode(picture, maxPixels) };
   // A huge photo is never decoded whole. A scaled decode may come out anywhere down to half its
   // limit (whole eighths of the photo), so twice the width keeps it at least 900 wide.
   const decoded = await decodePicture(picture, { maxWidth: 2 * filterPictureWidth });
@@ -44,13 +47,24 @@ export async function pictureForFilters(
     const scaled = await resizeBitmap(decoded, filterPictureWidth);
     try {
       const pixels = bitmapPixels(scaled) as DecodedPicture;
-      return Object.assign(pixels, { full: { bytes: picture, maxPixels } });
+      return Object.assign(pixels, { full });
     } finally {
       scaled.close();
     }
   } finally {
     decoded.close();
   }
+}
+
+/**
+ * The picture decoded in a worker, or null when it cannot be (a save then tries again). A save
+ * soon after the opening would wait for this decode, so it starts with the opening, beside the
+ * chooser's own decode; with a single worker it would hold up the first preview, and the chooser
+ * decodes after that instead.
+ */
+function fullPictureDecode(picture: Uint8Array, maxPixels: number) {
+  if (filterPool().size < 2) return undefined;
+  return decodeInWorker(picture, maxPixels, { urgent: true }).catch(() => null);
 }
 
 /** Pushes the chooser with the editors' arguments; resolves with what it closes with. */

@@ -10,6 +10,7 @@ import {
   readFileBytes,
   writeFile,
 } from '../platform/file_system';
+import { blobBytes } from '../platform/image_codec';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { showToast } from '../platform/toast';
 import type { Filter } from './filter';
@@ -35,11 +36,15 @@ export function _localFile(
 /** What was written to each file handed back, so the editor need not read it again. */
 const written = new WeakMap<FileSystemFileHandle, Uint8Array>();
 
+/** Writes the picture to the file; a Blob's bytes are read for the editor meanwhile. */
 export async function saveFilteredImage(
   file: FileSystemFileHandle,
-  bytes: Uint8Array,
+  picture: Uint8Array | Blob,
 ): Promise<FileSystemFileHandle> {
-  await writeFile(file, bytes);
+  const [bytes] = await Promise.all([
+    picture instanceof Blob ? blobBytes(picture) : picture,
+    writeFile(file, picture),
+  ]);
   written.set(file, bytes);
   return file;
 }
@@ -66,13 +71,13 @@ export function useFilterSaving(results: FilterResults, filename: string) {
     setLoading(true);
     let step = 'The filtered picture could not be made';
     try {
+      // The file is looked up while the picture is made.
+      const place = _localPath().then((directory) => _localFile(directory, filter, filename));
+      place.catch(() => {});
       // Waits for the computation when its result has not arrived yet.
-      const bytes = await results.savedBytes(filter);
+      const picture = await results.savedPicture(filter);
       step = 'The filtered picture could not be saved';
-      const file = await saveFilteredImage(
-        await _localFile(await _localPath(), filter, filename),
-        bytes,
-      );
+      const file = await saveFilteredImage(await place, picture);
       if (route.isActive()) navigator.removeRoute(route, { image_filtered: file });
     } catch (error) {
       if (!route.isActive()) return;

@@ -61,16 +61,25 @@ interface FileWriteApi {
 
 let writer: WorkerPool<FileWriteApi> | null = null;
 
-/** Replaces the file's contents with `bytes`; a write that fails leaves the old contents. */
-export async function writeFile(file: FileSystemFileHandle, bytes: Uint8Array): Promise<void> {
+/**
+ * Replaces the file's contents with `data`; a write that fails leaves the old contents. A Blob
+ * (an encoder's) is written as it is, without its bytes passing through the page.
+ */
+export async function writeFile(
+  file: FileSystemFileHandle,
+  data: Uint8Array | Blob,
+): Promise<void> {
   if (typeof (file as Partial<FileSystemFileHandle>).createWritable !== 'function') {
     // Older Safari: only a worker can write (not atomically: a failed write may leave it short).
     writer ??= new WorkerPool<FileWriteApi>(
       () => new Worker(new URL('./file_write.worker.ts', import.meta.url), { type: 'module' }),
       1,
     );
-    const copy = bytes.slice() as Uint8Array<ArrayBuffer>;
     try {
+      const copy =
+        data instanceof Blob
+          ? new Uint8Array(await data.arrayBuffer())
+          : (data.slice() as Uint8Array<ArrayBuffer>);
       await writer.run((worker) => worker.write(file, Comlink.transfer(copy, [copy.buffer])));
     } catch (error) {
       throw explain(`The file "${file.name}" could not be written`, error);
@@ -81,7 +90,7 @@ export async function writeFile(file: FileSystemFileHandle, bytes: Uint8Array): 
   try {
     // Written to a side copy that becomes the file only on close.
     writable = await file.createWritable();
-    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    await writable.write(data as Uint8Array<ArrayBuffer> | Blob);
     await writable.close();
   } catch (error) {
     await writable?.abort().catch(() => {});

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { presetFiltersList } from '../../src/filters/presets';
 import { expect, samplePicture, test } from './support/fixtures';
+import { screenPixel } from './support/screen_pixel';
 
 const fileName = 'image_picker1346443826513090043.jpg';
 
@@ -175,6 +176,40 @@ test.describe('filter chooser', () => {
     const stored = await page.evaluate((name) => window.filterChooser.readDocument(name), saved);
     expect(stored).toBe(second);
     expectColour((await samplePicture(page, stored, [[0.5, 0.5]])).samples[0], [70, 40, 60]);
+  });
+
+  test('the preview and the thumbnails are on screen, and stay there as more results arrive', async ({
+    page,
+  }) => {
+    await openChooser(page, { fill: [100, 150, 200] });
+    await expect(thumbnail(page, 'AddictiveRed')).toBeVisible();
+    await chooser(page).locator('[data-filter="AddictiveRed"]').tap();
+    await expect(previewPicture(page)).toHaveAttribute('data-drawn', 'AddictiveRed');
+    // The screen has slid in.
+    await chooser(page).evaluate((route) =>
+      Promise.all(route.getAnimations({ subtree: true }).map((a) => a.finished)),
+    );
+    const onScreen = async (target: ReturnType<typeof previewPicture>) => {
+      await target.scrollIntoViewIfNeeded();
+      const box = (await target.boundingBox())!;
+      return screenPixel(page, box.x + box.width / 2, box.y + box.height / 2);
+    };
+    const look = async () => {
+      expectColour(await onScreen(previewPicture(page)), [150, 150, 200]);
+      expectColour(await onScreen(thumbnail(page, 'No Filter')), [100, 150, 200]);
+      expectColour(await onScreen(thumbnail(page, 'AddictiveRed')), [150, 150, 200]);
+    };
+    await look();
+    // Every thumbnail that arrives changes the page; those drawn before still show.
+    const strip = chooser(page).locator('.filter-strip');
+    await strip.evaluate((node) => {
+      node.scrollLeft = node.scrollWidth;
+    });
+    await expect(thumbnail(page, 'X-Pro II')).toBeVisible();
+    await strip.evaluate((node) => {
+      node.scrollLeft = 0;
+    });
+    await look();
   });
 
   test('late thumbnails show their own filter of the picture, though their workers filtered others before', async ({

@@ -14,7 +14,7 @@ import {
   pushFilterChooser,
 } from '../../src/filters/open_filter_chooser';
 import { presetFiltersList } from '../../src/filters/presets';
-import { bitmapPixels, decodePicture } from '../../src/platform/image_codec';
+import { bitmapPixels, blobBytes, decodePicture } from '../../src/platform/image_codec';
 import type { Navigator } from '../../src/platform/navigator';
 import { makePicture } from './filter_chooser_pictures';
 
@@ -49,13 +49,19 @@ export async function benchFilterPass() {
   });
 }
 
+/**
+ * Whether the strip's items in view are built. The items stand in a row of equal widths, so the
+ * one at the view's right edge tells (built as they come near, in order); one read per frame
+ * keeps the bench's own share of the page small.
+ */
 function inViewBuilt(strip: HTMLElement): boolean {
-  const view = strip.getBoundingClientRect();
-  return [...strip.querySelectorAll('.filter-strip-item')].every((item) => {
-    const box = item.getBoundingClientRect();
-    const inView = box.right > view.left && box.left < view.right;
-    return !inView || item.childElementCount > 0;
-  });
+  const items = strip.children;
+  const width = (items[0] as HTMLElement).offsetWidth;
+  const last = Math.min(
+    items.length - 1,
+    Math.floor((strip.scrollLeft + strip.clientWidth) / width),
+  );
+  return items[last].querySelector('.filter-strip-item')!.childElementCount > 0;
 }
 
 /** The chooser showing now: the last opening's screen may still be leaving over it. */
@@ -63,6 +69,9 @@ const chooserScreen = () =>
   document.querySelector('[data-route="filter-chooser"]:not(.nav-leaving)');
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+const isNoFilter = (node: Element) =>
+  node.closest('[data-filter]')?.getAttribute('data-filter') === 'No Filter';
 
 /** Opens the chooser, sweeps the strip to its end and times the results as they arrive. */
 async function timeChooser(
@@ -83,10 +92,9 @@ async function timeChooser(
     if (Number.isNaN(firstPreview) && screen.querySelector('.filter-preview canvas[data-drawn]'))
       firstPreview = now;
     const done = screen.querySelectorAll('.filter-strip-item .filter-thumbnail[data-state="done"]');
-    const others = [...done].filter(
-      (node) => node.closest('[data-filter]')?.getAttribute('data-filter') !== 'No Filter',
-    );
-    if (Number.isNaN(firstThumbnail) && others.length > 0) firstThumbnail = now;
+    if (Number.isNaN(firstThumbnail) && [...done].some((node) => !isNoFilter(node))) {
+      firstThumbnail = now;
+    }
     if (done.length === count) {
       navigator.pop();
       await closed;
@@ -162,7 +170,9 @@ export async function benchChooser(navigator: Navigator) {
     releasePicture(image);
     poolWork.push(await timePoolWork(image));
     releasePicture(image);
-    runs.push(await timeChooser(navigator, image));
+    // Each opening decodes its picture, as an editor's does.
+    const opened = await pictureForFilters(picture);
+    runs.push(await timeChooser(navigator, opened));
   }
   return {
     floor: median(floors),
@@ -260,9 +270,12 @@ export async function benchFullResolutionConfirm(navigator: Navigator) {
     // The floor filters and encodes decoded pixels moved to a worker, as a confirm does.
     const own = { width: pixels.width, height: pixels.height, data: pixels.data.slice() };
     let start = performance.now();
-    await computeFullResolution(filter, own, editorPicturePixels, filterFileName, {
-      urgent: true,
-    });
+    // The confirm ends with the bytes in the editor's hands.
+    await blobBytes(
+      await computeFullResolution(filter, own, editorPicturePixels, filterFileName, {
+        urgent: true,
+      }),
+    );
     floors.push(performance.now() - start);
 
     const result = openFilterChooser(navigator, picture);

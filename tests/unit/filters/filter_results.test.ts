@@ -97,11 +97,12 @@ describe('FilterResults', () => {
     const asked: Parameters<ComputeFull>[] = [];
     const computeFull: ComputeFull = async (...args) => {
       asked.push(args);
-      return new Uint8Array([42]);
+      return new Blob([new Uint8Array([42])]);
     };
     const withFull = new FilterResults(image, 'x.jpg', full, compute, computeFull);
     const waitingThumbnail = withFull.request(noFilter);
-    expect(await withFull.savedBytes(addictiveBlue)).toEqual(new Uint8Array([42]));
+    const saved = await withFull.savedPicture(addictiveBlue);
+    expect(new Uint8Array(await (saved as Blob).arrayBuffer())).toEqual(new Uint8Array([42]));
     // The save stops the thumbnails that were waiting.
     expect(calls[0].signal.aborted).toBe(true);
     calls[0].finish(false);
@@ -119,9 +120,9 @@ describe('FilterResults', () => {
     expect(calls).toHaveLength(0);
 
     const browsed = new FilterResults(image, 'x.jpg', null, compute, computeFull);
-    const saved = browsed.savedBytes(addictiveBlue);
+    const browsedSave = browsed.savedPicture(addictiveBlue);
     const made = calls[0].finish(true);
-    expect(await saved).toBe(made.bytes);
+    expect(await browsedSave).toBe(made.bytes);
     expect(asked).toHaveLength(1);
   });
 
@@ -158,7 +159,7 @@ describe('FilterResults', () => {
     const handed: unknown[] = [];
     const computeFull: ComputeFull = async (_filter, picture) => {
       handed.push(picture);
-      return new Uint8Array([7]);
+      return new Blob([new Uint8Array([7])]);
     };
     const decoded: DecodedPicture = { width: 2, height: 1, data: new Uint8ClampedArray(8) };
     const decodeFull = async (bytes: Uint8Array, maxPixels: number) => {
@@ -167,9 +168,37 @@ describe('FilterResults', () => {
     };
     const results = new FilterResults(image, 'x.jpg', full, compute, computeFull, decodeFull);
     results.prepareFull();
-    await results.savedBytes(addictiveBlue);
+    await results.savedPicture(addictiveBlue);
     // A save that failed and is tried again decodes anew in the worker.
-    await results.savedBytes(addictiveBlue);
+    await results.savedPicture(addictiveBlue);
+    expect(handed).toEqual([decoded, full.bytes]);
+  });
+
+  it('saves from the picture decoded with the opening, once: a later opening on it decodes anew', async () => {
+    const { compute } = manualCompute();
+    const decoded: DecodedPicture = { width: 2, height: 1, data: new Uint8ClampedArray(8) };
+    const full = {
+      bytes: new Uint8Array([1, 2, 3]),
+      maxPixels: 1000,
+      decoded: Promise.resolve(decoded),
+    };
+    const handed: unknown[] = [];
+    const computeFull: ComputeFull = async (_filter, picture) => {
+      handed.push(picture);
+      // As the worker does: the pixels move there.
+      if (!(picture instanceof Uint8Array))
+        structuredClone(picture.data, { transfer: [picture.data.buffer] });
+      return new Blob([new Uint8Array([7])]);
+    };
+    const decodeFull = async (): Promise<DecodedPicture> => {
+      throw new Error('decoded twice');
+    };
+    const first = new FilterResults(image, 'x.jpg', full, compute, computeFull, decodeFull);
+    first.prepareFull();
+    await first.savedPicture(addictiveBlue);
+    const second = new FilterResults(image, 'x.jpg', full, compute, computeFull, decodeFull);
+    second.prepareFull();
+    await second.savedPicture(addictiveBlue);
     expect(handed).toEqual([decoded, full.bytes]);
   });
 });
