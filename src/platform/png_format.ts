@@ -107,6 +107,13 @@ export function allOpaque(pixels: Uint8Array): boolean {
   return all >>> 24 === 0xff;
 }
 
+/** Whether every byte of the RGBA words is zero: all pixels fully transparent, as a cleared canvas. */
+export function allClear(pixels: Uint8Array): boolean {
+  const words = alignedWords(pixels);
+  for (let i = 0; i < words.length; i++) if (words[i] !== 0) return false;
+  return true;
+}
+
 function alignedWords(pixels: Uint8Array): Uint32Array {
   const aligned = pixels.byteOffset % 4 === 0 ? pixels : pixels.slice();
   return new Uint32Array(aligned.buffer, aligned.byteOffset, aligned.byteLength >> 2);
@@ -204,6 +211,70 @@ export function pngChunk(
 
 /** The zlib header: deflate with a 32 KB window, no preset dictionary, fastest level. */
 export const zlibHeader = [0x78, 0x01] as const;
+
+/** Deflate's bits, least significant first; Huffman codes go in from their top bit. */
+class BitWriter {
+  private bytes: number[] = [];
+  private pending = 0;
+  private count = 0;
+
+  bits(value: number, n: number): void {
+    this.pending |= value << this.count;
+    this.count += n;
+    while (this.count >= 8) {
+      this.bytes.push(this.pending & 0xff);
+      this.pending >>>= 8;
+      this.count -= 8;
+    }
+  }
+
+  code(code: number, n: number): void {
+    let reversed = 0;
+    for (let i = 0; i < n; i++) reversed |= ((code >> i) & 1) << (n - 1 - i);
+    this.bits(reversed, n);
+  }
+
+  /** Pads to a byte boundary and gives the bytes. */
+  done(): number[] {
+    if (this.count > 0) this.bits(0, 8 - this.count);
+    return this.bytes;
+  }
+}
+
+/** Fixed-code words: the literal 0, the length 258 and the end of a block. */
+const zeroLiteral = [0x30, 8] as const;
+const longestLength = [0xc5, 8] as const;
+const endOfBlock = [0, 7] as const;
+const longestMatch = 258;
+
+/**
+ * A strip whose rows are all fully transparent black, deflated by hand: with no filter every byte
+ * is zero, which is one literal and then matches of 258 bytes a step back, in the fixed codes
+ * (13 bits for each 258 bytes). Ended by a sync flush, as the deflate's strips are, so it joins
+ * them; far faster than compressing the zeros.
+ */
+export function clearStrip(width: number, rows: number, first: boolean): EncodedStrip {
+  const length = rows * (4 * width + 1);
+  const out = new BitWriter();
+  // A block in the fixed codes, not the last.
+  out.bits(0, 1);
+  out.bits(1, 2);
+  out.code(...zeroLiteral);
+  let left = length - 1;
+  for (; left >= longestMatch; left -= longestMatch) {
+    out.code(...longestLength);
+    // Distance code 0: one byte back.
+    out.code(0, 5);
+  }
+  for (; left > 0; left--) out.code(...zeroLiteral);
+  out.code(...endOfBlock);
+  // The sync flush: an empty stored block, on a byte boundary.
+  out.bits(0, 3);
+  const deflated = [...out.done(), 0x00, 0x00, 0xff, 0xff];
+  const chunk = pngChunk('IDAT', ...(first ? [zlibHeader] : []), deflated);
+  // The Adler-32 of zeros: the first sum stays 1, the second counts the bytes.
+  return { chunk, colour: 'rgba', adler: ((length % adlerBase) << 16) | 1, length };
+}
 
 /** What a worker hands back for one strip. */
 export interface EncodedStrip {

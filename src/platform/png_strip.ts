@@ -5,7 +5,9 @@
 import { DeflateEncoder, Memory } from '@hazae41/foras';
 import {
   adler32,
+  allClear,
   allOpaque,
+  clearStrip,
   type EncodedStrip,
   type PngColour,
   pngChunk,
@@ -37,6 +39,7 @@ export function encodeStrip(
   }
   const own = first ? pixels : pixels.subarray(4 * width);
   const colour = wanted === 'any' ? (allOpaque(own) ? 'rgb' : 'rgba') : wanted;
+  if (colour === 'rgba' && allClear(own)) return clearStrip(width, rows, first);
   const filtered = upFilterRows(pixels, width, rows, !first, colour);
   const input = new Memory(filtered);
   const encoder = new DeflateEncoder(stripDeflateLevel);

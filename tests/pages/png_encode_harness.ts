@@ -80,7 +80,7 @@ function bound(target: object, key: string | symbol) {
 
 /** The kept picture painted onto a target from row `top` on, as a capture paints its records. */
 function paint(ctx: OffscreenCanvasRenderingContext2D, top: number): void {
-  ctx.globalCompositeOperation = 'copy';
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
   ctx.drawImage(picture!, 0, -top);
 }
 

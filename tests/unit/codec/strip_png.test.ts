@@ -46,6 +46,8 @@ const pictures: Record<string, Maker> = {
       ? [base + grain, base * 0.85 + 20 + grain, 200 - base * 0.5 + grain, alpha]
       : [0, 0, 0, 0];
   },
+  // Nothing drawn above and below a photo, as the drawing's export has it: whole strips clear.
+  'clear bands': (x, y) => (y < 20 || y >= 40 ? [0, 0, 0, 0] : [x * 5, y * 3, 90 + noise(), 255]),
   // Opaque at the top, see-through below: strips that come out RGB are written again as RGBA.
   'half transparent': (x, y) => [x * 7, 90, y * 3, y < 12 ? 255 : (x * 13) % 256],
 };
@@ -77,6 +79,14 @@ async function encodeInStrips(pixels: Uint8Array, width: number, height: number,
   return assemblePng(width, height, strips);
 }
 
+/** Whether row `y` lies in a strip (of `count`, as encodeInStrips cuts them) with every byte 0. */
+function clearStripAt(pixels: Uint8Array, width: number, height: number, count: number, y: number) {
+  const rowsEach = Math.ceil(height / count);
+  const start = y - (y % rowsEach);
+  const end = Math.min(height, start + rowsEach);
+  return pixels.subarray(start * width * 4, end * width * 4).every((byte) => byte === 0);
+}
+
 describe('PNG encoded in strips', () => {
   it.each([
     ['photo', 64, 48, 4, 2],
@@ -89,6 +99,8 @@ describe('PNG encoded in strips', () => {
     ['photo', 3, 5, 2, 2],
     ['transparency', 5, 3, 8, 6],
     ['grain and alpha', 1500, 1000, 8, 6],
+    ['clear bands', 37, 50, 8, 6],
+    ['clear bands', 700, 60, 3, 6],
   ])(
     '%s %i x %i in %i strips decodes to its own pixels (colour type %i)',
     async (name, width, height, count, colourType) => {
@@ -97,7 +109,11 @@ describe('PNG encoded in strips', () => {
       const png = readPngStrictly(file);
       expect([png.width, png.height]).toEqual([width, height]);
       expect(Buffer.from(png.rgba).equals(Buffer.from(pixels))).toBe(true);
-      expect(new Set(png.rowFilters)).toEqual(new Set([2]));
+      // Up throughout; a strip with nothing drawn has no filter at all (its bytes all zero).
+      const filters = png.rowFilters.map((filter, y) =>
+        filter === 0 && clearStripAt(pixels, width, height, count, y) ? 'clear' : filter,
+      );
+      expect(new Set(filters)).toEqual(new Set(name === 'clear bands' ? [2, 'clear'] : [2]));
       expect(file[25]).toBe(colourType);
     },
   );
