@@ -17,8 +17,12 @@ const mb = 2 ** 20;
  * second copy of this picture, and far less than a canvas made to learn the browser's limits.
  */
 const slackMb = 24;
-/** The first open of the editor: its scripts, its views and the PNG workers. */
-const firstOpenMb = 96;
+/**
+ * The first open of the editor: its scripts, its views and the PNG workers. On a loaded machine
+ * it swings between 68 and 97 MB from run to run (garbage the page has not collected yet); a
+ * canvas made to learn the browser's limits would be a gigabyte.
+ */
+const firstOpenMb = 128;
 
 async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   await page.locator('[data-tile="editor"]').tap();
