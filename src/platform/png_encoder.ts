@@ -102,7 +102,8 @@ export async function encodePaintedPng(
       sample && sample.flatness < flatShare
         ? paintedStrips(height, paint, context(width, stripRows(height)))
         : null;
-    if (strips && pngWorkersReady()) {
+    const warm = pngWorkersReady();
+    if (strips && warm) {
       try {
         // A picture with any see-through pixel in its sample is written as RGBA from the start.
         const colour = sample!.opaque ? 'any' : 'rgba';
@@ -112,7 +113,7 @@ export async function encodePaintedPng(
         if (error instanceof CanvasTooLargeError) throw error;
         console.warn("PNG encoding in strips failed; the browser's encoder serves", error);
       }
-    } else if (!pngWorkersReady()) {
+    } else if (!warm) {
       // For the next picture: a cold pool would be slower than the browser now.
       void warmPngEncoder();
     }
@@ -129,19 +130,22 @@ export async function encodePaintedPng(
 /** A picture's strips, each painted on its own into `band`, a canvas one strip high. */
 function paintedStrips(height: number, paint: RowPainter, band: OffscreenCanvasRenderingContext2D) {
   const rowsEach = band.canvas.height;
+  const rowBytes = 4 * band.canvas.width;
   /** The last row of each strip as painted, by the row after it: the next strip's row above. */
   const lastRows = new Map<number, Uint8Array>();
-  const paintStrip = (start: number) => {
+  /** The strip from row `start` on, painted and read; its last row is kept. */
+  const readStrip = (start: number) => {
     paint(band, start);
     const rows = Math.min(rowsEach, height - start);
-    lastRows.set(start + rows, readRows(band, rows - 1, 1));
+    const own = readRows(band, 0, rows);
+    lastRows.set(start + rows, own.slice(own.length - rowBytes));
+    return own;
   };
   return {
-    read(start: number, rows: number): Uint8Array {
-      if (start > 0 && !lastRows.has(start)) paintStrip(start - rowsEach);
+    read(start: number): Uint8Array {
+      if (start > 0 && !lastRows.has(start)) readStrip(start - rowsEach);
       const above = lastRows.get(start);
-      paintStrip(start);
-      const own = readRows(band, 0, rows);
+      const own = readStrip(start);
       if (!above) return own;
       const pixels = new Uint8Array(above.length + own.length);
       pixels.set(above);
@@ -151,7 +155,7 @@ function paintedStrips(height: number, paint: RowPainter, band: OffscreenCanvasR
     drawAll(whole: OffscreenCanvasRenderingContext2D): void {
       // Onto a clear canvas, a drawn strip leaves exactly its own pixels.
       for (let start = 0; start < height; start += rowsEach) {
-        paintStrip(start);
+        paint(band, start);
         whole.drawImage(band.canvas, 0, start);
       }
     },
