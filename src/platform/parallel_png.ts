@@ -78,17 +78,14 @@ function limited<T>(work: Promise<T>, encoder: StripEncoder, ms: number): Promis
   return Promise.race([work, encoder.failure, late]).finally(() => clearTimeout(timer));
 }
 
-/**
- * The RGBA pixels of the strip of `rows` rows from row `start` on, after the row above it
- * (except in the first strip), in a buffer of their own.
- */
+/** The RGBA pixels of the strip of `rows` rows from row `start` on, in a buffer of their own. */
 export type StripReader = (start: number, rows: number) => Uint8Array;
 
 /**
- * Strips per picture: two per worker of a four-worker pool, so that reading one overlaps with
- * encoding the one before.
+ * Strips per picture: small ones, so that the workers start soon after the first is painted and
+ * end close together (a strip's own cost, a fresh deflate and a message, stays small).
  */
-const stripCount = 8;
+const stripCount = 32;
 /**
  * Strips start at multiples of this many rows: a picture painted strip by strip has whatever its
  * painter lays out by position on the target (dithering) on the same pixels as painted whole.
@@ -103,8 +100,8 @@ export function stripRows(height: number): number {
 /**
  * The picture as one PNG, its rows encoded in strips by the warm pool. In `colour` 'any', as RGB
  * when every strip turns out opaque, else as RGBA (a strip already written as RGB is then written
- * again). Each strip is copied only when a worker takes it, so at most one strip per worker is
- * held at a time. A worker that fails stops the pool (the next editor starts a new one) and
+ * again). Strips are read as the workers take them (and one ahead), so at most one strip more
+ * than there are workers is held at a time. A worker that fails stops the pool (the next editor starts a new one) and
  * rejects.
  */
 export async function encodePngInStrips(
@@ -116,22 +113,61 @@ export async function encodePngInStrips(
   const encoder = ready;
   if (!encoder) throw new Error('The PNG workers are not started');
   const rowsEach = stripRows(height);
-  const encodeFrom = (y: number, colour: PngColour | 'any') =>
-    encoder.pool.run((worker) => {
-      const rows = Math.min(rowsEach, height - y);
-      // With the row above, which the filter of the strip's first row reads.
-      const pixels = readStrip(y, rows);
-      const job = { pixels, width, rows, first: y === 0, colour };
-      return worker.encode(Comlink.transfer(job, [pixels.buffer]));
-    });
+  const rowsAt = (y: number) => Math.min(rowsEach, height - y);
   const starts: number[] = [];
   for (let y = 0; y < height; y += rowsEach) starts.push(y);
+  const ahead = readingAhead(starts, (y) => readStrip(y, rowsAt(y)));
+  const encodeFrom = (y: number, colour: PngColour | 'any', read: (y: number) => Uint8Array) =>
+    encoder.pool.run((worker) => {
+      const job = { pixels: read(y), width, rows: rowsAt(y), first: y === 0, colour };
+      return worker.encode(Comlink.transfer(job, [job.pixels.buffer]));
+    });
   const all = async () => {
-    const strips = await Promise.all(starts.map((y) => encodeFrom(y, colour)));
-    return inOneColour(strips, (i) => encodeFrom(starts[i], 'rgba'));
+    const strips = await Promise.all(starts.map((y) => encodeFrom(y, colour, ahead.take)));
+    return inOneColour(strips, (i) =>
+      encodeFrom(starts[i], 'rgba', (y) => readStrip(y, rowsAt(y))),
+    );
   };
-  const strips = await guarded(encoder, all(), width * height);
-  return assemblePng(width, height, strips);
+  try {
+    const strips = await guarded(encoder, all(), width * height);
+    return assemblePng(width, height, strips);
+  } finally {
+    ahead.stop();
+  }
+}
+
+/**
+ * The strips' pixels, each read when a worker takes it or, while the workers are busy, the next
+ * one ahead of time, so that a worker that frees does not wait for its read. At most one strip
+ * is held beyond those the workers have.
+ */
+function readingAhead(starts: readonly number[], read: (y: number) => Uint8Array) {
+  let held: { y: number; pixels: Uint8Array } | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => {
+    clearTimeout(timer);
+    timer = undefined;
+  };
+  return {
+    take(y: number): Uint8Array {
+      stop();
+      const pixels = held?.y === y ? held.pixels : read(y);
+      held = null;
+      const after = starts[starts.indexOf(y) + 1];
+      // After this turn's hand-overs (the message to the worker goes first).
+      if (after !== undefined) {
+        timer = setTimeout(() => {
+          try {
+            held = { y: after, pixels: read(after) };
+          } catch {
+            // Read again when a worker takes it, where a failure is handled.
+          }
+        });
+      }
+      return pixels;
+    },
+    stop,
+  };
 }
 
 /**

@@ -130,27 +130,10 @@ export async function encodePaintedPng(
 /** A picture's strips, each painted on its own into `band`, a canvas one strip high. */
 function paintedStrips(height: number, paint: RowPainter, band: OffscreenCanvasRenderingContext2D) {
   const rowsEach = band.canvas.height;
-  const rowBytes = 4 * band.canvas.width;
-  /** The last row of each strip as painted, by the row after it: the next strip's row above. */
-  const lastRows = new Map<number, Uint8Array>();
-  /** The strip from row `start` on, painted and read; its last row is kept. */
-  const readStrip = (start: number) => {
-    paint(band, start);
-    const rows = Math.min(rowsEach, height - start);
-    const own = readRows(band, 0, rows);
-    lastRows.set(start + rows, own.slice(own.length - rowBytes));
-    return own;
-  };
   return {
-    read(start: number): Uint8Array {
-      if (start > 0 && !lastRows.has(start)) readStrip(start - rowsEach);
-      const above = lastRows.get(start);
-      const own = readStrip(start);
-      if (!above) return own;
-      const pixels = new Uint8Array(above.length + own.length);
-      pixels.set(above);
-      pixels.set(own, above.length);
-      return pixels;
+    read(start: number, rows: number): Uint8Array {
+      paint(band, start);
+      return readRows(band, 0, rows);
     },
     drawAll(whole: OffscreenCanvasRenderingContext2D): void {
       // Onto a clear canvas, a drawn strip leaves exactly its own pixels.

@@ -1,5 +1,5 @@
 // The pieces of a PNG file that is encoded in horizontal strips, each strip in its own worker:
-// rows with the Up filter (a strip needs only the one row above it), chunks with their CRC, and
+// rows filtered within the strip (it needs no row of another strip), chunks with their CRC, and
 // the zlib stream's frame around the strips' deflate data.
 // Pure: runs in workers, on the page and in Node.
 
@@ -119,55 +119,70 @@ function alignedWords(pixels: Uint8Array): Uint32Array {
   return new Uint32Array(aligned.buffer, aligned.byteOffset, aligned.byteLength >> 2);
 }
 
+/** PNG's filter types used here: Sub (less the pixel to the left) and Up (less the one above). */
+const subFilter = 1;
+const upFilter = 2;
+
 /**
- * RGBA rows with the Up filter (each byte less the same byte of the row above), written as
- * `colour`; RGB drops the alpha bytes, so only for opaque pixels. `pixels` holds `rows` rows,
- * after the row above the first one when `above` is set (none means zeros above, as for a
- * picture's first row). Up compresses photos as well as the other filters at the fast deflate
- * level and needs nothing of a strip but that one row.
+ * RGBA rows filtered, written as `colour`; RGB drops the alpha bytes, so only for opaque pixels.
+ * Every row but the first uses Up (each byte less the same byte of the row above), which
+ * compresses photos as well as the other filters at the fast deflate level. The first row uses
+ * Sub when `subFirst` is set (a strip after the picture's first, whose row above is not at
+ * hand), else Up over zeros, as a picture's first row has.
  */
-export function upFilterRows(
+export function filterRows(
   pixels: Uint8Array,
   width: number,
   rows: number,
-  above: boolean,
+  subFirst: boolean,
   colour: PngColour = 'rgba',
 ): Uint8Array {
   const stride = bytesPerPixel[colour] * width;
   const out = new Uint8Array(rows * (stride + 1));
   const words = alignedWords(pixels);
-  const first = above ? width : 0;
   // A whole pixel at a time: four byte-wise subtractions in one 32-bit word, with no borrow
   // between the bytes. The row is worked out aligned, then copied behind its filter byte.
   const row = new Uint32Array(Math.ceil(stride / 4));
   const rowBytes = new Uint8Array(row.buffer, 0, stride);
-  const rgb = colour === 'rgb';
   for (let y = 0; y < rows; y++) {
-    const from = first + y * width;
-    if (rgb) upRgbRow(words, from, width, row);
-    else if (from < width) row.set(words.subarray(from, from + width));
-    else {
-      for (let x = 0; x < width; x++)
-        row[x] = upDifference(words[from + x], words[from + x - width]);
-    }
+    const sub = y === 0 && subFirst;
+    const prediction = y > 0 ? { back: width, from: 0 } : sub ? { back: 1, from: 1 } : null;
+    differenceRow(words, y * width, width, prediction ?? { back: 0, from: width }, colour, row);
     const to = y * (stride + 1);
-    out[to] = 2;
+    out[to] = sub ? subFilter : upFilter;
     out.set(rowBytes, to + 1);
   }
   return out;
 }
 
-/** Each byte of `pixel` less the same byte of `up`, modulo 256, in one 32-bit step. */
-function upDifference(pixel: number, up: number): number {
-  return ((pixel | 0x80808080) - (up & 0x7f7f7f7f)) ^ ((pixel ^ ~up) & 0x80808080);
+/**
+ * Which pixel each pixel of a row is less: the one `back` pixels before it, from pixel `from` of
+ * the row on (those before it are less nothing).
+ */
+interface Prediction {
+  back: number;
+  from: number;
 }
 
-/** One Up-filtered row as RGB: four pixels' differences packed into three words. */
-function upRgbRow(words: Uint32Array, from: number, width: number, row: Uint32Array): void {
-  const hasUp = from >= width;
+/** One row of pixel differences, as RGBA words or packed as RGB (four pixels in three words). */
+function differenceRow(
+  words: Uint32Array,
+  start: number,
+  width: number,
+  { back, from }: Prediction,
+  colour: PngColour,
+  row: Uint32Array,
+): void {
+  if (colour === 'rgba') {
+    row.set(words.subarray(start, start + from));
+    for (let x = from; x < width; x++) {
+      row[x] = byteDifference(words[start + x], words[start + x - back]);
+    }
+    return;
+  }
   const difference = (x: number) => {
-    const pixel = words[from + x];
-    return hasUp ? upDifference(pixel, words[from + x - width]) : pixel;
+    const pixel = words[start + x];
+    return x < from ? pixel : byteDifference(pixel, words[start + x - back]);
   };
   let at = 0;
   let x = 0;
@@ -188,6 +203,11 @@ function upRgbRow(words: Uint32Array, from: number, width: number, row: Uint32Ar
     bytes[b++] = (d >>> 8) & 0xff;
     bytes[b++] = (d >>> 16) & 0xff;
   }
+}
+
+/** Each byte of `pixel` less the same byte of `other`, modulo 256, in one 32-bit step. */
+function byteDifference(pixel: number, other: number): number {
+  return ((pixel | 0x80808080) - (other & 0x7f7f7f7f)) ^ ((pixel ^ ~other) & 0x80808080);
 }
 
 /** A whole chunk (length, type, data, CRC), its data the `parts` one after the other. */

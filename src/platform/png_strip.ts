@@ -1,4 +1,4 @@
-// One strip of a PNG encoded in a worker: its rows Up-filtered, deflated by the WebAssembly
+// One strip of a PNG encoded in a worker: its rows filtered, deflated by the WebAssembly
 // deflate (the browser has no deflate with a sync flush) and framed as an IDAT chunk.
 // The deflate module must be started first (initSync in a worker, initBundledOnce in Node).
 
@@ -9,9 +9,9 @@ import {
   allOpaque,
   clearStrip,
   type EncodedStrip,
+  filterRows,
   type PngColour,
   pngChunk,
-  upFilterRows,
   zlibHeader,
 } from './png_format';
 
@@ -23,8 +23,7 @@ export const stripDeflateLevel = 1;
 
 /**
  * The strip of `rows` rows, as RGB where all its pixels are opaque (a quarter less to compress)
- * unless RGBA is asked for. The first strip of a picture carries the zlib header; every other
- * one has the row above it before its own in `pixels`, for the filter.
+ * unless RGBA is asked for. The first strip of a picture carries the zlib header.
  */
 export function encodeStrip(
   pixels: Uint8Array,
@@ -33,14 +32,13 @@ export function encodeStrip(
   first: boolean,
   wanted: PngColour | 'any' = 'any',
 ): EncodedStrip {
-  const expected = 4 * width * (first ? rows : rows + 1);
+  const expected = 4 * width * rows;
   if (pixels.length !== expected) {
     throw new RangeError(`A strip of ${rows} rows needs ${expected} bytes, not ${pixels.length}`);
   }
-  const own = first ? pixels : pixels.subarray(4 * width);
-  const colour = wanted === 'any' ? (allOpaque(own) ? 'rgb' : 'rgba') : wanted;
-  if (colour === 'rgba' && allClear(own)) return clearStrip(width, rows, first);
-  const filtered = upFilterRows(pixels, width, rows, !first, colour);
+  const colour = wanted === 'any' ? (allOpaque(pixels) ? 'rgb' : 'rgba') : wanted;
+  if (colour === 'rgba' && allClear(pixels)) return clearStrip(width, rows, first);
+  const filtered = filterRows(pixels, width, rows, !first, colour);
   const input = new Memory(filtered);
   const encoder = new DeflateEncoder(stripDeflateLevel);
   try {

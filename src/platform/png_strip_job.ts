@@ -3,14 +3,11 @@
 import type { EncodedStrip, PngColour } from './png_format';
 
 export interface PngStripJob {
-  /**
-   * The strip's RGBA rows (unpremultiplied, as a canvas reads them), moved to the worker; after
-   * the row above them, except in the first strip.
-   */
+  /** The strip's RGBA rows (unpremultiplied, as a canvas reads them), moved to the worker. */
   pixels: Uint8Array;
   width: number;
   rows: number;
-  /** The picture's first strip: it carries the zlib header and has no row above. */
+  /** The picture's first strip: it carries the zlib header. */
   first: boolean;
   /** RGB or RGBA, or 'any': RGB if the strip is all opaque. */
   colour: PngColour | 'any';

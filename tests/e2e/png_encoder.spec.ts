@@ -40,8 +40,8 @@ async function encodeAndRead(page: Page, kind: Kind, size: [number, number], how
 }
 
 /**
- * Our strips' mark: every row Up-filtered and one IDAT chunk per strip, where the browser's
- * encoder writes its stream in IDATs of 4096 bytes.
+ * Our strips' mark: rows filtered as the strips filter them and one IDAT chunk per strip, where
+ * the browser's encoder writes its stream in IDATs of 4096 bytes.
  */
 function fromStrips(png: Buffer): boolean {
   const rows = readPngStrictly(png).rowFilters;
@@ -49,7 +49,10 @@ function fromStrips(png: Buffer): boolean {
   for (let at = 8; at < png.length; at += 12 + png.readUInt32BE(at)) {
     if (png.toString('latin1', at + 4, at + 8) === 'IDAT') idats.push(png.readUInt32BE(at));
   }
-  return rows.every((f) => f === 2) && !idats.includes(4096);
+  // Up throughout, but Sub on the first row of each strip after the first (evenly spaced).
+  const rowsEach = rows.indexOf(1);
+  const filterAt = (y: number) => (rowsEach > 0 && y > 0 && y % rowsEach === 0 ? 1 : 2);
+  return rows.every((f, y) => f === filterAt(y)) && !idats.includes(4096);
 }
 
 /** PNG's colour type: 2 for RGB, 6 for RGBA. */

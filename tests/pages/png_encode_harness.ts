@@ -90,9 +90,8 @@ async function encode(how: 'strips' | 'auto' | 'browser' | 'painted browser' | '
   let route: string = how;
   if (how === 'strips') {
     const ctx = canvas.getContext('2d')!;
-    // Each strip after the row above it, but the first.
     last = await encodePngInStrips(canvas.width, canvas.height, (start, rows) =>
-      start === 0 ? readRows(ctx, 0, rows) : readRows(ctx, start - 1, rows + 1),
+      readRows(ctx, start, rows),
     );
   } else if (how === 'auto' || how === 'failing strip') {
     const makeCanvas = (w: number, h: number) =>

@@ -65,9 +65,7 @@ async function encodeInStrips(pixels: Uint8Array, width: number, height: number,
   const rowsEach = Math.ceil(height / count);
   const encodeFrom = (y: number, colour: 'rgba' | 'any') => {
     const rows = Math.min(rowsEach, height - y);
-    // After the row above, except in the first strip.
-    const from = y === 0 ? 0 : y - 1;
-    const part = pixels.slice(from * width * 4, (y + rows) * width * 4);
+    const part = pixels.slice(y * width * 4, (y + rows) * width * 4);
     return encodeStrip(part, width, rows, y === 0, colour);
   };
   const starts: number[] = [];
@@ -109,11 +107,14 @@ describe('PNG encoded in strips', () => {
       const png = readPngStrictly(file);
       expect([png.width, png.height]).toEqual([width, height]);
       expect(Buffer.from(png.rgba).equals(Buffer.from(pixels))).toBe(true);
-      // Up throughout; a strip with nothing drawn has no filter at all (its bytes all zero).
-      const filters = png.rowFilters.map((filter, y) =>
-        filter === 0 && clearStripAt(pixels, width, height, count, y) ? 'clear' : filter,
-      );
-      expect(new Set(filters)).toEqual(new Set(name === 'clear bands' ? [2, 'clear'] : [2]));
+      // Up, but Sub on each later strip's first row (the strip has no row above it); a strip
+      // with nothing drawn has no filter at all (its bytes all zero).
+      const rowsEach = Math.ceil(height / count);
+      const expected = png.rowFilters.map((_, y) => {
+        if (clearStripAt(pixels, width, height, count, y)) return 0;
+        return y > 0 && y % rowsEach === 0 ? 1 : 2;
+      });
+      expect(png.rowFilters).toEqual(expected);
       expect(file[25]).toBe(colourType);
     },
   );
