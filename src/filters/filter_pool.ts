@@ -18,6 +18,9 @@ export function filterPool(): WorkerPool<FilterWorkerApi> {
   pool ??= new WorkerPool<FilterWorkerApi>(() => new FilterWorker(), machineWorkerCount(), {
     name: 'filter',
     taskTimeoutMs: viewTimeoutMs,
+    // The chooser asks for its results while the page draws the ones that came: each worker's
+    // next one waits in its own queue rather than for the page.
+    tasksPerWorker: 2,
   });
   return pool;
 }

@@ -1,9 +1,10 @@
 // A fixed number of background workers, each behind a Comlink bridge, made once and kept. Tasks
-// wait in a queue for a free worker; urgent ones go to the front, and a task whose signal is
-// aborted while it waits never starts. Workers start as tasks need them, up to the size.
+// wait in a queue for a free worker (or one with room, where a worker takes more than one task
+// at a time); urgent ones go to the front, and a task whose signal is aborted while it waits
+// never starts. Workers start as tasks need them, up to the size.
 //
 // A worker can fail: its script may not load (offline, or replaced by a new version), it may
-// die, or it may stop answering. Then its task is rejected with a WorkerFailedError, the worker
+// die, or it may stop answering. Then its tasks are rejected with a WorkerFailedError, the worker
 // is dropped and the next task gets a new one, so a pool is never left broken. A worker that
 // fails before it ever answered fails every waiting task too (a new worker would load the same
 // script), while later tasks try again.
@@ -26,6 +27,12 @@ export interface PoolOptions {
   name?: string;
   /** The time limit of a task that sets none. */
   taskTimeoutMs?: number;
+  /**
+   * Tasks a worker is given at a time (1 unless set). With 2, a worker's next task waits in its
+   * own queue, so it starts the moment the one before ends instead of when the page, busy
+   * drawing, gets round to handing it over; a task may then wait behind one more.
+   */
+  tasksPerWorker?: number;
 }
 
 /** A task failed because its worker did: it could not start, died or did not answer in time. */
@@ -48,18 +55,18 @@ interface Slot {
   remote: Comlink.Remote<unknown>;
   /** Whether the worker has finished a task: it did start. */
   answered: boolean;
-  /** Rejects the task the worker is running, if any. */
-  stopTask?: (reason: unknown) => void;
+  /** Each task the worker has been given: what rejects it, and whether it is urgent. */
+  readonly tasks: Map<(reason: unknown) => void, boolean>;
 }
 
 export const defaultTaskTimeoutMs = 60_000;
 
 export class WorkerPool<Api> {
   private readonly slots: Slot[] = [];
-  private readonly idle: Slot[] = [];
   private readonly queue: Waiting[] = [];
   private readonly name: string;
   private readonly taskTimeoutMs: number;
+  private readonly tasksPerWorker: number;
 
   constructor(
     private readonly createWorker: () => PoolWorker,
@@ -69,6 +76,7 @@ export class WorkerPool<Api> {
     if (!(size >= 1)) throw new RangeError(`A worker pool needs at least one worker (${size})`);
     this.name = options.name ? `${options.name} worker` : 'background worker';
     this.taskTimeoutMs = options.taskTimeoutMs ?? defaultTaskTimeoutMs;
+    this.tasksPerWorker = Math.max(1, options.tasksPerWorker ?? 1);
   }
 
   /**
@@ -91,7 +99,7 @@ export class WorkerPool<Api> {
             const error = new WorkerFailedError(`The ${this.name} did not answer in time.`);
             this.fail(slot, error, false);
           }, timeoutMs);
-          slot.stopTask = reject;
+          slot.tasks.set(reject, urgent);
           let started: Promise<R>;
           try {
             started = task(slot.remote as Comlink.Remote<Api>);
@@ -101,7 +109,9 @@ export class WorkerPool<Api> {
           const settle = () => {
             slot.answered = true;
             clearTimeout(limit);
-            this.release(slot);
+            slot.tasks.delete(reject);
+            // A worker the pool dropped takes no more tasks.
+            if (this.slots.includes(slot)) this.dispatch();
           };
           started.then(
             (value) => {
@@ -140,10 +150,29 @@ export class WorkerPool<Api> {
 
   private dispatch(): void {
     while (this.queue.length > 0) {
-      const slot = this.idle.pop() ?? this.startWorker();
-      if (!slot) return;
+      const slot = this.freeSlot(this.queue[0].urgent);
+      // Making a worker can fail, and fail the waiting tasks with it.
+      if (!slot || this.queue.length === 0) return;
       this.queue.shift()!.start(slot);
     }
+  }
+
+  /**
+   * The worker for the next task: an idle one, else a new one, else the least busy with room. An
+   * urgent task waits for a worker of its own, and a worker on one is given nothing more, so that
+   * it runs as fast as it can.
+   */
+  private freeSlot(urgent: boolean): Slot | undefined {
+    const idle = this.slots.find((slot) => slot.tasks.size === 0);
+    if (idle) return idle;
+    const made = this.startWorker();
+    if (made || urgent) return made;
+    let least: Slot | undefined;
+    for (const slot of this.slots) {
+      const room = [...slot.tasks.values()].some(Boolean) ? 1 : this.tasksPerWorker;
+      if (slot.tasks.size < room && slot.tasks.size < (least?.tasks.size ?? room)) least = slot;
+    }
+    return least;
   }
 
   private startWorker(): Slot | undefined {
@@ -155,7 +184,7 @@ export class WorkerPool<Api> {
       this.failWaiting(new WorkerFailedError(`The ${this.name} could not be started.`, error));
       return undefined;
     }
-    const slot: Slot = { worker, remote: Comlink.wrap(worker), answered: false };
+    const slot: Slot = { worker, remote: Comlink.wrap(worker), answered: false, tasks: new Map() };
     // A script that does not load, an uncaught error or a message that cannot be read.
     const onError = (event: Event) => {
       const what = slot.answered ? 'stopped working' : 'could not be started';
@@ -186,21 +215,12 @@ export class WorkerPool<Api> {
   }
 
   private drop(slot: Slot, reason: unknown): void {
-    const stop = slot.stopTask;
-    slot.stopTask = undefined;
+    const stops = [...slot.tasks.keys()];
+    slot.tasks.clear();
     this.slots.splice(this.slots.indexOf(slot), 1);
-    const idle = this.idle.indexOf(slot);
-    if (idle >= 0) this.idle.splice(idle, 1);
-    stop?.(reason);
+    for (const stop of stops) stop(reason);
     slot.remote[Comlink.releaseProxy]();
     slot.worker.terminate?.();
-  }
-
-  private release(slot: Slot): void {
-    slot.stopTask = undefined;
-    if (!this.slots.includes(slot)) return;
-    this.idle.push(slot);
-    this.dispatch();
   }
 }
 

@@ -11,6 +11,8 @@ interface Api {
 }
 
 const started: string[] = [];
+/** The worker (numbered as made, from 1) each task started on. */
+const startedOn = new Map<string, number>();
 let running = 0;
 let mostAtOnce = 0;
 let made = 0;
@@ -19,12 +21,13 @@ let nextWorkers: 'ok' | 'unloadable' | 'hanging' = 'ok';
 const alive: Set<PoolWorker> = new Set();
 
 function makeWorker(): PoolWorker {
-  made++;
+  const number = ++made;
   if (nextWorkers !== 'ok') return brokenWorker(nextWorkers);
   const { port1, port2 } = new MessageChannel();
   const api: Api = {
     async work(id, ms) {
       started.push(id);
+      startedOn.set(id, number);
       running++;
       mostAtOnce = Math.max(mostAtOnce, running);
       await new Promise((resolve) => setTimeout(resolve, ms));
@@ -68,14 +71,19 @@ function killRunningWorkers() {
 }
 
 let pool: WorkerPool<Api>;
-function newPool(size: number) {
+function newPool(size: number, tasksPerWorker = 1) {
   started.length = 0;
+  startedOn.clear();
   running = 0;
   mostAtOnce = 0;
   made = 0;
   nextWorkers = 'ok';
   // Generous: a loaded machine must not make a sound worker look hung.
-  pool = new WorkerPool<Api>(makeWorker, size, { name: 'test', taskTimeoutMs: 10_000 });
+  pool = new WorkerPool<Api>(makeWorker, size, {
+    name: 'test',
+    taskTimeoutMs: 10_000,
+    tasksPerWorker,
+  });
   return pool;
 }
 afterEach(() => pool?.terminate());
@@ -90,6 +98,41 @@ describe('WorkerPool', () => {
     expect(results).toEqual(ids.map((id) => `done ${id}`));
     expect(mostAtOnce).toBe(2);
     expect(made).toBe(2);
+  });
+
+  it('with two tasks per worker, gives idle and new workers theirs first, then a second each', async () => {
+    newPool(2, 2);
+    const all = ['a', 'b', 'c', 'd', 'e'].map((id) => pool.run((w) => w.work(id, 20)));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    // a and b on a worker each, then c and d behind them; e waits for the first to end.
+    expect(Object.fromEntries(startedOn)).toEqual({ a: 1, b: 2, c: 1, d: 2 });
+    await all[0];
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(startedOn.has('e')).toBe(true);
+    await Promise.all(all);
+  });
+
+  it('with two tasks per worker, an urgent task waits for a worker of its own and runs alone', async () => {
+    newPool(1, 2);
+    const running = pool.run((w) => w.work('a', 20));
+    const urgent = pool.run((w) => w.work('u', 30), { urgent: true });
+    const after = pool.run((w) => w.work('c', 1));
+    // Given alongside it, the short task would end first.
+    expect(await Promise.race([urgent, after])).toBe('done u');
+    await Promise.all([running, after]);
+    expect(started).toEqual(['a', 'u', 'c']);
+    expect(mostAtOnce).toBe(1);
+  });
+
+  it('with two tasks per worker, a worker that dies fails both of its tasks, not the waiting ones', async () => {
+    newPool(1, 2);
+    expect(await pool.run((w) => w.work('first', 1))).toBe('done first');
+    const given = [pool.run((w) => w.work('a', 5000)), pool.run((w) => w.work('b', 5000))];
+    const waiting = pool.run((w) => w.work('waiting', 1));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    killRunningWorkers();
+    for (const task of given) await expect(task).rejects.toThrow('stopped working');
+    expect(await waiting).toBe('done waiting');
   });
 
   it('starts urgent tasks before waiting ones, in the order they came', async () => {
