@@ -101,8 +101,8 @@ export function stripRows(height: number): number {
  * The picture as one PNG, its rows encoded in strips by the warm pool. In `colour` 'any', as RGB
  * when every strip turns out opaque, else as RGBA (a strip already written as RGB is then written
  * again). Strips are read as the workers take them (and one ahead), so at most one strip more
- * than there are workers is held at a time. A worker that fails stops the pool (the next editor starts a new one) and
- * rejects.
+ * than there are workers is held at a time. A worker that fails stops the pool (the next editor
+ * starts a new one) and rejects.
  */
 export async function encodePngInStrips(
   width: number,

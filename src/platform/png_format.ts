@@ -144,12 +144,15 @@ export function filterRows(
   // between the bytes. The row is worked out aligned, then copied behind its filter byte.
   const row = new Uint32Array(Math.ceil(stride / 4));
   const rowBytes = new Uint8Array(row.buffer, 0, stride);
+  const up: Prediction = { back: width, from: 0 };
+  const sub: Prediction = { back: 1, from: 1 };
+  // Up over the zeros above a picture's first row: the pixels as they are.
+  const none: Prediction = { back: 0, from: width };
   for (let y = 0; y < rows; y++) {
-    const sub = y === 0 && subFirst;
-    const prediction = y > 0 ? { back: width, from: 0 } : sub ? { back: 1, from: 1 } : null;
-    differenceRow(words, y * width, width, prediction ?? { back: 0, from: width }, colour, row);
+    const prediction = y > 0 ? up : subFirst ? sub : none;
+    differenceRow(words, y * width, width, prediction, colour, row);
     const to = y * (stride + 1);
-    out[to] = sub ? subFilter : upFilter;
+    out[to] = prediction === sub ? subFilter : upFilter;
     out.set(rowBytes, to + 1);
   }
   return out;
