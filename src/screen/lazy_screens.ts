@@ -10,3 +10,7 @@ export const EditImageMainScreen = lazyScreen(() =>
 export const PhotoGallery = lazyScreen(() =>
   import('./photo_gallery_screen').then((m) => m.PhotoGallery),
 );
+
+export const CollageSample = lazyScreen(() =>
+  import('./collage_sample').then((m) => m.CollageSample),
+);

@@ -6,7 +6,7 @@ import type { CollageType } from '../../collage/collage_type';
 import type { Navigator } from '../../platform/navigator';
 import { FadeRouteTransition } from '../../widget/fade_route_transition';
 import { useScreenSize } from '../../widget/screen_size';
-import { CollageSample } from '../collage_sample';
+import { CollageSample } from '../lazy_screens';
 
 /** The samples in the order the chooser shows them: picture number n shows layout n. */
 export const collageSampleLayouts = [
