@@ -44,13 +44,23 @@ export function ImageCollageWidget(props: {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
-    const stopListening = bloc.listen(redraw);
+    // The view draws the state the controller is in at the next frame, not every state it
+    // passes through: a slot list change goes through the loading state and out of it at once,
+    // and drawing that would swap the grid (its canvas and decoded photos) for a spinner.
+    let frame = 0;
+    const stopListening = bloc.listen(() => {
+      frame ||= requestAnimationFrame(() => {
+        frame = 0;
+        redraw();
+      });
+    });
     const stopObserving = observeLifecycle((state) => {
       lastLifecycleState.current = state;
       console.log(`app state---> ${state}`);
     });
     startCollage(bloc, prefillFromDevice, isIOS());
     return () => {
+      cancelAnimationFrame(frame);
       stopObserving();
       stopListening();
       bloc.dispose();

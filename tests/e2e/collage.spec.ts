@@ -96,13 +96,22 @@ test.describe('collage slots', () => {
     expectColor(await gridColorAt(page, { x: box.x + box.width - 2, y: right.y }), '#0000ff');
   });
 
-  test('Remove empties only that slot', async ({ page }) => {
+  test('Remove empties only that slot; filling and emptying keep the grid and its photos on screen', async ({
+    page,
+  }) => {
     await openCollage(page, 'layout=VSplit');
     await fillSlot(page, 'VSplit', 0, await plainPicture(300, 300, '#ff0000'));
-    await fillSlot(page, 'VSplit', 1, await plainPicture(300, 300, '#0000ff'));
     const left = await tileSpot(page, 'VSplit', 0);
     const right = await tileSpot(page, 'VSplit', 1);
+    await expect(async () => expectColor(await gridColorAt(page, left), '#ff0000')).toPass();
+    // A slot list change passes through the loading state: it must not replace the grid by the
+    // spinner, which would make a new canvas and decode every photo again.
+    const canvas = await page.getByTestId('collage-canvas').elementHandle();
+    const stillShown = () => canvas!.evaluate((node) => node.isConnected);
+
+    await fillSlot(page, 'VSplit', 1, await plainPicture(300, 300, '#0000ff'));
     await expect(async () => expectColor(await gridColorAt(page, right), '#0000ff')).toPass();
+    expect(await stillShown()).toBe(true);
 
     const options = await openSheet(page, 'VSplit', 0);
     await options.getByRole('menuitem', { name: 'Remove' }).tap();
@@ -110,6 +119,7 @@ test.describe('collage slots', () => {
       expectColor(await gridColorAt(page, { x: left.x - 30, y: left.y - 30 }), grey),
     ).toPass();
     expectColor(await gridColorAt(page, right), '#0000ff');
+    expect(await stillShown()).toBe(true);
   });
 
   test('a photo moves with one finger and pinches with two, clipped to its tile; filling another slot puts it back', async ({
