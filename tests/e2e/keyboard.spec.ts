@@ -72,6 +72,61 @@ test.describe('keyboard', () => {
       .toBe('Stricker');
   });
 
+  test('the emoji picker and the colour list are one Tab stop each, walked with the arrows', async ({
+    page,
+  }) => {
+    await openEditor(page, 'photo=plain&color=%23203060');
+    await tabTo(page, '[data-tool="Stricker"]');
+    await page.keyboard.press('Enter');
+    await tabTo(page, '[data-testid="emoji-grid"] button');
+    const grid = page.getByTestId('emoji-grid');
+    const cells = grid.locator('button');
+    const place = () =>
+      grid.evaluate((g) =>
+        [...g.querySelectorAll('button')].indexOf(document.activeElement as never),
+      );
+    const columns = await grid.evaluate(
+      (g) => getComputedStyle(g).gridTemplateColumns.split(' ').length,
+    );
+    expect(await place()).toBe(0);
+    // One stop: Tab leaves the grid from its first cell, Shift+Tab comes back to the same cell.
+    await page.keyboard.press('Tab');
+    expect(await place()).toBe(-1);
+    await page.keyboard.press('Shift+Tab');
+    expect(await place()).toBe(0);
+    for (const [key, expected] of [
+      ['ArrowRight', 1],
+      ['ArrowDown', 1 + columns],
+      ['ArrowLeft', columns],
+      ['ArrowUp', 0],
+      ['ArrowUp', 0],
+      ['End', (await cells.count()) - 1],
+      ['Home', 0],
+      ['ArrowDown', columns],
+    ] as const) {
+      await page.keyboard.press(key);
+      expect(await place(), key).toBe(expected);
+    }
+    const chosen = await cells.nth(columns).textContent();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-route="emoji-picker"]')).toHaveCount(0);
+    await expect(
+      page.getByRole('list', { name: 'Layers' }).getByRole('button'),
+    ).toHaveAccessibleName(`Emoji ${chosen}`);
+
+    await tabTo(page, '[data-tool="B-Color"]');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'button[aria-label="Colors"]');
+    await page.keyboard.press('Enter');
+    await tabTo(page, '.editor-swatch');
+    const swatches = page.locator('.editor-swatch');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(swatches.nth(2)).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.locator('.editor-swatch:focus')).toHaveCount(0);
+  });
+
   test('photo editor layers: a sticker added, moved, scaled and removed, a text added, all from the keyboard', async ({
     page,
   }) => {

@@ -6,6 +6,7 @@ import { imageList } from '../../data/image_list';
 import { ovarlays } from '../../data/ovarlay_list';
 import { argb } from '../../utils/color';
 import { Icon } from '../../widget/icons';
+import { useRovingFocus } from '../../widget/roving_focus';
 import { useScreenSize } from '../../widget/screen_size';
 import { backgroundPanel, blurRange, type EditorState, overlayOpacityRange } from './editor_state';
 
@@ -62,6 +63,7 @@ export function BlurPanel({ state, update }: PanelProps) {
 
 export function OverlayPanel({ state, update }: PanelProps) {
   const { W } = useScreenSize();
+  const roving = useRovingFocus();
   return (
     <div className="editor-panel" data-panel="overlay" style={{ height: 0.235 * W }}>
       {!state.backgroundChosen && (
@@ -72,7 +74,7 @@ export function OverlayPanel({ state, update }: PanelProps) {
           onChange={(overlayOpacity) => update((s) => ({ ...s, overlayOpacity }))}
         />
       )}
-      <div className="editor-strip" style={{ height: 50 }}>
+      <div {...roving} className="editor-strip" style={{ height: 50 }}>
         {ovarlays.map((path, i) => (
           <button
             key={path}
@@ -93,6 +95,7 @@ export function OverlayPanel({ state, update }: PanelProps) {
 
 export function BackgroundPanel({ state, update }: PanelProps) {
   const { W } = useScreenSize();
+  const roving = useRovingFocus();
   let content: React.ReactNode;
   if (state.showColorList && !state.showPictureList) {
     content = (
@@ -100,7 +103,7 @@ export function BackgroundPanel({ state, update }: PanelProps) {
         onClose={() => update(backgroundPanel.closeColors)}
         onConfirm={() => update(backgroundPanel.confirmColors)}
       >
-        <div className="editor-strip" style={{ height: 0.12 * W }}>
+        <div {...roving} className="editor-strip" style={{ height: 0.12 * W }}>
           {colorsCode.map((color, i) => (
             <button
               // Two entries share a colour.
@@ -123,7 +126,7 @@ export function BackgroundPanel({ state, update }: PanelProps) {
         onClose={() => update(backgroundPanel.closePictures)}
         onConfirm={() => update(backgroundPanel.confirmPictures)}
       >
-        <div className="editor-strip" style={{ height: 0.13 * W }}>
+        <div {...roving} className="editor-strip" style={{ height: 0.13 * W }}>
           {imageList.map((path, i) => (
             <button
               key={path}
