@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { dragHandle, handleAt } from '../../../src/canvas/handlers/crop_handles';
 import { keepCovering, nextMatrix, wheelMatrix } from '../../../src/canvas/handlers/matrix_handler';
 import { extendStroke, penHandler } from '../../../src/canvas/handlers/pen_handler';
 import { applyToPoint, identity, maxScale, scaleRotateAbout } from '../../../src/canvas/matrix';
 import { type StrokeRecord, strokeRecord } from '../../../src/canvas/records';
 import { canvasPoint } from '../../../src/canvas/spaces';
 import { createCanvasStore } from '../../../src/canvas/store';
+import { dragHandle, handleAt } from '../../../src/crop/crop_handles';
 
 const p = (x: number, y: number) => ({ x, y });
 

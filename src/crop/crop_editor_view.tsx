@@ -8,7 +8,6 @@ import type { Point } from '../canvas/matrix';
 import { decodePicture } from '../platform/image_codec';
 import { readPictureHeader, uprightSize } from '../platform/image_header';
 import { screenPixelRatio } from '../platform/pixel_ratio';
-import type { CropEditorResult } from './crop_editor_helper';
 import {
   type Corner,
   type CropViewState,
@@ -21,6 +20,7 @@ import {
   rotateQuarter,
   zoomPicture,
 } from './crop_geometry';
+import type { CropEditorResult } from './crop_render';
 import { paintCropView } from './crop_view_paint';
 
 export interface CropEditorHandle {

@@ -7,8 +7,8 @@
 // picture always covers, so the crop rectangle is always inside the picture.
 
 import type { Rect, Size } from '../canvas/geometry';
-import { type CropHandle, dragHandle } from '../canvas/handlers/crop_handles';
 import type { Point } from '../canvas/matrix';
+import { type CropHandle, dragHandle } from './crop_handles';
 
 /** How far the crop frame keeps from the view's edges, in logical pixels. */
 export const cropFrameInset = 20;

@@ -7,13 +7,13 @@ import { appFontFamily, cssFontStack } from '../platform/fonts';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { screenPixelRatio } from '../platform/pixel_ratio';
 import { showToast } from '../platform/toast';
-import { type AspectRatioItem, AspectRatioWidget } from '../widget/common_widget';
-import { cropImageDataWithImageLibrary } from '../widget/crop_editor_helper';
-import { type CropEditorHandle, CropEditorView } from '../widget/crop_editor_view';
 import { Icon, type IconName } from '../widget/icons';
 import { useScreenSize } from '../widget/screen_size';
 import { Spinner } from '../widget/spinner';
-import './image_editor_demo.css';
+import { type AspectRatioItem, AspectRatioWidget } from './aspect_ratio_chip';
+import { type CropEditorHandle, CropEditorView } from './crop_editor_view';
+import { cropImageDataWithImageLibrary } from './crop_render';
+import './crop_screen.css';
 
 export const aspectRatios: readonly AspectRatioItem[] = [
   { text: 'custom', value: null },

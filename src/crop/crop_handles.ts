@@ -1,9 +1,9 @@
 // The handle handler: the corners of a crop rectangle resize it, a finger inside moves it, kept
 // within its bounds, no smaller than a least size and, when asked, at a fixed aspect ratio.
 
-import { contains, type Rect } from '../geometry';
-import type { DragHandler } from '../gesture';
-import type { Point } from '../matrix';
+import { contains, type Rect } from '../canvas/geometry';
+import type { DragHandler } from '../canvas/gesture';
+import type { Point } from '../canvas/matrix';
 
 export type CropHandle = 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right' | 'inside';
 
