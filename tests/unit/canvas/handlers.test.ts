@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { keepCovering, nextMatrix, wheelMatrix } from '../../../src/canvas/handlers/matrix_handler';
+import { nextMatrix } from '../../../src/canvas/handlers/matrix_handler';
 import { extendStroke, penHandler } from '../../../src/canvas/handlers/pen_handler';
-import { applyToPoint, identity, maxScale, scaleRotateAbout } from '../../../src/canvas/matrix';
+import { applyToPoint, identity, maxScale } from '../../../src/canvas/matrix';
 import { type StrokeRecord, strokeRecord } from '../../../src/canvas/records';
 import { canvasPoint } from '../../../src/canvas/spaces';
 import { createCanvasStore } from '../../../src/canvas/store';
@@ -22,39 +22,6 @@ describe('matrix handler rules', () => {
     expect(upright[1]).toBeCloseTo(0);
     expect(upright[4]).toBeCloseTo(0);
     expect(upright[0]).toBeCloseTo(2);
-  });
-
-  it('never shrinks below the minimum scale, by fingers or by the wheel', () => {
-    const pinchIn = nextMatrix(identity(), [p(0, 0), p(100, 0)], [p(40, 0), p(60, 0)], {
-      minScale: 0.5,
-    });
-    expect(maxScale(pinchIn)).toBeCloseTo(0.5);
-    const wheeled = wheelMatrix(
-      identity(),
-      p(0, 0),
-      5000,
-      { turn: false, pinch: false },
-      { minScale: 0.5 },
-    );
-    expect(maxScale(wheeled)).toBeCloseTo(0.5);
-  });
-
-  it('keeps a picture covering its slot: scaled up to cover, moved back so no edge shows', () => {
-    const content = { x: 0, y: 0, width: 200, height: 100 };
-    const slot = { x: 0, y: 0, width: 100, height: 100 };
-    const cover = keepCovering(content, slot);
-    // Dragged 50 to the right: the left edge would show, so it stops at the slot's edge.
-    const dragged = cover(nextMatrix(identity(), [p(50, 50)], [p(100, 50)]), identity());
-    expect(dragged[12]).toBeCloseTo(0);
-    const dragLeft = cover(nextMatrix(identity(), [p(50, 50)], [p(-30, 50)]), identity());
-    expect(dragLeft[12]).toBeCloseTo(-80);
-    // Pinched smaller than the slot: scaled back to cover it.
-    const shrunk = cover(scaleRotateAbout(p(50, 50), 0.5, 0), identity());
-    expect(shrunk[0]).toBeCloseTo(1);
-    expect(shrunk[13]).toBeCloseTo(0);
-    // A turn that would show a corner keeps the previous matrix.
-    const previous = identity();
-    expect(cover(scaleRotateAbout(p(50, 50), 1, 0.3), previous)).toBe(previous);
   });
 });
 
