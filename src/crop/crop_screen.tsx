@@ -2,7 +2,7 @@
 // row of tools. Confirming renders the crop as JPEG and closes with it; the back picture and
 // the system back close with nothing.
 
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appFontFamily, cssFontStack } from '../platform/fonts';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { screenPixelRatio } from '../platform/pixel_ratio';
@@ -36,6 +36,12 @@ export function ImageEditorDemo({ picture }: { picture: Uint8Array }) {
   const [cropping, setCropping] = useState(false);
   const croppingRef = useRef(false);
   const editorHandle = useRef<CropEditorHandle>(null);
+  // Leaving the screen stops a crop still rendering.
+  const [leaving] = useState(() => new AbortController());
+  useEffect(
+    () => () => leaving.abort(new DOMException('The crop screen was closed', 'AbortError')),
+    [leaving],
+  );
 
   const close = (result?: Uint8Array) => {
     if (route.isActive()) navigator.removeRoute(route, result);
@@ -48,8 +54,10 @@ export function ImageEditorDemo({ picture }: { picture: Uint8Array }) {
     setCropping(true);
     let bytes: Uint8Array | undefined;
     try {
-      bytes = new Uint8Array(await cropImageDataWithImageLibrary(editorHandle.current.result()));
+      const result = editorHandle.current.result();
+      bytes = new Uint8Array(await cropImageDataWithImageLibrary(result, leaving.signal));
     } catch (error) {
+      if (leaving.signal.aborted) return;
       console.error('The crop could not be made', error);
       showToast('The picture could not be cropped.', 'long');
     }

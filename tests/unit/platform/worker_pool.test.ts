@@ -151,18 +151,43 @@ describe('WorkerPool', () => {
   it('never starts a waiting task whose signal is aborted, and rejects it with the reason', async () => {
     newPool(1);
     const stop = new AbortController();
-    const busy = pool.run((w) => w.work('busy', 20), { signal: stop.signal });
+    const busy = pool.run((w) => w.work('busy', 20));
     const waiting = pool.run((w) => w.work('dropped', 1), { signal: stop.signal });
     const other = pool.run((w) => w.work('kept', 1));
     stop.abort(new Error('closed'));
     await expect(waiting).rejects.toThrow('closed');
-    // A task already running finishes.
     expect(await busy).toBe('done busy');
     expect(await other).toBe('done kept');
     expect(started).toEqual(['busy', 'kept']);
     await expect(pool.run((w) => w.work('late', 1), { signal: stop.signal })).rejects.toThrow(
       'closed',
     );
+  });
+
+  it('stops a running task whose signal is aborted by ending its worker; the next gets a new one', async () => {
+    newPool(1);
+    const stop = new AbortController();
+    const running = pool.run((w) => w.work('running', 5000), { signal: stop.signal });
+    const next = pool.run((w) => w.work('next', 1));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const [worker] = alive;
+    stop.abort(new Error('closed'));
+    await expect(running).rejects.toThrow('closed');
+    expect(alive.has(worker)).toBe(false);
+    expect(await next).toBe('done next');
+    expect(made).toBe(2);
+  });
+
+  it('a queue signal drops a waiting task, while a running one runs on', async () => {
+    newPool(1);
+    const browsing = new AbortController();
+    const running = pool.run((w) => w.work('running', 20), { queueSignal: browsing.signal });
+    const waiting = pool.run((w) => w.work('waiting', 1), { queueSignal: browsing.signal });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    browsing.abort(new Error('a save started'));
+    await expect(waiting).rejects.toThrow('a save started');
+    expect(await running).toBe('done running');
+    expect(made).toBe(1);
   });
 
   it('passes a failure on with its message and frees the worker for the next task', async () => {
