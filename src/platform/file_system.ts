@@ -2,9 +2,7 @@
 // writes for itself (filtered pictures, collage captures). Every failure becomes a
 // FileSystemError whose message can be shown as it is.
 
-import * as Comlink from 'comlink';
 import { timestampFileName } from './timestamp_name';
-import { WorkerPool } from './worker_pool';
 
 export class FileSystemError extends Error {
   constructor(message: string, cause?: unknown) {
@@ -54,13 +52,6 @@ export async function fileIn(
   }
 }
 
-/** What file_write.worker.ts offers. */
-interface FileWriteApi {
-  write(file: FileSystemFileHandle, bytes: Uint8Array): Promise<void>;
-}
-
-let writer: WorkerPool<FileWriteApi> | null = null;
-
 /**
  * Replaces the file's contents with `data`; a write that fails leaves the old contents. A Blob
  * (an encoder's) is written as it is, without its bytes passing through the page.
@@ -70,17 +61,10 @@ export async function writeFile(
   data: Uint8Array | Blob,
 ): Promise<void> {
   if (typeof (file as Partial<FileSystemFileHandle>).createWritable !== 'function') {
-    // Older Safari: only a worker can write (not atomically: a failed write may leave it short).
-    writer ??= new WorkerPool<FileWriteApi>(
-      () => new Worker(new URL('./file_write.worker.ts', import.meta.url), { type: 'module' }),
-      1,
-    );
+    // Older Safari: only a worker can write.
     try {
-      const copy =
-        data instanceof Blob
-          ? new Uint8Array(await data.arrayBuffer())
-          : (data.slice() as Uint8Array<ArrayBuffer>);
-      await writer.run((worker) => worker.write(file, Comlink.transfer(copy, [copy.buffer])));
+      const { writeInWorker } = await import('./file_write');
+      await writeInWorker(file, data);
     } catch (error) {
       throw explain(`The file "${file.name}" could not be written`, error);
     }
