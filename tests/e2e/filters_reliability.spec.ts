@@ -1,7 +1,7 @@
 // The filter chooser when its workers cannot help, and when the user leaves before it opens:
 // a worker script that does not load gives "Error: …" views and a back picture that leaves, and
 // filters work again once the script loads; back during the chooser's decode opens nothing over
-// the screen below, and leaves no banner behind.
+// the screen below, and leaves no banner behind; back during a confirm ends the worker's task.
 
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
@@ -77,4 +77,46 @@ test("back during the chooser's decode opens no chooser over the screen below an
   await expect(chooser(page)).toHaveCount(0);
   await expect(page.locator('[data-route="home"]')).toBeVisible();
   await expect(page.locator('[data-ad="banner"]')).toHaveCount(0);
+});
+
+test('leaving the chooser during a full-resolution confirm ends the worker running it', async ({
+  page,
+}) => {
+  await page.goto('/tests/pages/photo_editor.html?photo=quadrants&w=3000&h=2000');
+  const editor = page.locator('[data-route="photo-editor"]');
+  await expect(editor).toBeVisible();
+  await editor.evaluate((route) => Promise.all(route.getAnimations().map((a) => a.finished)));
+  await editor.locator('[data-tool="Filter"]').tap();
+  await expect(chooser(page).locator('.filter-preview canvas[data-drawn]')).toBeVisible();
+  await expect(chooser(page).locator('[data-state="computing"]')).toHaveCount(0);
+  // From now on every encode in a filter worker hangs: the confirm's task runs until stopped.
+  const filterWorkers = page.workers().filter((w) => w.url().includes('filter.worker'));
+  expect(filterWorkers.length).toBeGreaterThan(0);
+  for (const worker of filterWorkers) {
+    await worker.evaluate(() => {
+      const held = self as unknown as { encodesHeld: number };
+      held.encodesHeld = 0;
+      OffscreenCanvas.prototype.convertToBlob = () => {
+        held.encodesHeld++;
+        return new Promise<Blob>(() => {});
+      };
+    });
+  }
+  await chooser(page).getByRole('button', { name: 'Done' }).tap();
+  const encoding = async () => {
+    for (const worker of filterWorkers) {
+      const held = await worker.evaluate(
+        () => (self as unknown as { encodesHeld: number }).encodesHeld,
+      );
+      if (held > 0) return worker;
+    }
+    return null;
+  };
+  await expect.poll(encoding).not.toBeNull();
+  const running = (await encoding())!;
+  const closed = running.waitForEvent('close');
+  await page.goBack();
+  await expect(chooser(page)).toHaveCount(0);
+  await closed;
+  await expect(editor).toBeVisible();
 });
