@@ -1,68 +1,64 @@
-// The handle handler: the corners of a crop rectangle resize it, a finger inside moves it, kept
-// within its bounds, no smaller than a least size and, when asked, at a fixed aspect ratio.
+// The crop frame's corners: which one a finger is on (a square touch target centred on each), and
+// the frame after a corner is dragged, kept within bounds, no smaller than a least size and, when
+// asked, at a fixed aspect ratio. Pure values in, values out.
 
-import { contains, type Rect } from '../canvas/geometry';
-import type { DragHandler } from '../canvas/gesture';
+import type { Rect } from '../canvas/geometry';
 import type { Point } from '../canvas/matrix';
 
-export type CropHandle = 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right' | 'inside';
+export type Corner = 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
 
-export interface CropRules {
+export interface CornerRules {
   readonly bounds: Rect;
   readonly minSize: number;
   /** width / height to keep; free when unset. */
   readonly aspect?: number;
 }
 
-const corners: readonly CropHandle[] = ['top-left', 'top-right', 'bottom-left', 'bottom-right'];
+const corners: readonly Corner[] = ['top-left', 'top-right', 'bottom-left', 'bottom-right'];
 
-function cornerPoint(rect: Rect, handle: CropHandle): Point {
-  const right = handle.endsWith('right');
-  const bottom = handle.startsWith('bottom');
+function cornerPoint(rect: Rect, corner: Corner): Point {
+  const right = corner.endsWith('right');
+  const bottom = corner.startsWith('bottom');
   return { x: rect.x + (right ? rect.width : 0), y: rect.y + (bottom ? rect.height : 0) };
 }
 
-/** The handle under the point: the nearest corner within `slop`, else inside, else none. Pure. */
-export function handleAt(rect: Rect, p: Point, slop: number): CropHandle | null {
-  let best: CropHandle | null = null;
-  let bestDistance = slop;
-  for (const handle of corners) {
-    const c = cornerPoint(rect, handle);
-    const d = Math.hypot(p.x - c.x, p.y - c.y);
-    if (d <= bestDistance) {
-      best = handle;
-      bestDistance = d;
+/**
+ * The corner whose touch target (a square of 2 x `halfSide` centred on it) holds the point, the
+ * nearest where targets overlap; null when the point is on none.
+ */
+export function cornerAt(rect: Rect, p: Point, halfSide: number): Corner | null {
+  let best: Corner | null = null;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  for (const corner of corners) {
+    const c = cornerPoint(rect, corner);
+    const dx = Math.abs(p.x - c.x);
+    const dy = Math.abs(p.y - c.y);
+    if (dx <= halfSide && dy <= halfSide && dx + dy < bestDistance) {
+      best = corner;
+      bestDistance = dx + dy;
     }
   }
-  return best ?? (contains(rect, p.x, p.y) ? 'inside' : null);
+  return best;
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
-/** The rectangle after its `handle` moved by (dx, dy), under the rules. Pure. */
-export function dragHandle(
+/** The rectangle after its `corner` moved by (dx, dy), the opposite corner fixed, under the rules. */
+export function dragCornerOf(
   rect: Rect,
-  handle: CropHandle,
+  corner: Corner,
   dx: number,
   dy: number,
-  rules: CropRules,
+  rules: CornerRules,
 ): Rect {
   const b = rules.bounds;
-  if (handle === 'inside') {
-    return {
-      ...rect,
-      x: clamp(rect.x + dx, b.x, b.x + b.width - rect.width),
-      y: clamp(rect.y + dy, b.y, b.y + b.height - rect.height),
-    };
-  }
-  const right = handle.endsWith('right');
-  const bottom = handle.startsWith('bottom');
-  // The opposite corner stays put.
+  const right = corner.endsWith('right');
+  const bottom = corner.startsWith('bottom');
   const anchor = {
     x: right ? rect.x : rect.x + rect.width,
     y: bottom ? rect.y : rect.y + rect.height,
   };
-  const moved = cornerPoint(rect, handle);
+  const moved = cornerPoint(rect, corner);
   const room = {
     width: right ? b.x + b.width - anchor.x : anchor.x - b.x,
     height: bottom ? b.y + b.height - anchor.y : anchor.y - b.y,
@@ -91,20 +87,5 @@ export function dragHandle(
     y: bottom ? anchor.y : anchor.y - height,
     width,
     height,
-  };
-}
-
-/** A drag handler moving `handle` of the rectangle read by `get` and written by `set`. */
-export function cropHandleHandler(
-  get: () => Rect,
-  set: (rect: Rect) => void,
-  handle: CropHandle,
-  rules: CropRules | (() => CropRules),
-): DragHandler {
-  return {
-    move(from, to) {
-      const r = typeof rules === 'function' ? rules() : rules;
-      set(dragHandle(get(), handle, to[0].x - from[0].x, to[0].y - from[0].y, r));
-    },
   };
 }

@@ -114,9 +114,13 @@ test('leaving the chooser during a full-resolution confirm ends the worker runni
   };
   await expect.poll(encoding).not.toBeNull();
   const running = (await encoding())!;
-  const closed = running.waitForEvent('close');
+  let ended = false;
+  running.on('close', () => {
+    ended = true;
+  });
   await page.goBack();
   await expect(chooser(page)).toHaveCount(0);
-  await closed;
   await expect(editor).toBeVisible();
+  // Without a stop it would hang until the task's time limit, past this test's.
+  await expect.poll(() => ended, { message: 'the worker running the confirm ended' }).toBe(true);
 });
