@@ -3,6 +3,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { encodesHeld, holdEncodes, whenEnded } from './support/held_encodes';
 import {
   blue,
   cropEditorReady,
@@ -183,25 +184,13 @@ test.describe('crop screen', () => {
     );
     const worker = page.workers().find((w) => w.url().includes('crop_render'))!;
     // From now on its encodes hang: the screen's crop runs until stopped.
-    await worker.evaluate(() => {
-      const held = self as unknown as { encodesHeld: number };
-      held.encodesHeld = 0;
-      OffscreenCanvas.prototype.convertToBlob = () => {
-        held.encodesHeld++;
-        return new Promise<Blob>(() => {});
-      };
-    });
-    let ended = false;
-    worker.on('close', () => {
-      ended = true;
-    });
+    await holdEncodes(worker);
+    const ended = whenEnded(worker);
     await tap(screen, 'Confirm');
-    await expect
-      .poll(() => worker.evaluate(() => (self as unknown as { encodesHeld: number }).encodesHeld))
-      .toBe(1);
+    await expect.poll(() => encodesHeld(worker)).toBe(1);
     await page.goBack();
     expect(await toolResult(page)).toBeNull();
-    await expect.poll(() => ended, { message: 'the crop worker ended' }).toBe(true);
+    await expect.poll(ended, { message: 'the crop worker ended' }).toBe(true);
   });
 });
 

@@ -5,6 +5,7 @@
 
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { encodesHeld, holdEncodes, whenEnded } from './support/held_encodes';
 
 const chooser = (page: Page) => page.locator('[data-route="filter-chooser"]');
 const workerScript = '**/filter.worker*';
@@ -92,35 +93,17 @@ test('leaving the chooser during a full-resolution confirm ends the worker runni
   // From now on every encode in a filter worker hangs: the confirm's task runs until stopped.
   const filterWorkers = page.workers().filter((w) => w.url().includes('filter.worker'));
   expect(filterWorkers.length).toBeGreaterThan(0);
-  for (const worker of filterWorkers) {
-    await worker.evaluate(() => {
-      const held = self as unknown as { encodesHeld: number };
-      held.encodesHeld = 0;
-      OffscreenCanvas.prototype.convertToBlob = () => {
-        held.encodesHeld++;
-        return new Promise<Blob>(() => {});
-      };
-    });
-  }
+  for (const worker of filterWorkers) await holdEncodes(worker);
   await chooser(page).getByRole('button', { name: 'Done' }).tap();
   const encoding = async () => {
-    for (const worker of filterWorkers) {
-      const held = await worker.evaluate(
-        () => (self as unknown as { encodesHeld: number }).encodesHeld,
-      );
-      if (held > 0) return worker;
-    }
+    for (const worker of filterWorkers) if ((await encodesHeld(worker)) > 0) return worker;
     return null;
   };
   await expect.poll(encoding).not.toBeNull();
-  const running = (await encoding())!;
-  let ended = false;
-  running.on('close', () => {
-    ended = true;
-  });
+  const ended = whenEnded((await encoding())!);
   await page.goBack();
   await expect(chooser(page)).toHaveCount(0);
   await expect(editor).toBeVisible();
   // Without a stop it would hang until the task's time limit, past this test's.
-  await expect.poll(() => ended, { message: 'the worker running the confirm ended' }).toBe(true);
+  await expect.poll(ended, { message: 'the worker running the confirm ended' }).toBe(true);
 });
