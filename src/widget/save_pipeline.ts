@@ -10,6 +10,7 @@ import type { Navigator, Route } from '../platform/navigator';
 import { isIOS } from '../platform/os';
 import { addPicture, saveToAlbum } from '../platform/picture_library';
 import { showToast } from '../platform/toast';
+import { trackWork } from '../platform/work_signal';
 import { homeScreen } from '../screen/routes';
 import type { ScreenAds } from '../utils/customadmob';
 
@@ -131,5 +132,5 @@ export function _createalbum(target: SaveTarget): Promise<void> {
 
 /** The save button: the platform's pipeline, not awaited. */
 export function onSavePressed(target: SaveTarget): void {
-  void (isIOS() ? _createalbum(target) : _saveScreen(target));
+  void trackWork(isIOS() ? _createalbum(target) : _saveScreen(target));
 }

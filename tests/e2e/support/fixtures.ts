@@ -129,6 +129,16 @@ export async function openWithPausedClock(page: Page, path = '/'): Promise<void>
   await page.goto(path);
 }
 
+/**
+ * Waits until the work the app has under way has ended (`data-work`, src/platform/work_signal.ts)
+ * and the frame after it is drawn: whatever that work would have shown is on screen by then. For
+ * a check that something did not happen, in place of waiting a while.
+ */
+export async function workEnded(page: Page): Promise<void> {
+  await expect(page.locator('html')).not.toHaveAttribute('data-work');
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
 /** Sets settings before the app starts (see src/config.ts). */
 export async function withSettings(page: Page, overrides: Record<string, unknown>): Promise<void> {
   await page.addInitScript((values) => {
