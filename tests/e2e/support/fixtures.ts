@@ -135,7 +135,9 @@ export async function openWithPausedClock(page: Page, path = '/'): Promise<void>
  * a check that something did not happen, in place of waiting a while.
  */
 export async function workEnded(page: Page): Promise<void> {
-  await expect(page.locator('html')).not.toHaveAttribute('data-work');
+  await expect(page.locator('html'), 'the work under way in the app ends').not.toHaveAttribute(
+    'data-work',
+  );
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
