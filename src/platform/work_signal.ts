@@ -12,14 +12,15 @@ function show(): void {
   else delete document.documentElement.dataset.work;
 }
 
-/** Counts `work` until it settles; returns it unchanged. */
+/**
+ * Counts `work` until it settles. The promise returned settles as `work` does, so a failure
+ * nobody handles is still reported as unhandled.
+ */
 export function trackWork<T>(work: Promise<T>): Promise<T> {
   running++;
   show();
-  const done = () => {
+  return work.finally(() => {
     running--;
     show();
-  };
-  work.then(done, done);
-  return work;
+  });
 }
