@@ -36,7 +36,11 @@ export function CollageSample({ collageType }: { collageType: CollageType }) {
     capturing.current = true;
     try {
       const bytes = await captureBody(boundary, body.current);
-      if (!route.isActive()) return;
+      if (!route.isActive()) {
+        // Left (back, the exit dialog) while capturing: the screens now showing stay as they are.
+        console.log('The collage screen was left before its capture was ready.');
+        return;
+      }
       navigator.popUntil((r) => r === route);
       navigator.replace(<EditCollageImage picture={bytes} />, { name: 'collage-editor' });
     } catch (error) {
