@@ -259,7 +259,7 @@ test.describe('camera folder and permissions', () => {
     expect(kept[0]).toMatch(/^IMG_\d{8}T\d{6}\.\d{3}Z\.png$/);
   });
 
-  test('a picked file that is no picture gets the editors\' message and the slot stays empty', async ({
+  test("a picked file that is no picture gets the editors' message and the slot stays empty", async ({
     page,
   }) => {
     await openCollage(page, 'layout=VSplit');

@@ -47,7 +47,7 @@ function chunk(type: string, data: Buffer): Buffer {
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([length, body, crc]);
 }
-/** A 1-bit grey PNG of that size whose rows are all `rows` (deflated), or as many as given. */
+/** A 1-bit grey PNG of that size with the given deflated rows (as many as they are). */
 function png(width: number, height: number, idat: Buffer): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
@@ -72,6 +72,7 @@ async function truncatedJpeg(): Promise<Buffer> {
       width: 600,
       height: 400,
       channels: 3,
+      background: '#808080',
       noise: { type: 'gaussian', mean: 128, sigma: 40 },
     },
   })
