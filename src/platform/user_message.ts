@@ -8,6 +8,7 @@ const ownMessages = new Set([
   'DecoderUnavailableError',
   'CanvasTooLargeError',
   'FileSystemError',
+  'PictureStoreError',
 ]);
 
 export function userMessage(error: unknown, fallback: string): string {
@@ -15,4 +16,16 @@ export function userMessage(error: unknown, fallback: string): string {
   return typeof name === 'string' && ownMessages.has(name) && typeof message === 'string'
     ? message
     : fallback;
+}
+
+/** An address, or a script or WebAssembly file of the build. */
+const buildDetail = /[a-z][a-z0-9+.-]*:\/\/|\.(m?js|wasm)\b|\/static\//i;
+
+/**
+ * An error's own text, for the places that show it whatever it is (a filter's failed result),
+ * unless it names an address or a file of the build.
+ */
+export function errorTextForUser(error: unknown, fallback: string): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return buildDetail.test(text) ? fallback : text;
 }
