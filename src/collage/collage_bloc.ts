@@ -39,6 +39,7 @@ export interface CollageHost {
 export const permissionDeniedMessage = 'Permission Denied.';
 /** For a photo that fails without saying why in the app's words (a file no longer readable). */
 export const unreadablePhotoMessage = 'This file cannot be opened.';
+const cameraFolderMessage = 'The photos of the camera folder could not be read.';
 const snackBarMs = 1000;
 const pictureExtensions = ['jpeg', 'png', 'jpg'];
 
@@ -204,9 +205,9 @@ export class CollageBloc {
   }
 
   /**
-   * Fills a blank slot list from the camera folder. Whatever cannot be listed or read is logged
-   * and leaves its slots empty; the list is shown in every case, so the progress indicator
-   * never stays for good.
+   * Fills a blank slot list from the camera folder. Whatever cannot be listed or read is said,
+   * logged and leaves its slots empty; the list is shown in every case, so the progress
+   * indicator never stays for good.
    */
   async loadImages(limit = 6): Promise<void> {
     const images = this.blankList();
@@ -214,6 +215,7 @@ export class CollageBloc {
       await this.fillFromCameraFolder(images, limit);
     } catch (error) {
       console.error('The camera folder could not be read', error);
+      if (!this.closed) this.context.showToast(cameraFolderMessage);
     }
     this.dispatch(new ImageListEvent(images));
   }

@@ -186,7 +186,7 @@ describe('start on Android', () => {
     startCollage(listing.bloc, true, false);
     await settle();
     expect(slotNames(listing.bloc.state)).toEqual([null, null]);
-    expect(console.error).toHaveBeenCalled();
+    expect(listing.toasts).toEqual(['The photos of the camera folder could not be read.']);
 
     const files = setUp(CollageType.ThreeVertical);
     files.fakes.granted.add('storage');
