@@ -3,15 +3,16 @@ import { findBrowser } from './scripts/browser.js';
 
 // CHROMIUM_PATH, else a chromium or Chrome on PATH, else Playwright's own (see scripts/browser.js).
 const executablePath = findBrowser() ?? undefined;
-// E2E_WORKERS: a count ("2") or a share of the cores ("50%").
-const workers = process.env.E2E_WORKERS;
 
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.spec.ts',
   globalSetup: './tests/e2e/support/global_setup.ts',
   fullyParallel: true,
-  workers: workers ? (workers.endsWith('%') ? workers : Number(workers)) : '50%',
+  // A count ("3") or a share of the cores ("50%").
+  workers: /^\d+$/.test(process.env.E2E_WORKERS ?? '')
+    ? Number(process.env.E2E_WORKERS)
+    : (process.env.E2E_WORKERS ?? '50%'),
   retries: 0,
   timeout: 45_000,
   // A hung run fails here, well before CI's own limit; the whole suite takes a few minutes.

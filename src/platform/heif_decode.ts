@@ -4,17 +4,19 @@
 // memory it took is given back.
 
 import * as Comlink from 'comlink';
+import { DecoderUnavailableError } from './decode_errors';
 import HeifDecodeWorker from './heif_decode.worker?worker';
 import type { HeifDecoded, HeifDecodeJob, HeifDecodeWorkerApi } from './heif_decode_job';
 import { heifOrientation } from './heif_header';
-import { WorkerPool } from './worker_pool';
+import { WorkerFailedError, WorkerPool } from './worker_pool';
 
 /** Longest wait for one decode (a 48-megapixel photo takes some seconds on a phone). */
 const decodeLimitMs = 60_000;
 
 /**
  * Decodes a HEIF file to an upright bitmap within the limits (and a screen copy if asked for);
- * rejects when it cannot.
+ * rejects when it cannot (a DecoderUnavailableError, or one named so, where the decoder's worker or
+ * library could not be fetched).
  */
 export async function decodeHeif(
   bytes: Uint8Array,
@@ -30,6 +32,12 @@ export async function decodeHeif(
     const copy = bytes.slice().buffer;
     const job: HeifDecodeJob = { bytes: copy, orientation, ...limits };
     return await pool.run((worker) => worker.decode(Comlink.transfer(job, [copy])));
+  } catch (error) {
+    // A worker whose code could not be fetched or run (a decode's own failure is the call's).
+    if (error instanceof WorkerFailedError && error.unstarted) {
+      throw new DecoderUnavailableError(error);
+    }
+    throw error;
   } finally {
     pool.terminate();
   }

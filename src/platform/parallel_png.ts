@@ -8,6 +8,7 @@ import { assemblePng, inOneColour, type PngColour } from './png_format';
 import PngStripWorker from './png_strip.worker?worker';
 import type { PngStripWorkerApi } from './png_strip_job';
 import { withinTime } from './time_limit';
+import { trackWork } from './work_signal';
 import { machineWorkerCount, WorkerPool } from './worker_pool';
 
 interface StripEncoder {
@@ -26,7 +27,7 @@ let ready: StripEncoder | null = null;
 /** Starts the pool and the deflate module, once; resolves false where that fails (offline). */
 export function warmPngEncoder(): Promise<boolean> {
   starting ??= startEncoder();
-  return starting.then(
+  return trackWork(starting).then(
     (encoder) => {
       ready = encoder;
       return true;

@@ -43,7 +43,12 @@ export interface PoolOptions {
 
 /** A task failed because its worker did: it could not start, died or did not answer in time. */
 export class WorkerFailedError extends Error {
-  constructor(message: string, cause?: unknown) {
+  constructor(
+    message: string,
+    cause?: unknown,
+    /** Whether the worker never started (its script did not load or could not be made). */
+    readonly unstarted = false,
+  ) {
     super(message);
     this.name = 'WorkerFailedError';
     this.cause = cause;
@@ -204,7 +209,9 @@ export class WorkerPool<Api> {
     try {
       worker = this.createWorker();
     } catch (error) {
-      this.failWaiting(new WorkerFailedError(`The ${this.name} could not be started.`, error));
+      this.failWaiting(
+        new WorkerFailedError(`The ${this.name} could not be started.`, error, true),
+      );
       return undefined;
     }
     const slot: Slot = { worker, remote: Comlink.wrap(worker), answered: false, tasks: new Map() };
@@ -213,7 +220,10 @@ export class WorkerPool<Api> {
       const what = slot.answered ? 'stopped working' : 'could not be started';
       const message = (event as Partial<ErrorEvent>).message;
       const detail = message ? ` (${message})` : '';
-      this.fail(slot, new WorkerFailedError(`The ${this.name} ${what}${detail}.`, event));
+      this.fail(
+        slot,
+        new WorkerFailedError(`The ${this.name} ${what}${detail}.`, event, !slot.answered),
+      );
     };
     worker.addEventListener('error', onError);
     worker.addEventListener('messageerror', onError);
