@@ -237,11 +237,23 @@ function listText(paths: readonly string[]): string {
 }
 
 /**
- * The collage's start: with `prefillFromDevice` on Android, the storage permission check that
- * ends in the camera folder's pictures; otherwise (iOS, or no prefill) the empty slots.
+ * The collage's start: given photos fill the slots in order; otherwise, with `prefillFromDevice`
+ * on Android, the storage permission check that ends in the camera folder's pictures; otherwise
+ * (iOS, or no prefill) the empty slots.
  */
-export function startCollage(bloc: CollageBloc, prefillFromDevice: boolean, ios: boolean): void {
-  if (prefillFromDevice && !ios) {
+export function startCollage(
+  bloc: CollageBloc,
+  prefillFromDevice: boolean,
+  ios: boolean,
+  photos: readonly File[] = [],
+): void {
+  if (photos.length > 0) {
+    const images = bloc.blankList();
+    photos.slice(0, images.length).forEach((photo, slot) => {
+      images[slot].photoFile = photo;
+    });
+    bloc.dispatch(new ImageListEvent(images));
+  } else if (prefillFromDevice && !ios) {
     bloc.dispatchCheckPermissionEvent({ permissionType: PermissionType.Storage });
   } else {
     bloc.dispatch(new ImageListEvent(bloc.blankList()));
