@@ -22,22 +22,28 @@ async function installApp(page: Page) {
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
 }
 
-/** Shares files as a phone's share sheet does, from the page the service worker controls. */
-async function share(page: Page, files: Shared[]) {
-  await page.evaluate(() => {
+/**
+ * Shares files as a phone's share sheet does, from the page the service worker controls: a form
+ * made from the manifest's share target, posted as a navigation.
+ */
+async function share(page: Page, files: Shared[], beforeSending = async () => {}) {
+  await page.evaluate(async () => {
+    const manifestLink = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!;
+    const { share_target: target } = await (await fetch(manifestLink.href)).json();
     const form = document.createElement('form');
     form.id = 'share-sheet';
-    form.method = 'post';
-    form.enctype = 'multipart/form-data';
-    form.action = 'share-target';
+    form.method = target.method;
+    form.enctype = target.enctype;
+    form.action = new URL(target.action, manifestLink.href).href;
     const input = document.createElement('input');
     input.type = 'file';
-    input.name = 'photos';
+    input.name = target.params.files[0].name;
     input.multiple = true;
     form.append(input);
     document.body.append(form);
   });
   await page.locator('#share-sheet input').setInputFiles(files);
+  await beforeSending();
   await page.evaluate(() => {
     setTimeout(() => (document.getElementById('share-sheet') as HTMLFormElement).submit());
   });
@@ -49,6 +55,7 @@ const png = async (name: string, hex: string): Promise<Shared> => ({
   buffer: await plainPicture(600, 400, hex),
 });
 
+/** Files the service worker still keeps for the app to take. */
 const keptShares = (page: Page) =>
   page.evaluate(async () => (await (await caches.open('corvanel-shared-files')).keys()).length);
 
@@ -74,8 +81,9 @@ test.describe('sharing into the app', () => {
       context,
     }) => {
       await installApp(page);
-      if (offline) await context.setOffline(true);
-      await share(page, [await png('photo.png', '#d02030')]);
+      await share(page, [await png('photo.png', '#d02030')], async () => {
+        if (offline) await context.setOffline(true);
+      });
       await expectEditorShows(page, '#d02030');
       // No tile was tapped: no ad gate; the editor's own banner is up (it loads only online).
       await expect(route(page, 'ad-waiting')).toHaveCount(0);
