@@ -67,17 +67,23 @@ test.describe('Android', () => {
 test.describe('iOS', () => {
   test.skip(() => test.info().project.name !== 'iphone', 'the iOS save');
 
-  /** The share sheet, replaced: what it was given, and whether that came within a tap. */
+  /**
+   * The share sheet, replaced: what it was given, and whether it was asked for while the tap's
+   * click was being dispatched (a sheet asked for after an await has lost the tap on iOS).
+   */
   async function recordShareSheet(page: Page) {
     await page.addInitScript(() => {
       const sheets: { files: File[]; text?: string; withinTap: boolean }[] = [];
       Object.assign(window, { sheets });
+      let inClick = false;
+      window.addEventListener('click', () => (inClick = true), true);
+      window.addEventListener('click', () => (inClick = false));
       navigator.canShare = (data) => Boolean(data?.files?.every((f) => f instanceof File));
       navigator.share = async (data) => {
         sheets.push({
           files: data?.files ?? [],
           text: data?.text,
-          withinTap: navigator.userActivation.isActive,
+          withinTap: inClick,
         });
       };
     });

@@ -141,8 +141,11 @@ test('a file opened with the app opens in the photo editor in the window already
         consumer({ files: files.map((file) => ({ getFile: async () => file })) }),
     });
   });
+  // The splash asks whether the internet is reachable: no answer comes, until the check's limit.
+  await page.route('**/api/probe', () => {});
   await openWithClock(page, '/');
   await expect(route(page, 'splash')).toBeVisible();
+  await page.clock.runFor(2100);
   const photo = (await plainPicture(600, 400, '#d02030')).toString('base64');
   await page.evaluate((b64) => {
     const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
@@ -151,7 +154,8 @@ test('a file opened with the app opens in the photo editor in the window already
     ]);
   }, photo);
   await expectEditorShows(page, '#d02030');
-  // The splash's timer, when it fires, leaves the editor where it is.
-  await page.clock.runFor(2500);
+  // The splash's check, ending now, leaves the editor where it is.
+  await page.clock.runFor(3100);
+  await page.clock.runFor(100);
   expect(await stack(page)).toEqual(['home', 'photo-editor']);
 });
