@@ -3,22 +3,14 @@
 // the manifest's share target from a page the service worker controls) to the photo editor
 // showing the photo, for a 12-megapixel phone JPEG, against the 1.5 s a share may take.
 
-import { devices } from '@playwright/test';
 import { photoJpeg } from './open_support.js';
 
 /** @param {number[]} values */
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** @param {{ browser: import('@playwright/test').Browser, baseURL: string }} env */
-export default async function ({ browser, baseURL }) {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 3,
-    baseURL,
-    serviceWorkers: 'allow',
-  });
-  const page = await context.newPage();
+/** @param {{ newPage: (options?: import('@playwright/test').BrowserContextOptions) => Promise<import('@playwright/test').Page> }} env */
+export default async function ({ newPage }) {
+  const page = await newPage({ serviceWorkers: 'allow' });
   await page.goto('./');
   await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 30_000 });
   const photo = {
@@ -67,7 +59,7 @@ export default async function ({ browser, baseURL }) {
     const shown = await page.evaluate(() => Date.now());
     if (round > 0) times.push(shown - sent);
   }
-  await context.close();
+  await page.context().close();
   return [
     {
       name: 'share 12 MP photo: POST to editor shown / 1.5 s',
