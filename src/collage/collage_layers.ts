@@ -9,7 +9,6 @@ import {
 import { isIOS } from '../platform/os';
 import { type PermissionService, permissionService } from '../platform/permissions';
 import { type ImageSource, pickImage } from '../platform/photo_picker';
-import { isPictureFile } from '../platform/picture_signature';
 
 export interface CollageFileSystem {
   getExternalStorageDirectory(): Promise<{ path: string }>;
@@ -23,8 +22,6 @@ export interface CollageLayers {
   pickImage(source: ImageSource): Promise<File | null>;
   fileSystem: CollageFileSystem;
   isIOS(): boolean;
-  /** Whether the file holds a picture this app can show. */
-  isPicture(file: File): Promise<boolean>;
 }
 
 export const platformLayers: CollageLayers = {
@@ -37,5 +34,4 @@ export const platformLayers: CollageLayers = {
     openFile: openFileAt,
   },
   isIOS,
-  isPicture: isPictureFile,
 };

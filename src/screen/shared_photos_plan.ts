@@ -3,7 +3,7 @@
 
 import { type CollageType, collageTypes } from '../collage/collage_type';
 import { slotCount } from '../collage/layout_table';
-import { PictureDecodeError } from '../platform/image_codec';
+import { PictureDecodeError } from '../platform/decode_errors';
 
 /** The most photos a collage layout holds. */
 export const collageMostPhotos = Math.max(...collageTypes.map(slotCount));

@@ -12,6 +12,7 @@ import type { Navigator, Route } from '../platform/navigator';
 import { isIOS } from '../platform/os';
 import { addPicture, saveToAlbum } from '../platform/picture_library';
 import { showToast } from '../platform/toast';
+import { userMessage } from '../platform/user_message';
 import { homeScreen } from '../screen/routes';
 import type { ScreenAds } from '../utils/customadmob';
 import { offerAddToPhotos } from './add_to_photos';
@@ -113,7 +114,7 @@ function notSaved(reason: string): void {
 }
 
 function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Please try again.';
+  return userMessage(error, 'Please try again.');
 }
 
 /** The Android save: into the album "Corvanel", and downloaded where the phone's gallery sees it. */
