@@ -13,6 +13,7 @@ import { isIOS } from '../platform/os';
 import { addPicture, saveToAlbum } from '../platform/picture_library';
 import { showToast } from '../platform/toast';
 import { userMessage } from '../platform/user_message';
+import { trackWork } from '../platform/work_signal';
 import { homeScreen } from '../screen/routes';
 import type { ScreenAds } from '../utils/customadmob';
 import { offerAddToPhotos } from './add_to_photos';
@@ -147,5 +148,5 @@ export function _createalbum(target: SaveTarget): Promise<void> {
 
 /** The save button: the platform's pipeline, not awaited. */
 export function onSavePressed(target: SaveTarget): void {
-  void (isIOS() ? _createalbum(target) : _saveScreen(target));
+  void trackWork(isIOS() ? _createalbum(target) : _saveScreen(target));
 }

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { expect, test } from './support/fixtures';
+import { expect, test, workEnded } from './support/fixtures';
 
 const fixture = (name: string) =>
   readFileSync(new URL(`../fixtures/heic/${name}`, import.meta.url));
@@ -47,7 +47,8 @@ async function shownPicture(page: Page, at: [number, number][]) {
   await expect(page.locator('[data-route="photo-editor"]')).toBeVisible();
   // The picture is drawn once the middle of the canvas is no longer empty.
   await expect.poll(async () => (await canvasAt(page, [[0, 0]]))[0].some((v) => v > 0)).toBe(true);
-  await page.waitForTimeout(300);
+  // Every picture of the editor decoded, and drawn.
+  await workEnded(page);
   return canvasAt(page, at);
 }
 
