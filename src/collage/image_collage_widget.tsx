@@ -30,6 +30,8 @@ export const permissionViewText = 'To show images you have to allow storage perm
 export function ImageCollageWidget(props: {
   collageType: CollageType;
   prefillFromDevice: boolean;
+  /** Photos that fill the slots in order at start, in place of the usual start. */
+  photos?: readonly File[];
   /** The platform services; tests and harness pages may pass their own. */
   layers?: CollageLayers;
 }) {
@@ -39,6 +41,7 @@ export function ImageCollageWidget(props: {
   // Both are taken once, when the view starts.
   const [collageType] = useState(props.collageType);
   const [prefillFromDevice] = useState(props.prefillFromDevice);
+  const [photos] = useState(props.photos);
   const { W } = useScreenSize();
   const side = useRef(W);
   side.current = W;
@@ -78,14 +81,14 @@ export function ImageCollageWidget(props: {
       lastLifecycleState.current = state;
       console.log(`app state---> ${state}`);
     });
-    startCollage(bloc, prefillFromDevice, isIOS());
+    startCollage(bloc, prefillFromDevice, isIOS(), photos);
     return () => {
       cancelAnimationFrame(frame);
       stopObserving();
       stopListening();
       bloc.dispose();
     };
-  }, [bloc, prefillFromDevice]);
+  }, [bloc, prefillFromDevice, photos]);
 
   const _handlePermission = () =>
     bloc.dispatchCheckPermissionEvent({ permissionType: PermissionType.Storage });

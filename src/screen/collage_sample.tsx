@@ -23,7 +23,14 @@ import './collage_sample.css';
 
 const panelColor = 0xffcfd4d9;
 
-export function CollageSample({ collageType }: { collageType: CollageType }) {
+export function CollageSample({
+  collageType,
+  photos,
+}: {
+  collageType: CollageType;
+  /** Photos for the slots, in order (shared into the app); without them the usual start. */
+  photos?: readonly File[];
+}) {
   const navigator = useNavigator();
   const route = useRoute();
   const [boundary] = useState(() => new CaptureBoundary());
@@ -73,7 +80,7 @@ export function CollageSample({ collageType }: { collageType: CollageType }) {
       <div className="collage-sample-body" ref={body}>
         <CaptureBoundaryContext.Provider value={boundary}>
           <SnackBarContext.Provider value={snackBar.show}>
-            <ImageCollageWidget collageType={collageType} prefillFromDevice />
+            <ImageCollageWidget collageType={collageType} prefillFromDevice photos={photos} />
           </SnackBarContext.Provider>
         </CaptureBoundaryContext.Provider>
         {snackBar.view}
