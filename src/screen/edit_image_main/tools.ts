@@ -4,6 +4,7 @@
 
 import { createElement } from 'react';
 import type { CanvasStore } from '../../canvas/store';
+import { ImageEditorDemo } from '../../crop/crop_screen';
 import { openFilterChooser } from '../../filters/open_filter_chooser';
 import type { Navigator } from '../../platform/navigator';
 import type { ScreenAds } from '../../utils/customadmob';
@@ -11,7 +12,6 @@ import { showEmojiPicker } from '../../widget/all_emojies';
 import { addEmojiLayer, addTextLayer } from '../../widget/layers';
 import { DrawPainter } from '../draw_painter';
 import { FrameScreen, type FrameScreenResult } from '../frame_screen';
-import { ImageEditorDemo } from '../image_editor_demo';
 import { openTextTool } from '../text';
 import { type EditorState, hideBackgroundPanel, type PanelName, togglePanel } from './editor_state';
 import type { ToolName } from './tool_rows';

@@ -3,13 +3,13 @@
 
 import { createElement } from 'react';
 import type { CanvasStore } from '../../canvas/store';
+import { ImageEditorDemo } from '../../crop/crop_screen';
 import { chooseFilter } from '../../filters/open_filter_chooser';
 import type { Navigator, Route } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import type { ScreenAds } from '../../utils/customadmob';
 import { showEmojiPicker } from '../../widget/all_emojies';
 import { addEmojiLayer, addTextLayer } from '../../widget/layers';
-import { ImageEditorDemo } from '../image_editor_demo';
 import { openTextTool } from '../text';
 import {
   currentPicture,

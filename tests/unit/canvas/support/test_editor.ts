@@ -7,7 +7,6 @@ import type { CanvasEnv, Surface } from '../../../../src/canvas/canvas_env';
 import { type Capture, type CaptureOptions, capture } from '../../../../src/canvas/capture';
 import { GestureDetector, type GestureTarget } from '../../../../src/canvas/gesture';
 import { type Hit, hitTest } from '../../../../src/canvas/hit_test';
-import { DrawingCache } from '../../../../src/canvas/kinds/drawing_cache';
 import {
   type CachedPicture,
   createPictureCache,
@@ -17,6 +16,7 @@ import type { CanvasRecord, PictureSource } from '../../../../src/canvas/records
 import { layoutContext, render } from '../../../../src/canvas/render';
 import { canvasPoint } from '../../../../src/canvas/spaces';
 import { type CanvasStore, createCanvasStore } from '../../../../src/canvas/store';
+import { CountingDrawingCache } from './counting_drawings';
 
 export const napiEnv: CanvasEnv = {
   createSurface: (w, h) => createCanvas(Math.max(1, w), Math.max(1, h)) as unknown as Surface,
@@ -93,7 +93,7 @@ export function createTestEditor(o: TestEditorOptions = {}) {
       return make();
     },
   });
-  const drawings = new DrawingCache();
+  const drawings = new CountingDrawingCache();
   const canvasTaps: (GestureTarget | undefined)[] = [];
   let time = 1000;
   const detector = new GestureDetector({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AspectRatioPainter } from '../../../src/widget/common_widget';
+import { AspectRatioPainter } from '../../../src/crop/aspect_ratio_chip';
 
 describe('aspect-ratio chip symbol', () => {
   const side = { width: 60, height: 60 };

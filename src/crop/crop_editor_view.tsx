@@ -1,6 +1,7 @@
 // The crop editor: the picture fitted whole into the view, a crop frame with corner marks that a
 // finger drags, the picture dragged and pinched under the frame, and flips and turns. All the
-// geometry is in crop_geometry; this view keeps its state, draws it and feeds it the fingers.
+// geometry is in crop_geometry and what fingers do in crop_fingers; this view keeps the state,
+// draws it and hands the fingers its pointer events.
 
 import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import type { Size } from '../canvas/geometry';
@@ -8,19 +9,16 @@ import type { Point } from '../canvas/matrix';
 import { decodePicture } from '../platform/image_codec';
 import { readPictureHeader, uprightSize } from '../platform/image_header';
 import { screenPixelRatio } from '../platform/pixel_ratio';
-import type { CropEditorResult } from './crop_editor_helper';
+import { CropFingers } from './crop_fingers';
 import {
-  type Corner,
   type CropViewState,
   cropRect,
-  dragCorner,
   editState,
   flipShown,
   initialCropState,
-  panPicture,
   rotateQuarter,
-  zoomPicture,
 } from './crop_geometry';
+import type { CropEditorResult } from './crop_render';
 import { paintCropView } from './crop_view_paint';
 
 export interface CropEditorHandle {
@@ -43,9 +41,6 @@ export interface CropEditorViewProps {
   handle: Ref<CropEditorHandle>;
   onError?(error: unknown): void;
 }
-
-/** Half the side of a corner's touch target. */
-const cornerHitSize = 20;
 
 interface Decoded {
   /** A screen-sized copy, drawn in place of the full picture. */
@@ -77,27 +72,6 @@ function useDecodedForView(bytes: Uint8Array, longest: number, onError?: (e: unk
     };
   }, [bytes, longest]);
   return decoded;
-}
-
-function cornerAt(s: CropViewState, p: Point): Corner | null {
-  const f = s.frame;
-  const corners: [Corner, number, number][] = [
-    ['top-left', f.x, f.y],
-    ['top-right', f.x + f.width, f.y],
-    ['bottom-left', f.x, f.y + f.height],
-    ['bottom-right', f.x + f.width, f.y + f.height],
-  ];
-  let best: Corner | null = null;
-  let bestDistance = Number.POSITIVE_INFINITY;
-  for (const [corner, x, y] of corners) {
-    const dx = Math.abs(p.x - x);
-    const dy = Math.abs(p.y - y);
-    if (dx <= cornerHitSize && dy <= cornerHitSize && dx + dy < bestDistance) {
-      best = corner;
-      bestDistance = dx + dy;
-    }
-  }
-  return best;
 }
 
 export function CropEditorView({
@@ -170,67 +144,32 @@ export function CropEditorView({
   );
 }
 
-type Gesture = { kind: 'corner'; corner: Corner } | { kind: 'picture' } | { kind: 'none' };
-
-/** One finger on a corner drags it; elsewhere it drags the picture; two fingers pinch it. */
+/** The view's pointer events, in its logical pixels, handed to the crop's fingers. */
 function useFingers(
   canvasRef: React.RefObject<HTMLCanvasElement | null>,
   stateRef: React.RefObject<CropViewState | null>,
   set: (s: CropViewState) => void,
 ) {
-  const points = useRef(new Map<number, Point>());
-  const gesture = useRef<Gesture>({ kind: 'none' });
+  const setRef = useRef(set);
+  setRef.current = set;
+  const [fingers] = useState(
+    () =>
+      new CropFingers(
+        () => stateRef.current,
+        (next) => setRef.current(next),
+      ),
+  );
   const at = (e: { clientX: number; clientY: number }): Point => {
     const rect = canvasRef.current!.getBoundingClientRect();
     return { x: e.clientX - rect.left, y: e.clientY - rect.top };
   };
   return {
     onPointerDown(e: React.PointerEvent<HTMLCanvasElement>) {
-      const s = stateRef.current;
-      if (!s) return;
-      e.currentTarget.setPointerCapture(e.pointerId);
-      const p = at(e);
-      points.current.set(e.pointerId, p);
-      if (points.current.size > 1) {
-        gesture.current = { kind: 'picture' };
-        return;
-      }
-      const corner = cornerAt(s, p);
-      gesture.current = corner ? { kind: 'corner', corner } : { kind: 'picture' };
+      if (fingers.down(e.pointerId, at(e))) e.currentTarget.setPointerCapture(e.pointerId);
     },
-    onPointerMove(e: React.PointerEvent<HTMLCanvasElement>) {
-      const s = stateRef.current;
-      const before = points.current.get(e.pointerId);
-      if (!s || !before) return;
-      const p = at(e);
-      const others = [...points.current.entries()].filter(([id]) => id !== e.pointerId);
-      points.current.set(e.pointerId, p);
-      const g = gesture.current;
-      if (g.kind === 'corner') {
-        set(dragCorner(s, g.corner, p.x - before.x, p.y - before.y));
-      } else if (g.kind === 'picture' && others.length > 0) {
-        const other = others[0][1];
-        const spread = Math.hypot(before.x - other.x, before.y - other.y);
-        const factor = spread > 0 ? Math.hypot(p.x - other.x, p.y - other.y) / spread : 1;
-        const focus = { x: (p.x + other.x) / 2, y: (p.y + other.y) / 2 };
-        const moved = panPicture(s, (p.x - before.x) / 2, (p.y - before.y) / 2);
-        set(zoomPicture(moved, focus, factor));
-      } else if (g.kind === 'picture') {
-        set(panPicture(s, p.x - before.x, p.y - before.y));
-      }
-    },
-    onPointerUp(e: React.PointerEvent<HTMLCanvasElement>) {
-      points.current.delete(e.pointerId);
-      // The finger left behind goes on dragging the picture.
-      gesture.current = points.current.size > 0 ? { kind: 'picture' } : { kind: 'none' };
-    },
-    onPointerCancel(e: React.PointerEvent<HTMLCanvasElement>) {
-      points.current.delete(e.pointerId);
-      gesture.current = { kind: 'none' };
-    },
-    onWheel(e: React.WheelEvent<HTMLCanvasElement>) {
-      const s = stateRef.current;
-      if (s) set(zoomPicture(s, at(e), Math.exp(-e.deltaY * 0.0015)));
-    },
+    onPointerMove: (e: React.PointerEvent<HTMLCanvasElement>) => fingers.move(e.pointerId, at(e)),
+    onPointerUp: (e: React.PointerEvent<HTMLCanvasElement>) => fingers.up(e.pointerId),
+    onPointerCancel: (e: React.PointerEvent<HTMLCanvasElement>) => fingers.cancel(e.pointerId),
+    onWheel: (e: React.WheelEvent<HTMLCanvasElement>) => fingers.wheel(at(e), e.deltaY),
   };
 }

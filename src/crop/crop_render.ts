@@ -20,7 +20,7 @@ export interface CropEditorResult {
 let pool: WorkerPool<CropWorkerApi> | null = null;
 
 /** The crop's worker pool: exactly one worker, started by the first crop and then kept. */
-export function loadBalancer(): WorkerPool<CropWorkerApi> {
+export function cropWorkerPool(): WorkerPool<CropWorkerApi> {
   pool ??= new WorkerPool<CropWorkerApi>(() => new CropRenderWorker(), 1, {
     name: 'crop worker',
     // A 50-megapixel photo decodes, draws and encodes in seconds even on a slow phone.
@@ -29,13 +29,20 @@ export function loadBalancer(): WorkerPool<CropWorkerApi> {
   return pool;
 }
 
-/** JPEG bytes of the cropped, mirrored and turned picture; fails when any step fails. */
-export async function cropImageDataWithImageLibrary(state: CropEditorResult): Promise<Uint8Array> {
+/**
+ * JPEG bytes of the cropped, mirrored and turned picture; fails when any step fails, or with the
+ * signal's reason when it is aborted (a running crop ends with its worker).
+ */
+export async function cropImageDataWithImageLibrary(
+  state: CropEditorResult,
+  signal?: AbortSignal,
+): Promise<Uint8Array> {
   const rect = state.cropRect;
   if (!rect) throw new Error('The crop rectangle is not known yet.');
   // The worker takes its own copy, so the editor's bytes stay usable.
   const bytes = state.rawImageData.slice().buffer;
-  return loadBalancer().run((worker) =>
-    worker.crop(Comlink.transfer({ bytes, rect, edit: state.editAction }, [bytes])),
+  return cropWorkerPool().run(
+    (worker) => worker.crop(Comlink.transfer({ bytes, rect, edit: state.editAction }, [bytes])),
+    { signal },
   );
 }

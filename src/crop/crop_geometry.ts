@@ -7,8 +7,8 @@
 // picture always covers, so the crop rectangle is always inside the picture.
 
 import type { Rect, Size } from '../canvas/geometry';
-import { type CropHandle, dragHandle } from '../canvas/handlers/crop_handles';
 import type { Point } from '../canvas/matrix';
+import { type Corner, dragCornerOf } from './crop_handles';
 
 /** How far the crop frame keeps from the view's edges, in logical pixels. */
 export const cropFrameInset = 20;
@@ -18,7 +18,6 @@ export const maxZoom = 8;
 export const minFrameSide = 40;
 
 export type QuarterTurns = 0 | 1 | 2 | 3;
-export type Corner = Exclude<CropHandle, 'inside'>;
 
 export interface CropViewState {
   /** The upright picture, in pixels. */
@@ -229,7 +228,7 @@ export function dragCorner(
   const y0 = Math.max(s.layout.y, pic.y);
   const x1 = Math.min(s.layout.x + s.layout.width, pic.x + pic.width);
   const y1 = Math.min(s.layout.y + s.layout.height, pic.y + pic.height);
-  const frame = dragHandle(s.frame, corner, dx, dy, {
+  const frame = dragCornerOf(s.frame, corner, dx, dy, {
     bounds: { x: x0, y: y0, width: x1 - x0, height: y1 - y0 },
     minSize: minFrameSide,
     aspect: s.aspect ?? undefined,

@@ -2,18 +2,18 @@
 // row of tools. Confirming renders the crop as JPEG and closes with it; the back picture and
 // the system back close with nothing.
 
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appFontFamily, cssFontStack } from '../platform/fonts';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { screenPixelRatio } from '../platform/pixel_ratio';
 import { showToast } from '../platform/toast';
-import { type AspectRatioItem, AspectRatioWidget } from '../widget/common_widget';
-import { cropImageDataWithImageLibrary } from '../widget/crop_editor_helper';
-import { type CropEditorHandle, CropEditorView } from '../widget/crop_editor_view';
 import { Icon, type IconName } from '../widget/icons';
 import { useScreenSize } from '../widget/screen_size';
 import { Spinner } from '../widget/spinner';
-import './image_editor_demo.css';
+import { type AspectRatioItem, AspectRatioWidget } from './aspect_ratio_chip';
+import { type CropEditorHandle, CropEditorView } from './crop_editor_view';
+import { cropImageDataWithImageLibrary } from './crop_render';
+import './crop_screen.css';
 
 export const aspectRatios: readonly AspectRatioItem[] = [
   { text: 'custom', value: null },
@@ -36,6 +36,12 @@ export function ImageEditorDemo({ picture }: { picture: Uint8Array }) {
   const [cropping, setCropping] = useState(false);
   const croppingRef = useRef(false);
   const editorHandle = useRef<CropEditorHandle>(null);
+  // Leaving the screen stops a crop still rendering.
+  const [leaving] = useState(() => new AbortController());
+  useEffect(
+    () => () => leaving.abort(new DOMException('The crop screen was closed', 'AbortError')),
+    [leaving],
+  );
 
   const close = (result?: Uint8Array) => {
     if (route.isActive()) navigator.removeRoute(route, result);
@@ -48,8 +54,10 @@ export function ImageEditorDemo({ picture }: { picture: Uint8Array }) {
     setCropping(true);
     let bytes: Uint8Array | undefined;
     try {
-      bytes = new Uint8Array(await cropImageDataWithImageLibrary(editorHandle.current.result()));
+      const result = editorHandle.current.result();
+      bytes = new Uint8Array(await cropImageDataWithImageLibrary(result, leaving.signal));
     } catch (error) {
+      if (leaving.signal.aborted) return;
       console.error('The crop could not be made', error);
       showToast('The picture could not be cropped.', 'long');
     }

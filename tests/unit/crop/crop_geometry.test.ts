@@ -14,8 +14,8 @@ import {
   rotateQuarter,
   shownToPicture,
   zoomPicture,
-} from '../../../src/widget/crop_geometry';
-import { applyAffine, cropPlan, sourceRect } from '../../../src/widget/crop_plan';
+} from '../../../src/crop/crop_geometry';
+import { applyAffine, cropPlan, sourceRect } from '../../../src/crop/crop_plan';
 
 const view = { width: 360, height: 480 };
 const landscape = { width: 600, height: 400 };
