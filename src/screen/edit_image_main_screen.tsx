@@ -4,15 +4,15 @@
 import { useEffect, useRef } from 'react';
 import type { RecordCanvasHandle } from '../canvas/record_canvas';
 import { useCanvasStore, usePictureCache, useStoreValue } from '../canvas/store_hooks';
-import { useUndoKeys } from '../canvas/use_undo_keys';
+import { withoutLayers } from '../editing/layers';
+import { canvasSaveTarget, onSavePressed } from '../editing/save_pipeline';
+import { editTextLayer } from '../editing/textview';
+import { useUndoKeys } from '../editing/use_undo_keys';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { showToast } from '../platform/toast';
 import { useScreenAds } from '../utils/customadmob';
 import { showExitDialog } from '../widget/exit_dialog';
-import { withoutLayers } from '../widget/layers';
-import { canvasSaveTarget, onSavePressed } from '../widget/save_pipeline';
 import { useScreenSize } from '../widget/screen_size';
-import { editTextLayer } from '../widget/textview';
 import { useOneAtATime } from '../widget/use_one_at_a_time';
 import { EditorCanvas } from './edit_image_main/editor_canvas';
 import {

@@ -11,7 +11,7 @@ import { launchStorePage } from '../platform/store_launcher';
 import { showToast } from '../platform/toast';
 import { argb } from '../utils/color';
 import { useScreenSize } from '../widget/screen_size';
-import { FrsmesScreen } from './Frames_Screen';
+import { FrsmesScreen } from './frame_catalogue_screen';
 import { _settingModalBottomSheet, collageSamples } from './home/collage_chooser';
 import { HomeAdCard } from './home/home_ad_card';
 import { HomeState } from './home/home_state';

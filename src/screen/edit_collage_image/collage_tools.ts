@@ -5,11 +5,11 @@
 
 import { createElement } from 'react';
 import type { CanvasStore } from '../../canvas/store';
+import { addEmojiLayer, addTextLayer, withoutLayers } from '../../editing/layers';
 import { openFilterChooser } from '../../filters/open_filter_chooser';
 import type { Navigator } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { showEmojiPicker } from '../../widget/all_emojies';
-import { addEmojiLayer, addTextLayer, withoutLayers } from '../../widget/layers';
 import { DrawPainter } from '../draw_painter';
 import { openTextTool } from '../text';
 import { type CollageEditorState, collageRecords } from './collage_document';

@@ -8,8 +8,8 @@ import { matrixHandler } from '../../canvas/handlers/matrix_handler';
 import type { PictureCache } from '../../canvas/picture_cache';
 import { RecordCanvas, type RecordCanvasHandle } from '../../canvas/record_canvas';
 import type { CanvasStore } from '../../canvas/store';
-import { LayerList } from '../../widget/layer_list';
-import { layerTarget } from '../../widget/layer_stack';
+import { LayerList } from '../../editing/layer_list';
+import { layerTarget } from '../../editing/layer_stack';
 import type { EditorState } from './editor_state';
 import { photoRecordIds } from './photo_records';
 

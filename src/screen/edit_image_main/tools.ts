@@ -4,14 +4,14 @@
 
 import { createElement } from 'react';
 import type { CanvasStore } from '../../canvas/store';
+import { addEmojiLayer, addTextLayer } from '../../editing/layers';
 import { openFilterChooser } from '../../filters/open_filter_chooser';
 import type { Navigator } from '../../platform/navigator';
 import type { ScreenAds } from '../../utils/customadmob';
 import { showEmojiPicker } from '../../widget/all_emojies';
-import { addEmojiLayer, addTextLayer } from '../../widget/layers';
 import { DrawPainter } from '../draw_painter';
-import { FrameScreen, type FrameScreenResult } from '../frame_screen';
 import { ImageEditorDemo } from '../image_editor_demo';
+import { FrameScreen, type FrameScreenResult } from '../shape_frame_screen';
 import { openTextTool } from '../text';
 import { type EditorState, hideBackgroundPanel, type PanelName, togglePanel } from './editor_state';
 import type { ToolName } from './tool_rows';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { translation } from '../../../src/canvas/matrix';
 import { emojiRecord, groupRecord, pictureRecord } from '../../../src/canvas/records';
 import { createCanvasStore } from '../../../src/canvas/store';
-import { undoKeyOf } from '../../../src/canvas/use_undo_keys';
+import { undoKeyOf } from '../../../src/editing/use_undo_keys';
 
 const ids = (records: readonly { id: string }[]) => records.map((r) => r.id);
 

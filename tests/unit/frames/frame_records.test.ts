@@ -7,14 +7,14 @@ import {
   frameRecords,
   frameTarget,
   pictureTransform,
-} from '../../../src/screen/frame_main/frame_records';
+} from '../../../src/screen/frame_composition/composition_records';
 import {
   type FrameMainState,
   initialFrameMainState,
   pickPhoto,
   selectFrame,
   setOverlay,
-} from '../../../src/screen/frame_main/frame_state';
+} from '../../../src/screen/frame_composition/composition_state';
 import { createTestEditor, madePicture } from '../canvas/support/test_editor';
 
 const size = { width: 100, height: 140 };

@@ -13,7 +13,7 @@ import {
   setOverlayOpacity,
   toggleOverlayPanel,
   toggleTemplates,
-} from '../../../src/screen/frame_main/frame_state';
+} from '../../../src/screen/frame_composition/composition_state';
 
 const start = initialFrameMainState('assets/frames/frame3.png');
 const photo = new Uint8Array([1]);

@@ -8,15 +8,17 @@ vi.mock('../../../src/filters/open_filter_chooser', () => ({
   chooseFilter: vi.fn(async () => null),
 }));
 
-const { runFrameTool, noPictureToast } = await import('../../../src/screen/frame_main/tools');
+const { runFrameTool, noPictureToast } = await import(
+  '../../../src/screen/frame_composition/tools'
+);
 const { createCanvasStore } = await import('../../../src/canvas/store');
 const chooser = await import('../../../src/filters/open_filter_chooser');
-const { layerLists } = await import('../../../src/widget/layers');
+const { layerLists } = await import('../../../src/editing/layers');
 const { initialFrameMainState, pickPhoto } = await import(
-  '../../../src/screen/frame_main/frame_state'
+  '../../../src/screen/frame_composition/composition_state'
 );
-type Ctx = import('../../../src/screen/frame_main/tools').FrameToolContext;
-type State = import('../../../src/screen/frame_main/frame_state').FrameMainState;
+type Ctx = import('../../../src/screen/frame_composition/tools').FrameToolContext;
+type State = import('../../../src/screen/frame_composition/composition_state').FrameMainState;
 
 function context(state: State, pushResult?: unknown, onStack = () => true) {
   let current = state;

@@ -6,15 +6,13 @@
 import type { ReactNode } from 'react';
 import { type Capture, savePixelRatio } from '../canvas/capture';
 import type { RecordCanvasHandle } from '../canvas/record_canvas';
+import { savedPicturesAlbum } from '../config';
 import type { Navigator, Route } from '../platform/navigator';
 import { isIOS } from '../platform/os';
 import { addPicture, saveToAlbum } from '../platform/picture_library';
 import { showToast } from '../platform/toast';
 import { homeScreen } from '../screen/routes';
 import type { ScreenAds } from '../utils/customadmob';
-
-/** The album the saved pictures go to on the Android path (the gallery lists it). */
-export const savedPicturesAlbum = 'Corvanel';
 
 export const androidSavedToast = 'Image saved in gallery';
 export const iosSavedToast = 'Image Saved';

@@ -3,12 +3,12 @@
 
 import { createElement } from 'react';
 import type { CanvasStore } from '../../canvas/store';
+import { addEmojiLayer, addTextLayer } from '../../editing/layers';
 import { chooseFilter } from '../../filters/open_filter_chooser';
 import type { Navigator, Route } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import type { ScreenAds } from '../../utils/customadmob';
 import { showEmojiPicker } from '../../widget/all_emojies';
-import { addEmojiLayer, addTextLayer } from '../../widget/layers';
 import { ImageEditorDemo } from '../image_editor_demo';
 import { openTextTool } from '../text';
 import {
@@ -17,7 +17,7 @@ import {
   setEditedPicture,
   toggleOverlayPanel,
   toggleTemplates,
-} from './frame_state';
+} from './composition_state';
 
 export type FrameToolName =
   'Template' | 'Select Pic' | 'Ovarlay' | 'Effect' | 'Sticker' | 'Text' | 'Crop';

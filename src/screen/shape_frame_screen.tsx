@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { identity, type Matrix4 } from '../canvas/matrix';
 import { useCanvasStore, usePictureCache } from '../canvas/store_hooks';
-import { type FrameModel, frameChoices, noShape } from '../models/frame_model';
+import { type FrameModel, frameChoices, noShape } from '../models/shape_choices';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { setEnabledSystemUIOverlays } from '../platform/system_ui';
 import { showToast } from '../platform/toast';
@@ -17,9 +17,9 @@ import {
   type FrameCanvasHandle,
   framedPictureId,
   frameRecords,
-} from './frame_screen/frame_canvas';
+} from './shape_frame/shape_frame_canvas';
 import { usePictureLoaded } from './use_picture_loaded';
-import './frame_screen/frame_screen.css';
+import './shape_frame/shape_frame_screen.css';
 
 /** Pixels per logical pixel of the composition. */
 export const framePixelRatio = 5.0;

@@ -4,8 +4,8 @@ import type { Ref } from 'react';
 import type { PictureCache } from '../../canvas/picture_cache';
 import { RecordCanvas, type RecordCanvasHandle } from '../../canvas/record_canvas';
 import type { CanvasStore } from '../../canvas/store';
-import { frameTarget } from './frame_records';
-import type { FrameMainState } from './frame_state';
+import { frameTarget } from './composition_records';
+import type { FrameMainState } from './composition_state';
 
 export interface FrameCanvasProps {
   width: number;

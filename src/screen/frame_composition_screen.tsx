@@ -5,19 +5,19 @@
 import { useEffect, useRef, useState } from 'react';
 import type { RecordCanvasHandle } from '../canvas/record_canvas';
 import { useCanvasStore, usePictureCache, useStoreValue } from '../canvas/store_hooks';
-import { useUndoKeys } from '../canvas/use_undo_keys';
-import { type Frames, frameTransitionName } from '../models/Frames';
+import { canvasSaveTarget, onSavePressed } from '../editing/save_pipeline';
+import { editTextLayer } from '../editing/textview';
+import { useUndoKeys } from '../editing/use_undo_keys';
+import { type Frames, frameTransitionName } from '../models/frame_catalogue';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { pickImage } from '../platform/photo_picker';
 import { showToast } from '../platform/toast';
 import { useScreenAds } from '../utils/customadmob';
 import { showExitDialog } from '../widget/exit_dialog';
-import { canvasSaveTarget, onSavePressed } from '../widget/save_pipeline';
 import { useScreenSize } from '../widget/screen_size';
-import { editTextLayer } from '../widget/textview';
 import { useOneAtATime } from '../widget/use_one_at_a_time';
-import { FrameCanvas } from './frame_main/frame_canvas';
-import { frameRecords } from './frame_main/frame_records';
+import { FrameCanvas } from './frame_composition/composition_canvas';
+import { frameRecords } from './frame_composition/composition_records';
 import {
   carryPanels,
   currentPicture,
@@ -29,17 +29,17 @@ import {
   selectFrame,
   setOverlay,
   setOverlayOpacity,
-} from './frame_main/frame_state';
-import { OverlayPanel, TemplateStrip } from './frame_main/strips';
-import { FrameToolBar } from './frame_main/tool_bar';
+} from './frame_composition/composition_state';
+import { OverlayPanel, TemplateStrip } from './frame_composition/strips';
+import { FrameToolBar } from './frame_composition/tool_bar';
 import {
   type FrameToolContext,
   type FrameToolName,
   frameBannerOffset,
   runFrameTool,
-} from './frame_main/tools';
+} from './frame_composition/tools';
 import { homeScreen } from './routes';
-import './frame_main/frame_main.css';
+import './frame_composition/frame_composition.css';
 
 /** The ad gate before saving waits this long before it shows the interstitial. */
 export const frameGateDelayMs = 4000;

@@ -2,9 +2,9 @@
 // overlay panel (opacity slider and the overlay pictures).
 
 import { ovarlays } from '../../data/ovarlay_list';
-import { type Frames, smallFramePath } from '../../models/Frames';
+import { type Frames, smallFramePath } from '../../models/frame_catalogue';
 import { useScreenSize } from '../../widget/screen_size';
-import { overlayOpacityRange } from './frame_state';
+import { overlayOpacityRange } from './composition_state';
 
 export function TemplateStrip(props: {
   frameList: readonly Frames[];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { identity, translation } from '../../src/canvas/matrix';
-import type { TextRecord } from '../../src/canvas/records';
-import { createCanvasStore } from '../../src/canvas/store';
+import { identity, translation } from '../../../src/canvas/matrix';
+import type { TextRecord } from '../../../src/canvas/records';
+import { createCanvasStore } from '../../../src/canvas/store';
 import {
   addEmojiLayer,
   addTextLayer,
@@ -9,7 +9,7 @@ import {
   removeLayer,
   shownLayerText,
   withoutLayers,
-} from '../../src/widget/layers';
+} from '../../../src/editing/layers';
 
 const newStore = () => createCanvasStore({ records: [], meta: undefined });
 

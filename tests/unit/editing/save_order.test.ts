@@ -22,7 +22,7 @@ vi.mock('../../../src/platform/toast', () => ({
 }));
 vi.mock('../../../src/platform/os', () => ({ isIOS: () => false }));
 
-const { _saveScreen } = await import('../../../src/widget/save_pipeline');
+const { _saveScreen } = await import('../../../src/editing/save_pipeline');
 
 function target(capture: () => Promise<{ png: Uint8Array }>) {
   const navigator = new Navigator();

@@ -2,8 +2,8 @@
 // editor is the screen in front. Text fields keep their own undo.
 
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { CanvasStore } from '../canvas/store';
 import { type KeyPress, onKeyDown } from '../platform/keyboard';
-import type { CanvasStore } from './store';
 
 export type UndoKey = 'undo' | 'redo' | null;
 

@@ -19,9 +19,9 @@ import {
   pictureRecord,
 } from '../../canvas/records';
 import type { CanvasStore } from '../../canvas/store';
-import { layerTarget } from '../../widget/layer_stack';
-import { isLayer } from '../../widget/layers';
-import { currentPicture, type FrameMainState } from './frame_state';
+import { layerTarget } from '../../editing/layer_stack';
+import { isLayer } from '../../editing/layers';
+import { currentPicture, type FrameMainState } from './composition_state';
 import { addAPhotoPath } from './placeholder_icon';
 
 export const frameRecordIds = {
