@@ -3,49 +3,35 @@
 // template strip or the overlay panel above them; the app bar saves or asks whether to leave.
 
 import { useEffect, useRef, useState } from 'react';
-import type { RecordCanvasHandle } from '../canvas/record_canvas';
-import { useCanvasStore, usePictureCache, useStoreValue } from '../canvas/store_hooks';
-import { canvasSaveTarget, onSavePressed } from '../editing/save_pipeline';
-import { editTextLayer } from '../editing/textview';
-import { useUndoKeys } from '../editing/use_undo_keys';
+import { EditorAppBar, editorAppBarHeight } from '../editing/editor_app_bar';
+import { unreadablePicture, useEditorDocument } from '../editing/editor_document';
+import { OverlayPanel } from '../editing/editor_panels';
 import { type Frames, frameTransitionName } from '../models/frame_catalogue';
-import { useNavigator, useRoute } from '../platform/navigator_view';
 import { pickImage } from '../platform/photo_picker';
 import { showToast } from '../platform/toast';
-import { useScreenAds } from '../utils/customadmob';
-import { showExitDialog } from '../widget/exit_dialog';
 import { useScreenSize } from '../widget/screen_size';
 import { useOneAtATime } from '../widget/use_one_at_a_time';
-import { FrameCanvas } from './frame_composition/composition_canvas';
-import { frameRecords } from './frame_composition/composition_records';
+import { CompositionCanvas } from './frame_composition/composition_canvas';
+import { compositionRecords } from './frame_composition/composition_records';
 import {
-  carryPanels,
+  compositionMergeFields,
+  compositionViewFields,
   currentPicture,
   type FrameMainState,
   frameMainLayout,
-  historyOf,
   initialFrameMainState,
   pickPhoto,
   selectFrame,
   setOverlay,
   setOverlayOpacity,
 } from './frame_composition/composition_state';
-import { OverlayPanel, TemplateStrip } from './frame_composition/strips';
+import { TemplateStrip } from './frame_composition/strips';
 import { FrameToolBar } from './frame_composition/tool_bar';
-import {
-  type FrameToolContext,
-  type FrameToolName,
-  frameBannerOffset,
-  runFrameTool,
-} from './frame_composition/tools';
-import { homeScreen } from './routes';
+import { type FrameToolName, frameBannerOffset, runFrameTool } from './frame_composition/tools';
 import './frame_composition/frame_composition.css';
 
 /** The ad gate before saving waits this long before it shows the interstitial. */
 export const frameGateDelayMs = 4000;
-export const framePanelColor = 0xffcfd4d9;
-const appBarHeight = 56;
-const unreadable = 'This picture cannot be opened.';
 
 export interface FrameMAinScreenProps {
   selectedFrame: string;
@@ -55,59 +41,28 @@ export interface FrameMAinScreenProps {
 }
 
 export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: FrameMAinScreenProps) {
-  const navigator = useNavigator();
-  const route = useRoute();
   const { W, H } = useScreenSize();
-  const ads = useScreenAds();
-  const pictures = usePictureCache();
-  const layout = frameMainLayout(W, H, appBarHeight);
+  const layout = frameMainLayout(W, H, editorAppBarHeight);
   const size = { width: layout.canvasWidth, height: layout.canvasHeight };
   const sizeRef = useRef(size);
   sizeRef.current = size;
-  // A new screen starts with no layers: its own store.
-  const store = useCanvasStore<FrameMainState>(
-    () => {
-      const meta = initialFrameMainState(selectedFrame);
-      return { meta, records: frameRecords([], meta, size) };
-    },
-    { carry: carryPanels },
-  );
-  const state = useStoreValue(store, (s) => s.meta);
-  const canvas = useRef<RecordCanvasHandle>(null);
+  const editor = useEditorDocument<FrameMainState>({
+    initial: () => initialFrameMainState(selectedFrame),
+    records: (records, meta) => compositionRecords(records, meta, sizeRef.current),
+    sources: (meta) => [currentPicture(meta)],
+    viewFields: compositionViewFields,
+    mergeFields: compositionMergeFields,
+    gateDelayMs: frameGateDelayMs,
+    bannerOffset: frameBannerOffset,
+  });
+  const { state, update, pictures, route } = editor;
   const canvasBox = useRef<HTMLDivElement>(null);
   const filteredFile = useRef<FileSystemFileHandle | undefined>(undefined);
 
-  useEffect(() => ads.showBannerAd(frameBannerOffset), [ads]);
-  useUndoKeys(store, () => navigator.top === route);
-
-  const update = (change: (s: FrameMainState) => FrameMainState) => {
-    const doc = store.get();
-    const meta = change(doc.meta);
-    if (meta === doc.meta) return;
-    store.change(
-      () => ({ meta, records: frameRecords(doc.records, meta, sizeRef.current) }),
-      historyOf(doc.meta, meta),
-    );
-  };
   // The placeholder's icon sits in the middle of the canvas, whatever its size.
   const { width, height } = size;
-  useEffect(() => {
-    const doc = store.get();
-    const records = frameRecords(doc.records, doc.meta, { width, height });
-    store.change(() => ({ ...doc, records }), { history: false });
-  }, [store, width, height]);
-
-  // The picture shown stays decoded while it is; one that cannot be read is said once.
-  const shown = currentPicture(state);
-  useEffect(() => {
-    if (!shown) return;
-    const release = pictures.retain(shown);
-    pictures.load(shown).catch((error) => {
-      console.error('The picture cannot be decoded', error);
-      showToast(unreadable, 'long');
-    });
-    return release;
-  }, [pictures, shown]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the size is what changed.
+  useEffect(() => editor.refresh(), [editor.refresh, width, height]);
 
   // The frame switches once decoded, so the canvas is never without one; the catalogue's flight
   // and the benchmark learn when it is drawn.
@@ -124,14 +79,14 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
   useEffect(() => {
     pictures.load(selectedFrame).then(
       () => marked(selectedFrame),
-      () => showToast(unreadable, 'long'),
+      () => showToast(unreadablePicture, 'long'),
     );
   }, [pictures, selectedFrame, marked]);
   const chooseFrame = async (path: string) => {
     try {
       await pictures.load(path);
     } catch {
-      showToast(unreadable, 'long');
+      showToast(unreadablePicture, 'long');
       return;
     }
     if (!route.isActive()) return;
@@ -150,59 +105,31 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
     try {
       await pictures.load(bytes);
     } catch {
-      showToast(unreadable, 'long');
+      showToast(unreadablePicture, 'long');
       return;
     }
     update((s) => pickPhoto(s, bytes));
   };
 
-  const toolContext: FrameToolContext = {
-    navigator,
-    route,
-    ads,
-    state: () => store.get().meta,
-    update,
-    store,
-    _getImage,
-    filteredFile,
-  };
-  const onTool = useOneAtATime((tool: FrameToolName) => runFrameTool(toolContext, tool));
-
-  const saveTarget = canvasSaveTarget(canvas, {
-    navigator,
-    route,
-    ads,
-    gateDelayMs: frameGateDelayMs,
-  });
+  const onTool = useOneAtATime((tool: FrameToolName) =>
+    runFrameTool(
+      {
+        navigator: editor.navigator,
+        route,
+        tools: editor.tools,
+        state: () => editor.store.get().meta,
+        update,
+        _getImage,
+        filteredFile,
+      },
+      tool,
+    ),
+  );
 
   return (
-    <div className="frame-main" data-screen="frame-main">
-      <header className="frame-app-bar" style={{ height: appBarHeight }}>
-        <button
-          type="button"
-          aria-label="Back"
-          className="frame-bar-button frame-back"
-          onClick={() =>
-            void showExitDialog(navigator, {
-              panelColor: framePanelColor,
-              beforeLeave: () => ads.removeBanner(),
-              home: () => homeScreen(),
-            })
-          }
-        >
-          <img src="assets/102.png" alt="" />
-        </button>
-        <span className="frame-title">Photo Frame</span>
-        <button
-          type="button"
-          aria-label="Save"
-          className="frame-bar-button frame-save"
-          onClick={() => onSavePressed(saveTarget)}
-        >
-          <img src="assets/save.png" alt="" />
-        </button>
-      </header>
-      <div className="frame-canvas-area" style={{ height: layout.canvasArea }}>
+    <div className="editor" data-screen="frame-main">
+      <EditorAppBar editor={editor} title="Photo Frame" />
+      <div className="editor-canvas-area" style={{ height: layout.canvasArea }}>
         <div
           ref={canvasBox}
           className="frame-canvas-box"
@@ -214,13 +141,10 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
             viewTransitionName: frameTransitionName(state.selectedFrame),
           }}
         >
-          <FrameCanvas
+          <CompositionCanvas
             width={layout.canvasWidth}
             height={layout.canvasHeight}
-            store={store}
-            pictures={pictures}
-            handle={canvas}
-            onEditText={(id) => void editTextLayer(navigator, store, id)}
+            editor={editor}
           />
           {state.photoBytes === null && (
             <button
@@ -232,7 +156,7 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
           )}
         </div>
       </div>
-      <div className="frame-tool-area" style={{ height: layout.toolArea }}>
+      <div className="editor-tool-area" style={{ height: layout.toolArea }}>
         {state.showTemplates && (
           <TemplateStrip
             frameList={frameList}
@@ -244,8 +168,11 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
         {state.showOverlayPanel && (
           <OverlayPanel
             opacity={state.overlayOpacity}
+            showSlider
             onOpacity={(value) => update((s) => setOverlayOpacity(s, value))}
             onOverlay={(path) => update((s) => setOverlay(s, path))}
+            inset={15}
+            thumbSpace={3}
           />
         )}
         <FrameToolBar onTool={(tool) => void onTool(tool)} />

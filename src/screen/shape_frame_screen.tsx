@@ -13,10 +13,10 @@ import { Icon } from '../widget/icons';
 import { useScreenSize } from '../widget/screen_size';
 import { Spinner } from '../widget/spinner';
 import {
-  FrameCanvas,
-  type FrameCanvasHandle,
+  ShapeFrameCanvas,
+  type ShapeFrameCanvasHandle,
   framedPictureId,
-  frameRecords,
+  shapeFrameRecords,
 } from './shape_frame/shape_frame_canvas';
 import { usePictureLoaded } from './use_picture_loaded';
 import './shape_frame/shape_frame_screen.css';
@@ -37,13 +37,13 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
   const transform = useRef<Matrix4>(identity());
   const pictures = usePictureCache();
   const store = useCanvasStore<unknown>(() => ({
-    records: frameRecords(picture, null, transform.current),
+    records: shapeFrameRecords(picture, null, transform.current),
     meta: undefined,
   }));
   const loaded = usePictureLoaded(pictures, picture);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const canvas = useRef<FrameCanvasHandle>(null);
+  const canvas = useRef<ShapeFrameCanvasHandle>(null);
   const choices: readonly FrameModel[] = frameChoices;
   const choice = choices.find((c) => c.name === selectedShape) ?? choices[0];
 
@@ -52,7 +52,7 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
   const choose = (next: FrameModel) => {
     const shown = store.find(framedPictureId);
     if (shown && choice.frame) transform.current = shown.transform;
-    store.change((s) => ({ ...s, records: frameRecords(picture, next.frame, transform.current) }), {
+    store.change((s) => ({ ...s, records: shapeFrameRecords(picture, next.frame, transform.current) }), {
       history: false,
     });
     setSelectedShape(next.name);
@@ -86,7 +86,7 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
       <div className="frame-top">
         <div style={{ height: 0.07 * H }} />
         <div className="frame-box" style={{ width: W, height: frameBoxHeight }}>
-          <FrameCanvas
+          <ShapeFrameCanvas
             width={W}
             height={frameBoxHeight}
             store={store}

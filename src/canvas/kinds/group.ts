@@ -1,5 +1,5 @@
 // A group: its children under its transform, drawn and touched only inside its clip (a rect,
-// optionally rounded, or an SVG path). A collage slot and a shape frame are groups. A group
+// optionally rounded, or an SVG path). A collage slot is a group (a shape frame is no group: a picture under a frame picture). A group
 // holding an eraser stroke paints on a layer of its own, so the eraser clears only the group.
 
 import { measuringContext, releaseSurface } from '../canvas_env';

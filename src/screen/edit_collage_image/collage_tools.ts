@@ -3,16 +3,12 @@
 // "Reset" brings back the given collage without layers. A screen closed without a result changes
 // nothing.
 
-import { createElement } from 'react';
-import type { CanvasStore } from '../../canvas/store';
-import { addEmojiLayer, addTextLayer, withoutLayers } from '../../editing/layers';
+import type { EditorTools } from '../../editing/editor_tools';
 import { openFilterChooser } from '../../filters/open_filter_chooser';
 import type { Navigator } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
-import { showEmojiPicker } from '../../widget/all_emojies';
 import { DrawPainter } from '../draw_painter';
-import { openTextTool } from '../text';
-import { type CollageEditorState, collageRecords } from './collage_document';
+import type { CollageEditorState } from './collage_document';
 
 export const collageTools = [
   { label: 'Filter', icon: 'assets/55.png' },
@@ -28,50 +24,38 @@ export const removeHint = 'Double tap to remove';
 
 export interface CollageToolContext {
   readonly navigator: Navigator;
-  readonly given: Uint8Array;
-  readonly store: CanvasStore<CollageEditorState>;
+  readonly tools: EditorTools;
+  /** The picture the tools work on: the edited one, else the given collage. */
+  current(): Uint8Array;
+  update(change: (s: CollageEditorState) => CollageEditorState): void;
+  /** The given collage again, with no layers. */
+  reset(): void;
 }
 
-function setPicture(ctx: CollageToolContext, editedPicture: Uint8Array | null, layers = true) {
-  ctx.store.change((doc) => {
-    const meta = { ...doc.meta, editedPicture };
-    const records = layers ? doc.records : withoutLayers(doc.records);
-    return { meta, records: collageRecords(records, meta, ctx.given) };
-  });
+function setPicture(ctx: CollageToolContext, editedPicture: Uint8Array | null) {
+  if (editedPicture) ctx.update((s) => ({ ...s, editedPicture }));
 }
-
-const current = (ctx: CollageToolContext) => ctx.store.get().meta.editedPicture ?? ctx.given;
 
 export async function runCollageTool(ctx: CollageToolContext, tool: CollageToolName) {
+  const { tools } = ctx;
   switch (tool) {
-    case 'Filter': {
-      const filtered = await openFilterChooser(ctx.navigator, current(ctx));
-      if (filtered) setPicture(ctx, filtered);
-      return;
-    }
-    case 'Sticker': {
-      const emoji = await showEmojiPicker(ctx.navigator);
-      addEmojiLayer(ctx.store, emoji);
+    case 'Filter':
+      return setPicture(ctx, await openFilterChooser(ctx.navigator, ctx.current()));
+    case 'Sticker':
+      await tools.addSticker();
       // Also when no emoji was chosen.
       showToast(removeHint, 'short');
       return;
-    }
-    case 'Text': {
-      const text = (await openTextTool(ctx.navigator)) ?? '';
-      showToast(removeHint, 'short');
-      addTextLayer(ctx.store, text);
+    case 'Text':
+      await tools.addText(() => showToast(removeHint, 'short'));
       return;
-    }
-    case 'Draw': {
-      const drawn = await ctx.navigator.push(
-        createElement(DrawPainter, { picture: current(ctx) }),
-        { name: 'draw-screen' },
+    case 'Draw':
+      return setPicture(
+        ctx,
+        await tools.pushPictureTool(DrawPainter, ctx.current(), 'draw-screen'),
       );
-      if (drawn instanceof Uint8Array) setPicture(ctx, drawn);
-      return;
-    }
     case 'Reset':
-      setPicture(ctx, null, false);
+      ctx.reset();
       return;
   }
 }

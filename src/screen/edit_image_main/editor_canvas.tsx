@@ -1,48 +1,32 @@
 // The photo editor's canvas, bottom to top: the background (the given photo blurred, a colour or
-// a picture), the picture, the overlay and the layers, all records of the editor's store and all
-// captured when saving. A touch moves the picture or a layer; a tap hides the background panel
-// unless it lands on a text layer, which opens its style sheet instead.
+// a picture), the picture, the overlay and the layers. A touch moves the picture or a layer; a
+// tap hides the background panel unless it lands on a text layer, which opens its style sheet.
 
-import type { Ref } from 'react';
 import { matrixHandler } from '../../canvas/handlers/matrix_handler';
-import type { PictureCache } from '../../canvas/picture_cache';
-import { RecordCanvas, type RecordCanvasHandle } from '../../canvas/record_canvas';
-import type { CanvasStore } from '../../canvas/store';
-import { LayerList } from '../../editing/layer_list';
-import { layerTarget } from '../../editing/layer_stack';
+import { DocumentCanvas } from '../../editing/document_canvas';
+import type { EditorDocument } from '../../editing/editor_document';
 import type { EditorState } from './editor_state';
 import { photoRecordIds } from './photo_records';
 
-export interface EditorCanvasProps {
+export function EditorCanvas(props: {
   width: number;
   height: number;
-  store: CanvasStore<EditorState>;
-  pictures: PictureCache;
-  handle: Ref<RecordCanvasHandle>;
+  editor: EditorDocument<EditorState>;
   onCanvasTap(): void;
-  onEditText(id: string): void;
-}
-
-export function EditorCanvas(props: EditorCanvasProps) {
-  const { store } = props;
+}) {
+  const { store } = props.editor;
   return (
-    <>
-      <LayerList store={store} canvas={{ width: props.width, height: props.height }} />
-      <RecordCanvas
-        store={store}
-        width={props.width}
-        height={props.height}
-        pictures={props.pictures}
-        handle={props.handle}
-        onCanvasTap={props.onCanvasTap}
-        testId="editor-canvas"
-        targetFor={({ record }) => {
-          if (record.id === photoRecordIds.picture) {
-            return { key: record.id, drag: matrixHandler(store, record.id) };
-          }
-          return layerTarget(store, record, props.onEditText);
-        }}
-      />
-    </>
+    <DocumentCanvas
+      editor={props.editor as EditorDocument<unknown>}
+      width={props.width}
+      height={props.height}
+      testId="editor-canvas"
+      onCanvasTap={props.onCanvasTap}
+      targetFor={({ record }) =>
+        record.id === photoRecordIds.picture
+          ? { key: record.id, drag: matrixHandler(store, record.id) }
+          : undefined
+      }
+    />
   );
 }

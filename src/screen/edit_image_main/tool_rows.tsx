@@ -1,5 +1,6 @@
 // The editor's two rows of five tool buttons.
 
+import { ToolRow } from '../../editing/tool_button';
 import { useScreenSize } from '../../widget/screen_size';
 
 export type ToolName =
@@ -42,27 +43,15 @@ const rowGap = 4;
 
 export function ToolRows({ onTool }: { onTool(tool: ToolName): void }) {
   const { W } = useScreenSize();
-  const width = 0.165 * W;
-  return rows.map((row) => {
-    // A 0.165 W square is taller than either row: it keeps its width and takes the row's
-    // height (less the gap), so both rows stay whole, apart and on screen at every width.
-    const height = Math.min(width, row.height * W - rowGap);
-    return (
-      <div key={row.tools[0].label} className="editor-tool-row" style={{ height: row.height * W }}>
-        {row.tools.map(({ label, icon }) => (
-          <button
-            key={label}
-            type="button"
-            className="editor-tool"
-            data-tool={label}
-            style={{ width, height }}
-            onClick={() => onTool(label)}
-          >
-            <img src={icon} alt="" style={{ width: 0.075 * W, height: 0.075 * W }} />
-            <span style={{ fontSize: 0.03 * W }}>{label}</span>
-          </button>
-        ))}
-      </div>
-    );
-  });
+  return rows.map((row) => (
+    <ToolRow
+      key={row.tools[0].label}
+      tools={row.tools}
+      height={row.height}
+      // A 0.165 W square is taller than either row: it keeps its width and takes the row's
+      // height (less the gap), so both rows stay whole, apart and on screen at every width.
+      buttonHeight={Math.min(0.165 * W, row.height * W - rowGap)}
+      onTool={onTool}
+    />
+  ));
 }

@@ -1,18 +1,14 @@
 // What the editor's tools do. The tools that open a screen take the banner away while it is
-// open, hand it the current picture and take over what it returns; a screen closed without a
-// result leaves the editor as it was.
+// open (all but "Draw" also close the background panel), hand it the current picture and take
+// over what it returns; a screen closed without a result leaves the editor as it was.
 
 import { createElement } from 'react';
-import type { CanvasStore } from '../../canvas/store';
-import { addEmojiLayer, addTextLayer } from '../../editing/layers';
+import type { EditorTools } from '../../editing/editor_tools';
 import { openFilterChooser } from '../../filters/open_filter_chooser';
 import type { Navigator } from '../../platform/navigator';
-import type { ScreenAds } from '../../utils/customadmob';
-import { showEmojiPicker } from '../../widget/all_emojies';
 import { DrawPainter } from '../draw_painter';
 import { ImageEditorDemo } from '../image_editor_demo';
 import { FrameScreen, type FrameScreenResult } from '../shape_frame_screen';
-import { openTextTool } from '../text';
 import { type EditorState, hideBackgroundPanel, type PanelName, togglePanel } from './editor_state';
 import type { ToolName } from './tool_rows';
 
@@ -21,13 +17,11 @@ export const bannerOffset = 60;
 
 export interface ToolContext {
   readonly navigator: Navigator;
-  readonly ads: ScreenAds;
+  readonly tools: EditorTools;
   /** The given photo. */
   readonly given: Uint8Array;
   state(): EditorState;
   update(change: (s: EditorState) => EditorState): void;
-  /** The editor's document: its layers live here. */
-  readonly store: CanvasStore<unknown>;
   /** Reset: the given photo again, with no layers. */
   reset(): void;
 }
@@ -41,37 +35,10 @@ const panels: Partial<Record<ToolName, PanelName>> = {
 const isFrameResult = (value: unknown): value is FrameScreenResult =>
   Array.isArray(value) && value.length === 3 && value[0] instanceof Uint8Array;
 
-/**
- * Runs a tool screen with the banner away, showing it again whatever happens, unless the editor
- * has gone meanwhile (its banner would stay over the screens that follow).
- */
-async function withoutBanner<T>(
-  ctx: ToolContext,
-  hidePanel: boolean,
-  run: () => Promise<T>,
-): Promise<T> {
-  const editor = ctx.navigator.routes.at(-1);
-  ctx.ads.removeBanner();
-  if (hidePanel) ctx.update(hideBackgroundPanel);
-  try {
-    return await run();
-  } finally {
-    if (editor?.isActive()) ctx.ads.showBannerAd(bannerOffset);
-  }
-}
-
 const current = (ctx: ToolContext) => ctx.state().editedPicture ?? ctx.given;
 
-async function pushPictureTool(
-  ctx: ToolContext,
-  screen: typeof ImageEditorDemo,
-  name: string,
-  hidePanel: boolean,
-) {
-  const result = await withoutBanner(ctx, hidePanel, () =>
-    ctx.navigator.push(createElement(screen, { picture: current(ctx) }), { name }),
-  );
-  if (result instanceof Uint8Array) ctx.update((s) => ({ ...s, editedPicture: result }));
+function setEdited(ctx: ToolContext, editedPicture: Uint8Array | null) {
+  if (editedPicture) ctx.update((s) => ({ ...s, editedPicture }));
 }
 
 export async function runTool(ctx: ToolContext, tool: ToolName): Promise<void> {
@@ -80,11 +47,14 @@ export async function runTool(ctx: ToolContext, tool: ToolName): Promise<void> {
     ctx.update((s) => togglePanel(s, panel));
     return;
   }
+  const { tools } = ctx;
+  // Every tool screen but the drawing closes the background panel.
+  if (tool !== 'Draw' && tool !== 'Stricker' && tool !== 'Reset') ctx.update(hideBackgroundPanel);
   switch (tool) {
     case 'Style': {
       const s = ctx.state();
       const picture = s.unframedPicture ?? s.editedPicture ?? ctx.given;
-      const result = await withoutBanner(ctx, true, () =>
+      const result = await tools.withoutBanner(() =>
         ctx.navigator.push(createElement(FrameScreen, { picture }), { name: 'frame-screen' }),
       );
       if (isFrameResult(result)) {
@@ -94,27 +64,23 @@ export async function runTool(ctx: ToolContext, tool: ToolName): Promise<void> {
       return;
     }
     case 'Crop':
-      return pushPictureTool(ctx, ImageEditorDemo, 'crop-screen', true);
-    case 'Draw':
-      return pushPictureTool(ctx, DrawPainter, 'draw-screen', false);
-    case 'Filter': {
-      const result = await withoutBanner(ctx, true, () =>
-        openFilterChooser(ctx.navigator, current(ctx)),
+      return setEdited(
+        ctx,
+        await tools.pushPictureTool(ImageEditorDemo, current(ctx), 'crop-screen'),
       );
-      if (result) ctx.update((s) => ({ ...s, editedPicture: result }));
+    case 'Draw':
+      return setEdited(ctx, await tools.pushPictureTool(DrawPainter, current(ctx), 'draw-screen'));
+    case 'Filter':
+      return setEdited(
+        ctx,
+        await tools.withoutBanner(() => openFilterChooser(ctx.navigator, current(ctx))),
+      );
+    case 'Stricker':
+      await tools.addSticker();
       return;
-    }
-    case 'Stricker': {
-      // The banner stays while the picker is up.
-      const emoji = await showEmojiPicker(ctx.navigator);
-      addEmojiLayer(ctx.store, emoji);
+    case 'Text':
+      await tools.addText();
       return;
-    }
-    case 'Text': {
-      const text = (await withoutBanner(ctx, true, () => openTextTool(ctx.navigator))) ?? '';
-      addTextLayer(ctx.store, text);
-      return;
-    }
     case 'Reset':
       ctx.reset();
       return;

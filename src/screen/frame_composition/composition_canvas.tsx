@@ -1,32 +1,23 @@
-// The composition canvas: the records of the screen's store, all of them captured when saving.
+// The composition canvas: the records of the screen's document, all of them captured when saving.
 
-import type { Ref } from 'react';
-import type { PictureCache } from '../../canvas/picture_cache';
-import { RecordCanvas, type RecordCanvasHandle } from '../../canvas/record_canvas';
-import type { CanvasStore } from '../../canvas/store';
-import { frameTarget } from './composition_records';
+import { DocumentCanvas } from '../../editing/document_canvas';
+import type { EditorDocument } from '../../editing/editor_document';
+import { compositionTarget } from './composition_records';
 import type { FrameMainState } from './composition_state';
 
-export interface FrameCanvasProps {
+export function CompositionCanvas(props: {
   width: number;
   height: number;
-  store: CanvasStore<FrameMainState>;
-  pictures: PictureCache;
-  handle: Ref<RecordCanvasHandle>;
-  onEditText(id: string): void;
-}
-
-export function FrameCanvas(props: FrameCanvasProps) {
-  const { store } = props;
+  editor: EditorDocument<FrameMainState>;
+}) {
+  const { store } = props.editor;
   return (
-    <RecordCanvas
-      store={store}
+    <DocumentCanvas
+      editor={props.editor as EditorDocument<unknown>}
       width={props.width}
       height={props.height}
-      pictures={props.pictures}
-      handle={props.handle}
-      testId="frame-canvas"
-      targetFor={(hit) => frameTarget(store, hit, props.onEditText)}
+      testId="frame-composition-canvas"
+      targetFor={(hit) => compositionTarget(store, hit)}
     />
   );
 }

@@ -12,6 +12,7 @@ const { runFrameTool, noPictureToast } = await import(
   '../../../src/screen/frame_composition/tools'
 );
 const { createCanvasStore } = await import('../../../src/canvas/store');
+const { editorTools } = await import('../../../src/editing/editor_tools');
 const chooser = await import('../../../src/filters/open_filter_chooser');
 const { layerLists } = await import('../../../src/editing/layers');
 const { initialFrameMainState, pickPhoto } = await import(
@@ -23,30 +24,34 @@ type State = import('../../../src/screen/frame_composition/composition_state').F
 function context(state: State, pushResult?: unknown, onStack = () => true) {
   let current = state;
   const log: string[] = [];
+  const navigator = {
+    push: vi.fn(async (_content: unknown, options: { name?: string }) => {
+      log.push(`push ${options?.name}`);
+      return pushResult;
+    }),
+  } as unknown as Ctx['navigator'];
+  const route = { isActive: onStack } as unknown as Ctx['route'];
+  const ads = {
+    removeBanner: () => log.push('banner off'),
+    showBannerAd: (offset: number) => log.push(`banner ${offset}`),
+  };
+  const store = createCanvasStore({ records: [], meta: state });
   const ctx = {
-    navigator: {
-      push: vi.fn(async (_content: unknown, options: { name?: string }) => {
-        log.push(`push ${options?.name}`);
-        return pushResult;
-      }),
-    },
-    route: { isActive: onStack },
-    ads: {
-      removeBanner: () => log.push('banner off'),
-      showBannerAd: (offset: number) => log.push(`banner ${offset}`),
-    },
+    navigator,
+    route,
+    tools: editorTools({ navigator, route, ads, bannerOffset: 50, store }),
     state: () => current,
     update: (change: (s: State) => State) => {
       current = change(current);
     },
-    store: createCanvasStore({ records: [], meta: state }),
+    store,
     filteredFile: { current: undefined },
     _getImage: async () => {
       log.push('pick');
       current = pickPhoto(current, new Uint8Array([9]));
     },
   } as unknown as Ctx;
-  return { ctx, log, state: () => current };
+  return { ctx, store, log, state: () => current };
 }
 
 const empty = initialFrameMainState('assets/frames/frame1.png');
@@ -95,9 +100,9 @@ describe('composition tools', () => {
       ['', 0],
       [undefined, 0],
     ] as const) {
-      const { ctx } = context(withPhoto, typed);
+      const { ctx, store } = context(withPhoto, typed);
       await runFrameTool(ctx, 'Text');
-      expect(layerLists(ctx.store.get().records).multiwidget, String(typed)).toHaveLength(layers);
+      expect(layerLists(store.get().records).multiwidget, String(typed)).toHaveLength(layers);
     }
   });
 
