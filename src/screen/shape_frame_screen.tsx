@@ -13,9 +13,9 @@ import { Icon } from '../widget/icons';
 import { useScreenSize } from '../widget/screen_size';
 import { Spinner } from '../widget/spinner';
 import {
+  framedPictureId,
   ShapeFrameCanvas,
   type ShapeFrameCanvasHandle,
-  framedPictureId,
   shapeFrameRecords,
 } from './shape_frame/shape_frame_canvas';
 import { usePictureLoaded } from './use_picture_loaded';
@@ -52,9 +52,12 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
   const choose = (next: FrameModel) => {
     const shown = store.find(framedPictureId);
     if (shown && choice.frame) transform.current = shown.transform;
-    store.change((s) => ({ ...s, records: shapeFrameRecords(picture, next.frame, transform.current) }), {
-      history: false,
-    });
+    store.change(
+      (s) => ({ ...s, records: shapeFrameRecords(picture, next.frame, transform.current) }),
+      {
+        history: false,
+      },
+    );
     setSelectedShape(next.name);
   };
 
