@@ -62,3 +62,26 @@ describe('layer lists', () => {
     expect(shownLayerText(value, edited)).toBe(shown);
   });
 });
+
+describe('the text style sheet', () => {
+  it("one opening's edits, of style and text, are one undo step; clearing the text blanks the layer", async () => {
+    const { textSheetEdits } = await import('../../../src/editing/textview');
+    const store = newStore();
+    addTextLayer(store, 'Hello');
+    const [{ id }] = store.get().records as TextRecord[];
+    const made = store.get();
+    const sheet = textSheetEdits(store, id);
+    const layer = () => store.find(id) as TextRecord;
+    sheet.onStyleChanged({ ...layer().style, color: 0xffff0000 });
+    sheet.onStyleChanged({ ...layer().style, fontFamily: 'Pacifico' });
+    sheet.onTextChanged('');
+    expect(layer()).toMatchObject({ text: '', editedText: '', style: { fontFamily: 'Pacifico' } });
+    sheet.onTextChanged('Bye');
+    // A second opening is a step of its own.
+    textSheetEdits(store, id).onStyleChanged({ ...layer().style, color: 0xff00ff00 });
+    store.undo();
+    expect(layer()).toMatchObject({ editedText: 'Bye', style: { color: 0xffff0000 } });
+    store.undo();
+    expect(store.get()).toBe(made);
+  });
+});
