@@ -80,12 +80,15 @@ describe('canvas store', () => {
 describe('undo history of pictures', () => {
   // Ten pictures of 1000 bytes fit the bound; each edit shows a new one.
   const bound = 10_000;
-  const picture = () => new Uint8Array(1000);
+  const picture = (): Uint8Array => new Uint8Array(1000);
   const editor = () =>
-    createCanvasStore({ records: [], meta: { shown: picture() } }, { historyBytes: bound });
+    createCanvasStore<{ shown: Uint8Array }>(
+      { records: [], meta: { shown: picture() } },
+      { historyBytes: bound },
+    );
   const show = (store: ReturnType<typeof editor>, shown: Uint8Array) =>
     store.change((s) => ({ ...s, meta: { shown } }));
-  const steps = (store: ReturnType<typeof editor>, move: () => boolean) => {
+  const steps = (move: () => boolean) => {
     let n = 0;
     while (move()) n++;
     return n;
@@ -98,8 +101,8 @@ describe('undo history of pictures', () => {
       expect(store.historyBytes()).toBeLessThanOrEqual(bound);
     }
     const last = store.get().meta.shown;
-    expect(steps(store, store.undo)).toBe(10);
-    expect(steps(store, store.redo)).toBe(10);
+    expect(steps(store.undo)).toBe(10);
+    expect(steps(store.redo)).toBe(10);
     expect(store.get().meta.shown).toBe(last);
     // Round trips never let the history grow past the bound.
     for (let round = 0; round < 5; round++) {
@@ -108,14 +111,14 @@ describe('undo history of pictures', () => {
       for (let i = 0; i < 3; i++) store.redo();
       expect(store.historyBytes()).toBeLessThanOrEqual(bound);
     }
-    expect(steps(store, store.undo)).toBeLessThanOrEqual(10);
+    expect(steps(store.undo)).toBeLessThanOrEqual(10);
   });
 
   it('holds pictures by reference: a picture in many steps counts once', () => {
     const store = editor();
     const [a, b] = [picture(), picture()];
     for (let i = 0; i < 50; i++) show(store, i % 2 ? a : b);
-    expect(steps(store, store.undo)).toBe(50);
+    expect(steps(store.undo)).toBe(50);
   });
 });
 
