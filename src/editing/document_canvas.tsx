@@ -1,10 +1,8 @@
 // An editor's canvas: the records of its document (all of them captured when saving), with the
 // sticker and text layers listed for screen readers and keyboards. A touch on a layer does what
-// layers do (a tap on a text opens its style sheet); the editor's own records take what
-// `targetFor` gives them.
+// layers do (a tap on a text opens its style sheet); the editor's own records take what its
+// setup's `targetFor` gives them.
 
-import type { GestureTarget } from '../canvas/gesture';
-import type { Hit } from '../canvas/hit_test';
 import { RecordCanvas } from '../canvas/record_canvas';
 import type { EditorDocument } from './editor_document';
 import { LayerList } from './layer_list';
@@ -15,10 +13,6 @@ export function DocumentCanvas(props: {
   editor: EditorDocument<unknown>;
   width: number;
   height: number;
-  testId: string;
-  /** What a touch on one of the editor's own records does; undefined: none. */
-  targetFor?(hit: Hit): GestureTarget | undefined;
-  onCanvasTap?(): void;
 }) {
   const { editor, width, height } = props;
   const { store, navigator } = editor;
@@ -32,9 +26,9 @@ export function DocumentCanvas(props: {
         height={height}
         pictures={editor.pictures}
         handle={editor.canvas}
-        onCanvasTap={props.onCanvasTap}
-        testId={props.testId}
-        targetFor={(hit) => props.targetFor?.(hit) ?? layerTarget(store, hit.record, editText)}
+        onCanvasTap={editor.onCanvasTap}
+        testId={editor.canvasTestId}
+        targetFor={(hit) => editor.targetFor(hit) ?? layerTarget(store, hit.record, editText)}
       />
     </>
   );

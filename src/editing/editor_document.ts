@@ -8,6 +8,8 @@
 // changes), so they join `EditorDocument` in this one place rather than in each editor.
 
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { GestureTarget } from '../canvas/gesture';
+import type { Hit } from '../canvas/hit_test';
 import type { PictureCache } from '../canvas/picture_cache';
 import type { RecordCanvasHandle } from '../canvas/record_canvas';
 import type { CanvasRecord, PictureSource } from '../canvas/records';
@@ -42,6 +44,12 @@ export interface EditorSetup<M extends object> {
   readonly gateDelayMs: number;
   /** The banner's distance from the top; null for an editor without a banner. */
   readonly bannerOffset: number | null;
+  /** The canvas's test id, for tests to find it. */
+  readonly canvasTestId: string;
+  /** What a touch on one of the editor's own records does (layers do what layers do). */
+  targetFor?(store: CanvasStore<M>, hit: Hit): GestureTarget | undefined;
+  /** A single tap on the canvas that nothing else took. */
+  onCanvasTap?(): void;
 }
 
 export interface EditorDocument<M> {
@@ -58,6 +66,12 @@ export interface EditorDocument<M> {
   readonly saveTarget: SaveTarget;
   /** Whether the editor has a banner to take away before it leaves. */
   readonly hasBanner: boolean;
+  /** The canvas's test id. */
+  readonly canvasTestId: string;
+  /** What a touch on one of the editor's own records does, per its setup. */
+  targetFor(hit: Hit): GestureTarget | undefined;
+  /** A tap on the canvas that nothing else took. */
+  onCanvasTap(): void;
   /** Changes the fields; the records follow, as one undo step (or none, or merged). */
   update(change: (meta: M) => M): void;
   /** Changes the fields and removes every layer, as one undo step (Reset). */
@@ -65,6 +79,12 @@ export interface EditorDocument<M> {
   /** Makes the records again from the fields, as no undo step (something outside them changed). */
   refresh(): void;
 }
+
+/** What an editor's tools work with. */
+export type ToolEditor<M> = Pick<
+  EditorDocument<M>,
+  'navigator' | 'route' | 'tools' | 'store' | 'update' | 'reset'
+>;
 
 export function useEditorDocument<M extends object>(setup: EditorSetup<M>): EditorDocument<M> {
   const navigator = useNavigator();
@@ -118,6 +138,8 @@ export function useEditorDocument<M extends object>(setup: EditorSetup<M>): Edit
       refresh() {
         store.change((doc) => rebuild(doc.records, doc.meta), { history: false });
       },
+      targetFor: (hit: Hit) => latest.current.targetFor?.(store, hit),
+      onCanvasTap: () => latest.current.onCanvasTap?.(),
     };
   });
   return {
@@ -130,6 +152,7 @@ export function useEditorDocument<M extends object>(setup: EditorSetup<M>): Edit
     route,
     ads,
     hasBanner: bannerOffset !== null,
+    canvasTestId: setup.canvasTestId,
   };
 }
 

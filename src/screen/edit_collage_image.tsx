@@ -29,20 +29,10 @@ export function EditCollageImage({ picture }: { picture: Uint8Array }) {
     sources: (meta) => [picture, meta.editedPicture],
     gateDelayMs: collageEditorGateDelayMs,
     bannerOffset: null,
+    canvasTestId: 'collage-editor-canvas',
   });
 
-  const onTool = useOneAtATime((tool: CollageToolName) =>
-    runCollageTool(
-      {
-        navigator: editor.navigator,
-        tools: editor.tools,
-        current: () => editor.store.get().meta.editedPicture ?? picture,
-        update: editor.update,
-        reset: () => editor.reset(() => initialState),
-      },
-      tool,
-    ),
-  );
+  const onTool = useOneAtATime((tool: CollageToolName) => runCollageTool(editor, picture, tool));
 
   const body = Math.max(0, H - editorAppBarHeight);
   const canvasArea = (body * 10) / 14;
@@ -54,12 +44,7 @@ export function EditCollageImage({ picture }: { picture: Uint8Array }) {
       <EditorAppBar editor={editor} title="Collage Photo Editor" titleLook="bold" />
       <div className="editor-canvas-area" style={{ height: canvasArea }}>
         <div style={{ height: topMargin }} />
-        <DocumentCanvas
-          editor={editor}
-          width={W}
-          height={canvasHeight}
-          testId="collage-editor-canvas"
-        />
+        <DocumentCanvas editor={editor} width={W} height={canvasHeight} />
       </div>
       <div className="editor-tool-area" style={{ height: body - canvasArea }}>
         <ToolRow

@@ -1,12 +1,12 @@
 // The photo editor: a canvas of background, photo, overlay and layers above ten tools with three
 // pull-up panels; the app bar saves the canvas or asks whether to leave.
 
+import { DocumentCanvas } from '../editing/document_canvas';
 import { EditorAppBar, editorAppBarHeight } from '../editing/editor_app_bar';
 import { type EditorSetup, useEditorDocument } from '../editing/editor_document';
 import { showToast } from '../platform/toast';
 import { useScreenSize } from '../widget/screen_size';
 import { useOneAtATime } from '../widget/use_one_at_a_time';
-import { EditorCanvas } from './edit_image_main/editor_canvas';
 import {
   type EditorState,
   editorLayout,
@@ -14,7 +14,12 @@ import {
   initialEditorState,
 } from './edit_image_main/editor_state';
 import { BackgroundPanel, BlurPanel, PhotoOverlayPanel } from './edit_image_main/panels';
-import { photoMergeFields, photoRecords, photoViewFields } from './edit_image_main/photo_records';
+import {
+  photoMergeFields,
+  photoRecords,
+  photoTarget,
+  photoViewFields,
+} from './edit_image_main/photo_records';
 import { type ToolName, ToolRows } from './edit_image_main/tool_rows';
 import { bannerOffset, runTool } from './edit_image_main/tools';
 import { homeScreen } from './routes';
@@ -38,6 +43,10 @@ export function EditImageMainScreen({ picture }: { picture: Uint8Array }) {
     mergeFields: photoMergeFields,
     gateDelayMs: photoEditorGateDelayMs,
     bannerOffset,
+    canvasTestId: 'editor-canvas',
+    targetFor: photoTarget,
+    // A tap on the canvas (other than on a text layer) hides the background panel.
+    onCanvasTap: () => editor.update(hideBackgroundPanel),
   };
   const editor = useEditorDocument(setup);
   const { navigator, route, state, update } = editor;
@@ -50,19 +59,7 @@ export function EditImageMainScreen({ picture }: { picture: Uint8Array }) {
     else navigator.replace(homeScreen(), { name: 'home' });
   }
 
-  const onTool = useOneAtATime((tool: ToolName) =>
-    runTool(
-      {
-        navigator,
-        tools: editor.tools,
-        given: picture,
-        state: () => editor.store.get().meta,
-        update,
-        reset: () => editor.reset((s) => ({ ...s, editedPicture: null })),
-      },
-      tool,
-    ),
-  );
+  const onTool = useOneAtATime((tool: ToolName) => runTool({ editor, given: picture }, tool));
 
   const layout = editorLayout(W, H, editorAppBarHeight);
   let panel: React.ReactNode = null;
@@ -75,12 +72,7 @@ export function EditImageMainScreen({ picture }: { picture: Uint8Array }) {
       <EditorAppBar editor={editor} title="Photo Editor" />
       <div className="editor-canvas-area" style={{ height: layout.canvasArea }}>
         <div style={{ height: layout.topMargin }} />
-        <EditorCanvas
-          width={layout.canvasWidth}
-          height={layout.canvasHeight}
-          editor={editor}
-          onCanvasTap={() => update(hideBackgroundPanel)}
-        />
+        <DocumentCanvas editor={editor} width={layout.canvasWidth} height={layout.canvasHeight} />
       </div>
       <div className="editor-tool-area" style={{ height: layout.toolArea }}>
         {panel}

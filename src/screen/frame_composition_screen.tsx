@@ -3,6 +3,7 @@
 // template strip or the overlay panel above them; the app bar saves or asks whether to leave.
 
 import { useEffect, useRef, useState } from 'react';
+import { DocumentCanvas } from '../editing/document_canvas';
 import { EditorAppBar, editorAppBarHeight } from '../editing/editor_app_bar';
 import { unreadablePicture, useEditorDocument } from '../editing/editor_document';
 import { OverlayPanel } from '../editing/editor_panels';
@@ -11,8 +12,7 @@ import { pickImage } from '../platform/photo_picker';
 import { showToast } from '../platform/toast';
 import { useScreenSize } from '../widget/screen_size';
 import { useOneAtATime } from '../widget/use_one_at_a_time';
-import { CompositionCanvas } from './frame_composition/composition_canvas';
-import { compositionRecords } from './frame_composition/composition_records';
+import { compositionRecords, compositionTarget } from './frame_composition/composition_records';
 import {
   compositionMergeFields,
   compositionViewFields,
@@ -54,6 +54,8 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
     mergeFields: compositionMergeFields,
     gateDelayMs: frameGateDelayMs,
     bannerOffset: frameBannerOffset,
+    canvasTestId: 'frame-composition-canvas',
+    targetFor: compositionTarget,
   });
   const { state, update, pictures, route } = editor;
   const canvasBox = useRef<HTMLDivElement>(null);
@@ -112,18 +114,7 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
   };
 
   const onTool = useOneAtATime((tool: FrameToolName) =>
-    runFrameTool(
-      {
-        navigator: editor.navigator,
-        route,
-        tools: editor.tools,
-        state: () => editor.store.get().meta,
-        update,
-        _getImage,
-        filteredFile,
-      },
-      tool,
-    ),
+    runFrameTool({ editor, _getImage, filteredFile }, tool),
   );
 
   return (
@@ -141,11 +132,7 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
             viewTransitionName: frameTransitionName(state.selectedFrame),
           }}
         >
-          <CompositionCanvas
-            width={layout.canvasWidth}
-            height={layout.canvasHeight}
-            editor={editor}
-          />
+          <DocumentCanvas editor={editor} width={layout.canvasWidth} height={layout.canvasHeight} />
           {state.photoBytes === null && (
             <button
               type="button"

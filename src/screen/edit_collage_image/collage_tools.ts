@@ -3,9 +3,8 @@
 // "Reset" brings back the given collage without layers. A screen closed without a result changes
 // nothing.
 
-import type { EditorTools } from '../../editing/editor_tools';
+import type { ToolEditor } from '../../editing/editor_document';
 import { openFilterChooser } from '../../filters/open_filter_chooser';
-import type { Navigator } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { DrawPainter } from '../draw_painter';
 import type { CollageEditorState } from './collage_document';
@@ -22,25 +21,19 @@ export type CollageToolName = (typeof collageTools)[number]['label'];
 
 export const removeHint = 'Double tap to remove';
 
-export interface CollageToolContext {
-  readonly navigator: Navigator;
-  readonly tools: EditorTools;
-  /** The picture the tools work on: the edited one, else the given collage. */
-  current(): Uint8Array;
-  update(change: (s: CollageEditorState) => CollageEditorState): void;
-  /** The given collage again, with no layers. */
-  reset(): void;
-}
-
-function setPicture(ctx: CollageToolContext, editedPicture: Uint8Array | null) {
-  if (editedPicture) ctx.update((s) => ({ ...s, editedPicture }));
-}
-
-export async function runCollageTool(ctx: CollageToolContext, tool: CollageToolName) {
-  const { tools } = ctx;
+export async function runCollageTool(
+  editor: ToolEditor<CollageEditorState>,
+  given: Uint8Array,
+  tool: CollageToolName,
+) {
+  const { tools } = editor;
+  const current = () => editor.store.get().meta.editedPicture ?? given;
+  const setPicture = (editedPicture: Uint8Array | null) => {
+    if (editedPicture) editor.update((s) => ({ ...s, editedPicture }));
+  };
   switch (tool) {
     case 'Filter':
-      return setPicture(ctx, await openFilterChooser(ctx.navigator, ctx.current()));
+      return setPicture(await openFilterChooser(editor.navigator, current()));
     case 'Sticker':
       await tools.addSticker();
       // Also when no emoji was chosen.
@@ -50,12 +43,9 @@ export async function runCollageTool(ctx: CollageToolContext, tool: CollageToolN
       await tools.addText(() => showToast(removeHint, 'short'));
       return;
     case 'Draw':
-      return setPicture(
-        ctx,
-        await tools.pushPictureTool(DrawPainter, ctx.current(), 'draw-screen'),
-      );
+      return setPicture(await tools.pushPictureTool(DrawPainter, current(), 'draw-screen'));
     case 'Reset':
-      ctx.reset();
+      editor.reset((s) => ({ ...s, editedPicture: null }));
       return;
   }
 }

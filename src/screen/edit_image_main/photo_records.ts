@@ -1,6 +1,9 @@
 // The photo editor's records: its fields decide the background, picture and overlay records
 // under the layers; undo and redo keep which panel is open as it is.
 
+import type { GestureTarget } from '../../canvas/gesture';
+import { matrixHandler } from '../../canvas/handlers/matrix_handler';
+import type { Hit } from '../../canvas/hit_test';
 import { identity } from '../../canvas/matrix';
 import {
   backgroundRecord,
@@ -9,6 +12,7 @@ import {
   type PictureRecord,
   pictureRecord,
 } from '../../canvas/records';
+import type { CanvasStore } from '../../canvas/store';
 import { argb } from '../../utils/color';
 import { backgroundView, type EditorState } from './editor_state';
 
@@ -34,6 +38,15 @@ export const photoMergeFields = [
   'blurAmount',
   'overlayOpacity',
 ] as const satisfies readonly (keyof EditorState)[];
+
+/** A touch on the picture moves, pinches and turns it (a shape-framed picture takes none). */
+export function photoTarget(
+  store: CanvasStore<unknown>,
+  { record }: Hit,
+): GestureTarget | undefined {
+  if (record.id !== photoRecordIds.picture) return undefined;
+  return { key: record.id, drag: matrixHandler(store, record.id) };
+}
 
 /** The records for `state`: background, picture and overlay from it, then the layers as they are. */
 export function photoRecords(

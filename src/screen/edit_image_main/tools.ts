@@ -3,9 +3,8 @@
 // over what it returns; a screen closed without a result leaves the editor as it was.
 
 import { createElement } from 'react';
-import type { EditorTools } from '../../editing/editor_tools';
+import type { ToolEditor } from '../../editing/editor_document';
 import { openFilterChooser } from '../../filters/open_filter_chooser';
-import type { Navigator } from '../../platform/navigator';
 import { DrawPainter } from '../draw_painter';
 import { ImageEditorDemo } from '../image_editor_demo';
 import { FrameScreen, type FrameScreenResult } from '../shape_frame_screen';
@@ -16,14 +15,9 @@ import type { ToolName } from './tool_rows';
 export const bannerOffset = 60;
 
 export interface ToolContext {
-  readonly navigator: Navigator;
-  readonly tools: EditorTools;
+  readonly editor: ToolEditor<EditorState>;
   /** The given photo. */
   readonly given: Uint8Array;
-  state(): EditorState;
-  update(change: (s: EditorState) => EditorState): void;
-  /** Reset: the given photo again, with no layers. */
-  reset(): void;
 }
 
 const panels: Partial<Record<ToolName, PanelName>> = {
@@ -35,46 +29,39 @@ const panels: Partial<Record<ToolName, PanelName>> = {
 const isFrameResult = (value: unknown): value is FrameScreenResult =>
   Array.isArray(value) && value.length === 3 && value[0] instanceof Uint8Array;
 
-const current = (ctx: ToolContext) => ctx.state().editedPicture ?? ctx.given;
-
-function setEdited(ctx: ToolContext, editedPicture: Uint8Array | null) {
-  if (editedPicture) ctx.update((s) => ({ ...s, editedPicture }));
-}
-
-export async function runTool(ctx: ToolContext, tool: ToolName): Promise<void> {
+export async function runTool({ editor, given }: ToolContext, tool: ToolName): Promise<void> {
+  const { tools, update, navigator } = editor;
+  const state = () => editor.store.get().meta;
+  const current = () => state().editedPicture ?? given;
+  const setEdited = (editedPicture: Uint8Array | null) => {
+    if (editedPicture) update((s) => ({ ...s, editedPicture }));
+  };
   const panel = panels[tool];
   if (panel) {
-    ctx.update((s) => togglePanel(s, panel));
+    update((s) => togglePanel(s, panel));
     return;
   }
-  const { tools } = ctx;
   // Every tool screen but the drawing closes the background panel.
-  if (tool !== 'Draw' && tool !== 'Stricker' && tool !== 'Reset') ctx.update(hideBackgroundPanel);
+  if (tool !== 'Draw' && tool !== 'Stricker' && tool !== 'Reset') update(hideBackgroundPanel);
   switch (tool) {
     case 'Style': {
-      const s = ctx.state();
-      const picture = s.unframedPicture ?? s.editedPicture ?? ctx.given;
+      const s = state();
+      const picture = s.unframedPicture ?? s.editedPicture ?? given;
       const result = await tools.withoutBanner(() =>
-        ctx.navigator.push(createElement(FrameScreen, { picture }), { name: 'frame-screen' }),
+        navigator.push(createElement(FrameScreen, { picture }), { name: 'frame-screen' }),
       );
       if (isFrameResult(result)) {
         const [editedPicture, unframedPicture, shapeApplied] = result;
-        ctx.update((s) => ({ ...s, editedPicture, unframedPicture, shapeApplied }));
+        update((s) => ({ ...s, editedPicture, unframedPicture, shapeApplied }));
       }
       return;
     }
     case 'Crop':
-      return setEdited(
-        ctx,
-        await tools.pushPictureTool(ImageEditorDemo, current(ctx), 'crop-screen'),
-      );
+      return setEdited(await tools.pushPictureTool(ImageEditorDemo, current(), 'crop-screen'));
     case 'Draw':
-      return setEdited(ctx, await tools.pushPictureTool(DrawPainter, current(ctx), 'draw-screen'));
+      return setEdited(await tools.pushPictureTool(DrawPainter, current(), 'draw-screen'));
     case 'Filter':
-      return setEdited(
-        ctx,
-        await tools.withoutBanner(() => openFilterChooser(ctx.navigator, current(ctx))),
-      );
+      return setEdited(await tools.withoutBanner(() => openFilterChooser(navigator, current())));
     case 'Stricker':
       await tools.addSticker();
       return;
@@ -82,7 +69,7 @@ export async function runTool(ctx: ToolContext, tool: ToolName): Promise<void> {
       await tools.addText();
       return;
     case 'Reset':
-      ctx.reset();
+      editor.reset((s) => ({ ...s, editedPicture: null }));
       return;
   }
 }

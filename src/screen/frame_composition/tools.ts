@@ -1,9 +1,8 @@
 // What the composition screen's seven tools do. Without a photo only "Template" and "Select Pic"
 // work; the others say so. A tool screen closed without a result leaves the screen as it was.
 
-import type { EditorTools } from '../../editing/editor_tools';
+import type { ToolEditor } from '../../editing/editor_document';
 import { chooseFilter } from '../../filters/open_filter_chooser';
-import type { Navigator, Route } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { ImageEditorDemo } from '../image_editor_demo';
 import {
@@ -24,12 +23,7 @@ export const noPictureToast = 'Please Insert Picture First.!';
 export const frameFilterFileName = 'image_picker1346443826513090043.jpg';
 
 export interface FrameToolContext {
-  readonly navigator: Navigator;
-  /** The screen's own route. */
-  readonly route: Route;
-  readonly tools: EditorTools;
-  state(): FrameMainState;
-  update(change: (s: FrameMainState) => FrameMainState): void;
+  readonly editor: ToolEditor<FrameMainState>;
   /** Picks a photo from the gallery into the state. */
   _getImage(): Promise<void>;
   /** The filtered file the chooser returned last (kept with the screen). */
@@ -40,27 +34,31 @@ const noPicture = () => showToast(noPictureToast, 'short');
 
 async function effect(ctx: FrameToolContext, picture: Uint8Array): Promise<void> {
   // Decodes and pushes the chooser unless the screen has gone meanwhile.
-  const result = await ctx.tools.withoutBanner(() =>
-    chooseFilter(ctx.navigator, picture, { caller: ctx.route, filename: frameFilterFileName }),
+  const { editor } = ctx;
+  const result = await editor.tools.withoutBanner(() =>
+    chooseFilter(editor.navigator, picture, {
+      caller: editor.route,
+      filename: frameFilterFileName,
+    }),
   );
   if (!result) return;
   ctx.filteredFile.current = result.file;
-  ctx.update((s) => setEditedPicture(s, result.bytes));
+  editor.update((s) => setEditedPicture(s, result.bytes));
 }
 
 export async function runFrameTool(ctx: FrameToolContext, tool: FrameToolName): Promise<void> {
-  const { tools } = ctx;
-  const picture = currentPicture(ctx.state());
+  const { tools, update } = ctx.editor;
+  const picture = currentPicture(ctx.editor.store.get().meta);
   switch (tool) {
     case 'Template':
-      ctx.update(toggleTemplates);
+      update(toggleTemplates);
       return;
     case 'Select Pic':
       await tools.withoutBanner(() => ctx._getImage());
       return;
     case 'Ovarlay':
       if (!picture) noPicture();
-      else ctx.update(toggleOverlayPanel);
+      else update(toggleOverlayPanel);
       return;
     case 'Effect':
       if (picture) return effect(ctx, picture);
@@ -82,7 +80,7 @@ export async function runFrameTool(ctx: FrameToolContext, tool: FrameToolName): 
     case 'Crop': {
       if (!picture) return void (await tools.withoutBanner(async () => noPicture()));
       const result = await tools.pushPictureTool(ImageEditorDemo, picture, 'crop-screen');
-      if (result) ctx.update((s) => setEditedPicture(s, result));
+      if (result) update((s) => setEditedPicture(s, result));
       return;
     }
   }

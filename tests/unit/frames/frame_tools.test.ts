@@ -22,36 +22,32 @@ type Ctx = import('../../../src/screen/frame_composition/tools').FrameToolContex
 type State = import('../../../src/screen/frame_composition/composition_state').FrameMainState;
 
 function context(state: State, pushResult?: unknown, onStack = () => true) {
-  let current = state;
   const log: string[] = [];
   const navigator = {
     push: vi.fn(async (_content: unknown, options: { name?: string }) => {
       log.push(`push ${options?.name}`);
       return pushResult;
     }),
-  } as unknown as Ctx['navigator'];
-  const route = { isActive: onStack } as unknown as Ctx['route'];
+  } as unknown as Ctx['editor']['navigator'];
+  const route = { isActive: onStack } as unknown as Ctx['editor']['route'];
   const ads = {
     removeBanner: () => log.push('banner off'),
     showBannerAd: (offset: number) => log.push(`banner ${offset}`),
   };
   const store = createCanvasStore({ records: [], meta: state });
-  const ctx = {
-    navigator,
-    route,
-    tools: editorTools({ navigator, route, ads, bannerOffset: 50, store }),
-    state: () => current,
-    update: (change: (s: State) => State) => {
-      current = change(current);
-    },
-    store,
+  const update = (change: (s: State) => State) =>
+    store.change((doc) => ({ ...doc, meta: change(doc.meta) }));
+  const tools = editorTools({ navigator, route, ads, bannerOffset: 50, store });
+  const editor = { navigator, route, tools, store, update } as unknown as Ctx['editor'];
+  const ctx: Ctx = {
+    editor,
     filteredFile: { current: undefined },
     _getImage: async () => {
       log.push('pick');
-      current = pickPhoto(current, new Uint8Array([9]));
+      update((s) => pickPhoto(s, new Uint8Array([9])));
     },
-  } as unknown as Ctx;
-  return { ctx, store, log, state: () => current };
+  };
+  return { ctx, store, log, state: () => store.get().meta };
 }
 
 const empty = initialFrameMainState('assets/frames/frame1.png');
@@ -114,7 +110,7 @@ describe('composition tools', () => {
     await runFrameTool(ctx, 'Effect');
     expect(vi.mocked(chooser.chooseFilter).mock.calls.at(-1)?.slice(1)).toEqual([
       withPhoto.photoBytes,
-      { caller: ctx.route, filename: 'image_picker1346443826513090043.jpg' },
+      { caller: ctx.editor.route, filename: 'image_picker1346443826513090043.jpg' },
     ]);
     expect(log).toEqual(['banner off', 'banner 50']);
     expect(state().editedPicture).toBe(filtered);
@@ -124,7 +120,7 @@ describe('composition tools', () => {
   it('a tool returning after the screen has gone brings no banner back', async () => {
     let onStack = true;
     const { ctx, log } = context(withPhoto, undefined, () => onStack);
-    vi.mocked(ctx.navigator.push).mockImplementationOnce(async () => {
+    vi.mocked(ctx.editor.navigator.push).mockImplementationOnce(async () => {
       onStack = false;
       return undefined;
     });
