@@ -50,7 +50,7 @@ export function CollageSample({ collageType }: { collageType: CollageType }) {
 
   return (
     <div
-      className="collage-sample-screen"
+      className="screen-page collage-sample-screen"
       data-screen="collage-sample"
       data-collage-type={collageType}
     >

@@ -67,7 +67,7 @@ export function DrawPainter({ picture }: { picture: Uint8Array }) {
   const side = Math.max(1, Math.min(area.width, area.height));
 
   return (
-    <div className="draw-screen" data-screen="draw-screen">
+    <div className="screen-page draw-screen" data-screen="draw-screen">
       <div className="draw-area" style={{ height: area.height }}>
         <DrawCanvas side={side} store={store} pictures={pictures} handle={canvas} />
         <UndoRedoCapsule

@@ -40,7 +40,7 @@ export function EditCollageImage({ picture }: { picture: Uint8Array }) {
   const topMargin = Math.max(0, Math.min(0.08 * H, canvasArea - canvasHeight));
 
   return (
-    <div className="editor" data-screen="collage-editor">
+    <div className="screen-page editor" data-screen="collage-editor">
       <EditorAppBar editor={editor} title="Collage Photo Editor" titleLook="bold" />
       <div className="editor-canvas-area" style={{ height: canvasArea }}>
         <div style={{ height: topMargin }} />

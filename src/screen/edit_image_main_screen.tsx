@@ -68,7 +68,7 @@ export function EditImageMainScreen({ picture }: { picture: Uint8Array }) {
   else if (state.showBackgroundPanel) panel = <BackgroundPanel state={state} update={update} />;
 
   return (
-    <div className="editor" data-screen="photo-editor">
+    <div className="screen-page editor" data-screen="photo-editor">
       <EditorAppBar editor={editor} title="Photo Editor" />
       <div className="editor-canvas-area" style={{ height: layout.canvasArea }}>
         <div style={{ height: layout.topMargin }} />

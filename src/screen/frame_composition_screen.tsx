@@ -118,7 +118,7 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
   );
 
   return (
-    <div className="editor" data-screen="frame-main">
+    <div className="screen-page editor" data-screen="frame-main">
       <EditorAppBar editor={editor} title="Photo Frame" />
       <div className="editor-canvas-area" style={{ height: layout.canvasArea }}>
         <div

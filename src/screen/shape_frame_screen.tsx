@@ -85,7 +85,7 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
 
   const buttonBox = { width: W * 0.14, height: W * 0.09 };
   return (
-    <div className="frame-screen" data-screen="frame-screen">
+    <div className="screen-page frame-screen" data-screen="frame-screen">
       <div className="frame-top">
         <div style={{ height: 0.07 * H }} />
         <div className="frame-box" style={{ width: W, height: frameBoxHeight }}>

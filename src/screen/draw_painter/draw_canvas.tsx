@@ -24,7 +24,7 @@ export function DrawCanvas(props: {
   pictures: PictureCache;
   handle: Ref<DrawCanvasHandle>;
 }) {
-  const { side, store } = props;
+  const { side, store, pictures, handle } = props;
   const pixels = Math.round(side * screenPixelRatio());
   const liveCanvas = useRef<HTMLCanvasElement>(null);
   const live = useRef<LiveStroke | null>(null);
@@ -42,11 +42,9 @@ export function DrawCanvas(props: {
   return (
     <div style={{ position: 'relative', width: side, height: side }}>
       <RecordCanvas
-        store={store}
+        {...{ store, pictures, handle }}
         width={side}
         height={side}
-        pictures={props.pictures}
-        handle={props.handle}
         toolTarget={() => pen}
         testId="draw-canvas"
       />

@@ -15,28 +15,20 @@ export type ToolName =
   | 'Text'
   | 'Reset';
 
-const rows: { height: number; tools: { label: ToolName; icon: string }[] }[] = [
-  {
-    height: 0.155,
-    tools: [
-      { label: 'Blur', icon: 'assets/11.png' },
-      { label: 'Style', icon: 'assets/22.png' },
-      { label: 'Ovarlay', icon: 'assets/33.png' },
-      { label: 'Crop', icon: 'assets/crop.png' },
-      { label: 'Filter', icon: 'assets/55.png' },
-    ],
-  },
+/** The two rows: height (a fraction of W) and each tool's label with its icon "assets/<icon>.png". */
+const rows = [
+  { height: 0.155, tools: { Blur: '11', Style: '22', Ovarlay: '33', Crop: 'crop', Filter: '55' } },
   {
     height: 0.15,
-    tools: [
-      { label: 'B-Color', icon: 'assets/66.png' },
-      { label: 'Draw', icon: 'assets/draw.png' },
-      { label: 'Stricker', icon: 'assets/88.png' },
-      { label: 'Text', icon: 'assets/99.png' },
-      { label: 'Reset', icon: 'assets/reset.png' },
-    ],
+    tools: { 'B-Color': '66', Draw: 'draw', Stricker: '88', Text: '99', Reset: 'reset' },
   },
-];
+].map((row) => ({
+  height: row.height,
+  tools: Object.entries(row.tools).map(([label, icon]) => ({
+    label: label as ToolName,
+    icon: `assets/${icon}.png`,
+  })),
+}));
 
 /** Space kept clear between the two rows' buttons, in logical pixels. */
 const rowGap = 4;
