@@ -15,7 +15,7 @@ export type ToolName =
   | 'Text'
   | 'Reset';
 
-/** The two rows: height (a fraction of W) and each tool's label with its icon "assets/<icon>.png". */
+/** The two rows: height (a fraction of W), and each tool's label with its icon's asset name. */
 const rows = [
   { height: 0.155, tools: { Blur: '11', Style: '22', Ovarlay: '33', Crop: 'crop', Filter: '55' } },
   {
