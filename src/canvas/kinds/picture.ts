@@ -7,7 +7,7 @@ import { bitmapFor } from '../painters';
 import type { CachedPicture } from '../picture_cache';
 import type { PictureRecord } from '../records';
 import type { KindModule, LayoutContext, RenderContext } from './kind';
-import { inside, pictureReady, placedRect, fittedSourceRect, wholeCanvas } from './picture_place';
+import { fittedSourceRect, inside, pictureReady, placedRect, wholeCanvas } from './picture_place';
 
 function shown(record: PictureRecord, rc: RenderContext): CachedPicture | undefined {
   const picture = rc.pictures.peek(record.source);
