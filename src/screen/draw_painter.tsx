@@ -144,7 +144,7 @@ export function DrawPainter({ picture }: { picture: Uint8Array }) {
                 type="button"
                 aria-label="Clear"
                 title="Clear"
-                className="draw-icon-button"
+                className="icon-button draw-icon-button"
                 onClick={() => strokes(history.clear)}
               >
                 <Icon name="delete" size={W * 0.06} />
@@ -163,7 +163,7 @@ function PanelButton(props: { label: string; icon: React.ReactNode; onTap(): voi
     <button
       type="button"
       aria-label={props.label}
-      className="draw-icon-button"
+      className="icon-button draw-icon-button"
       style={{ width: W * 0.14, height: W * 0.09 }}
       onClick={props.onTap}
     >

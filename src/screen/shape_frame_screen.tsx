@@ -108,7 +108,7 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
           <button
             type="button"
             aria-label="Cancel"
-            className="frame-action"
+            className="icon-button"
             style={{ ...buttonBox, marginLeft: W * 0.03 }}
             onClick={unchanged}
           >
@@ -117,7 +117,7 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
           <button
             type="button"
             aria-label="Confirm"
-            className="frame-action"
+            className="icon-button"
             style={{ ...buttonBox, marginRight: W * 0.03 }}
             onClick={() => (selectedShape === noShape ? unchanged() : void _saveScreen())}
           >

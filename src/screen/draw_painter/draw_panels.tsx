@@ -11,11 +11,23 @@ export function UndoRedoCapsule(props: { onUndo(): void; onRedo(): void }) {
       className="draw-capsule"
       style={{ width: W * 0.28, height: W * 0.09, right: W * 0.04, bottom: W * 0.02 }}
     >
-      <button type="button" aria-label="Undo" title="Undo" onClick={props.onUndo}>
+      <button
+        type="button"
+        className="icon-button"
+        aria-label="Undo"
+        title="Undo"
+        onClick={props.onUndo}
+      >
         <Icon name="undo" size={W * 0.06} color="#000" />
       </button>
       <div className="draw-capsule-divider" />
-      <button type="button" aria-label="Redo" title="Redo" onClick={props.onRedo}>
+      <button
+        type="button"
+        className="icon-button"
+        aria-label="Redo"
+        title="Redo"
+        onClick={props.onRedo}
+      >
         <Icon name="redo" size={W * 0.06} color="#000" />
       </button>
     </div>
