@@ -38,7 +38,12 @@ export function DrawPainter({ picture }: { picture: Uint8Array }) {
     const meta = _newController();
     return { meta, records: drawingRecords(drawingPictureRecord(picture), meta.strokes) };
   });
-  const painter = useStoreValue(store, (s) => s.meta);
+  // The screen draws again for the painter's fields, not for each stroke.
+  const painter = {
+    color: useStoreValue(store, (s) => s.meta.color),
+    width: useStoreValue(store, (s) => s.meta.width),
+    showPalette: useStoreValue(store, (s) => s.meta.showPalette),
+  };
   const loaded = usePictureLoaded(pictures, picture);
   const change = (fn: (s: DrawState) => DrawState) => changeDrawing(store, fn);
   const strokes = (fn: (h: history.StrokeHistory) => history.StrokeHistory) =>
