@@ -5,6 +5,7 @@ import { DocumentCanvas } from '../editing/document_canvas';
 import { EditorAppBar, editorAppBarHeight } from '../editing/editor_app_bar';
 import { type EditorSetup, useEditorDocument } from '../editing/editor_document';
 import { showToast } from '../platform/toast';
+import { userMessage } from '../platform/user_message';
 import { useScreenSize } from '../widget/screen_size';
 import { useOneAtATime } from '../widget/use_one_at_a_time';
 import {
@@ -53,7 +54,7 @@ export function EditImageMainScreen({ picture }: { picture: Uint8Array }) {
 
   function leaveOnBadPhoto(error: unknown) {
     // A file that is no picture (or one this browser cannot open): say so and go back home.
-    showToast(error instanceof Error ? error.message : 'This file cannot be opened.', 'long');
+    showToast(userMessage(error, 'This file cannot be opened.'), 'long');
     if (!route.isActive()) return;
     if (navigator.depth > 1) navigator.removeRoute(route);
     else navigator.replace(homeScreen(), { name: 'home' });
