@@ -74,7 +74,7 @@ export type Clip =
   /** SVG path data in canvas logical pixels. */
   | { readonly kind: 'path'; readonly path: string };
 
-/** A collage slot: children drawn, and touched, only inside the clip. */
+/** A collage slot (or records moved together): children drawn, and touched, only inside the clip. */
 export interface GroupRecord extends Base {
   readonly kind: 'group';
   readonly clip: Clip | null;

@@ -12,7 +12,7 @@ import { NavigatorView } from '../../src/platform/navigator_view';
 import { bindSystemBack } from '../../src/platform/system_back';
 import { ToastHost } from '../../src/platform/toast';
 import { DrawPainter } from '../../src/screen/draw_painter';
-import { FrameScreen } from '../../src/screen/frame_screen';
+import { FrameScreen } from '../../src/screen/shape_frame_screen';
 import { ScreenColumn } from '../../src/widget/screen_size';
 import { base64 } from './filter_chooser_pictures';
 import '../../src/fonts.css';

@@ -1,5 +1,6 @@
 // A group: its children under its transform, drawn and touched only inside its clip (a rect,
-// optionally rounded, or an SVG path). A collage slot is a group.
+// optionally rounded, or an SVG path). A collage slot is a group; a shape frame is none (it is a
+// picture under a frame picture).
 
 import { measuringContext } from '../canvas_env';
 import { contains } from '../geometry';

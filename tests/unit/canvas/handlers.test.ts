@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { nextMatrix } from '../../../src/canvas/handlers/matrix_handler';
-import { extendStroke, penHandler } from '../../../src/canvas/handlers/pen_handler';
+import { penHandler } from '../../../src/canvas/handlers/pen_handler';
 import { applyToPoint, identity, maxScale } from '../../../src/canvas/matrix';
-import { type StrokeRecord, strokeRecord } from '../../../src/canvas/records';
 import { canvasPoint } from '../../../src/canvas/spaces';
-import { createCanvasStore } from '../../../src/canvas/store';
 
 const p = (x: number, y: number) => ({ x, y });
 
@@ -25,19 +23,41 @@ describe('matrix handler rules', () => {
 });
 
 describe('pen handler', () => {
-  it('skips points closer than the step and draws one stroke per finger', () => {
-    expect(extendStroke([0, 0], p(0.2, 0.2))).toEqual([0, 0]);
-    expect(extendStroke([0, 0], p(3, 4))).toEqual([0, 0, 3, 4]);
-    const store = createCanvasStore({ records: [], meta: undefined });
-    const pen = penHandler(store, () => strokeRecord({ color: 'red', width: 4 }));
-    pen.begin?.();
-    pen.move([canvasPoint(10, 10)], [canvasPoint(20, 10)]);
-    pen.move([canvasPoint(20, 10)], [canvasPoint(20, 30)]);
+  const sink = (accept = true) => {
+    const log: string[] = [];
+    const pen = penHandler(
+      {
+        start: (at) => {
+          log.push(`start ${at.x},${at.y}`);
+          return accept;
+        },
+        extend: (to) => void log.push(`extend ${to.map((q) => `${q.x},${q.y}`).join(' ')}`),
+        finish: () => void log.push('finish'),
+      },
+      { toLocal: (q) => ({ x: q.x - 10, y: q.y }) },
+    );
+    return { pen, log };
+  };
+
+  it('starts at the touch-down, extends through every reported point and finishes once', () => {
+    const { pen, log } = sink();
+    pen.begin?.(canvasPoint(10, 10));
+    pen.move(
+      [canvasPoint(10, 10)],
+      [canvasPoint(30, 10)],
+      [canvasPoint(20, 10), canvasPoint(30, 10)],
+    );
+    pen.move([canvasPoint(30, 10)], [canvasPoint(30, 30)]);
     pen.end?.();
-    const [stroke] = store.get().records as StrokeRecord[];
-    expect(stroke.points).toEqual([10, 10, 20, 10, 20, 30]);
-    // The whole stroke is one undo step.
-    store.undo();
-    expect(store.get().records).toEqual([]);
+    pen.end?.();
+    expect(log).toEqual(['start 0,10', 'extend 10,10 20,10', 'extend 20,30', 'finish']);
+  });
+
+  it('a stroke the sink refuses (one is being drawn) gets no points', () => {
+    const { pen, log } = sink(false);
+    pen.begin?.(canvasPoint(10, 10));
+    pen.move([canvasPoint(10, 10)], [canvasPoint(30, 10)]);
+    pen.end?.();
+    expect(log).toEqual(['start 0,10']);
   });
 });

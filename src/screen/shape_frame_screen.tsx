@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { identity, type Matrix4 } from '../canvas/matrix';
 import { useCanvasStore, usePictureCache } from '../canvas/store_hooks';
-import { type FrameModel, frameChoices, noShape } from '../models/frame_model';
+import { type FrameModel, frameChoices, noShape } from '../models/shape_choices';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { setEnabledSystemUIOverlays } from '../platform/system_ui';
 import { showToast } from '../platform/toast';
@@ -13,13 +13,13 @@ import { Icon } from '../widget/icons';
 import { useScreenSize } from '../widget/screen_size';
 import { Spinner } from '../widget/spinner';
 import {
-  FrameCanvas,
-  type FrameCanvasHandle,
   framedPictureId,
-  frameRecords,
-} from './frame_screen/frame_canvas';
+  ShapeFrameCanvas,
+  type ShapeFrameCanvasHandle,
+  shapeFrameRecords,
+} from './shape_frame/shape_frame_canvas';
 import { usePictureLoaded } from './use_picture_loaded';
-import './frame_screen/frame_screen.css';
+import './shape_frame/shape_frame_screen.css';
 
 /** Pixels per logical pixel of the composition. */
 export const framePixelRatio = 5.0;
@@ -37,13 +37,13 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
   const transform = useRef<Matrix4>(identity());
   const pictures = usePictureCache();
   const store = useCanvasStore<unknown>(() => ({
-    records: frameRecords(picture, null, transform.current),
+    records: shapeFrameRecords(picture, null, transform.current),
     meta: undefined,
   }));
   const loaded = usePictureLoaded(pictures, picture);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const canvas = useRef<FrameCanvasHandle>(null);
+  const canvas = useRef<ShapeFrameCanvasHandle>(null);
   const choices: readonly FrameModel[] = frameChoices;
   const choice = choices.find((c) => c.name === selectedShape) ?? choices[0];
 
@@ -52,9 +52,12 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
   const choose = (next: FrameModel) => {
     const shown = store.find(framedPictureId);
     if (shown && choice.frame) transform.current = shown.transform;
-    store.change((s) => ({ ...s, records: frameRecords(picture, next.frame, transform.current) }), {
-      history: false,
-    });
+    store.change(
+      (s) => ({ ...s, records: shapeFrameRecords(picture, next.frame, transform.current) }),
+      {
+        history: false,
+      },
+    );
     setSelectedShape(next.name);
   };
 
@@ -82,11 +85,11 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
 
   const buttonBox = { width: W * 0.14, height: W * 0.09 };
   return (
-    <div className="frame-screen" data-screen="frame-screen">
+    <div className="screen-page frame-screen" data-screen="frame-screen">
       <div className="frame-top">
         <div style={{ height: 0.07 * H }} />
         <div className="frame-box" style={{ width: W, height: frameBoxHeight }}>
-          <FrameCanvas
+          <ShapeFrameCanvas
             width={W}
             height={frameBoxHeight}
             store={store}
@@ -105,7 +108,7 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
           <button
             type="button"
             aria-label="Cancel"
-            className="frame-action"
+            className="icon-button"
             style={{ ...buttonBox, marginLeft: W * 0.03 }}
             onClick={unchanged}
           >
@@ -114,7 +117,7 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
           <button
             type="button"
             aria-label="Confirm"
-            className="frame-action"
+            className="icon-button"
             style={{ ...buttonBox, marginRight: W * 0.03 }}
             onClick={() => (selectedShape === noShape ? unchanged() : void _saveScreen())}
           >

@@ -1,6 +1,6 @@
 // The shape-frame composition as records: the picture fitted into the box (moved by the fingers
-// under a shape, plain and centred for "None") and the frame picture over it, covering the box
-// and taking no touches.
+// under a shape, plain and centred for "None"), and over it the shape's frame picture, covering
+// the box and taking no touches, whose clear window shows the picture.
 
 import type { Ref } from 'react';
 import { matrixHandler } from '../../canvas/handlers/matrix_handler';
@@ -10,12 +10,12 @@ import { RecordCanvas, type RecordCanvasHandle } from '../../canvas/record_canva
 import { type CanvasRecord, pictureRecord } from '../../canvas/records';
 import type { CanvasStore } from '../../canvas/store';
 
-export type FrameCanvasHandle = RecordCanvasHandle;
+export type ShapeFrameCanvasHandle = RecordCanvasHandle;
 
 export const framedPictureId = 'picture';
 
 /** The records for a choice: the frame picture is null for "None". */
-export function frameRecords(
+export function shapeFrameRecords(
   picture: Uint8Array,
   frame: string | null,
   transform: Matrix4,
@@ -30,12 +30,12 @@ export function frameRecords(
   return [shown, pictureRecord(frame, { id: 'frame', fit: 'cover', movable: false })];
 }
 
-export function FrameCanvas(props: {
+export function ShapeFrameCanvas(props: {
   width: number;
   height: number;
   store: CanvasStore<unknown>;
   pictures: PictureCache;
-  handle: Ref<FrameCanvasHandle>;
+  handle: Ref<ShapeFrameCanvasHandle>;
 }) {
   const { store } = props;
   return (
@@ -45,7 +45,7 @@ export function FrameCanvas(props: {
       height={props.height}
       pictures={props.pictures}
       handle={props.handle}
-      testId="frame-canvas"
+      testId="shape-frame-canvas"
       targetFor={({ record }) =>
         record.id === framedPictureId
           ? { key: record.id, drag: matrixHandler(store, record.id) }

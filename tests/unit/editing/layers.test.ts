@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { identity, translation } from '../../src/canvas/matrix';
-import type { TextRecord } from '../../src/canvas/records';
-import { createCanvasStore } from '../../src/canvas/store';
+import { identity, translation } from '../../../src/canvas/matrix';
+import type { TextRecord } from '../../../src/canvas/records';
+import { createCanvasStore } from '../../../src/canvas/store';
 import {
   addEmojiLayer,
   addTextLayer,
@@ -9,7 +9,7 @@ import {
   removeLayer,
   shownLayerText,
   withoutLayers,
-} from '../../src/widget/layers';
+} from '../../../src/editing/layers';
 
 const newStore = () => createCanvasStore({ records: [], meta: undefined });
 
@@ -60,5 +60,28 @@ describe('layer lists', () => {
     ['', '', ''],
   ])('a layer made with %j and edited to %j shows %j', (value, edited, shown) => {
     expect(shownLayerText(value, edited)).toBe(shown);
+  });
+});
+
+describe('the text style sheet', () => {
+  it("one opening's edits, of style and text, are one undo step; clearing the text blanks the layer", async () => {
+    const { textSheetEdits } = await import('../../../src/editing/textview');
+    const store = newStore();
+    addTextLayer(store, 'Hello');
+    const [{ id }] = store.get().records as TextRecord[];
+    const made = store.get();
+    const sheet = textSheetEdits(store, id);
+    const layer = () => store.find(id) as TextRecord;
+    sheet.onStyleChanged({ ...layer().style, color: 0xffff0000 });
+    sheet.onStyleChanged({ ...layer().style, fontFamily: 'Pacifico' });
+    sheet.onTextChanged('');
+    expect(layer()).toMatchObject({ text: '', editedText: '', style: { fontFamily: 'Pacifico' } });
+    sheet.onTextChanged('Bye');
+    // A second opening is a step of its own.
+    textSheetEdits(store, id).onStyleChanged({ ...layer().style, color: 0xff00ff00 });
+    store.undo();
+    expect(layer()).toMatchObject({ editedText: 'Bye', style: { color: 0xffff0000 } });
+    store.undo();
+    expect(store.get()).toBe(made);
   });
 });

@@ -29,7 +29,7 @@ vi.mock('../../../src/platform/device_gallery', () => ({
   },
 }));
 
-const { _saveScreen } = await import('../../../src/widget/save_pipeline');
+const { _saveScreen } = await import('../../../src/editing/save_pipeline');
 
 function target(capture: () => Promise<{ png: Uint8Array }>) {
   const navigator = new Navigator();

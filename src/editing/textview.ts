@@ -12,7 +12,23 @@ export const textLayerStartStyle: TextStyle = {
   fontFamily: 'Billabong',
 };
 
-/** Opens the style sheet for the text layer `id`; one sheet's edits are one undo step. */
+/**
+ * What one opening of the style sheet does to the text layer `id`: every edit goes to that
+ * layer's record, and all of them together are one undo step.
+ */
+export function textSheetEdits(store: CanvasStore<unknown>, id: RecordId) {
+  const sheet = {};
+  const change = (fn: (r: TextRecord) => TextRecord) =>
+    store.update<TextRecord>(id, fn, { merge: sheet });
+  return {
+    onStyleChanged: (style: TextStyle) => change((r) => ({ ...r, style })),
+    onTextChanged: (text: string) =>
+      // Clearing the text blanks the layer rather than bringing back the text it was made with.
+      change((r) => ({ ...r, editedText: text, text: text === '' ? '' : r.text })),
+  };
+}
+
+/** Opens the style sheet for the text layer `id`. */
 export async function editTextLayer(
   navigator: Navigator,
   store: CanvasStore<unknown>,
@@ -20,15 +36,9 @@ export async function editTextLayer(
 ): Promise<void> {
   const record = store.find(id);
   if (record?.kind !== 'text') return;
-  const sheet = {};
-  const change = (fn: (r: TextRecord) => TextRecord) =>
-    store.update<TextRecord>(id, fn, { merge: sheet });
   await showTextStyleSheet(navigator, {
     text: record.editedText !== '' ? record.editedText : record.text,
     style: record.style,
-    onStyleChanged: (style) => change((r) => ({ ...r, style })),
-    onTextChanged: (text) =>
-      // Clearing the text blanks the layer rather than bringing back the text it was made with.
-      change((r) => ({ ...r, editedText: text, text: text === '' ? '' : r.text })),
+    ...textSheetEdits(store, id),
   });
 }

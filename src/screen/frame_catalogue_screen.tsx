@@ -2,7 +2,12 @@
 // columns. A tapped frame flies into the composition screen's canvas.
 
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { type Frames, frameTransitionName, makeFrameList, smallFramePath } from '../models/Frames';
+import {
+  type Frames,
+  frameTransitionName,
+  makeFrameList,
+  smallFramePath,
+} from '../models/frame_catalogue';
 import { NativeAdView } from '../platform/ad_network';
 import { whenIdle } from '../platform/idle';
 import { useNavigator, useRoute } from '../platform/navigator_view';
@@ -12,9 +17,9 @@ import { pushWithSharedElement } from '../platform/view_transition';
 import { nativeAdUnitId } from '../utils/customadmob';
 import { showExitDialog } from '../widget/exit_dialog';
 import { useScreenSize } from '../widget/screen_size';
-import { FramesState } from './frames/frames_state';
+import { FramesState } from './frame_catalogue/frame_catalogue_state';
 import { homeScreen } from './routes';
-import './frames/frames.css';
+import './frame_catalogue/frame_catalogue.css';
 
 const _adUnitID = nativeAdUnitId();
 export const catalogueColor = 0xffe9eaee;
@@ -31,9 +36,9 @@ prefetchPictures(
 
 // The composition screen's code arrives once the catalogue is drawn, while the user looks at it,
 // so that a tap can show it at once (the flight needs the new screen drawn in the same turn).
-let compositionModule: Promise<typeof import('./FrameMainScreen')> | undefined;
+let compositionModule: Promise<typeof import('./frame_composition_screen')> | undefined;
 const loadCompositionScreen = () => {
-  compositionModule ??= import('./FrameMainScreen').catch((error) => {
+  compositionModule ??= import('./frame_composition_screen').catch((error) => {
     // A failed download is tried again on the next tap.
     compositionModule = undefined;
     throw error;

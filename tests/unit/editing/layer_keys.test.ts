@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { applyToPoint, identity, maxScale } from '../../src/canvas/matrix';
-import { layerKeyTransform } from '../../src/widget/layer_keys';
+import { applyToPoint, identity, maxScale } from '../../../src/canvas/matrix';
+import { layerKeyTransform } from '../../../src/editing/layer_keys';
 
 const canvas = { width: 200, height: 100 };
 const centre = { x: 100, y: 50 };

@@ -1,5 +1,7 @@
 // The composition screen's state and its rules, as pure functions from state to state.
 
+import { overlayOpacityRange } from '../../editing/editor_panels';
+
 export interface FrameMainState {
   /** The frame picture on the canvas; the template strip replaces it. */
   readonly selectedFrame: string;
@@ -13,8 +15,6 @@ export interface FrameMainState {
   readonly overlayPicture: string;
   readonly overlayOpacity: number;
 }
-
-export const overlayOpacityRange = { min: 0.1, max: 0.5 } as const;
 
 export const initialFrameMainState = (selectedFrame: string): FrameMainState => ({
   selectedFrame,
@@ -83,21 +83,6 @@ export function frameMainLayout(W: number, H: number, appBarHeight: number) {
 }
 
 /** Which panel is open is what the user looks at, not part of the picture. */
-const viewFields = ['showTemplates', 'showOverlayPanel'] as const;
-
-/** Undo and redo bring back the picture, not the panels. */
-export const carryPanels = (restored: FrameMainState, current: FrameMainState): FrameMainState => ({
-  ...restored,
-  showTemplates: current.showTemplates,
-  showOverlayPanel: current.showOverlayPanel,
-});
-
-/** A panel opening is no undo step; a run of slider moves is one. */
-export function historyOf(before: FrameMainState, after: FrameMainState) {
-  const changed = (Object.keys(after) as (keyof FrameMainState)[]).filter(
-    (k) => before[k] !== after[k] && !(viewFields as readonly string[]).includes(k),
-  );
-  if (changed.length === 0) return { history: false };
-  if (changed.length === 1 && changed[0] === 'overlayOpacity') return { merge: 'overlayOpacity' };
-  return {};
-}
+export const compositionViewFields = ['showTemplates', 'showOverlayPanel'] as const;
+/** A run of slider moves is one undo step. */
+export const compositionMergeFields = ['overlayOpacity'] as const;

@@ -7,8 +7,8 @@ import { colorsCode } from '../data/color_list';
 import { cssFontStack, fontFamilies } from '../platform/fonts';
 import type { Navigator } from '../platform/navigator';
 import { argb } from '../utils/color';
-import { Icon, type IconName } from './icons';
-import { useScreenSize } from './screen_size';
+import { Icon, type IconName } from '../widget/icons';
+import { useScreenSize } from '../widget/screen_size';
 import './text_style_panel.css';
 
 /** The style of a text layer, as plain values; `color` is 0xAARRGGBB. */

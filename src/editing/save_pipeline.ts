@@ -7,6 +7,7 @@
 import type { ReactNode } from 'react';
 import { type Capture, savePixelRatio } from '../canvas/capture';
 import type { RecordCanvasHandle } from '../canvas/record_canvas';
+import { savedPicturesAlbum } from '../config';
 import { saveToDeviceGallery } from '../platform/device_gallery';
 import type { Navigator, Route } from '../platform/navigator';
 import { isIOS } from '../platform/os';
@@ -16,10 +17,7 @@ import { userMessage } from '../platform/user_message';
 import { trackWork } from '../platform/work_signal';
 import { homeScreen } from '../screen/routes';
 import type { ScreenAds } from '../utils/customadmob';
-import { offerAddToPhotos } from './add_to_photos';
-
-/** The album the saved pictures go to on the Android path (the gallery lists it). */
-export const savedPicturesAlbum = 'Corvanel';
+import { offerAddToPhotos } from '../widget/add_to_photos';
 
 export const androidSavedToast = 'Image saved in gallery';
 export const iosSavedToast = 'Image Saved';

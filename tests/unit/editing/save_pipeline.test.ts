@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Capture } from '../../../src/canvas/capture';
+import { savePipeline } from '../../../src/editing/save_pipeline';
 import { Navigator, type Route } from '../../../src/platform/navigator';
 import { showToast } from '../../../src/platform/toast';
 import { type CustomAdmob, ScreenAds } from '../../../src/utils/customadmob';
-import { savePipeline } from '../../../src/widget/save_pipeline';
 
 vi.mock('../../../src/platform/toast', () => ({ showToast: vi.fn() }));
 

@@ -19,9 +19,8 @@ import {
   pictureRecord,
 } from '../../canvas/records';
 import type { CanvasStore } from '../../canvas/store';
-import { layerTarget } from '../../widget/layer_stack';
-import { isLayer } from '../../widget/layers';
-import { currentPicture, type FrameMainState } from './frame_state';
+import { isLayer } from '../../editing/layers';
+import { currentPicture, type FrameMainState } from './composition_state';
 import { addAPhotoPath } from './placeholder_icon';
 
 export const frameRecordIds = {
@@ -63,7 +62,7 @@ function placeholder(size: Size): CanvasRecord[] {
   return [backgroundRecord({ kind: 'color', color: '#fff' }, frameRecordIds.placeholder), icon];
 }
 
-export function frameRecords(
+export function compositionRecords(
   records: readonly CanvasRecord[],
   state: FrameMainState,
   size: Size,
@@ -99,16 +98,15 @@ export function frameRecords(
 }
 
 /**
- * What a touch does: anywhere on the photo's group it moves, zooms and turns the photo with its
- * overlay; on a layer, what layers do; the placeholder and the frame take none.
+ * What a touch anywhere on the photo's group does: it moves, zooms and turns the photo with its
+ * overlay. The placeholder and the frame take none; layers do what layers do.
  */
-export function frameTarget(
+export function compositionTarget(
   store: CanvasStore<FrameMainState>,
   { record, path }: Hit,
-  onEditText: (id: string) => void,
 ): GestureTarget | undefined {
   if (record.id === frameRecordIds.photo || path[0] === frameRecordIds.photo) {
     return { key: frameRecordIds.photo, drag: matrixHandler(store, frameRecordIds.photo) };
   }
-  return layerTarget(store, record, onEditText);
+  return undefined;
 }

@@ -2,7 +2,7 @@
 // `check` runs on every build of the screen; the body redraws when an answer arrives, reading
 // `isOnline` (the last answer), not the check's own result.
 
-import { type Frames, makeFrameList } from '../../models/Frames';
+import { type Frames, makeFrameList } from '../../models/frame_catalogue';
 import { NativeAdmobController } from '../../platform/ad_network';
 import { checkReachability } from '../../platform/reachability';
 
