@@ -3,6 +3,7 @@
 // the system back close with nothing.
 
 import { useEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '../platform/display';
 import { appFontFamily, cssFontStack } from '../platform/fonts';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { screenPixelRatio } from '../platform/pixel_ratio';
@@ -54,6 +55,8 @@ export function ImageEditorDemo({ picture }: { picture: Uint8Array }) {
     setCropping(true);
     let bytes: Uint8Array | undefined;
     try {
+      // The spinner is drawn before the crop's first steps take the page's time.
+      await afterNextPaint();
       const result = editorHandle.current.result();
       bytes = new Uint8Array(await cropImageDataWithImageLibrary(result, leaving.signal));
     } catch (error) {

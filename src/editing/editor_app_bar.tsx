@@ -3,6 +3,7 @@
 
 import { homeScreen } from '../screen/routes';
 import { showExitDialog } from '../widget/exit_dialog';
+import { TapSpinner, useTapProgress } from '../widget/tap_progress';
 import type { EditorDocument } from './editor_document';
 import { onSavePressed } from './save_pipeline';
 import './editor_app_bar.css';
@@ -20,6 +21,8 @@ export function EditorAppBar(props: {
   titleLook?: 'bold';
 }) {
   const { editor } = props;
+  // The gate asks the network before its waiting dialog: the button says a save is under way.
+  const progress = useTapProgress(editor.navigator);
   const back = () =>
     void showExitDialog(editor.navigator, {
       panelColor: editorPanelColor,
@@ -43,9 +46,10 @@ export function EditorAppBar(props: {
         type="button"
         aria-label="Save"
         className="editor-bar-button editor-save"
-        onClick={() => onSavePressed(editor.saveTarget)}
+        onClick={() => void progress.run('save', () => onSavePressed(editor.saveTarget))}
       >
         <img src="assets/save.png" alt="" />
+        {progress.pending === 'save' && <TapSpinner color="#000" background="#cfd4d9" />}
       </button>
     </header>
   );

@@ -7,6 +7,7 @@ import { type EditorSetup, useEditorDocument } from '../editing/editor_document'
 import { showToast } from '../platform/toast';
 import { userMessage } from '../platform/user_message';
 import { useScreenSize } from '../widget/screen_size';
+import { useTapProgress } from '../widget/tap_progress';
 import { useOneAtATime } from '../widget/use_one_at_a_time';
 import {
   type EditorState,
@@ -60,7 +61,10 @@ export function EditImageMainScreen({ picture }: { picture: Uint8Array }) {
     else navigator.replace(homeScreen(), { name: 'home' });
   }
 
-  const onTool = useOneAtATime((tool: ToolName) => runTool({ editor, given: picture }, tool));
+  const progress = useTapProgress(navigator);
+  const onTool = useOneAtATime((tool: ToolName) =>
+    progress.run(tool, () => runTool({ editor, given: picture }, tool)),
+  );
 
   const layout = editorLayout(W, H, editorAppBarHeight);
   let panel: React.ReactNode = null;
@@ -77,7 +81,7 @@ export function EditImageMainScreen({ picture }: { picture: Uint8Array }) {
       </div>
       <div className="editor-tool-area" style={{ height: layout.toolArea }}>
         {panel}
-        <ToolRows onTool={(tool) => void onTool(tool)} />
+        <ToolRows onTool={(tool) => void onTool(tool)} pending={progress.pending} />
       </div>
     </div>
   );

@@ -9,6 +9,7 @@ import {
   smallFramePath,
 } from '../models/frame_catalogue';
 import { NativeAdView } from '../platform/ad_network';
+import { afterNextPaint } from '../platform/display';
 import { whenIdle } from '../platform/idle';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { prefetchPictures } from '../platform/picture_prefetch';
@@ -17,6 +18,7 @@ import { pushWithSharedElement } from '../platform/view_transition';
 import { nativeAdUnitId } from '../utils/customadmob';
 import { showExitDialog } from '../widget/exit_dialog';
 import { useScreenSize } from '../widget/screen_size';
+import { TapSpinner, useTapProgress } from '../widget/tap_progress';
 import { FramesState } from './frame_catalogue/frame_catalogue_state';
 import { homeScreen } from './routes';
 import './frame_catalogue/frame_catalogue.css';
@@ -52,6 +54,7 @@ export function FrsmesScreen() {
   const { W, H } = useScreenSize();
   const [state] = useState(() => new FramesState());
   const opening = useRef(false);
+  const progress = useTapProgress(navigator);
   useEffect(() => () => state.dispose(), [state]);
   useEffect(() => whenIdle(() => void loadCompositionScreen().catch(() => undefined)), []);
   // Every build asks again; only the body redraws with the answer.
@@ -70,6 +73,9 @@ export function FrsmesScreen() {
         return;
       }
       // The user may have left the catalogue while the code arrived.
+      if (navigator.top !== route) return;
+      // The spinner on the cell is drawn before the flight holds the page still.
+      await afterNextPaint();
       if (navigator.top !== route) return;
       const { FrameMAinScreen } = screen;
       let shown!: () => void;
@@ -113,7 +119,13 @@ export function FrsmesScreen() {
         </button>
         <h1 className="frames-title">Choose Frame</h1>
       </header>
-      <FramesBody state={state} W={W} H={H} onOpen={(frame, tile) => void open(frame, tile)} />
+      <FramesBody
+        state={state}
+        W={W}
+        H={H}
+        pending={progress.pending}
+        onOpen={(frame, tile) => void progress.run(frame.framePath, () => open(frame, tile))}
+      />
     </div>
   );
 }
@@ -122,9 +134,11 @@ function FramesBody(props: {
   state: FramesState;
   W: number;
   H: number;
+  /** The frame whose screen is opening. */
+  pending: string | null;
   onOpen(frame: Frames, tile: HTMLElement): void;
 }) {
-  const { state, W, H, onOpen } = props;
+  const { state, W, H, pending, onOpen } = props;
   useSyncExternalStore(state.subscribe, state.version);
   // Three columns 7 apart in the body's width (the screen less 4 on each side), 0.7 wide for 1 high.
   const cellHeight = (W - 8 - 2 * 7) / 3 / 0.7;
@@ -169,6 +183,7 @@ function FramesBody(props: {
               decoding="async"
               draggable={false}
             />
+            {pending === frame.framePath && <TapSpinner size={32} />}
           </button>
         ))}
       </div>

@@ -11,6 +11,7 @@ import { type Frames, frameTransitionName } from '../models/frame_catalogue';
 import { pickImage } from '../platform/photo_picker';
 import { showToast } from '../platform/toast';
 import { useScreenSize } from '../widget/screen_size';
+import { useTapProgress } from '../widget/tap_progress';
 import { useOneAtATime } from '../widget/use_one_at_a_time';
 import { compositionRecords, compositionTarget } from './frame_composition/composition_records';
 import {
@@ -113,8 +114,9 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
     update((s) => pickPhoto(s, bytes));
   };
 
+  const progress = useTapProgress(editor.navigator);
   const onTool = useOneAtATime((tool: FrameToolName) =>
-    runFrameTool({ editor, _getImage, filteredFile }, tool),
+    progress.run(tool, () => runFrameTool({ editor, _getImage, filteredFile }, tool)),
   );
 
   return (
@@ -162,7 +164,7 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
             thumbSpace={3}
           />
         )}
-        <FrameToolBar onTool={(tool) => void onTool(tool)} />
+        <FrameToolBar onTool={(tool) => void onTool(tool)} pending={progress.pending} />
       </div>
     </div>
   );

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { identity, type Matrix4 } from '../canvas/matrix';
 import { useCanvasStore, usePictureCache } from '../canvas/store_hooks';
 import { type FrameModel, frameChoices, noShape } from '../models/shape_choices';
+import { afterNextPaint } from '../platform/display';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { setEnabledSystemUIOverlays } from '../platform/system_ui';
 import { showToast } from '../platform/toast';
@@ -72,6 +73,8 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
     busyRef.current = true;
     setBusy(true);
     try {
+      // The spinner is drawn before the capture takes the page's time.
+      await afterNextPaint();
       const capture = await canvas.current.capture({ ratio: framePixelRatio });
       close([capture.png, picture, true]);
     } catch (error) {

@@ -33,7 +33,13 @@ const rows = [
 /** Space kept clear between the two rows' buttons, in logical pixels. */
 const rowGap = 4;
 
-export function ToolRows({ onTool }: { onTool(tool: ToolName): void }) {
+export function ToolRows({
+  onTool,
+  pending,
+}: {
+  onTool(tool: ToolName): void;
+  pending?: string | null;
+}) {
   const { W } = useScreenSize();
   return rows.map((row) => (
     <ToolRow
@@ -44,6 +50,7 @@ export function ToolRows({ onTool }: { onTool(tool: ToolName): void }) {
       // height (less the gap), so both rows stay whole, apart and on screen at every width.
       buttonHeight={Math.min(0.165 * W, row.height * W - rowGap)}
       onTool={onTool}
+      pending={pending}
     />
   ));
 }

@@ -1,6 +1,8 @@
 // The composition screen's seven tools in one horizontally scrolling row.
 
 import { useScreenSize } from '../../widget/screen_size';
+import { useScrollHint } from '../../widget/scroll_hint';
+import { TapSpinner } from '../../widget/tap_progress';
 import type { FrameToolName } from './tools';
 
 const tools: { label: FrameToolName; icon: string; border: number }[] = [
@@ -13,11 +15,20 @@ const tools: { label: FrameToolName; icon: string; border: number }[] = [
   { label: 'Crop', icon: 'assets/crop.png', border: 2 },
 ];
 
-export function FrameToolBar({ onTool }: { onTool(tool: FrameToolName): void }) {
+export function FrameToolBar({
+  onTool,
+  pending,
+}: {
+  onTool(tool: FrameToolName): void;
+  /** The tool whose action is under way (a spinner shows over it). */
+  pending?: string | null;
+}) {
   const { W, H } = useScreenSize();
   const side = 0.165 * W;
+  // Text and Crop lie beyond the right edge of a phone: the edge says so.
+  const hint = useScrollHint();
   return (
-    <div className="frame-tool-bar" style={{ height: 0.1 * H }}>
+    <div ref={hint} className="frame-tool-bar" style={{ height: 0.1 * H }}>
       {tools.map(({ label, icon, border }) => (
         <button
           key={label}
@@ -35,6 +46,7 @@ export function FrameToolBar({ onTool }: { onTool(tool: FrameToolName): void }) 
             <img src={icon} alt="" style={{ width: 0.075 * W, height: 0.075 * W, padding: 2 }} />
             <span style={{ fontSize: 0.03 * W }}>{label}</span>
           </span>
+          {pending === label && <TapSpinner />}
         </button>
       ))}
     </div>
