@@ -38,8 +38,11 @@ function watchNextTap(page, shown) {
         (event) => {
           const tappedAt = event.timeStamp;
           const frame = () => {
+            const ms = performance.now() - tappedAt;
             // A frame's callbacks run before it is drawn; a task queued from one runs after.
             if (changed()) setTimeout(() => resolve(performance.now() - tappedAt), 0);
+            // Nothing seen in 10 s: that is the figure (the row misses its goal).
+            else if (ms > 10_000) resolve(ms);
             else requestAnimationFrame(frame);
           };
           requestAnimationFrame(frame);

@@ -11,6 +11,7 @@ import { showToast } from '../platform/toast';
 import { Icon, type IconName } from '../widget/icons';
 import { useScreenSize } from '../widget/screen_size';
 import { Spinner } from '../widget/spinner';
+import { useTapProgress, WhilePending } from '../widget/tap_progress';
 import { type AspectRatioItem, AspectRatioWidget } from './aspect_ratio_chip';
 import { type CropEditorHandle, CropEditorView } from './crop_editor_view';
 import { cropImageDataWithImageLibrary } from './crop_render';
@@ -34,8 +35,8 @@ export function ImageEditorDemo({ picture }: { picture: Uint8Array }) {
   const route = useRoute();
   const { W, H } = useScreenSize();
   const [selectedRatio, setSelectedRatio] = useState(aspectRatios[0]);
-  const [cropping, setCropping] = useState(false);
   const croppingRef = useRef(false);
+  const progress = useTapProgress(navigator);
   const editorHandle = useRef<CropEditorHandle>(null);
   // Leaving the screen stops a crop still rendering.
   const [leaving] = useState(() => new AbortController());
@@ -52,7 +53,6 @@ export function ImageEditorDemo({ picture }: { picture: Uint8Array }) {
     // A second tap while the crop renders does nothing.
     if (croppingRef.current || !editorHandle.current) return;
     croppingRef.current = true;
-    setCropping(true);
     let bytes: Uint8Array | undefined;
     try {
       // The spinner is drawn before the crop's first steps take the page's time.
@@ -65,10 +65,11 @@ export function ImageEditorDemo({ picture }: { picture: Uint8Array }) {
       showToast('The picture could not be cropped.', 'long');
     }
     croppingRef.current = false;
-    setCropping(false);
     // After a failure the screen stays as it was, edits and all.
     if (bytes) close(bytes);
   };
+
+  const onConfirm = () => void progress.run('cropping', confirm);
 
   const stripHeight = W * 0.21;
   const lineHeight = W * 0.003;
@@ -79,7 +80,7 @@ export function ImageEditorDemo({ picture }: { picture: Uint8Array }) {
   };
   const tools: { label: string; icon: IconName; run: () => void }[] = [
     // The crop is made by confirming, so the crop tool confirms too.
-    { label: 'Crop', icon: 'crop', run: () => void confirm() },
+    { label: 'Crop', icon: 'crop', run: onConfirm },
     { label: 'Flip', icon: 'flip', run: () => editorHandle.current?.flip() },
     { label: 'Rotate Left', icon: 'rotate_left', run: () => editorHandle.current?.rotate(false) },
     { label: 'Rotate Right', icon: 'rotate_right', run: () => editorHandle.current?.rotate(true) },
@@ -95,12 +96,7 @@ export function ImageEditorDemo({ picture }: { picture: Uint8Array }) {
         <h1 className="crop-title" style={{ fontFamily: cssFontStack(appFontFamily) }}>
           Image Crop
         </h1>
-        <button
-          type="button"
-          className="crop-bar-button"
-          aria-label="Confirm"
-          onClick={() => void confirm()}
-        >
+        <button type="button" className="crop-bar-button" aria-label="Confirm" onClick={onConfirm}>
           <img src="assets/105.png" alt="" />
         </button>
       </header>
@@ -117,11 +113,12 @@ export function ImageEditorDemo({ picture }: { picture: Uint8Array }) {
             close();
           }}
         />
-        {cropping && (
+        {/* While the result is rendered; only the spinner is drawn again for it. */}
+        <WhilePending progress={progress} id="cropping">
           <div className="crop-spinner">
             <Spinner strokeWidth={4} />
           </div>
-        )}
+        </WhilePending>
       </div>
       <div className="crop-strip" style={{ height: stripHeight }}>
         {aspectRatios.map((item) => {

@@ -49,7 +49,7 @@ export function EditorAppBar(props: {
         onClick={() => void progress.run('save', () => onSavePressed(editor.saveTarget))}
       >
         <img src="assets/save.png" alt="" />
-        {progress.pending === 'save' && <TapSpinner color="#000" background="#cfd4d9" />}
+        <TapSpinner progress={progress} id="save" color="#000" background="#cfd4d9" />
       </button>
     </header>
   );

@@ -2,7 +2,7 @@
 // tool's icon above its label, in a row spread across the width 15 pixels from the edges.
 
 import { useScreenSize } from '../widget/screen_size';
-import { TapSpinner } from '../widget/tap_progress';
+import { type TapProgress, TapSpinner } from '../widget/tap_progress';
 import './tool_button.css';
 
 export interface ToolEntry<T extends string> {
@@ -17,8 +17,8 @@ export function ToolRow<T extends string>(props: {
   /** The buttons' height (their width is 0.165 W). */
   buttonHeight: number;
   className?: string;
-  /** The tool whose action is under way (a spinner shows over it). */
-  pending?: string | null;
+  /** Shows a spinner over the tool whose action is under way. */
+  progress?: TapProgress;
   onTool(tool: T): void;
 }) {
   const { W } = useScreenSize();
@@ -38,7 +38,7 @@ export function ToolRow<T extends string>(props: {
         >
           <img src={icon} alt="" style={{ width: 0.075 * W, height: 0.075 * W }} />
           <span style={{ fontSize: 0.03 * W }}>{label}</span>
-          {props.pending === label && <TapSpinner />}
+          {props.progress && <TapSpinner progress={props.progress} id={label} />}
         </button>
       ))}
     </div>

@@ -5,6 +5,7 @@
 // makes the photo smaller.
 
 import { createElement } from 'react';
+import { afterNextPaint } from '../platform/display';
 import { bitmapPixels, decodePicture, resizeBitmap } from '../platform/image_codec';
 import type { Navigator, Route } from '../platform/navigator';
 import { showToast } from '../platform/toast';
@@ -129,6 +130,8 @@ export async function chooseFilter(
   options: ChooseFilterOptions = {},
 ): Promise<{ bytes: Uint8Array; file: FileSystemFileHandle } | null> {
   const { caller = navigator.routes.at(-1), maxPixels, filename = filterFileName } = options;
+  // The tap's feedback is drawn before the decode's first steps take the page's time.
+  await afterNextPaint();
   let image: FilterPicture;
   try {
     image = await pictureForFilters(picture, maxPixels);

@@ -83,7 +83,7 @@ export function CollageSample({
           onClick={() => void progress.run('next', _captureImage)}
         >
           Next
-          {progress.pending === 'next' && <TapSpinner color="#000" background="#cfd4d9" />}
+          <TapSpinner progress={progress} id="next" color="#000" background="#cfd4d9" />
         </button>
       </header>
       <div className="collage-sample-body" ref={body}>

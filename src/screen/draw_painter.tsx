@@ -116,7 +116,7 @@ export function DrawPainter({ picture }: { picture: Uint8Array }) {
             icon={<Icon name="check" size={W * 0.06} />}
             onTap={() => void progress.run('confirm', confirm)}
           >
-            {progress.pending === 'confirm' && <TapSpinner color="#000" background="#fff" />}
+            <TapSpinner progress={progress} id="confirm" color="#000" background="#fff" />
           </PanelButton>
         </div>
         <div style={{ height: W * 0.001, background: '#e0e0e0' }} />

@@ -58,7 +58,7 @@ export function EditCollageImage({ picture }: { picture: Uint8Array }) {
           buttonHeight={0.155 * W}
           className="collage-tool-row"
           onTool={(tool) => void onTool(tool)}
-          pending={progress.pending}
+          progress={progress}
         />
       </div>
     </div>

@@ -81,7 +81,7 @@ export function EditImageMainScreen({ picture }: { picture: Uint8Array }) {
       </div>
       <div className="editor-tool-area" style={{ height: layout.toolArea }}>
         {panel}
-        <ToolRows onTool={(tool) => void onTool(tool)} pending={progress.pending} />
+        <ToolRows onTool={(tool) => void onTool(tool)} progress={progress} />
       </div>
     </div>
   );

@@ -18,7 +18,7 @@ import { pushWithSharedElement } from '../platform/view_transition';
 import { nativeAdUnitId } from '../utils/customadmob';
 import { showExitDialog } from '../widget/exit_dialog';
 import { useScreenSize } from '../widget/screen_size';
-import { TapSpinner, useTapProgress } from '../widget/tap_progress';
+import { type TapProgress, TapSpinner, useTapProgress } from '../widget/tap_progress';
 import { FramesState } from './frame_catalogue/frame_catalogue_state';
 import { homeScreen } from './routes';
 import './frame_catalogue/frame_catalogue.css';
@@ -123,7 +123,7 @@ export function FrsmesScreen() {
         state={state}
         W={W}
         H={H}
-        pending={progress.pending}
+        progress={progress}
         onOpen={(frame, tile) => void progress.run(frame.framePath, () => open(frame, tile))}
       />
     </div>
@@ -134,11 +134,11 @@ function FramesBody(props: {
   state: FramesState;
   W: number;
   H: number;
-  /** The frame whose screen is opening. */
-  pending: string | null;
+  /** Shows a spinner over the frame whose screen is opening. */
+  progress: TapProgress;
   onOpen(frame: Frames, tile: HTMLElement): void;
 }) {
-  const { state, W, H, pending, onOpen } = props;
+  const { state, W, H, progress, onOpen } = props;
   useSyncExternalStore(state.subscribe, state.version);
   // Three columns 7 apart in the body's width (the screen less 4 on each side), 0.7 wide for 1 high.
   const cellHeight = (W - 8 - 2 * 7) / 3 / 0.7;
@@ -183,7 +183,7 @@ function FramesBody(props: {
               decoding="async"
               draggable={false}
             />
-            {pending === frame.framePath && <TapSpinner size={32} />}
+            <TapSpinner progress={progress} id={frame.framePath} size={32} />
           </button>
         ))}
       </div>

@@ -164,7 +164,7 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
             thumbSpace={3}
           />
         )}
-        <FrameToolBar onTool={(tool) => void onTool(tool)} pending={progress.pending} />
+        <FrameToolBar onTool={(tool) => void onTool(tool)} progress={progress} />
       </div>
     </div>
   );

@@ -113,6 +113,10 @@ test.describe('accessibility audit', () => {
   test('photo editor: the emoji picker and the exit dialog', async ({ page }) => {
     await page.goto('/tests/pages/photo_editor.html?photo=quadrants&w=600&h=400');
     await expect(route(page, 'photo-editor')).toBeVisible();
+    // A tap while the editor slides in would land on whatever passes under it.
+    await route(page, 'photo-editor').evaluate((node) =>
+      Promise.all(node.getAnimations().map((a) => a.finished)),
+    );
     await page.locator('[data-tool="Stricker"]').tap();
     await expect(page.getByTestId('emoji-grid')).toBeVisible();
     await audit(page, 'emoji picker');

@@ -38,6 +38,12 @@ test.describe('scroll hints', () => {
   }) => {
     await openCatalogue(page);
     await openFrame(page, 1);
+    // The frame's flight over: the old screen no longer shows through.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState === 'finished'),
+    );
     const bar = composition(page).locator('.frame-tool-bar');
     const box = (await bar.boundingBox())!;
     const right = box.x + box.width;

@@ -2,6 +2,7 @@
 
 import { ToolRow } from '../../editing/tool_button';
 import { useScreenSize } from '../../widget/screen_size';
+import type { TapProgress } from '../../widget/tap_progress';
 
 export type ToolName =
   | 'Blur'
@@ -35,10 +36,10 @@ const rowGap = 4;
 
 export function ToolRows({
   onTool,
-  pending,
+  progress,
 }: {
   onTool(tool: ToolName): void;
-  pending?: string | null;
+  progress?: TapProgress;
 }) {
   const { W } = useScreenSize();
   return rows.map((row) => (
@@ -50,7 +51,7 @@ export function ToolRows({
       // height (less the gap), so both rows stay whole, apart and on screen at every width.
       buttonHeight={Math.min(0.165 * W, row.height * W - rowGap)}
       onTool={onTool}
-      pending={pending}
+      progress={progress}
     />
   ));
 }

@@ -2,7 +2,7 @@
 
 import { useScreenSize } from '../../widget/screen_size';
 import { useScrollHint } from '../../widget/scroll_hint';
-import { TapSpinner } from '../../widget/tap_progress';
+import { type TapProgress, TapSpinner } from '../../widget/tap_progress';
 import type { FrameToolName } from './tools';
 
 const tools: { label: FrameToolName; icon: string; border: number }[] = [
@@ -17,11 +17,11 @@ const tools: { label: FrameToolName; icon: string; border: number }[] = [
 
 export function FrameToolBar({
   onTool,
-  pending,
+  progress,
 }: {
   onTool(tool: FrameToolName): void;
-  /** The tool whose action is under way (a spinner shows over it). */
-  pending?: string | null;
+  /** Shows a spinner over the tool whose action is under way. */
+  progress?: TapProgress;
 }) {
   const { W, H } = useScreenSize();
   const side = 0.165 * W;
@@ -46,7 +46,7 @@ export function FrameToolBar({
             <img src={icon} alt="" style={{ width: 0.075 * W, height: 0.075 * W, padding: 2 }} />
             <span style={{ fontSize: 0.03 * W }}>{label}</span>
           </span>
-          {pending === label && <TapSpinner />}
+          {progress && <TapSpinner progress={progress} id={label} />}
         </button>
       ))}
     </div>
