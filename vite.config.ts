@@ -4,6 +4,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { chunkAddress } from './scripts/vite/chunk_address.js';
 
 // Test and benchmark harness pages (tests/pages/*.html) go only into builds made with
 // TEST_PAGES=1 (the end-to-end and benchmark builds), never into the app people install.
@@ -39,6 +40,7 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    chunkAddress(),
     buildVersionFile(),
     VitePWA({
       // A new worker waits until the user takes the reload the app offers (src/platform/app_update.ts
@@ -70,7 +72,7 @@ export default defineConfig({
       },
     }),
   ],
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [chunkAddress()] },
   build: {
     target: 'es2022',
     assetsDir: 'static',

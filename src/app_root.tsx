@@ -5,6 +5,7 @@
 import { Component, type ReactNode, useEffect, useState } from 'react';
 import { settings } from './config';
 import { startUpdates } from './platform/app_update';
+import { setCodeReloadHandler } from './platform/code_import';
 import { type CrashReporter, crashReporter } from './platform/crash_reporter';
 import {
   describeError,
@@ -12,14 +13,18 @@ import {
   reportError,
   setErrorReportHandler,
 } from './platform/error_reports';
+import { keptRoutes } from './platform/kept_routes';
 import { type AppLifecycleState, observeLifecycle } from './platform/lifecycle';
 import { Navigator, type Route } from './platform/navigator';
 import { NavigatorView, useNavigator } from './platform/navigator_view';
 import { isIOS } from './platform/os';
+import { hasKeptRoutes, reloadKeeping, takeKeptRoutes } from './platform/page_reload';
 import { requestInAppReview } from './platform/store_launcher';
 import { bindSystemBack } from './platform/system_back';
 import { setPreferredOrientations } from './platform/system_ui';
 import { ToastHost } from './platform/toast';
+import { openOverHome } from './screen/open_over_home';
+import { type OpenedRoute, reopenedRoute } from './screen/routes';
 import { SplashScreen } from './screen/splash_screen';
 import { PausableTimer } from './utils/pausable_timer';
 import { RouteBoundary } from './widget/route_failure';
@@ -69,13 +74,12 @@ class MyAppState {
 
   constructor() {
     this.initialization = _initializeCrashReporting();
-    this.initialization.then(
-      () => this.settle(),
-      (error) => {
-        console.error(`Crash reporting set-up failed: ${describeError(error)}`);
-        this.settle();
-      },
-    );
+    const reporting = this.initialization.catch((error) => {
+      console.error(`Crash reporting set-up failed: ${describeError(error)}`);
+    });
+    // A page reloaded to fetch code anew opens the screens it kept, not the splash.
+    const start = hasKeptRoutes() ? this.reopenKeptRoutes() : this.showSplash();
+    void Promise.all([reporting, start]).then(() => this.settle());
     void setPreferredOrientations(['portraitUp', 'portraitDown']);
     observeLifecycle((state) => this.didChangeAppLifecycleState(state));
     if (isIOS()) {
@@ -85,9 +89,25 @@ class MyAppState {
       });
       this.reviewTimer.start();
     }
-    this.navigator.push(<SplashScreen />, { name: 'splash', animated: false });
+    setCodeReloadHandler((opening) =>
+      reloadKeeping([...keptRoutes(this.navigator), ...(opening ? [opening] : [])]),
+    );
     bindSystemBack(this.navigator);
     void startUpdates();
+  }
+
+  private async showSplash() {
+    this.navigator.push(<SplashScreen />, { name: 'splash', animated: false });
+  }
+
+  private async reopenKeptRoutes() {
+    const routes: OpenedRoute[] = [];
+    for (const input of await takeKeptRoutes()) {
+      const route = reopenedRoute(input);
+      if (!route) break;
+      routes.push(route);
+    }
+    openOverHome(this.navigator, routes);
   }
 
   get isReady(): boolean {

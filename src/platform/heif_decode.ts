@@ -4,8 +4,16 @@
 // memory it took is given back.
 
 import * as Comlink from 'comlink';
-import type { HeifDecoded, HeifDecodeJob, HeifDecodeWorkerApi } from './heif_decode_job';
+import { CodeLoadError } from './code_import';
+import {
+  type HeifDecoded,
+  type HeifDecodeJob,
+  type HeifDecodeWorkerApi,
+  libraryLoadErrorName,
+} from './heif_decode_job';
 import { heifOrientation } from './heif_header';
+
+const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
 /** Longest wait for one decode (a 48-megapixel photo takes some seconds on a phone). */
 const decodeLimitMs = 60_000;
@@ -25,13 +33,19 @@ export async function decodeHeif(
   const remote = Comlink.wrap<HeifDecodeWorkerApi>(worker);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const failed = new Promise<never>((_, reject) => {
-    worker.addEventListener('error', (event) => reject(new Error(`HEIF worker: ${event.message}`)));
+    // The worker reports errors of its own through Comlink: this is its script not loading.
+    worker.addEventListener('error', (event) => reject(new CodeLoadError(event, offline())));
     timer = setTimeout(() => reject(new Error('The HEIF decoder gave no answer')), decodeLimitMs);
   });
   try {
     const copy = bytes.slice().buffer;
     const job: HeifDecodeJob = { bytes: copy, orientation, ...limits };
-    return await Promise.race([remote.decode(Comlink.transfer(job, [copy])), failed]);
+    const decoded = remote.decode(Comlink.transfer(job, [copy])).catch((error: unknown) => {
+      if ((error as Error)?.name === libraryLoadErrorName)
+        throw new CodeLoadError(error, offline());
+      throw error;
+    });
+    return await Promise.race([decoded, failed]);
   } finally {
     clearTimeout(timer);
     remote[Comlink.releaseProxy]();

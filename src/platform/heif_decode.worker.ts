@@ -5,7 +5,11 @@
 import * as Comlink from 'comlink';
 import libheifFactory from 'libheif-js/libheif-wasm/libheif.js';
 import wasmUrl from 'libheif-js/libheif-wasm/libheif.wasm?url';
-import type { HeifDecodeJob, HeifDecodeWorkerApi } from './heif_decode_job';
+import {
+  type HeifDecodeJob,
+  type HeifDecodeWorkerApi,
+  libraryLoadErrorName,
+} from './heif_decode_job';
 import { uprightSize } from './image_header';
 import { orientationTransform } from './orientation';
 import { fittedSize } from './picture_size';
@@ -31,6 +35,11 @@ function libheif(): Promise<Libheif> {
     .then((response) => {
       if (!response.ok) throw new Error(`libheif.wasm: ${response.status}`);
       return response.arrayBuffer();
+    })
+    .catch((cause: unknown) => {
+      const error = new Error('The HEIF decoder could not be fetched', { cause });
+      error.name = libraryLoadErrorName;
+      throw error;
     })
     .then((wasmBinary) => libheifFactory({ wasmBinary }) as unknown as Libheif);
   return library;

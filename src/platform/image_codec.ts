@@ -1,6 +1,8 @@
 // The browser's own picture codec: decoding with the orientation tag applied (exactly once, by
 // createImageBitmap), scaling, pixel access and encoding. Works on the main thread and in workers.
 
+import { CodeLoadError, codeLoader } from './code_import';
+import heifDecoderAddress from './heif_decode?chunk-address';
 import { isHeif } from './heif_header';
 import { type PictureHeader, readPictureHeader, uprightSize } from './image_header';
 import { type DecodeOptions, fittedSize } from './picture_size';
@@ -26,6 +28,9 @@ export class CanvasTooLargeError extends Error {
 }
 
 export type PictureSource = Uint8Array | ArrayBuffer | Blob;
+
+/** Our HEIF decoder, fetched when the first picture that needs it arrives. */
+const loadHeifDecoder = codeLoader(heifDecoderAddress, () => import('./heif_decode'));
 
 export function toBlob(source: PictureSource, type = ''): Blob {
   if (source instanceof Blob) return source;
@@ -119,8 +124,10 @@ async function decodeWhole(
   } catch (error) {
     const bytes = await blobBytes(blob);
     if (!isHeif(bytes)) throw error;
-    const { decodeHeif } = await import('./heif_decode');
+    const { decodeHeif } = await loadHeifDecoder();
     return decodeHeif(bytes, { ...options, copySide }).catch((cause) => {
+      // The decoder's worker or library could not be fetched: the file may well be a picture.
+      if (cause instanceof CodeLoadError) throw cause;
       throw new PictureDecodeError(cause);
     });
   }

@@ -7,6 +7,7 @@ import type { RecordCanvasHandle } from '../canvas/record_canvas';
 import { useCanvasStore, usePictureCache, useStoreValue } from '../canvas/store_hooks';
 import { useUndoKeys } from '../canvas/use_undo_keys';
 import { type Frames, frameTransitionName } from '../models/Frames';
+import { keepRouteInput } from '../platform/kept_routes';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { pickImage } from '../platform/photo_picker';
 import { showToast } from '../platform/toast';
@@ -30,6 +31,7 @@ import {
   setOverlay,
   setOverlayOpacity,
 } from './frame_main/frame_state';
+import { compositionInput } from './frame_main/kept_input';
 import { OverlayPanel, TemplateStrip } from './frame_main/strips';
 import { FrameToolBar } from './frame_main/tool_bar';
 import {
@@ -52,9 +54,16 @@ export interface FrameMAinScreenProps {
   frameList: readonly Frames[];
   /** Called once the canvas has drawn the frame (the catalogue's flight waits for it). */
   onFrameShown?(): void;
+  /** A photo to start with (the one kept when the page reloaded). */
+  photo?: Uint8Array | null;
 }
 
-export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: FrameMAinScreenProps) {
+export function FrameMAinScreen({
+  selectedFrame,
+  frameList,
+  onFrameShown,
+  photo,
+}: FrameMAinScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const { W, H } = useScreenSize();
@@ -67,7 +76,8 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
   // A new screen starts with no layers: its own store.
   const store = useCanvasStore<FrameMainState>(
     () => {
-      const meta = initialFrameMainState(selectedFrame);
+      const initial = initialFrameMainState(selectedFrame);
+      const meta = photo ? pickPhoto(initial, photo) : initial;
       return { meta, records: frameRecords([], meta, size) };
     },
     { carry: carryPanels },
@@ -78,6 +88,12 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
   const filteredFile = useRef<FileSystemFileHandle | undefined>(undefined);
 
   useEffect(() => ads.showBannerAd(frameBannerOffset), [ads]);
+  // A reload (to fetch code anew) opens the screen again with this frame and photo.
+  const { selectedFrame: frameShown, photoBytes } = state;
+  useEffect(
+    () => keepRouteInput(route, compositionInput(frameShown, photoBytes)),
+    [route, frameShown, photoBytes],
+  );
   useUndoKeys(store, () => navigator.top === route);
 
   const update = (change: (s: FrameMainState) => FrameMainState) => {

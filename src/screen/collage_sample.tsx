@@ -17,15 +17,24 @@ import {
   readFileBytes,
   writeFile,
 } from '../platform/file_system';
+import { keepRouteInput } from '../platform/kept_routes';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { showExitDialog } from '../widget/exit_dialog';
 import { EditCollageImage } from './edit_collage_image';
+import { collageInput } from './home/collage_input';
 import { homeScreen } from './routes';
 import './collage_sample.css';
 
 const panelColor = 0xffcfd4d9;
 
-export function CollageSample({ collageType }: { collageType: CollageType }) {
+export function CollageSample({
+  collageType,
+  slots,
+}: {
+  collageType: CollageType;
+  /** The slots' photos to start with (those kept when the page reloaded). */
+  slots?: readonly (File | null)[];
+}) {
   const navigator = useNavigator();
   const route = useRoute();
   const [boundary] = useState(() => new CaptureBoundary());
@@ -70,7 +79,13 @@ export function CollageSample({ collageType }: { collageType: CollageType }) {
       <div className="collage-sample-body" ref={body}>
         <CaptureBoundaryContext.Provider value={boundary}>
           <SnackBarContext.Provider value={snackBar.show}>
-            <ImageCollageWidget collageType={collageType} prefillFromDevice />
+            <ImageCollageWidget
+              collageType={collageType}
+              prefillFromDevice
+              initialSlots={slots}
+              // A reload (to fetch code anew) opens the screen again with these photos.
+              onSlots={(files) => keepRouteInput(route, collageInput(collageType, files))}
+            />
           </SnackBarContext.Provider>
         </CaptureBoundaryContext.Provider>
         {snackBar.view}
