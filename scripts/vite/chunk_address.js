@@ -4,16 +4,19 @@
 // (a query on that one) when its first download failed: some browsers remember a failed module
 // import for the life of the page and never fetch the same address again.
 //
-// The module must be loaded with import() somewhere, so that it has a chunk of its own. The
-// address is written in once the files are named; the chunk that holds it also holds the
-// import() of that file, so its own name already changes with the file's.
+// The module is loaded with import() somewhere, so that it has a chunk of its own; where it has
+// none (it shares one), the address is empty. The address is written in once the files are
+// named; the chunk that holds it also holds the import() of that file, so its own name already
+// changes with the file's.
 
 import path from 'node:path';
 
 const suffix = '?chunk-address';
 const prefix = '\0chunk-address:';
+/** @param {number} index */
 const marker = (index) => `__corvanel_chunk_address_${index}__`;
-const markers = /__corvanel_chunk_address_(\d+)__/g;
+/** The marker as the minifier left it, a string in any quotes. */
+const markers = /([`'"])__corvanel_chunk_address_(\d+)__\1/g;
 
 /** @returns {import('vite').Plugin} */
 export function chunkAddress() {
@@ -44,21 +47,27 @@ export function chunkAddress() {
       }
       let index = targets.indexOf(target);
       if (index < 0) index = targets.push(target) - 1;
-      // Not `new URL(…, import.meta.url)` itself, which Vite takes for an asset to look for.
-      return `const base = import.meta.url;\nexport default new URL(${JSON.stringify(marker(index))}, base).href;`;
+      // A string the bundle's last step puts the address in place of, as a whole expression.
+      return `export default ${JSON.stringify(marker(index))};`;
     },
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
       for (const chunk of chunks) {
         if (!chunk.code.includes('__corvanel_chunk_address_')) continue;
-        chunk.code = chunk.code.replace(markers, (_match, index) => {
+        chunk.code = chunk.code.replace(markers, (_match, _quote, index) => {
           const target = targets[Number(index)];
+          // Where the module shares a chunk with other code (a harness page imports it), that
+          // chunk's exports are not the module's: it has no address of its own, and none is given.
           const file = chunks.find((other) => other.facadeModuleId === target);
           if (!file) {
-            this.error(`${path.relative(root, target)}${suffix}: no import() loads this module`);
+            this.warn(
+              `${path.relative(root, target)} shares a file: it is fetched anew only by reloading`,
+            );
+            return '""';
           }
           const relative = path.posix.relative(path.posix.dirname(chunk.fileName), file.fileName);
-          return relative.startsWith('.') ? relative : `./${relative}`;
+          const address = relative.startsWith('.') ? relative : `./${relative}`;
+          return `new URL(${JSON.stringify(address)},import.meta.url).href`;
         });
       }
     },

@@ -52,14 +52,15 @@ function freshAddress(address: string, purpose: 'retry' | 'probe'): string {
 
 /**
  * `load` is the bundler's own `() => import('./module')`; `address` the module's file
- * (`import address from './module?chunk-address'`). The module is fetched once it loads; a
+ * (`import address from './module?chunk-address'`), empty where it has none of its own. The module is fetched once it loads; a
  * failed load leaves nothing behind, so the next call fetches it anew.
  */
 export function codeLoader<M>(address: string, load: () => Promise<M>): CodeLoader<M> {
   let loaded: Promise<M> | null = null;
   let tries = 0;
+  // Without an address (the module shares its file with other code) only `load` can fetch it.
   const fetchOnce = (): Promise<M> =>
-    tries++ === 0 ? load() : import(/* @vite-ignore */ freshAddress(address, 'retry'));
+    tries++ === 0 || !address ? load() : import(/* @vite-ignore */ freshAddress(address, 'retry'));
 
   const attempt = async ({ background = false, opening }: LoadOptions): Promise<M> => {
     try {
@@ -71,7 +72,7 @@ export function codeLoader<M>(address: string, load: () => Promise<M>): CodeLoad
     try {
       return await fetchOnce();
     } catch (second) {
-      if (!(await networkAnswers(address))) throw new CodeLoadError(second, true);
+      if (!address || !(await networkAnswers(address))) throw new CodeLoadError(second, true);
       if (await reloadHandler(opening)) return new Promise<never>(() => {});
       throw new CodeLoadError(second, false);
     }

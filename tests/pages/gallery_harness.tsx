@@ -10,7 +10,8 @@ import { downloadFile, shareFiles, shareText } from '../../src/platform/share';
 import { bindSystemBack } from '../../src/platform/system_back';
 import { ToastHost } from '../../src/platform/toast';
 import { MyHomeScreen } from '../../src/screen/home_screen';
-import { PhotoGallery } from '../../src/screen/photo_gallery_screen';
+// The lazily loaded screen, as the app has it, so that its module keeps a file of its own.
+import { PhotoGallery } from '../../src/screen/lazy_screens';
 import { registerAppScreens } from '../../src/screen/screen_table';
 import { ScreenColumn } from '../../src/widget/screen_size';
 import '../../src/fonts.css';
