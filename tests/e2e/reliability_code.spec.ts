@@ -20,7 +20,6 @@ import {
   pickPhoto,
   settled,
 } from './support/frames';
-import { openHarness, seedPictures } from './support/gallery_harness';
 import { canvasSelector, pixel } from './support/photo_editor';
 
 const heic = readFileSync(new URL('../fixtures/heic/photo.heic', import.meta.url));
@@ -71,11 +70,11 @@ test.describe('a file of code unreachable at its own address all through the pag
       name: 'the gallery opens, and opens again',
       file: 'photo_gallery_screen',
       async run(page) {
-        await openHarness(page);
-        await seedPictures(page, [{ album: 'Corvanel', width: 60, height: 40, colors: '#00ff00' }]);
+        test.skip(test.info().project.name === 'iphone', 'The app has no gallery on iOS.');
+        await startToHome(page);
         for (let time = 0; time < 2; time++) {
-          await page.evaluate(() => window.gallery.openGallery());
-          await expect(route(page, 'gallery').locator('.gallery-cell')).toHaveCount(1);
+          await route(page, 'home').locator('[data-tile="gallery"]').tap();
+          await expect(route(page, 'gallery').locator('[data-screen="gallery"]')).toBeVisible();
           await page.goBack();
           await expect(route(page, 'gallery')).toHaveCount(0);
         }

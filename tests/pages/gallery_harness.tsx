@@ -56,6 +56,19 @@ const toasts = document.createElement('div');
 document.body.append(toasts);
 createRoot(toasts).render(<ToastHost />);
 
-const gallery = { ...library, downloadFile, shareFiles, shareText, makePicture, openGallery };
+/** Fetches the gallery's code, as an app that has it already (tests then go offline). */
+async function fetchGalleryCode() {
+  await import('../../src/screen/photo_gallery_screen');
+}
+
+const gallery = {
+  ...library,
+  downloadFile,
+  shareFiles,
+  shareText,
+  makePicture,
+  openGallery,
+  fetchGalleryCode,
+};
 export type GalleryHarness = typeof gallery;
 (window as unknown as { gallery: GalleryHarness }).gallery = gallery;
