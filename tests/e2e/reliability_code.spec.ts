@@ -243,3 +243,25 @@ test.describe('a shared file failed too, or the build is gone: the page reloads,
     expectColor(await gridColorAt(page, await tileSpot(page, 'FourSquare', 1)), '#00ff00');
   });
 });
+
+test('the catalogue: pictures whose fetch ahead failed show once the network answers', async ({
+  page,
+}) => {
+  let blocked = true;
+  let failed = 0;
+  await page.route('**/assets/**/small/*', (r) => {
+    if (!blocked) return r.fallback();
+    failed++;
+    return r.abort('internetdisconnected');
+  });
+  await page.goto('tests/pages/frames.html');
+  // The first rows are fetched ahead while the home screen shows.
+  await expect.poll(() => failed).toBeGreaterThan(3);
+  blocked = false;
+  await page.locator('[data-tile="frame"]').tap();
+  await settled(catalogue(page));
+  const first = cells(page).first().locator('img');
+  await expect
+    .poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+});
