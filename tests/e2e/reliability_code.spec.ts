@@ -244,6 +244,23 @@ test.describe('a shared file failed too, or the build is gone: the page reloads,
   });
 });
 
+for (const file of ['heif_decode.worker', 'libheif']) {
+  test(`the HEIC decoder's ${file} unreachable once: the editor says so, and the next pick opens the photo`, async ({
+    page,
+  }) => {
+    await failCode(page, file, { everyAddress: true, times: 1 });
+    await startToHome(page);
+    await pickPhotoForEditor(page, heic);
+    await expect(page.locator('.toast')).toHaveText(
+      'This could not be loaded. Please check your internet connection and try again.',
+    );
+    await expect.poll(() => stack(page)).toEqual(['home']);
+    await pickPhotoForEditor(page, heic);
+    await expect(editor(page).locator(canvasSelector)).toBeVisible();
+    await expect.poll(async () => (await pixel(page, { x: 180, y: 150 }))[3]).toBe(255);
+  });
+}
+
 test('the catalogue: pictures whose fetch ahead failed show once the network answers', async ({
   page,
 }) => {

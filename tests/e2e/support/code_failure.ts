@@ -20,28 +20,32 @@ export interface FailureOptions {
   documents?: number;
   /** The server answers 404 (a build without the file), instead of no answer at all. */
   gone?: boolean;
+  /** Fail only this many requests, then let the file through. */
+  times?: number;
 }
 
 /**
- * Fails every request for code files whose name matches `file` (a chunk's name before its
- * hash, `edit_image_main_screen`) while the page shows its first `documents` documents. Call
+ * Fails every request for code files (scripts, WebAssembly) whose name is `file` before the
+ * hash (`edit_image_main_screen`) while the page shows its first `documents` documents. Call
  * before the page is first opened.
  */
 export async function failCode(
   page: Page,
   file: string,
-  { everyAddress = false, documents = 1, gone = false }: FailureOptions = {},
+  { everyAddress = false, documents = 1, gone = false, times = Infinity }: FailureOptions = {},
 ): Promise<CodeFailure> {
   let document = 0;
   page.on('request', (request: Request) => {
     if (request.isNavigationRequest() && request.frame() === page.mainFrame()) document++;
   });
-  const name = new RegExp(`/static/${file}-[\\w-]+\\.js$`);
+  const name = new RegExp(`/static/${file}-[\\w-]+\\.(js|wasm)$`);
+  let failed = 0;
   await page.route(
     (url) => name.test(url.pathname),
     (route) => {
       const own = new URL(route.request().url()).search === '';
-      if (document <= documents && (own || everyAddress)) {
+      if (document <= documents && (own || everyAddress) && failed < times) {
+        failed++;
         return gone ? route.fulfill({ status: 404 }) : route.abort('internetdisconnected');
       }
       return route.fallback();
