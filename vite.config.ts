@@ -17,6 +17,52 @@ const testPages =
       )
     : {};
 
+/**
+ * libheif's Emscripten loader asks for Node's fs, path and crypto, which it uses only when it runs
+ * in Node: in the browser build they are empty modules, and Vite has nothing to warn about.
+ */
+function nodeOnlyImportsOfLibheif(): Plugin {
+  const nodeOnly = new Set(['fs', 'path', 'crypto']);
+  const prefix = '\0node-only:';
+  return {
+    name: 'corvanel-libheif-node-imports',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (nodeOnly.has(id) && importer?.includes('/libheif-js/')) return prefix + id;
+      return null;
+    },
+    load(id) {
+      return id.startsWith(prefix) ? 'export default {};' : null;
+    },
+  };
+}
+
+/**
+ * The development server answers the reachability probe and the catalogue endpoint as the app's
+ * own server does (server/app.js), so the app runs whole under `npm run dev`.
+ */
+function serverApiInDevelopment(): Plugin {
+  return {
+    name: 'corvanel-dev-api',
+    // Vitest runs a server of its own, which has no app to serve.
+    apply: (_config, { command }) => command === 'serve' && !process.env.VITEST,
+    async configureServer(server) {
+      const [{ default: Fastify }, { registerApi }] = await Promise.all([
+        import('fastify'),
+        import('./server/app.js'),
+      ]);
+      const api = Fastify();
+      await registerApi(api);
+      await api.ready();
+      server.httpServer?.once('close', () => void api.close());
+      server.middlewares.use((request, response, next) => {
+        if (/^\/(api|APP)\//.test(request.url ?? '')) api.routing(request, response);
+        else next();
+      });
+    },
+  };
+}
+
 /** Writes version.json naming the app's entry script, by which an open page sees a new build. */
 function buildVersionFile(): Plugin {
   return {
@@ -39,6 +85,8 @@ function buildVersionFile(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [
+    nodeOnlyImportsOfLibheif(),
+    serverApiInDevelopment(),
     react(),
     chunkAddress(),
     buildVersionFile(),
@@ -72,7 +120,7 @@ export default defineConfig({
       },
     }),
   ],
-  worker: { format: 'es', plugins: () => [chunkAddress()] },
+  worker: { format: 'es', plugins: () => [nodeOnlyImportsOfLibheif(), chunkAddress()] },
   build: {
     target: 'es2022',
     assetsDir: 'static',

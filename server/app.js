@@ -15,6 +15,19 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export const projectRoot = path.resolve(here, '..');
 
 /**
+ * What the server answers besides the app's files: the reachability probe and the catalogue
+ * endpoint. The development server answers them too (vite.config.ts).
+ * @param {import('fastify').FastifyInstance} app
+ */
+export async function registerApi(app) {
+  await app.register(formbody);
+  app.get('/api/probe', async (_request, reply) => {
+    reply.header('cache-control', 'no-store').code(204).send();
+  });
+  await registerCatalogue(app);
+}
+
+/**
  * @param {{
  *   distDir?: string,
  *   previousDirs?: string[],
@@ -35,13 +48,7 @@ export async function buildServer(options = {}) {
     .filter((dir) => existsSync(dir) && dir !== distDir);
   const app = Fastify({ logger: options.logger ?? false });
   addSecurityHeaders(app, options.policy ?? policySettingsFromEnv(process.env));
-  await app.register(formbody);
-
-  app.get('/api/probe', async (_request, reply) => {
-    reply.header('cache-control', 'no-store').code(204).send();
-  });
-
-  await registerCatalogue(app);
+  await registerApi(app);
 
   await app.register(fastifyStatic, {
     root: [distDir, ...previousDirs],

@@ -4,23 +4,17 @@
 // memory it took is given back.
 
 import * as Comlink from 'comlink';
-import { CodeLoadError } from './code_import';
-import {
-  type HeifDecoded,
-  type HeifDecodeJob,
-  type HeifDecodeWorkerApi,
-  libraryLoadErrorName,
-} from './heif_decode_job';
+import { DecoderUnavailableError } from './decode_errors';
+import type { HeifDecoded, HeifDecodeJob, HeifDecodeWorkerApi } from './heif_decode_job';
 import { heifOrientation } from './heif_header';
-
-const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
 /** Longest wait for one decode (a 48-megapixel photo takes some seconds on a phone). */
 const decodeLimitMs = 60_000;
 
 /**
  * Decodes a HEIF file to an upright bitmap within the limits (and a screen copy if asked for);
- * rejects when it cannot.
+ * rejects when it cannot (a DecoderUnavailableError, or one named so, where the decoder's worker or
+ * library could not be fetched).
  */
 export async function decodeHeif(
   bytes: Uint8Array,
@@ -33,19 +27,17 @@ export async function decodeHeif(
   const remote = Comlink.wrap<HeifDecodeWorkerApi>(worker);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const failed = new Promise<never>((_, reject) => {
-    // The worker reports errors of its own through Comlink: this is its script not loading.
-    worker.addEventListener('error', (event) => reject(new CodeLoadError(event, offline())));
+    // A module worker's code that cannot be fetched or run ends here (a decode's own failure
+    // comes back as the call's rejection).
+    worker.addEventListener('error', (event) =>
+      reject(new DecoderUnavailableError(new Error(`HEIF worker: ${event.message}`))),
+    );
     timer = setTimeout(() => reject(new Error('The HEIF decoder gave no answer')), decodeLimitMs);
   });
   try {
     const copy = bytes.slice().buffer;
     const job: HeifDecodeJob = { bytes: copy, orientation, ...limits };
-    const decoded = remote.decode(Comlink.transfer(job, [copy])).catch((error: unknown) => {
-      if ((error as Error)?.name === libraryLoadErrorName)
-        throw new CodeLoadError(error, offline());
-      throw error;
-    });
-    return await Promise.race([decoded, failed]);
+    return await Promise.race([remote.decode(Comlink.transfer(job, [copy])), failed]);
   } finally {
     clearTimeout(timer);
     remote[Comlink.releaseProxy]();

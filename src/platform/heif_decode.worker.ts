@@ -5,11 +5,8 @@
 import * as Comlink from 'comlink';
 import libheifFactory from 'libheif-js/libheif-wasm/libheif.js';
 import wasmUrl from 'libheif-js/libheif-wasm/libheif.wasm?url';
-import {
-  type HeifDecodeJob,
-  type HeifDecodeWorkerApi,
-  libraryLoadErrorName,
-} from './heif_decode_job';
+import { decoderUnavailableName } from './decode_errors';
+import type { HeifDecodeJob, HeifDecodeWorkerApi } from './heif_decode_job';
 import { uprightSize } from './image_header';
 import { orientationTransform } from './orientation';
 import { fittedSize } from './picture_size';
@@ -36,12 +33,13 @@ function libheif(): Promise<Libheif> {
       if (!response.ok) throw new Error(`libheif.wasm: ${response.status}`);
       return response.arrayBuffer();
     })
-    .catch((cause: unknown) => {
-      const error = new Error('The HEIF decoder could not be fetched', { cause });
-      error.name = libraryLoadErrorName;
+    .then((wasmBinary) => libheifFactory({ wasmBinary }) as unknown as Libheif)
+    .catch((cause) => {
+      // Named so that the page tells a missing library from a file it cannot decode.
+      const error = new Error(`The HEIF library could not be loaded: ${String(cause)}`);
+      error.name = decoderUnavailableName;
       throw error;
-    })
-    .then((wasmBinary) => libheifFactory({ wasmBinary }) as unknown as Libheif);
+    });
   return library;
 }
 

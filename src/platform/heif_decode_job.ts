@@ -21,6 +21,3 @@ export interface HeifDecodeWorkerApi {
   /** The picture upright within the limits; rejects when the file cannot be decoded. */
   decode(job: HeifDecodeJob): Promise<HeifDecoded>;
 }
-
-/** The name of the error the worker rejects with when libheif's WebAssembly cannot be fetched. */
-export const libraryLoadErrorName = 'HeifLibraryLoadError';

@@ -1,7 +1,8 @@
 // The browser's own picture codec: decoding with the orientation tag applied (exactly once, by
 // createImageBitmap), scaling, pixel access and encoding. Works on the main thread and in workers.
 
-import { CodeLoadError, codeLoader } from './code_import';
+import { codeLoader } from './code_import';
+import { DecoderUnavailableError, decoderFailure, PictureDecodeError } from './decode_errors';
 import heifDecoderAddress from './heif_decode?chunk-address';
 import { isHeif } from './heif_header';
 import { type PictureHeader, readPictureHeader, uprightSize } from './image_header';
@@ -10,14 +11,7 @@ import { decodeScaledJpeg } from './scaled_jpeg_decode';
 
 export type EncodedType = 'image/png' | 'image/jpeg';
 
-/** The bytes are no picture, or one this browser cannot decode. */
-export class PictureDecodeError extends Error {
-  constructor(cause?: unknown) {
-    super('This file is not a picture this device can open.');
-    this.name = 'PictureDecodeError';
-    this.cause = cause;
-  }
-}
+export { DecoderUnavailableError, PictureDecodeError } from './decode_errors';
 
 /** The browser refused to encode a canvas, which happens when it is larger than it allows. */
 export class CanvasTooLargeError extends Error {
@@ -124,11 +118,11 @@ async function decodeWhole(
   } catch (error) {
     const bytes = await blobBytes(blob);
     if (!isHeif(bytes)) throw error;
-    const { decodeHeif } = await loadHeifDecoder();
+    const { decodeHeif } = await loadHeifDecoder().catch((cause) => {
+      throw new DecoderUnavailableError(cause);
+    });
     return decodeHeif(bytes, { ...options, copySide }).catch((cause) => {
-      // The decoder's worker or library could not be fetched: the file may well be a picture.
-      if (cause instanceof CodeLoadError) throw cause;
-      throw new PictureDecodeError(cause);
+      throw decoderFailure(cause);
     });
   }
   const size = fittedSize(bitmap.width, bitmap.height, options);

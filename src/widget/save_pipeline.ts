@@ -10,6 +10,8 @@ import type { Navigator, Route } from '../platform/navigator';
 import { isIOS } from '../platform/os';
 import { addPicture, saveToAlbum } from '../platform/picture_library';
 import { showToast } from '../platform/toast';
+import { userMessage } from '../platform/user_message';
+import { trackWork } from '../platform/work_signal';
 import { homeScreen } from '../screen/routes';
 import type { ScreenAds } from '../utils/customadmob';
 
@@ -105,7 +107,7 @@ function notSaved(reason: string): void {
 }
 
 function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Please try again.';
+  return userMessage(error, 'Please try again.');
 }
 
 /** The Android save: into the album "Corvanel". */
@@ -131,5 +133,5 @@ export function _createalbum(target: SaveTarget): Promise<void> {
 
 /** The save button: the platform's pipeline, not awaited. */
 export function onSavePressed(target: SaveTarget): void {
-  void (isIOS() ? _createalbum(target) : _saveScreen(target));
+  void trackWork(isIOS() ? _createalbum(target) : _saveScreen(target));
 }

@@ -252,7 +252,7 @@ for (const file of ['heif_decode.worker', 'libheif']) {
     await startToHome(page);
     await pickPhotoForEditor(page, heic);
     await expect(page.locator('.toast')).toHaveText(
-      'This could not be loaded. Please check your internet connection and try again.',
+      'This photo needs a part of the app that could not be downloaded. Please check your internet connection and try again.',
     );
     await expect.poll(() => stack(page)).toEqual(['home']);
     await pickPhotoForEditor(page, heic);
