@@ -4,6 +4,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { installManifestFields } from './scripts/app_manifest.js';
 import { chunkAddress } from './scripts/vite/chunk_address.js';
 
 // Test and benchmark harness pages (tests/pages/*.html) go only into builds made with
@@ -105,9 +106,7 @@ export default defineConfig({
         background_color: '#e9eaee',
         theme_color: '#05396b',
         start_url: './',
-        icons: [
-          { src: 'assets/photo_app_logo.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-        ],
+        ...installManifestFields,
       },
       workbox: {
         // The shell, every lazy screen, every worker and the codec's WebAssembly: an installed
@@ -115,7 +114,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,mjs,css,html,png,jpg,gif,woff2,svg,json,wasm}'],
         globIgnores: ['version.json', 'sw_claim.js', 'tests/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        importScripts: ['sw_claim.js'],
+        importScripts: ['sw_claim.js', 'sw_share_target.js'],
         navigateFallbackDenylist: [/^\/api\//, /^\/APP\//],
       },
     }),

@@ -15,8 +15,8 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export const projectRoot = path.resolve(here, '..');
 
 /**
- * What the server answers besides the app's files: the reachability probe and the catalogue
- * endpoint. The development server answers them too (vite.config.ts).
+ * What the server answers besides the app's files: the reachability probe, the catalogue
+ * endpoint and a share no service worker took. The development server answers them too (vite.config.ts).
  * @param {import('fastify').FastifyInstance} app
  */
 export async function registerApi(app) {
@@ -25,6 +25,7 @@ export async function registerApi(app) {
     reply.header('cache-control', 'no-store').code(204).send();
   });
   await registerCatalogue(app);
+  await app.register(answerUnclaimedShares);
 }
 
 /**
@@ -56,10 +57,23 @@ export async function buildServer(options = {}) {
     setHeaders(reply, filePath) {
       // The service worker, the page and the version file must always be fresh; hashed bundles
       // can be kept.
-      if (/(sw\.js|sw_claim\.js|\.html|version\.json)$/.test(filePath)) {
+      if (/(sw\.js|sw_\w+\.js|\.html|version\.json)$/.test(filePath)) {
         reply.header('cache-control', 'no-cache');
       }
     },
   });
   return app;
+}
+
+/**
+ * A share that reaches the server found no service worker to keep its pictures (the app was never
+ * started here, or its storage was cleared): the app starts and says they did not arrive.
+ * @param {import('fastify').FastifyInstance} scope
+ */
+async function answerUnclaimedShares(scope) {
+  scope.addContentTypeParser('multipart/form-data', (_request, payload, done) => {
+    payload.resume();
+    payload.on('end', () => done(null));
+  });
+  scope.post('/share-target', async (_request, reply) => reply.redirect('./?share=failed', 303));
 }

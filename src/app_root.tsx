@@ -18,14 +18,12 @@ import { type AppLifecycleState, observeLifecycle } from './platform/lifecycle';
 import { Navigator, type Route } from './platform/navigator';
 import { NavigatorView, useNavigator } from './platform/navigator_view';
 import { isIOS } from './platform/os';
-import { hasKeptRoutes, reloadKeeping, takeKeptRoutes } from './platform/page_reload';
+import { reloadKeeping } from './platform/page_reload';
 import { requestInAppReview } from './platform/store_launcher';
 import { bindSystemBack } from './platform/system_back';
 import { setPreferredOrientations } from './platform/system_ui';
 import { ToastHost } from './platform/toast';
-import { openOverHome } from './screen/open_over_home';
-import { type OpenedRoute, reopenedRoute } from './screen/routes';
-import { SplashScreen } from './screen/splash_screen';
+import { pushStartRoutes } from './screen/start_routes';
 import { PausableTimer } from './utils/pausable_timer';
 import { RouteBoundary } from './widget/route_failure';
 import { CentredSpinner } from './widget/spinner';
@@ -77,8 +75,7 @@ class MyAppState {
     const reporting = this.initialization.catch((error) => {
       console.error(`Crash reporting set-up failed: ${describeError(error)}`);
     });
-    // A page reloaded to fetch code anew opens the screens it kept, not the splash.
-    const start = hasKeptRoutes() ? this.reopenKeptRoutes() : this.showSplash();
+    const start = pushStartRoutes(this.navigator);
     void Promise.all([reporting, start]).then(() => this.settle());
     void setPreferredOrientations(['portraitUp', 'portraitDown']);
     observeLifecycle((state) => this.didChangeAppLifecycleState(state));
@@ -94,20 +91,6 @@ class MyAppState {
     );
     bindSystemBack(this.navigator);
     void startUpdates();
-  }
-
-  private async showSplash() {
-    this.navigator.push(<SplashScreen />, { name: 'splash', animated: false });
-  }
-
-  private async reopenKeptRoutes() {
-    const routes: OpenedRoute[] = [];
-    for (const input of await takeKeptRoutes()) {
-      const route = reopenedRoute(input);
-      if (!route) break;
-      routes.push(route);
-    }
-    openOverHome(this.navigator, routes);
   }
 
   get isReady(): boolean {

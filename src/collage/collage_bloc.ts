@@ -234,30 +234,55 @@ export class CollageBloc {
     const chosen = limit < n ? files.slice(n - limit - 1, n - 1) : files;
     console.log(`image path-->${listText(chosen)}`);
     console.log(`image path file-->${listText(files)}`);
+    const left = await this.placePhotos(
+      images,
+      chosen.map((path) => ({ name: path, open: () => fs.openFile(path) })),
+    );
+    if (left.length > 0 && !this.closed) {
+      this.context.showToast(
+        leftOutMessage(left, 'A photo of the camera folder', 'photos of the camera folder'),
+      );
+    }
+  }
+
+  /** Fills a blank slot list with photos handed to the app (shared into it), in order. */
+  async loadPhotos(photos: readonly File[]): Promise<void> {
+    const images = this.blankList();
+    const left = await this.placePhotos(
+      images,
+      photos.map((photo) => ({ name: photo.name, open: async () => photo })),
+    );
+    if (left.length > 0 && !this.closed) {
+      this.context.showToast(leftOutMessage(left, 'A shared photo', 'shared photos'));
+    }
+    this.dispatch(new ImageListEvent(images));
+  }
+
+  /** Puts each photo in its slot once it has decoded; gives the failures of those left out. */
+  private async placePhotos(
+    images: Images[],
+    photos: readonly { name: string; open(): Promise<File> }[],
+  ): Promise<unknown[]> {
     const failures = await Promise.all(
-      chosen.map(async (path, slot) => {
+      photos.map(async ({ name, open }, slot) => {
         if (!images[slot]) return null;
         try {
-          const file = await fs.openFile(path);
+          const file = await open();
           await this.context.openPhoto(file, slot);
           images[slot].photoFile = file;
           return null;
         } catch (error) {
-          console.error(`The picture ${path} is left out of the collage`, error);
+          console.error(`The picture ${name} is left out of the collage`, error);
           return error;
         }
       }),
     );
-    const left = failures.filter((error) => error !== null);
-    if (left.length > 0 && !this.closed) this.context.showToast(leftOutMessage(left));
+    return failures.filter((error) => error !== null);
   }
 }
 
-function leftOutMessage(errors: unknown[]): string {
-  const what =
-    errors.length === 1
-      ? 'A photo of the camera folder'
-      : `${errors.length} photos of the camera folder`;
+function leftOutMessage(errors: unknown[], one: string, many: string): string {
+  const what = errors.length === 1 ? one : `${errors.length} ${many}`;
   return `${what} could not be opened. ${userMessage(errors[0], unreadablePhotoMessage)}`;
 }
 
@@ -266,11 +291,19 @@ function listText(paths: readonly string[]): string {
 }
 
 /**
- * The collage's start: with `prefillFromDevice` on Android, the storage permission check that
- * ends in the camera folder's pictures; otherwise (iOS, or no prefill) the empty slots.
+ * The collage's start: given photos fill the slots in order, each once decoded; otherwise, with `prefillFromDevice`
+ * on Android, the storage permission check that ends in the camera folder's pictures; otherwise
+ * (iOS, or no prefill) the empty slots.
  */
-export function startCollage(bloc: CollageBloc, prefillFromDevice: boolean, ios: boolean): void {
-  if (prefillFromDevice && !ios) {
+export function startCollage(
+  bloc: CollageBloc,
+  prefillFromDevice: boolean,
+  ios: boolean,
+  photos: readonly File[] = [],
+): void {
+  if (photos.length > 0) {
+    bloc.loadPhotos(photos).catch((error) => console.error('The shared photos failed', error));
+  } else if (prefillFromDevice && !ios) {
     bloc.dispatchCheckPermissionEvent({ permissionType: PermissionType.Storage });
   } else {
     bloc.dispatch(new ImageListEvent(bloc.blankList()));

@@ -31,6 +31,8 @@ export const permissionViewText = 'To show images you have to allow storage perm
 export function ImageCollageWidget(props: {
   collageType: CollageType;
   prefillFromDevice: boolean;
+  /** Photos that fill the slots in order at start, in place of the usual start. */
+  photos?: readonly File[];
   /** The platform services; tests and harness pages may pass their own. */
   layers?: CollageLayers;
   /** Slots to start with in place of the usual start (those kept when the page reloaded). */
@@ -47,6 +49,7 @@ export function ImageCollageWidget(props: {
   const [initialSlots] = useState(props.initialSlots);
   const onSlots = useRef(props.onSlots);
   onSlots.current = props.onSlots;
+  const [photos] = useState(props.photos);
   const { W } = useScreenSize();
   const side = useRef(W);
   side.current = W;
@@ -89,14 +92,14 @@ export function ImageCollageWidget(props: {
     });
     if (initialSlots?.length) {
       bloc.dispatch(new ImageListEvent(initialSlots.map((file) => new Images(file))));
-    } else startCollage(bloc, prefillFromDevice, isIOS());
+    } else startCollage(bloc, prefillFromDevice, isIOS(), photos);
     return () => {
       cancelAnimationFrame(frame);
       stopObserving();
       stopListening();
       bloc.dispose();
     };
-  }, [bloc, prefillFromDevice, initialSlots]);
+  }, [bloc, prefillFromDevice, initialSlots, photos]);
 
   const _handlePermission = () =>
     bloc.dispatchCheckPermissionEvent({ permissionType: PermissionType.Storage });

@@ -28,10 +28,13 @@ const panelColor = 0xffcfd4d9;
 export function CollageSample({
   collageType,
   slots,
+  photos,
 }: {
   collageType: CollageType;
   /** The slots' photos to start with (those kept when the page reloaded). */
   slots?: readonly (File | null)[];
+  /** Photos for the slots, in order (shared into the app); without them the usual start. */
+  photos?: readonly File[];
 }) {
   const navigator = useNavigator();
   const route = useRoute();
@@ -85,6 +88,7 @@ export function CollageSample({
             <ImageCollageWidget
               collageType={collageType}
               prefillFromDevice
+              photos={photos}
               initialSlots={slots}
               // A reload (to fetch code anew) opens the screen again with these photos.
               onSlots={(files) => keepRouteInput(route, collageInput(collageType, files))}

@@ -70,7 +70,6 @@ test.describe('a file of code unreachable at its own address all through the pag
       name: 'the gallery opens, and opens again',
       file: 'photo_gallery_screen',
       async run(page) {
-        test.skip(test.info().project.name === 'iphone', 'The app has no gallery on iOS.');
         await startToHome(page);
         for (let time = 0; time < 2; time++) {
           await route(page, 'home').locator('[data-tile="gallery"]').tap();

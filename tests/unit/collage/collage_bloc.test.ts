@@ -384,3 +384,17 @@ describe('event processing', () => {
     expect(console.error).toHaveBeenCalled();
   });
 });
+
+describe('start with shared photos', () => {
+  it('fills the slots in order, asks no permission, and says which photo could not open', async () => {
+    const { bloc, fakes, toasts } = setUp(CollageType.ThreeVertical);
+    const photos = [picture('a.jpg'), new File(['plain text'], 'b.jpg'), picture('c.jpg')];
+    startCollage(bloc, true, false, photos);
+    await settle();
+    expect(slotNames(bloc.state)).toEqual(['a.jpg', null, 'c.jpg']);
+    expect(fakes.asked).toEqual([]);
+    expect(toasts).toEqual([
+      'A shared photo could not be opened. This file is not a picture this device can open.',
+    ]);
+  });
+});
