@@ -26,6 +26,8 @@ export interface LoadOptions {
   background?: boolean;
   /** A screen about to open whose route is not yet on the stack, to open after a reload too. */
   opening?: KeptInput;
+  /** False where a reload would lose what the code is for (files received once): a new address only. */
+  reload?: boolean;
 }
 
 export type CodeLoader<M> = (options?: LoadOptions) => Promise<M>;
@@ -52,8 +54,9 @@ function freshAddress(address: string, purpose: 'retry' | 'probe'): string {
 
 /**
  * `load` is the bundler's own `() => import('./module')`; `address` the module's file
- * (`import address from './module?chunk-address'`), empty where it has none of its own. The module is fetched once it loads; a
- * failed load leaves nothing behind, so the next call fetches it anew.
+ * (`import address from './module?chunk-address'`), empty where it has none of its own. The
+ * module is fetched once it loads; a failed load leaves nothing behind, so the next call fetches
+ * it anew.
  */
 export function codeLoader<M>(address: string, load: () => Promise<M>): CodeLoader<M> {
   let loaded: Promise<M> | null = null;
@@ -62,7 +65,11 @@ export function codeLoader<M>(address: string, load: () => Promise<M>): CodeLoad
   const fetchOnce = (): Promise<M> =>
     tries++ === 0 || !address ? load() : import(/* @vite-ignore */ freshAddress(address, 'retry'));
 
-  const attempt = async ({ background = false, opening }: LoadOptions): Promise<M> => {
+  const attempt = async ({
+    background = false,
+    opening,
+    reload = true,
+  }: LoadOptions): Promise<M> => {
     try {
       return await fetchOnce();
     } catch (first) {
@@ -73,7 +80,7 @@ export function codeLoader<M>(address: string, load: () => Promise<M>): CodeLoad
       return await fetchOnce();
     } catch (second) {
       if (!address || !(await networkAnswers(address))) throw new CodeLoadError(second, true);
-      if (await reloadHandler(opening)) return new Promise<never>(() => {});
+      if (reload && (await reloadHandler(opening))) return new Promise<never>(() => {});
       throw new CodeLoadError(second, false);
     }
   };

@@ -2,6 +2,7 @@
 // the app or opened with it, a home screen with the photo editor or the collage maker over it;
 // after a reload to fetch code anew, the screens that reload kept, over a home screen.
 
+import { codeLoader } from '../platform/code_import';
 import type { Navigator } from '../platform/navigator';
 import { hasKeptRoutes, takeKeptRoutes } from '../platform/page_reload';
 import {
@@ -12,7 +13,7 @@ import {
 } from '../platform/shared_files';
 import { showToast } from '../platform/toast';
 import { openOverHome } from './open_over_home';
-import { openSharedPhotos } from './open_shared_photos';
+import openerAddress from './open_shared_photos?chunk-address';
 import { homeScreen, type OpenedRoute, reopenedRoute } from './routes';
 import { SplashScreen } from './splash_screen';
 
@@ -34,7 +35,7 @@ export async function pushStartRoutes(navigator: Navigator): Promise<void> {
     if (!navigator.routes.some((route) => route.name === 'home')) {
       navigator.pushAndRemoveUntil(homeScreen(), { name: 'home', animated: false });
     }
-    void openSharedPhotos(navigator, files);
+    void openShared(navigator, files);
   });
   if (reopening) await reopenKeptRoutes(navigator);
 }
@@ -59,5 +60,21 @@ async function receiveShare(navigator: Navigator, share: IncomingShare): Promise
     showToast(shareLostMessage, 'long');
     return;
   }
-  await openSharedPhotos(navigator, files);
+  await openShared(navigator, files);
+}
+
+/** What opens shared photos loads only when some come, so it stays out of the first screens. */
+const loadSharedPhotoOpener = codeLoader(openerAddress, () => import('./open_shared_photos'));
+
+async function openShared(navigator: Navigator, files: File[]): Promise<void> {
+  let open: typeof import('./open_shared_photos').openSharedPhotos;
+  try {
+    // A reload would lose the files, which were received once.
+    ({ openSharedPhotos: open } = await loadSharedPhotoOpener({ reload: false }));
+  } catch (error) {
+    console.error('The shared pictures could not be opened', error);
+    showToast(shareLostMessage, 'long');
+    return;
+  }
+  await open(navigator, files);
 }

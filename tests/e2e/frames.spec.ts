@@ -188,8 +188,8 @@ test.describe('frame catalogue', () => {
   }) => {
     // As a browser that remembers a failed import: the file's own address stays failed after
     // the network comes back.
-    await failCode(page, 'FrameMainScreen');
-    const chunk = '**/static/FrameMainScreen-*.js*';
+    await failCode(page, 'frame_composition_screen');
+    const chunk = '**/static/frame_composition_screen-*.js*';
     await page.route(chunk, (r) => r.abort());
     await openCatalogue(page);
     await cells(page).first().tap();

@@ -89,7 +89,7 @@ test.describe('a file of code unreachable at its own address all through the pag
     },
     {
       name: 'the frame composition opens from the catalogue (its fetch ahead failed), and again',
-      file: 'FrameMainScreen',
+      file: 'frame_composition_screen',
       async run(page) {
         await startToHome(page);
         await openCatalogueFromHome(page);
@@ -182,7 +182,7 @@ test.describe('a shared file failed too, or the build is gone: the page reloads,
   test('the frame composition loader: the page reloads into the composition of the frame tapped', async ({
     page,
   }) => {
-    const code = await failCode(page, firstSharedFile('FrameMainScreen'));
+    const code = await failCode(page, firstSharedFile('frame_composition_screen'));
     await startToHome(page);
     await openCatalogueFromHome(page);
     const frame = await cells(page).nth(2).getAttribute('data-frame');
