@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { installManifestFields } from './scripts/app_manifest.js';
+import { chunkAddress } from './scripts/vite/chunk_address.js';
 
 // Test and benchmark harness pages (tests/pages/*.html) go only into builds made with
 // TEST_PAGES=1 (the end-to-end and benchmark builds), never into the app people install.
@@ -88,6 +89,7 @@ export default defineConfig({
     nodeOnlyImportsOfLibheif(),
     serverApiInDevelopment(),
     react(),
+    chunkAddress(),
     buildVersionFile(),
     VitePWA({
       // A new worker waits until the user takes the reload the app offers (src/platform/app_update.ts
@@ -117,7 +119,7 @@ export default defineConfig({
       },
     }),
   ],
-  worker: { format: 'es', plugins: () => [nodeOnlyImportsOfLibheif()] },
+  worker: { format: 'es', plugins: () => [nodeOnlyImportsOfLibheif(), chunkAddress()] },
   build: {
     target: 'es2022',
     assetsDir: 'static',
