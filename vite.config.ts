@@ -4,6 +4,8 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { offlineCacheName, offlineFiles, offlineListFile } from './scripts/build/offline_files.js';
+import { precompress } from './scripts/build/precompress.js';
 
 // Test and benchmark harness pages (tests/pages/*.html) go only into builds made with
 // TEST_PAGES=1 (the end-to-end and benchmark builds), never into the app people install.
@@ -35,17 +37,30 @@ function buildVersionFile(): Plugin {
   };
 }
 
+// What the service worker keeps, and when (see scripts/build/offline_files.js).
+const offline = offlineFiles({
+  // With the first screens' code (found from the entry script): the page, the style sheet and
+  // the font the first screens write in.
+  shell: [/^index\.html$/, /^static\/style-[^/]+\.css$/, /^static\/figtree-latin-400-normal-/],
+  // Fetched when first used: each frame's full-size picture (the catalogue's small copies are
+  // kept with the rest), and the HEIC decoder, needed only for HEIC photos on browsers that
+  // cannot decode them.
+  onFirstUse: [/^assets\/frames\/frame\d+\.png$/, /^static\/(?:heif_decode|libheif)/],
+});
+
 export default defineConfig({
   base: './',
   plugins: [
     react(),
     buildVersionFile(),
+    offline.plugin,
     VitePWA({
       // A new worker waits until the user takes the reload the app offers (src/platform/app_update.ts
       // registers it); it never replaces the code of a running page.
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['assets/**/*'],
+      // The manifest's icon is listed with the other pictures.
+      includeManifestIcons: false,
       manifest: {
         name: 'Corvanel Photo Frame',
         short_name: 'Corvanel',
@@ -60,15 +75,27 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The shell, every lazy screen, every worker and the codec's WebAssembly: an installed
-        // app has them all offline after its first start.
+        // Every file of the app; the transform keeps the shell for the install and hands the
+        // rest to the offline list.
         globPatterns: ['**/*.{js,mjs,css,html,png,jpg,gif,woff2,svg,json,wasm}'],
-        globIgnores: ['version.json', 'sw_claim.js', 'tests/**'],
+        globIgnores: ['version.json', 'sw_*.js', 'tests/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        importScripts: ['sw_claim.js'],
+        manifestTransforms: [offline.manifestTransform],
+        runtimeCaching: [
+          {
+            // Same-origin build files and pictures, as the offline list keeps them.
+            urlPattern: /\/(?:static|assets)\//,
+            handler: 'CacheFirst',
+            options: { cacheName: offlineCacheName },
+          },
+        ],
+        // The service worker's own code beyond Workbox: add any further script here.
+        importScripts: [offlineListFile, 'sw_offline.js'],
         navigateFallbackDenylist: [/^\/api\//, /^\/APP\//],
       },
     }),
+    // Last: compresses what every other plugin wrote, the service worker included.
+    precompress(),
   ],
   worker: { format: 'es' },
   build: {

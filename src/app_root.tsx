@@ -15,6 +15,7 @@ import {
 import { type AppLifecycleState, observeLifecycle } from './platform/lifecycle';
 import { Navigator, type Route } from './platform/navigator';
 import { NavigatorView, useNavigator } from './platform/navigator_view';
+import { keepOfflineOnceSettled } from './platform/offline_keeping';
 import { isIOS } from './platform/os';
 import { requestInAppReview } from './platform/store_launcher';
 import { bindSystemBack } from './platform/system_back';
@@ -88,6 +89,7 @@ class MyAppState {
     this.navigator.push(<SplashScreen />, { name: 'splash', animated: false });
     bindSystemBack(this.navigator);
     void startUpdates();
+    keepOfflineOnceSettled(this.navigator);
   }
 
   get isReady(): boolean {
