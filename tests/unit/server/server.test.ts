@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
+import { precompressFolder } from '../../../scripts/build/precompress.js';
 import { buildServer } from '../../../server/app.js';
 import { contentSecurityPolicy } from '../../../server/security_headers.js';
-import { precompressFolder } from '../../../scripts/build/precompress.js';
 
 /** Two small builds: the one deployed now and the one before it. */
 const root = mkdtempSync(path.join(tmpdir(), 'corvanel-server-'));
@@ -132,7 +132,9 @@ describe('compression', () => {
     const headers = { 'accept-encoding': 'br, gzip' };
     const scriptAnswer = await app.inject({ url: '/static/main-new.js', headers });
     expect(scriptAnswer.headers['content-type']).toMatch(/^(text|application)\/javascript/);
-    expect(Number(scriptAnswer.headers['content-length'])).toBeLessThan(script('fresh').length / 10);
+    expect(Number(scriptAnswer.headers['content-length'])).toBeLessThan(
+      script('fresh').length / 10,
+    );
     const picture = await app.inject({ url: '/assets/logo.png', headers });
     expect(picture.headers['content-encoding']).toBeUndefined();
     expect(picture.headers['content-type']).toBe('image/png');
