@@ -43,9 +43,14 @@ const offline = offlineFiles({
   // the font the first screens write in.
   shell: [/^index\.html$/, /^static\/style-[^/]+\.css$/, /^static\/figtree-latin-400-normal-/],
   // Fetched when first used: each frame's full-size picture (the catalogue's small copies are
-  // kept with the rest), and the HEIC decoder, needed only for HEIC photos on browsers that
-  // cannot decode them.
-  onFirstUse: [/^assets\/frames\/frame\d+\.png$/, /^static\/(?:heif_decode|libheif)/],
+  // kept with the rest); the HEIC decoder, needed only for HEIC photos on browsers that cannot
+  // decode them; the fonts' extended-Latin parts, which only text with letters beyond Latin-1
+  // asks for.
+  onFirstUse: [
+    /^assets\/frames\/frame\d+\.png$/,
+    /^static\/(?:heif_decode|libheif)/,
+    /^static\/[a-z-]+-latin-ext-\d+-normal-[^/]+\.woff2$/,
+  ],
 });
 
 export default defineConfig({

@@ -2,10 +2,11 @@
 // the spinner until the set-up has finished (either way), then the navigation stack starting at
 // the splash screen.
 
-import { Component, type ReactNode, useEffect, useState } from 'react';
+import { Component, type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { settings } from './config';
 import { startUpdates } from './platform/app_update';
 import { type CrashReporter, crashReporter } from './platform/crash_reporter';
+import { removeBootSplash } from './platform/display';
 import {
   describeError,
   getErrorReportHandler,
@@ -124,6 +125,11 @@ export function MyApp() {
     if (state.isReady) setReady(true);
     return state.subscribe(() => setReady(true));
   }, []);
+  // The page's own copy of the splash covers the spinner, and goes in the frame that draws the
+  // app's splash in its place.
+  useLayoutEffect(() => {
+    if (ready) removeBootSplash();
+  }, [ready]);
   return (
     <>
       <ErrorBoundary>
@@ -157,6 +163,7 @@ class ErrorBoundary extends Component<{ children: ReactNode }, { failed: unknown
   }
 
   componentDidCatch(error: unknown) {
+    removeBootSplash();
     reportError({ exception: error, stack: (error as Error)?.stack, context: 'rendering' });
   }
 

@@ -11,7 +11,7 @@ import { launchStorePage } from '../platform/store_launcher';
 import { showToast } from '../platform/toast';
 import { argb } from '../utils/color';
 import { useScreenSize } from '../widget/screen_size';
-import { FrsmesScreen } from './Frames_Screen';
+import { FrsmesScreen, prefetchFrameThumbnails } from './Frames_Screen';
 import { _settingModalBottomSheet, collageSamples } from './home/collage_chooser';
 import { HomeAdCard } from './home/home_ad_card';
 import { HomeState } from './home/home_state';
@@ -84,6 +84,7 @@ export function MyHomeScreen() {
               className={`home-card home-big-card home-elevation-${elevation}`}
               style={{ ...card, backgroundImage: `url("${background}")` }}
               data-tile={name}
+              onPointerDown={name === 'frame' ? prefetchFrameThumbnails : undefined}
               onClick={tap(actions[name])}
             >
               <img src={icon} alt="" width={50} height={50} />
