@@ -39,8 +39,10 @@ function buildVersionFile(): Plugin {
 
 // What the service worker keeps, and when (see scripts/build/offline_files.js).
 const offline = offlineFiles({
-  // With the first screens' code (found from the entry script): the page, the style sheet and
-  // the font the first screens write in.
+  // The app's start and the first screens after the splash, which the entry script fetches at
+  // once: precached, and fetched along with the page.
+  firstScreens: ['src/main.tsx', 'src/screen/home_screen.tsx', 'src/screen/company_app_screen.tsx'],
+  // With that code: the page, the style sheet and the font the first screens write in.
   shell: [/^index\.html$/, /^static\/style-[^/]+\.css$/, /^static\/figtree-latin-400-normal-/],
   // Fetched when first used: each frame's full-size picture (the catalogue's small copies are
   // kept with the rest); the HEIC decoder, needed only for HEIC photos on browsers that cannot

@@ -45,17 +45,22 @@ export function splitManifest(entries, isShell, onFirstUse) {
 }
 
 /**
- * The files the entry chunk `main` loads before it runs: itself and its static imports.
- * @param {Record<string, { type: string, fileName: string, name?: string, isEntry?: boolean,
- *   imports?: string[] }>} bundle
+ * @typedef {{ type: string, fileName: string, name?: string, isEntry?: boolean,
+ *   imports?: string[], moduleIds?: string[] }} BundleFile
  */
-export function entryCode(bundle) {
+
+/**
+ * The first screens' code: the entry chunk `main`, the chunks holding any of `modules` (the
+ * ones the entry fetches at once), and all they import statically.
+ * @param {Record<string, BundleFile>} bundle
+ * @param {string[]} modules absolute paths
+ */
+export function firstScreensCode(bundle, modules) {
   const chunks = new Map(
     Object.values(bundle)
       .filter((file) => file.type === 'chunk')
       .map((chunk) => [chunk.fileName, chunk]),
   );
-  const main = [...chunks.values()].find((chunk) => chunk.isEntry && chunk.name === 'main');
   /** @type {Set<string>} */
   const files = new Set();
   const visit = (/** @type {string} */ fileName) => {
@@ -63,24 +68,31 @@ export function entryCode(bundle) {
     files.add(fileName);
     for (const imported of chunks.get(fileName)?.imports ?? []) visit(imported);
   };
-  if (main) visit(main.fileName);
+  for (const chunk of chunks.values()) {
+    const entry = chunk.isEntry && chunk.name === 'main';
+    if (entry || chunk.moduleIds?.some((id) => modules.includes(id))) visit(chunk.fileName);
+  }
   return files;
 }
 
 /**
- * @param {{ shell: RegExp[], onFirstUse: RegExp[] }} options
- *   shell: files precached at install besides the first screens' code (the page, the style);
+ * @param {{ firstScreens: string[], shell: RegExp[], onFirstUse: RegExp[] }} options
+ *   firstScreens: the modules the entry fetches at once (paths from the project's root), whose
+ *   code is precached and fetched with the page (modulepreload);
+ *   shell: files precached at install besides that code (the page, the style);
  *   onFirstUse: files kept only once fetched.
  */
-export function offlineFiles({ shell, onFirstUse }) {
+export function offlineFiles({ firstScreens, shell, onFirstUse }) {
   /** @type {Set<string>} */
-  let firstScreensCode = new Set();
+  let firstScreensCodeFiles = new Set();
+  /** @type {string[]} */
+  let modules = [];
   /** @type {{ later: OfflineFile[], firstUse: string[] }} */
   let lists = { later: [], firstUse: [] };
   /** @type {string} */
   let outDir;
   const isShell = (/** @type {string} */ url) =>
-    firstScreensCode.has(url) || shell.some((pattern) => pattern.test(url));
+    firstScreensCodeFiles.has(url) || shell.some((pattern) => pattern.test(url));
 
   /** @type {import('vite').Plugin} */
   const plugin = {
@@ -88,9 +100,25 @@ export function offlineFiles({ shell, onFirstUse }) {
     apply: 'build',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
+      modules = firstScreens.map((file) => path.resolve(config.root, file));
+    },
+    // The first screens' code is fetched along with the page, though the entry runs it later.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!context.bundle || context.path !== '/index.html') return html;
+        const code = firstScreensCode(context.bundle, modules);
+        return [...code]
+          .filter((file) => !html.includes(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+            injectTo: /** @type {const} */ ('head'),
+          }));
+      },
     },
     generateBundle(_options, bundle) {
-      firstScreensCode = entryCode(bundle);
+      firstScreensCodeFiles = firstScreensCode(bundle, modules);
     },
     // After the service worker is written (its manifest transform fills `later`).
     closeBundle: {
