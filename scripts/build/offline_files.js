@@ -78,7 +78,7 @@ export function firstScreensCode(bundle, modules) {
 /**
  * @param {{ firstScreens: string[], shell: RegExp[], onFirstUse: RegExp[] }} options
  *   firstScreens: the modules the entry fetches at once (paths from the project's root), whose
- *   code is precached and fetched with the page (modulepreload);
+ *   code is precached and fetched with the page (prefetch);
  *   shell: files precached at install besides that code (the page, the style);
  *   onFirstUse: files kept only once fetched.
  */
@@ -102,7 +102,8 @@ export function offlineFiles({ firstScreens, shell, onFirstUse }) {
       outDir = path.resolve(config.root, config.build.outDir);
       modules = firstScreens.map((file) => path.resolve(config.root, file));
     },
-    // The first screens' code is fetched along with the page, though the entry runs it later.
+    // The first screens' code is fetched along with the page, though the entry runs it later:
+    // at the lowest priority, after what the first paint needs (the style sheet, the logo).
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
@@ -112,7 +113,7 @@ export function offlineFiles({ firstScreens, shell, onFirstUse }) {
           .filter((file) => !html.includes(file))
           .map((file) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+            attrs: { rel: 'prefetch', crossorigin: true, href: `./${file}` },
             injectTo: /** @type {const} */ ('head'),
           }));
       },
