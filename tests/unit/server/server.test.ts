@@ -186,8 +186,8 @@ describe('caching', () => {
 });
 
 describe('the server process', () => {
-  const start = (env: Record<string, string>) =>
-    spawn(process.execPath, ['server/start.js'], {
+  const start = (env: Record<string, string>, script = 'server/start.js') =>
+    spawn(process.execPath, [script], {
       env: { ...process.env, DIST_DIR: current, HOST: '127.0.0.1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -238,11 +238,14 @@ describe('the server process', () => {
     expect(await ended).toBe(0);
   });
 
-  it('says in one line that the port is in use', async () => {
+  it.each([
+    ['the server', 'server/start.js'],
+    ['the check npm start makes before it builds', 'server/server_address.js'],
+  ])('%s says in one line that the port is in use', async (_who, script) => {
     const first = start({ PORT: '0' });
     const port = new URL(await address(output(first))).port;
     try {
-      const second = start({ PORT: port });
+      const second = start({ PORT: port }, script);
       const read = output(second);
       expect(await exited(second)).toBe(1);
       const lines = read().trim().split('\n');
