@@ -5,6 +5,7 @@
 
 import { fetchFreshJson } from './http';
 import { whenIdle } from './idle';
+import { trackWork } from './work_signal';
 
 export type UpdateListener = () => void;
 
@@ -73,6 +74,26 @@ function watchWorker(registration: ServiceWorkerRegistration): void {
   });
 }
 
+/** Asks for a new worker and settles once one it found has installed (or failed to). */
+async function lookForNewWorker(registration: ServiceWorkerRegistration): Promise<void> {
+  try {
+    await registration.update();
+  } catch {
+    return;
+  }
+  const installing = registration.installing;
+  if (!installing) return;
+  await new Promise<void>((resolve) => {
+    const settled = () => {
+      if (installing.state === 'installing') return;
+      installing.removeEventListener('statechange', settled);
+      resolve();
+    };
+    installing.addEventListener('statechange', settled);
+    settled();
+  });
+}
+
 interface ActiveWorker {
   registration: ServiceWorkerRegistration;
   /** Whether this start installed the first worker. */
@@ -119,9 +140,9 @@ export async function startUpdates(): Promise<void> {
   }
   if (!registration) workerFound(null);
   const check = () => {
-    if (registration) void registration.update().catch(() => {});
+    if (registration) void trackWork(lookForNewWorker(registration));
     // A page its worker controls reloads only into what that worker offers.
-    if (!navigator.serviceWorker?.controller) void checkServerBuild(build);
+    if (!navigator.serviceWorker?.controller) void trackWork(checkServerBuild(build));
   };
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') check();

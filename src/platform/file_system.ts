@@ -1,13 +1,20 @@
 // The app's documents directory, a folder on the origin-private file system: files the app
 // writes for itself (filtered pictures, collage captures). Every failure becomes a
-// FileSystemError whose message can be shown as it is.
+// FileSystemError whose message can be shown as it is, and whose `reason` tells full storage
+// and a browser that refuses storage from the rest.
 
 import * as Comlink from 'comlink';
 import { timestampFileName } from './timestamp_name';
 import { WorkerPool } from './worker_pool';
 
+export type FileSystemFailure = 'storage-full' | 'not-allowed' | 'other';
+
 export class FileSystemError extends Error {
-  constructor(message: string, cause?: unknown) {
+  constructor(
+    message: string,
+    cause?: unknown,
+    readonly reason: FileSystemFailure = 'other',
+  ) {
     super(message);
     this.name = 'FileSystemError';
     this.cause = cause;
@@ -19,16 +26,17 @@ const documentsFolder = 'documents';
 function explain(action: string, error: unknown): FileSystemError {
   const name = (error as { name?: string })?.name;
   if (name === 'QuotaExceededError') {
-    return new FileSystemError(`${action}: the device storage is full.`, error);
+    return new FileSystemError(`${action}: the device storage is full.`, error, 'storage-full');
   }
   if (name === 'NotAllowedError' || name === 'SecurityError') {
     return new FileSystemError(
       `${action}: this browser does not allow the app to store files.`,
       error,
+      'not-allowed',
     );
   }
-  const detail = error instanceof Error ? error.message : String(error);
-  return new FileSystemError(`${action}: ${detail}`, error);
+  // The browser's own words stay with the cause, for the console.
+  return new FileSystemError(`${action}.`, error);
 }
 
 /** The documents directory, made on first use. */
@@ -103,6 +111,19 @@ export async function readFileBytes(file: FileSystemFileHandle): Promise<Uint8Ar
     return new Uint8Array(await (await file.getFile()).arrayBuffer());
   } catch (error) {
     throw explain(`The file "${file.name}" could not be read`, error);
+  }
+}
+
+/** Removes the file of that name from the directory; one that is not there is no error. */
+export async function removeFile(
+  directory: FileSystemDirectoryHandle,
+  name: string,
+): Promise<void> {
+  try {
+    await directory.removeEntry(name);
+  } catch (error) {
+    if ((error as { name?: string })?.name === 'NotFoundError') return;
+    throw explain(`The file "${name}" could not be removed`, error);
   }
 }
 

@@ -4,6 +4,7 @@
 // memory it took is given back.
 
 import * as Comlink from 'comlink';
+import { DecoderUnavailableError } from './decode_errors';
 import type { HeifDecoded, HeifDecodeJob, HeifDecodeWorkerApi } from './heif_decode_job';
 import { heifOrientation } from './heif_header';
 
@@ -12,7 +13,8 @@ const decodeLimitMs = 60_000;
 
 /**
  * Decodes a HEIF file to an upright bitmap within the limits (and a screen copy if asked for);
- * rejects when it cannot.
+ * rejects when it cannot (a DecoderUnavailableError, or one named so, where the decoder's worker or
+ * library could not be fetched).
  */
 export async function decodeHeif(
   bytes: Uint8Array,
@@ -25,7 +27,11 @@ export async function decodeHeif(
   const remote = Comlink.wrap<HeifDecodeWorkerApi>(worker);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const failed = new Promise<never>((_, reject) => {
-    worker.addEventListener('error', (event) => reject(new Error(`HEIF worker: ${event.message}`)));
+    // A module worker's code that cannot be fetched or run ends here (a decode's own failure
+    // comes back as the call's rejection).
+    worker.addEventListener('error', (event) =>
+      reject(new DecoderUnavailableError(new Error(`HEIF worker: ${event.message}`))),
+    );
     timer = setTimeout(() => reject(new Error('The HEIF decoder gave no answer')), decodeLimitMs);
   });
   try {

@@ -1,6 +1,7 @@
 // The browser's own picture codec: decoding with the orientation tag applied (exactly once, by
 // createImageBitmap), scaling, pixel access and encoding. Works on the main thread and in workers.
 
+import { DecoderUnavailableError, decoderFailure, PictureDecodeError } from './decode_errors';
 import { isHeif } from './heif_header';
 import { type PictureHeader, readPictureHeader, uprightSize } from './image_header';
 import { type DecodeOptions, fittedSize } from './picture_size';
@@ -8,14 +9,7 @@ import { decodeScaledJpeg } from './scaled_jpeg_decode';
 
 export type EncodedType = 'image/png' | 'image/jpeg';
 
-/** The bytes are no picture, or one this browser cannot decode. */
-export class PictureDecodeError extends Error {
-  constructor(cause?: unknown) {
-    super('This file is not a picture this device can open.');
-    this.name = 'PictureDecodeError';
-    this.cause = cause;
-  }
-}
+export { DecoderUnavailableError, PictureDecodeError } from './decode_errors';
 
 /** The browser refused to encode a canvas, which happens when it is larger than it allows. */
 export class CanvasTooLargeError extends Error {
@@ -119,9 +113,11 @@ async function decodeWhole(
   } catch (error) {
     const bytes = await blobBytes(blob);
     if (!isHeif(bytes)) throw error;
-    const { decodeHeif } = await import('./heif_decode');
+    const { decodeHeif } = await import('./heif_decode').catch((cause) => {
+      throw new DecoderUnavailableError(cause);
+    });
     return decodeHeif(bytes, { ...options, copySide }).catch((cause) => {
-      throw new PictureDecodeError(cause);
+      throw decoderFailure(cause);
     });
   }
   const size = fittedSize(bitmap.width, bitmap.height, options);

@@ -6,6 +6,7 @@
 import * as Comlink from 'comlink';
 import { assemblePng, inOneColour, type PngColour } from './png_format';
 import type { PngStripWorkerApi } from './png_strip_job';
+import { trackWork } from './work_signal';
 import { machineWorkerCount, WorkerPool } from './worker_pool';
 
 interface StripEncoder {
@@ -24,7 +25,7 @@ let ready: StripEncoder | null = null;
 /** Starts the pool and the deflate module, once; resolves false where that fails (offline). */
 export function warmPngEncoder(): Promise<boolean> {
   starting ??= startEncoder();
-  return starting.then(
+  return trackWork(starting).then(
     (encoder) => {
       ready = encoder;
       return true;

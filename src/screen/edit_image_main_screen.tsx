@@ -7,6 +7,7 @@ import { useCanvasStore, usePictureCache, useStoreValue } from '../canvas/store_
 import { useUndoKeys } from '../canvas/use_undo_keys';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { showToast } from '../platform/toast';
+import { userMessage } from '../platform/user_message';
 import { useScreenAds } from '../utils/customadmob';
 import { showExitDialog } from '../widget/exit_dialog';
 import { withoutLayers } from '../widget/layers';
@@ -53,7 +54,7 @@ export function EditImageMainScreen({ picture }: { picture: Uint8Array }) {
   const leaveOnBadPhoto = useRef((_error: unknown) => {});
   leaveOnBadPhoto.current = (error) => {
     // A file that is no picture (or one this browser cannot open): say so and go back home.
-    showToast(error instanceof Error ? error.message : 'This file cannot be opened.', 'long');
+    showToast(userMessage(error, 'This file cannot be opened.'), 'long');
     if (!route.isActive()) return;
     if (navigator.depth > 1) navigator.removeRoute(route);
     else navigator.replace(homeScreen(), { name: 'home' });

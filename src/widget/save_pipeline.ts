@@ -1,23 +1,30 @@
 // Saving an editor's canvas: the ad gate, the capture at pixel ratio 8 (or the largest the
 // browser can draw), storing the PNG in the picture library, the toast and a new home screen in
 // place of the whole stack. The toast and the return home come only once the picture is really
-// stored; when it is not, the editor stays as it was and says why.
+// stored; when it is not, the editor stays as it was and says why. Beyond the app's album the
+// picture reaches the phone: a download on Android, "Add to Photos" on the home screen on iOS.
 
 import type { ReactNode } from 'react';
 import { type Capture, savePixelRatio } from '../canvas/capture';
 import type { RecordCanvasHandle } from '../canvas/record_canvas';
+import { saveToDeviceGallery } from '../platform/device_gallery';
 import type { Navigator, Route } from '../platform/navigator';
 import { isIOS } from '../platform/os';
 import { addPicture, saveToAlbum } from '../platform/picture_library';
 import { showToast } from '../platform/toast';
+import { userMessage } from '../platform/user_message';
+import { trackWork } from '../platform/work_signal';
 import { homeScreen } from '../screen/routes';
 import type { ScreenAds } from '../utils/customadmob';
+import { offerAddToPhotos } from './add_to_photos';
 
 /** The album the saved pictures go to on the Android path (the gallery lists it). */
 export const savedPicturesAlbum = 'Corvanel';
 
 export const androidSavedToast = 'Image saved in gallery';
 export const iosSavedToast = 'Image Saved';
+/** Android, where the browser refused the download: the picture is in the app's gallery only. */
+export const androidKeptInAppToast = "Image saved in the app's Photo Gallery";
 
 export interface SaveTarget {
   readonly navigator: Navigator;
@@ -46,6 +53,7 @@ export function canvasSaveTarget(
   };
 }
 
+/** Stores the picture; may answer with the toast to show in place of the usual one. */
 type Store = (shot: Capture) => Promise<unknown>;
 
 /** Saves are not cancellable and a second tap while one runs would store the picture twice. */
@@ -79,14 +87,16 @@ export async function savePipeline(target: SaveTarget, store: Store, toast: stri
       return notSaved(leftMessage);
     }
     // From here the picture is being stored: it is finished even if the user leaves meanwhile.
+    let said = toast;
     try {
-      await store(shot);
+      const answer = await store(shot);
+      if (typeof answer === 'string') said = answer;
     } catch (error) {
       closeDialog();
       console.error('Saving the picture failed', error);
       return notSaved(messageOf(error));
     }
-    showToast(toast, 'long');
+    showToast(said, 'long');
     // A user who has left is not taken anywhere; the toast says the picture is stored.
     if (route.isActive()) {
       // The banner is drawn over every route: it goes before the new home screen comes in.
@@ -105,25 +115,32 @@ function notSaved(reason: string): void {
 }
 
 function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Please try again.';
+  return userMessage(error, 'Please try again.');
 }
 
-/** The Android save: into the album "Corvanel". */
+/** The Android save: into the album "Corvanel", and downloaded where the phone's gallery sees it. */
 export function _saveScreen(target: SaveTarget): Promise<void> {
   return savePipeline(
     target,
-    (shot) => saveToAlbum(shot.png, savedPicturesAlbum, shot),
+    async (shot) => {
+      await saveToAlbum(shot.png, savedPicturesAlbum, shot);
+      if (!saveToDeviceGallery(shot.png, savedPicturesAlbum)) return androidKeptInAppToast;
+    },
     androidSavedToast,
   );
 }
 
-/** The iOS save: into the library, in no album; the new item is logged. */
+/**
+ * The iOS save: into the library, in no album; the new item is logged. A web page may add to
+ * Photos only from the user's tap, so the home screen it returns to offers "Add to Photos".
+ */
 export function _createalbum(target: SaveTarget): Promise<void> {
   return savePipeline(
     target,
     async (shot) => {
       const item = await addPicture(shot.png, shot);
       console.log(JSON.stringify(item ?? null));
+      offerAddToPhotos(new File([shot.png as BlobPart], item.name, { type: 'image/png' }));
     },
     iosSavedToast,
   );
@@ -131,5 +148,5 @@ export function _createalbum(target: SaveTarget): Promise<void> {
 
 /** The save button: the platform's pipeline, not awaited. */
 export function onSavePressed(target: SaveTarget): void {
-  void (isIOS() ? _createalbum(target) : _saveScreen(target));
+  void trackWork(isIOS() ? _createalbum(target) : _saveScreen(target));
 }

@@ -4,7 +4,7 @@
 // the screen below, and leaves no banner behind.
 
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, test, workEnded } from './support/fixtures';
 
 const chooser = (page: Page) => page.locator('[data-route="filter-chooser"]');
 const workerScript = '**/filter.worker*';
@@ -72,8 +72,8 @@ test("back during the chooser's decode opens no chooser over the screen below an
   await page.goBack();
   await expect(editor).toHaveCount(0);
   await page.evaluate(() => (window as unknown as { releaseDecodes: () => void }).releaseDecodes());
-  // Long enough for the decode to end and a push to come in.
-  await page.waitForTimeout(1000);
+  // The tool's task ends once the decode does, and would have pushed the chooser by then.
+  await workEnded(page);
   await expect(chooser(page)).toHaveCount(0);
   await expect(page.locator('[data-route="home"]')).toBeVisible();
   await expect(page.locator('[data-ad="banner"]')).toHaveCount(0);

@@ -4,7 +4,7 @@
 // offline no worker can start.
 
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, test, workEnded } from './support/fixtures';
 import { readSavedPictures } from './support/library';
 import { readPngStrictly } from './support/strict_png';
 
@@ -125,8 +125,9 @@ async function saveFromEditor(page: Page, offline = false) {
   await page.goto('/tests/pages/photo_editor.html?photo=noise&w=1200&h=900');
   await expect(page.locator('[data-route="photo-editor"]')).toBeVisible();
   if (offline) await page.context().setOffline(true);
-  // The workers start as the editor opens; a save waits for nothing of them.
-  await page.waitForTimeout(1500);
+  // The workers start as the editor opens (or fail to, offline); a save waits for nothing of
+  // them, so the test waits until they have.
+  await workEnded(page);
   await page.getByRole('button', { name: 'Save' }).tap();
   await expect(page.locator('.toast')).toHaveText(/Image saved in gallery|Image Saved/, {
     timeout: 30_000,

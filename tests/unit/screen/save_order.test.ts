@@ -21,6 +21,13 @@ vi.mock('../../../src/platform/toast', () => ({
   showToast: (text: string) => events.push(`toast ${text}`),
 }));
 vi.mock('../../../src/platform/os', () => ({ isIOS: () => false }));
+let downloads = true;
+vi.mock('../../../src/platform/device_gallery', () => ({
+  saveToDeviceGallery: () => {
+    events.push('downloaded');
+    return downloads;
+  },
+}));
 
 const { _saveScreen } = await import('../../../src/widget/save_pipeline');
 
@@ -51,6 +58,7 @@ describe('save pipeline', () => {
   beforeEach(() => {
     events.length = 0;
     storeResult = Promise.resolve();
+    downloads = true;
   });
 
   it('shows the toast and goes home only once the picture is stored', async () => {
@@ -67,10 +75,20 @@ describe('save pipeline', () => {
     expect(events).toEqual([
       'store start',
       'stored',
+      'downloaded',
       'toast Image saved in gallery',
       'banner removed',
       'home',
     ]);
+    expect(t.navigator.routes.map((r) => r.name)).toEqual(['home']);
+  });
+
+  it("says the picture is in the app's gallery where the browser refuses the download", async () => {
+    downloads = false;
+    const t = target(png);
+    await _saveScreen(t);
+    expect(events).toContain("toast Image saved in the app's Photo Gallery");
+    expect(events).not.toContain('toast Image saved in gallery');
     expect(t.navigator.routes.map((r) => r.name)).toEqual(['home']);
   });
 
