@@ -3,9 +3,7 @@
 // FileSystemError whose message can be shown as it is, and whose `reason` tells full storage
 // and a browser that refuses storage from the rest.
 
-import * as Comlink from 'comlink';
 import { timestampFileName } from './timestamp_name';
-import { WorkerPool } from './worker_pool';
 
 export type FileSystemFailure = 'storage-full' | 'not-allowed' | 'other';
 
@@ -62,13 +60,6 @@ export async function fileIn(
   }
 }
 
-/** What file_write.worker.ts offers. */
-interface FileWriteApi {
-  write(file: FileSystemFileHandle, bytes: Uint8Array): Promise<void>;
-}
-
-let writer: WorkerPool<FileWriteApi> | null = null;
-
 /**
  * Replaces the file's contents with `data`; a write that fails leaves the old contents. A Blob
  * (an encoder's) is written as it is, without its bytes passing through the page.
@@ -78,17 +69,10 @@ export async function writeFile(
   data: Uint8Array | Blob,
 ): Promise<void> {
   if (typeof (file as Partial<FileSystemFileHandle>).createWritable !== 'function') {
-    // Older Safari: only a worker can write (not atomically: a failed write may leave it short).
-    writer ??= new WorkerPool<FileWriteApi>(
-      () => new Worker(new URL('./file_write.worker.ts', import.meta.url), { type: 'module' }),
-      1,
-    );
+    // Older Safari: only a worker can write.
     try {
-      const copy =
-        data instanceof Blob
-          ? new Uint8Array(await data.arrayBuffer())
-          : (data.slice() as Uint8Array<ArrayBuffer>);
-      await writer.run((worker) => worker.write(file, Comlink.transfer(copy, [copy.buffer])));
+      const { writeInWorker } = await import('./file_write');
+      await writeInWorker(file, data);
     } catch (error) {
       throw explain(`The file "${file.name}" could not be written`, error);
     }

@@ -5,8 +5,10 @@
 
 import * as Comlink from 'comlink';
 import { DecoderUnavailableError } from './decode_errors';
+import HeifDecodeWorker from './heif_decode.worker?worker';
 import type { HeifDecoded, HeifDecodeJob, HeifDecodeWorkerApi } from './heif_decode_job';
 import { heifOrientation } from './heif_header';
+import { WorkerFailedError, WorkerPool } from './worker_pool';
 
 /** Longest wait for one decode (a 48-megapixel photo takes some seconds on a phone). */
 const decodeLimitMs = 60_000;
@@ -21,26 +23,22 @@ export async function decodeHeif(
   limits: Pick<HeifDecodeJob, 'maxPixels' | 'maxWidth' | 'copySide'>,
 ): Promise<HeifDecoded> {
   const orientation = heifOrientation(bytes) ?? 1;
-  const worker = new Worker(new URL('./heif_decode.worker.ts', import.meta.url), {
-    type: 'module',
-  });
-  const remote = Comlink.wrap<HeifDecodeWorkerApi>(worker);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const failed = new Promise<never>((_, reject) => {
-    // A module worker's code that cannot be fetched or run ends here (a decode's own failure
-    // comes back as the call's rejection).
-    worker.addEventListener('error', (event) =>
-      reject(new DecoderUnavailableError(new Error(`HEIF worker: ${event.message}`))),
-    );
-    timer = setTimeout(() => reject(new Error('The HEIF decoder gave no answer')), decodeLimitMs);
+  // A pool of one for this decode alone: its time limit and its handling of a worker that fails.
+  const pool = new WorkerPool<HeifDecodeWorkerApi>(() => new HeifDecodeWorker(), 1, {
+    name: 'HEIF',
+    taskTimeoutMs: decodeLimitMs,
   });
   try {
     const copy = bytes.slice().buffer;
     const job: HeifDecodeJob = { bytes: copy, orientation, ...limits };
-    return await Promise.race([remote.decode(Comlink.transfer(job, [copy])), failed]);
+    return await pool.run((worker) => worker.decode(Comlink.transfer(job, [copy])));
+  } catch (error) {
+    // A worker whose code could not be fetched or run (a decode's own failure is the call's).
+    if (error instanceof WorkerFailedError && error.unstarted) {
+      throw new DecoderUnavailableError(error);
+    }
+    throw error;
   } finally {
-    clearTimeout(timer);
-    remote[Comlink.releaseProxy]();
-    worker.terminate();
+    pool.terminate();
   }
 }

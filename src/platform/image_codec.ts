@@ -19,9 +19,9 @@ export class CanvasTooLargeError extends Error {
   }
 }
 
-export type PictureSource = Uint8Array | ArrayBuffer | Blob;
+export type CodecSource = Uint8Array | ArrayBuffer | Blob;
 
-export function toBlob(source: PictureSource, type = ''): Blob {
+export function toBlob(source: CodecSource, type = ''): Blob {
   if (source instanceof Blob) return source;
   return new Blob([source as BlobPart], type ? { type } : undefined);
 }
@@ -39,7 +39,7 @@ const headBytes = 512 * 1024;
  * pixels in memory at once.
  */
 export async function decodePicture(
-  source: PictureSource,
+  source: CodecSource,
   options: DecodeOptions = {},
 ): Promise<ImageBitmap> {
   const blob = toBlob(source);
@@ -65,7 +65,7 @@ export async function decodePicture(
  * cannot be read (the picture must then be decoded to learn it).
  */
 export async function decodedSize(
-  source: PictureSource,
+  source: CodecSource,
   options: DecodeOptions = {},
 ): Promise<{ width: number; height: number } | null> {
   const header = await readHeader(source, toBlob(source));
@@ -89,7 +89,7 @@ async function decodeThenScale(blob: Blob, options: DecodeOptions): Promise<Imag
  * decodes it, since scaling a large bitmap on the page would hold up a frame.
  */
 export async function decodeWithCopy(
-  source: PictureSource,
+  source: CodecSource,
   options: DecodeOptions,
   copySide: number,
 ): Promise<{ full: ImageBitmap; copy: ImageBitmap }> {
@@ -135,7 +135,7 @@ async function decode(blob: Blob, resize: ImageBitmapOptions): Promise<ImageBitm
   }
 }
 
-async function readHeader(source: PictureSource, blob: Blob): Promise<PictureHeader | null> {
+async function readHeader(source: CodecSource, blob: Blob): Promise<PictureHeader | null> {
   if (!(source instanceof Blob)) return readPictureHeader(asBytes(source));
   const head = readPictureHeader(await blobBytes(blob.slice(0, headBytes)));
   if (head || blob.size <= headBytes) return head;

@@ -60,7 +60,7 @@ export function CollageSample({
 
   return (
     <div
-      className="collage-sample-screen"
+      className="screen-page collage-sample-screen"
       data-screen="collage-sample"
       data-collage-type={collageType}
     >

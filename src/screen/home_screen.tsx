@@ -12,7 +12,7 @@ import { showToast } from '../platform/toast';
 import { argb } from '../utils/color';
 import { AddToPhotosOffer } from '../widget/add_to_photos';
 import { useScreenSize } from '../widget/screen_size';
-import { FrsmesScreen, prefetchFrameThumbnails } from './Frames_Screen';
+import { FrsmesScreen, prefetchFrameThumbnails } from './frame_catalogue_screen';
 import { _settingModalBottomSheet, collageSamples } from './home/collage_chooser';
 import { HomeAdCard } from './home/home_ad_card';
 import { HomeState } from './home/home_state';

@@ -9,7 +9,6 @@ import {
   takeShareFromAddress,
 } from '../platform/shared_files';
 import { showToast } from '../platform/toast';
-import { openSharedPhotos } from './open_shared_photos';
 import { homeScreen } from './routes';
 import { SplashScreen } from './splash_screen';
 
@@ -29,7 +28,7 @@ export function pushStartRoutes(navigator: Navigator): void {
     if (!navigator.routes.some((route) => route.name === 'home')) {
       navigator.pushAndRemoveUntil(homeScreen(), { name: 'home', animated: false });
     }
-    void openSharedPhotos(navigator, files);
+    void openShared(navigator, files);
   });
 }
 
@@ -43,5 +42,18 @@ async function receiveShare(navigator: Navigator, share: IncomingShare): Promise
     showToast(shareLostMessage, 'long');
     return;
   }
-  await openSharedPhotos(navigator, files);
+  await openShared(navigator, files);
+}
+
+/** What opens shared photos loads only when some come, so it stays out of the first screens. */
+async function openShared(navigator: Navigator, files: File[]): Promise<void> {
+  let open: typeof import('./open_shared_photos').openSharedPhotos;
+  try {
+    ({ openSharedPhotos: open } = await import('./open_shared_photos'));
+  } catch (error) {
+    console.error('The shared pictures could not be opened', error);
+    showToast(shareLostMessage, 'long');
+    return;
+  }
+  await open(navigator, files);
 }

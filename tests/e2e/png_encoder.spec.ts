@@ -99,6 +99,25 @@ test.describe('PNG in strips', () => {
     expect(Buffer.from(readPngStrictly(next.png).rgba).equals(next.pixels)).toBe(true);
   });
 
+  test('the deflate module served under another MIME type still starts the strips', async ({
+    page,
+  }) => {
+    let served = 0;
+    await page.route('**/deflate-*.wasm', async (route) => {
+      served++;
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), 'content-type': 'application/octet-stream' },
+      });
+    });
+    await openHarness(page);
+    expect(served).toBe(1);
+    const { png, pixels } = await encodeAndRead(page, 'photo', [1203, 917], 'strips');
+    expect(fromStrips(png)).toBe(true);
+    expect(Buffer.from(readPngStrictly(png).rgba).equals(pixels)).toBe(true);
+  });
+
   test('large photos go to the strips, small or flat pictures to the browser, same pixels', async ({
     page,
   }) => {

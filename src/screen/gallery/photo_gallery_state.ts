@@ -2,12 +2,12 @@
 // controller, and the listing that fills them each time the screen is made.
 
 import { useEffect, useState } from 'react';
+import { savedPicturesAlbum } from '../../config';
 import { NativeAdmobController } from '../../platform/ad_network';
 import { reportError } from '../../platform/error_reports';
 import { isIOS } from '../../platform/os';
 import { albumEntries, listAlbums, type PictureEntry } from '../../platform/picture_library';
 import { checkReachability } from '../../platform/reachability';
-import { savedPicturesAlbum } from '../../widget/save_pipeline';
 
 export interface PhotoGalleryState {
   nativeAdController: NativeAdmobController;

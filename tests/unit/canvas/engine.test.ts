@@ -453,8 +453,8 @@ describe('engine: capture', () => {
 
 describe('engine: layers as an editor has them', () => {
   it('a double tap on the first of two layers leaves the second its transform, style and text', async () => {
-    const { layerTarget } = await import('../../../src/widget/layer_stack');
-    const { addTextLayer, layerLists } = await import('../../../src/widget/layers');
+    const { layerTarget } = await import('../../../src/editing/layer_stack');
+    const { addTextLayer, layerLists } = await import('../../../src/editing/layers');
     const editor = createTestEditor({
       width: 300,
       height: 200,

@@ -207,17 +207,43 @@ describe('WorkerPool', () => {
   it('never starts a waiting task whose signal is aborted, and rejects it with the reason', async () => {
     newPool(1);
     const stop = new AbortController();
-    const busy = pool.run(task('busy', held), { signal: stop.signal });
+    const busy = pool.run(task('busy', held));
     const waiting = pool.run(task('dropped'), { signal: stop.signal });
     const other = pool.run(task('kept'));
     stop.abort(new Error('closed'));
     await expect(waiting).rejects.toThrow('closed');
-    // A task already running finishes.
     finish('busy');
     expect(await busy).toBe('done busy');
     expect(await other).toBe('done kept');
     expect(started).toEqual(['busy', 'kept']);
     await expect(pool.run(task('late'), { signal: stop.signal })).rejects.toThrow('closed');
+  });
+
+  it('stops a running task whose signal is aborted by ending its worker; the next gets a new one', async () => {
+    newPool(1);
+    const stop = new AbortController();
+    const running = pool.run(task('running', held), { signal: stop.signal });
+    const next = pool.run(task('next'));
+    await whenStarted('running');
+    const [worker] = alive;
+    stop.abort(new Error('closed'));
+    await expect(running).rejects.toThrow('closed');
+    expect(alive.has(worker)).toBe(false);
+    expect(await next).toBe('done next');
+    expect(made).toBe(2);
+  });
+
+  it('a queue signal drops a waiting task, while a running one runs on', async () => {
+    newPool(1);
+    const browsing = new AbortController();
+    const running = pool.run(task('running', held), { queueSignal: browsing.signal });
+    const waiting = pool.run(task('waiting'), { queueSignal: browsing.signal });
+    await whenStarted('running');
+    browsing.abort(new Error('a save started'));
+    await expect(waiting).rejects.toThrow('a save started');
+    finish('running');
+    expect(await running).toBe('done running');
+    expect(made).toBe(1);
   });
 
   it('passes a failure on with its message and frees the worker for the next task', async () => {
