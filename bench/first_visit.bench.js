@@ -6,9 +6,10 @@
 // screens' script and style sheets as sent to a browser that accepts brotli. Each against its
 // budget.
 
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { devices } from '@playwright/test';
+import { firstScreensScripts } from '../scripts/first_screens.js';
 import { buildServer } from '../server/app.js';
 import { userBuild } from './user_build.js';
 
@@ -30,21 +31,13 @@ function countBytes(server) {
   };
 }
 
-/** The first screens' script and styles, as index.html loads them, at their brotli size. */
+/** The first screens' script and style sheet at the size a brotli-accepting browser gets. */
 function firstScreensBytes(/** @type {string} */ dist) {
   const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const files = [...page.matchAll(/(?:src|href)="\.\/(static\/[^"]+\.(?:js|css))"/g)].map((match) =>
-    path.join(dist, match[1]),
-  );
-  return files.reduce((sum, file) => {
-    const sent = [`${file}.br`, file].find((candidate) => {
-      try {
-        return statSync(candidate).isFile();
-      } catch {
-        return false;
-      }
-    });
-    return sum + statSync(/** @type {string} */ (sent)).size;
+  const styles = [...page.matchAll(/rel="stylesheet"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1]);
+  return [...firstScreensScripts(dist), ...styles].reduce((sum, file) => {
+    const plain = path.join(dist, file);
+    return sum + statSync(existsSync(`${plain}.br`) ? `${plain}.br` : plain).size;
   }, 0);
 }
 
