@@ -88,7 +88,7 @@ function buildVersionFile(): Plugin {
 const offline = offlineFiles({
   // The app's start and the first screens after the splash, which the entry script fetches at
   // once: precached, and fetched along with the page.
-  firstScreens: ['src/main.tsx', 'src/screen/home_screen.tsx', 'src/screen/company_app_screen.tsx'],
+  firstScreens: ['src/main.tsx'],
   // With that code: the page, the style sheet and the font the first screens write in.
   shell: [/^index\.html$/, /^static\/style-[^/]+\.css$/, /^static\/figtree-latin-400-normal-/],
   // Fetched when first used: each frame's full-size picture (the catalogue's small copies are
@@ -155,6 +155,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     assetsDir: 'static',
+    // Browsers without modulepreload simply fetch each module when it is imported.
+    modulePreload: { polyfill: false },
     // One style sheet for every screen, loaded with the shell: a lazy screen whose style sheet
     // failed to load once would otherwise come without it on Retry (the preload helper fetches
     // each sheet once per page), and all of them together are about 30 kB.

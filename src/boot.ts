@@ -2,7 +2,7 @@
 // sheet and the logo have come; the app's code, fetched meanwhile, runs only once that picture
 // is on screen, so that the first picture waits for no script.
 
-import { afterBootSplashDrawn } from './platform/display';
+import { afterBootSplashDrawn } from './platform/boot_splash';
 
 afterBootSplashDrawn(() => {
   import('./main').catch((error: unknown) => console.error('The app could not be started', error));
