@@ -78,7 +78,7 @@ export function firstScreensCode(bundle, modules) {
 /**
  * @param {{ firstScreens: string[], shell: RegExp[], onFirstUse: RegExp[] }} options
  *   firstScreens: the modules the entry fetches at once (paths from the project's root), whose
- *   code is precached and fetched with the page (prefetch);
+ *   code is precached;
  *   shell: files precached at install besides that code (the page, the style);
  *   onFirstUse: files kept only once fetched.
  */
@@ -101,22 +101,6 @@ export function offlineFiles({ firstScreens, shell, onFirstUse }) {
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
       modules = firstScreens.map((file) => path.resolve(config.root, file));
-    },
-    // The first screens' code is fetched along with the page, though the entry runs it later:
-    // at the lowest priority, after what the first paint needs (the style sheet, the logo).
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        if (!context.bundle || context.path !== '/index.html') return html;
-        const code = firstScreensCode(context.bundle, modules);
-        return [...code]
-          .filter((file) => !html.includes(file))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'prefetch', crossorigin: true, href: `./${file}` },
-            injectTo: /** @type {const} */ ('head'),
-          }));
-      },
     },
     generateBundle(_options, bundle) {
       firstScreensCodeFiles = firstScreensCode(bundle, modules);
