@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { installManifestFields } from './scripts/app_manifest.js';
 import { offlineCacheName, offlineFiles, offlineListFile } from './scripts/build/offline_files.js';
 import { precompress } from './scripts/build/precompress.js';
+import { chunkAddress } from './scripts/vite/chunk_address.js';
 
 // Test and benchmark harness pages (tests/pages/*.html) go only into builds made with
 // TEST_PAGES=1 (the end-to-end and benchmark builds), never into the app people install.
@@ -108,6 +109,7 @@ export default defineConfig({
     nodeOnlyImportsOfLibheif(),
     serverApiInDevelopment(),
     react(),
+    chunkAddress(),
     buildVersionFile(),
     offline.plugin,
     VitePWA({
@@ -151,7 +153,7 @@ export default defineConfig({
     // Last: compresses what every other plugin wrote, the service worker included.
     precompress(),
   ],
-  worker: { format: 'es', plugins: () => [nodeOnlyImportsOfLibheif()] },
+  worker: { format: 'es', plugins: () => [nodeOnlyImportsOfLibheif(), chunkAddress()] },
   build: {
     target: 'es2022',
     assetsDir: 'static',
