@@ -16,7 +16,7 @@ const decodeLimitMs = 60_000;
  */
 export async function decodeHeif(
   bytes: Uint8Array,
-  limits: Pick<HeifDecodeJob, 'maxPixels' | 'maxWidth' | 'copySide'>,
+  limits: Pick<HeifDecodeJob, 'maxPixels' | 'maxWidth' | 'copyBox'>,
 ): Promise<HeifDecoded> {
   const orientation = heifOrientation(bytes) ?? 1;
   const worker = new Worker(new URL('./heif_decode.worker.ts', import.meta.url), {

@@ -8,7 +8,7 @@ import wasmUrl from 'libheif-js/libheif-wasm/libheif.wasm?url';
 import type { HeifDecodeJob, HeifDecodeWorkerApi } from './heif_decode_job';
 import { uprightSize } from './image_header';
 import { orientationTransform } from './orientation';
-import { fittedSize } from './picture_size';
+import { copyLimits, fittedSize } from './picture_size';
 
 interface HeifImage {
   get_width(): number;
@@ -45,7 +45,7 @@ async function primary(bytes: ArrayBuffer): Promise<HeifImage> {
 }
 
 const api: HeifDecodeWorkerApi = {
-  async decode({ bytes, orientation, copySide, ...limits }: HeifDecodeJob) {
+  async decode({ bytes, orientation, copyBox, ...limits }: HeifDecodeJob) {
     const image = await primary(bytes);
     const stored = { width: image.get_width(), height: image.get_height() };
     const pixels = await new Promise<Uint8ClampedArray<ArrayBuffer>>((resolve, reject) => {
@@ -68,11 +68,11 @@ const api: HeifDecodeWorkerApi = {
     ctx.drawImage(decoded, 0, 0);
     decoded.width = 0;
     const full = canvas.transferToImageBitmap();
-    const longest = Math.max(size.width, size.height);
-    if (!copySide || longest <= copySide) return Comlink.transfer({ full }, [full]);
+    const copySize = copyBox && fittedSize(size.width, size.height, copyLimits(copyBox));
+    if (!copySize || copySize.width === size.width) return Comlink.transfer({ full }, [full]);
     const copy = await createImageBitmap(full, {
-      resizeWidth: Math.max(1, Math.round((size.width * copySide) / longest)),
-      resizeHeight: Math.max(1, Math.round((size.height * copySide) / longest)),
+      resizeWidth: copySize.width,
+      resizeHeight: copySize.height,
       resizeQuality: 'high',
     });
     return Comlink.transfer({ full, copy }, [full, copy]);

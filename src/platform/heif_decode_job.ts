@@ -8,8 +8,8 @@ export interface HeifDecodeJob {
   /** Limits on the upright picture, as for any decode (the decode cap). */
   maxPixels?: number;
   maxWidth?: number;
-  /** Also a screen copy, its longest side at most this, made in the worker. */
-  copySide?: number;
+  /** Also a screen copy fitted inside this box, made in the worker. */
+  copyBox?: { width: number; height: number };
 }
 
 export interface HeifDecoded {
