@@ -1,11 +1,14 @@
 // Decodes HEIF (HEIC) pictures with libheif compiled to WebAssembly, for browsers that have no
-// decoder of their own. The library (LGPL) is its own file, fetched only when such a picture
-// arrives; each decode runs in a fresh worker, so its memory is given back when it ends.
+// decoder of their own: a picture whole, or a tiled one tile by tile (several workers decode the
+// tiles of one picture side by side). The library (LGPL) is its own file, fetched only when such
+// a picture arrives; each decode runs in fresh workers, so their memory is given back when it
+// ends.
 
 import * as Comlink from 'comlink';
 import libheifFactory from 'libheif-js/libheif-wasm/libheif.js';
 import wasmUrl from 'libheif-js/libheif-wasm/libheif.wasm?url';
-import type { HeifDecodeJob, HeifDecodeWorkerApi } from './heif_decode_job';
+import type { HeifDecodeJob, HeifTileJob, HeifTileWorkerApi } from './heif_decode_job';
+import { HeifFile, type LibheifModule } from './heif_library';
 import { uprightSize } from './image_header';
 import { orientationTransform } from './orientation';
 import { copyLimits, fittedSize } from './picture_size';
@@ -20,7 +23,7 @@ interface HeifImage {
   free(): void;
 }
 
-interface Libheif {
+interface Libheif extends LibheifModule {
   HeifDecoder: new () => { decode(bytes: Uint8Array): HeifImage[] };
 }
 
@@ -44,7 +47,38 @@ async function primary(bytes: ArrayBuffer): Promise<HeifImage> {
   return image;
 }
 
-const api: HeifDecodeWorkerApi = {
+/** The file this worker decodes tiles of. */
+let opened: HeifFile | null = null;
+
+/** A tile's part inside the picture, at `size` (scaled with a good filter where it differs). */
+function tileBitmap(pixels: ImageData, job: HeifTileJob, size: { width: number; height: number }) {
+  const { x, y, width, height } = job.source;
+  const same = size.width === width && size.height === height;
+  return createImageBitmap(
+    pixels,
+    x,
+    y,
+    width,
+    height,
+    same ? {} : { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' },
+  );
+}
+
+const api: HeifTileWorkerApi = {
+  async open(bytes) {
+    opened?.close();
+    opened = new HeifFile(await libheif(), new Uint8Array(bytes));
+    return opened.tiling;
+  },
+  async tile(job) {
+    if (!opened) throw new Error('No HEIF file is open');
+    const { data, width, height } = opened.tile(job.column, job.row);
+    const pixels = new ImageData(data, width, height);
+    const full = await tileBitmap(pixels, job, job.full);
+    if (!job.copy) return Comlink.transfer({ full }, [full]);
+    const copy = await tileBitmap(pixels, job, job.copy);
+    return Comlink.transfer({ full, copy }, [full, copy]);
+  },
   async decode({ bytes, orientation, copyBox, ...limits }: HeifDecodeJob) {
     const image = await primary(bytes);
     const stored = { width: image.get_width(), height: image.get_height() };
