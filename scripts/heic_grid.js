@@ -196,23 +196,25 @@ function gridFile(tiles, { columns, rows, tile, width, height, turns }) {
   );
   const ispe = (/** @type {number} */ w, /** @type {number} */ h) =>
     fullBox('ispe', 0, 0, u32(w, h));
-  // Properties: each tile's configuration, then the tile size, the grid's size, its turn.
+  // Properties: the tiles' configurations (one for tiles that share it, as a phone writes
+  // them), then the tile size, the grid's size and its turn.
+  /** @type {Buffer[]} */
+  const configs = [];
+  const configOf = tiles.map(({ hvcC }) => {
+    let index = configs.findIndex((c) => c.equals(hvcC));
+    if (index < 0) index = configs.push(hvcC) - 1;
+    return index + 1;
+  });
   const irot = turns ? [box('irot', Buffer.from([turns & 3]))] : [];
-  const ipco = box(
-    'ipco',
-    ...tiles.map((t) => t.hvcC),
-    ispe(tile, tile),
-    ispe(width, height),
-    ...irot,
-  );
-  const tileSize = tiles.length + 1;
+  const ipco = box('ipco', ...configs, ispe(tile, tile), ispe(width, height), ...irot);
+  const tileSize = configs.length + 1;
   const ipma = fullBox(
     'ipma',
     0,
     1,
     u32(gridId),
     ...tiles.map((_, i) =>
-      Buffer.concat([u16(i + 1), Buffer.from([2]), u16(0x8000 | (i + 1), tileSize)]),
+      Buffer.concat([u16(i + 1), Buffer.from([2]), u16(0x8000 | configOf[i], tileSize)]),
     ),
     turns
       ? Buffer.concat([u16(gridId), Buffer.from([2]), u16(tileSize + 1, 0x8000 | (tileSize + 2))])

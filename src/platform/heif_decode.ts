@@ -14,13 +14,14 @@ import type {
   HeifTileJob,
   HeifTileWorkerApi,
 } from './heif_decode_job';
-import { heifOrientation } from './heif_header';
 import { planTiles, type TilePlan } from './heif_tiles';
 import { orientationTransform } from './orientation';
 import { machineWorkerCount } from './worker_pool';
 
 /** Longest wait for one decode (a 48-megapixel photo takes some seconds on a phone). */
 const decodeLimitMs = 60_000;
+/** Workers for one picture: a phone's 12-megapixel photo has 48 tiles, its 48-megapixel 192. */
+const maxWorkers = 6;
 /** Tiles each worker is given at a time, so it starts the next as soon as one is done. */
 const tilesInFlight = 2;
 
@@ -53,7 +54,6 @@ const copyOf = (bytes: Uint8Array) => bytes.slice().buffer;
  * rejects when it cannot.
  */
 export async function decodeHeif(bytes: Uint8Array, limits: Limits): Promise<HeifDecoded> {
-  const orientation = heifOrientation(bytes) ?? 1;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let fail: (error: Error) => void = () => {};
   const failed = new Promise<never>((_, reject) => {
@@ -62,16 +62,18 @@ export async function decodeHeif(bytes: Uint8Array, limits: Limits): Promise<Hei
   });
   failed.catch(() => {});
   // Every worker opens the file at once: the tiling is known only once one has.
-  const workers = Array.from({ length: machineWorkerCount(4) }, () => startWorker(fail));
+  const workers = Array.from({ length: machineWorkerCount(maxWorkers) }, () => startWorker(fail));
   try {
-    const opening = workers.map((w) => {
+    const opening = workers.map((w, i) => {
       const copy = copyOf(bytes);
-      const opened = w.remote.open(Comlink.transfer(copy, [copy]));
+      const opened = w.remote.open(Comlink.transfer(copy, [copy]), i === 0);
       // A failure is met where the opening is awaited; workers stopped early fail unheard.
       opened.catch(() => {});
       return opened;
     });
-    const tiling = await Promise.race([opening[0], failed]);
+    // The first worker also reads how the file says to turn the picture (a search through the
+    // whole file, kept off the page's thread).
+    const { tiling, orientation } = await Promise.race([opening[0], failed]);
     if (tiling.columns * tiling.rows <= 1) {
       for (const w of workers.splice(1)) w.stop();
       const job: HeifDecodeJob = { bytes: copyOf(bytes), orientation, ...limits };

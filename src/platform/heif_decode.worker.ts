@@ -8,6 +8,7 @@ import * as Comlink from 'comlink';
 import libheifFactory from 'libheif-js/libheif-wasm/libheif.js';
 import wasmUrl from 'libheif-js/libheif-wasm/libheif.wasm?url';
 import type { HeifDecodeJob, HeifTileJob, HeifTileWorkerApi } from './heif_decode_job';
+import { heifOrientation } from './heif_header';
 import { HeifFile, type LibheifModule } from './heif_library';
 import { uprightSize } from './image_header';
 import { orientationTransform } from './orientation';
@@ -65,10 +66,14 @@ function tileBitmap(pixels: ImageData, job: HeifTileJob, size: { width: number; 
 }
 
 const api: HeifTileWorkerApi = {
-  async open(bytes) {
+  async open(bytes, withOrientation) {
     opened?.close();
-    opened = new HeifFile(await libheif(), new Uint8Array(bytes));
-    return opened.tiling;
+    const file = new Uint8Array(bytes);
+    opened = new HeifFile(await libheif(), file);
+    return {
+      tiling: opened.tiling,
+      orientation: withOrientation ? (heifOrientation(file) ?? 1) : 1,
+    };
   },
   async tile(job) {
     if (!opened) throw new Error('No HEIF file is open');

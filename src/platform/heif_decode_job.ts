@@ -41,8 +41,14 @@ export interface HeifTile {
 }
 
 export interface HeifTileWorkerApi extends HeifDecodeWorkerApi {
-  /** Opens the file (moved to the worker) for tiles; how its primary picture is tiled. */
-  open(bytes: ArrayBuffer): Promise<HeifTiling>;
+  /**
+   * Opens the file (moved to the worker) for tiles: how its primary picture is tiled, and where
+   * asked, the orientation (1–8) to turn it by after decoding.
+   */
+  open(
+    bytes: ArrayBuffer,
+    withOrientation: boolean,
+  ): Promise<{ tiling: HeifTiling; orientation: number }>;
   /** One tile of the opened file, scaled to the sizes the job gives. */
   tile(job: HeifTileJob): Promise<HeifTile>;
 }
