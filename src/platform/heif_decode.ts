@@ -7,6 +7,7 @@
 // end with the decode, so the memory they took is given back.
 
 import * as Comlink from 'comlink';
+import wasmUrl from 'libheif-js/libheif-wasm/libheif.wasm?url';
 import type {
   HeifDecoded,
   HeifDecodeJob,
@@ -49,6 +50,21 @@ function startWorker(fail: (error: Error) => void): TileWorker {
 
 const copyOf = (bytes: Uint8Array) => bytes.slice().buffer;
 
+let compiledLibrary: Promise<WebAssembly.Module | undefined> | null = null;
+
+/**
+ * The library's WebAssembly compiled once, off the page's thread, for every worker to
+ * instantiate (each compiling its own copy cost more than decoding a 12-megapixel photo's tiles
+ * on a busy phone); undefined where it cannot be had, so that each worker fetches its own.
+ */
+function compiled(): Promise<WebAssembly.Module | undefined> {
+  compiledLibrary ??= WebAssembly.compileStreaming(fetch(wasmUrl)).catch(() => {
+    compiledLibrary = null;
+    return undefined;
+  });
+  return compiledLibrary;
+}
+
 /**
  * Decodes a HEIF file to an upright bitmap within the limits (and a screen copy if asked for);
  * rejects when it cannot.
@@ -64,9 +80,10 @@ export async function decodeHeif(bytes: Uint8Array, limits: Limits): Promise<Hei
   // Every worker opens the file at once: the tiling is known only once one has.
   const workers = Array.from({ length: machineWorkerCount(maxWorkers) }, () => startWorker(fail));
   try {
+    const library = await Promise.race([compiled(), failed]);
     const opening = workers.map((w, i) => {
       const copy = copyOf(bytes);
-      const opened = w.remote.open(Comlink.transfer(copy, [copy]), i === 0);
+      const opened = w.remote.open(Comlink.transfer(copy, [copy]), i === 0, library);
       // A failure is met where the opening is awaited; workers stopped early fail unheard.
       opened.catch(() => {});
       return opened;

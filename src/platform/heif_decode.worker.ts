@@ -30,14 +30,29 @@ interface Libheif extends LibheifModule {
 
 let library: Promise<Libheif> | null = null;
 
-function libheif(): Promise<Libheif> {
-  library ??= fetch(wasmUrl)
+/** The library, instantiated from the module the page compiled once for all its workers. */
+function libheif(compiled?: WebAssembly.Module): Promise<Libheif> {
+  library ??= compiled ? fromModule(compiled) : fromFile();
+  return library;
+}
+
+function fromFile(): Promise<Libheif> {
+  return fetch(wasmUrl)
     .then((response) => {
       if (!response.ok) throw new Error(`libheif.wasm: ${response.status}`);
       return response.arrayBuffer();
     })
     .then((wasmBinary) => libheifFactory({ wasmBinary }) as unknown as Libheif);
-  return library;
+}
+
+/** Instantiated at once (the module is compiled already), as the library's own start expects. */
+async function fromModule(compiled: WebAssembly.Module): Promise<Libheif> {
+  return libheifFactory({
+    instantiateWasm: (
+      imports: WebAssembly.Imports,
+      done: (instance: WebAssembly.Instance) => WebAssembly.Exports,
+    ) => done(new WebAssembly.Instance(compiled, imports)),
+  }) as unknown as Libheif;
 }
 
 /** The primary picture of the file (the first one libheif lists). */
@@ -66,10 +81,10 @@ function tileBitmap(pixels: ImageData, job: HeifTileJob, size: { width: number; 
 }
 
 const api: HeifTileWorkerApi = {
-  async open(bytes, withOrientation) {
+  async open(bytes, withOrientation, compiled) {
     opened?.close();
     const file = new Uint8Array(bytes);
-    opened = new HeifFile(await libheif(), file);
+    opened = new HeifFile(await libheif(compiled), file);
     return {
       tiling: opened.tiling,
       orientation: withOrientation ? (heifOrientation(file) ?? 1) : 1,

@@ -43,11 +43,13 @@ export interface HeifTile {
 export interface HeifTileWorkerApi extends HeifDecodeWorkerApi {
   /**
    * Opens the file (moved to the worker) for tiles: how its primary picture is tiled, and where
-   * asked, the orientation (1–8) to turn it by after decoding.
+   * asked, the orientation (1–8) to turn it by after decoding. The library is instantiated from
+   * `compiled` where the page gives it (compiled once for all its workers).
    */
   open(
     bytes: ArrayBuffer,
     withOrientation: boolean,
+    compiled?: WebAssembly.Module,
   ): Promise<{ tiling: HeifTiling; orientation: number }>;
   /** One tile of the opened file, scaled to the sizes the job gives. */
   tile(job: HeifTileJob): Promise<HeifTile>;
