@@ -40,13 +40,38 @@ export function paintBlurredCover(rc: RenderContext, picture: CachedPicture, sig
     paintCover(rc, picture);
     return;
   }
-  const { ctx, size, env } = rc;
+  const { ctx, size } = rc;
   const workRatio = blurWorkRatio(rc.ratio, sigma);
   const box = {
     width: Math.round(size.width * workRatio),
     height: Math.round(size.height * workRatio),
   };
-  const pad = Math.ceil(4 * sigma * workRatio);
+  const make = () => blurredCover(rc, picture, sigma * workRatio, box);
+  // A capture's strips share one blur: it is the same for all of them.
+  const blurred = rc.memo
+    ? rc.memo.surface(picture, `blur ${sigma} ${box.width}x${box.height}`, make)
+    : make();
+  try {
+    // Enlarging a blur needs no more than bilinear smoothing (the blur left nothing sharp for a
+    // finer filter to keep), and a finer one costs most of the render at a save's ratio.
+    ctx.save();
+    ctx.imageSmoothingQuality = 'low';
+    ctx.drawImage(blurred, 0, 0, size.width, size.height);
+    ctx.restore();
+  } finally {
+    if (!rc.memo) releaseSurface(blurred);
+  }
+}
+
+/** The picture covering a `box` of work pixels, blurred with a Gaussian of `deviation` of them. */
+function blurredCover(
+  rc: RenderContext,
+  picture: CachedPicture,
+  deviation: number,
+  box: { width: number; height: number },
+) {
+  const { size, env } = rc;
+  const pad = Math.ceil(4 * deviation);
   const work = env.createSurface(box.width + 2 * pad, box.height + 2 * pad);
   const blurred = env.createSurface(box.width, box.height);
   try {
@@ -73,17 +98,14 @@ export function paintBlurredCover(rc: RenderContext, picture: CachedPicture, sig
     w.drawImage(work, pad, 0, 1, fullHeight, 0, 0, pad, fullHeight);
     w.drawImage(work, pad + box.width - 1, 0, 1, fullHeight, pad + box.width, 0, pad, fullHeight);
     const b = blurred.getContext('2d')!;
-    b.filter = `blur(${sigma * workRatio}px)`;
+    b.filter = `blur(${deviation}px)`;
     b.drawImage(work, -pad, -pad);
-    // Enlarging a blur needs no more than bilinear smoothing (the blur left nothing sharp for a
-    // finer filter to keep), and a finer one costs most of the render at a save's ratio.
-    ctx.save();
-    ctx.imageSmoothingQuality = 'low';
-    ctx.drawImage(blurred, 0, 0, size.width, size.height);
-    ctx.restore();
+    return blurred;
+  } catch (error) {
+    releaseSurface(blurred);
+    throw error;
   } finally {
     releaseSurface(work);
-    releaseSurface(blurred);
   }
 }
 
