@@ -111,22 +111,28 @@ function blurredCover(
 
 /**
  * The overlay picture covering the canvas, tinted in destination-atop mode with black at
- * `opacity`: an opaque picture shows at that opacity, its transparent parts as a black veil.
+ * `opacity`: an opaque picture shows at that opacity, its transparent parts as a black veil. The
+ * tint is worked out on a surface as large as the target, not the whole picture: a capture's strip
+ * tints only its own rows (a surface of the whole 8x picture for each of its strips had made a
+ * save with an overlay take seconds).
  */
 export function paintOverlay(rc: RenderContext, picture: CachedPicture, opacity: number): void {
-  const { ctx, ratio, size, env } = rc;
-  const box = { width: Math.round(size.width * ratio), height: Math.round(size.height * ratio) };
-  const work = env.createSurface(box.width, box.height);
+  const { ctx, env } = rc;
+  const { width, height } = ctx.canvas;
+  const work = env.createSurface(width, height);
   try {
     const w = work.getContext('2d')!;
     w.imageSmoothingQuality = 'high';
-    w.setTransform(ratio, 0, 0, ratio, 0, 0);
+    w.setTransform(ctx.getTransform());
     paintCover({ ...rc, ctx: w }, picture);
     w.setTransform(1, 0, 0, 1, 0, 0);
     w.globalCompositeOperation = 'destination-atop';
     w.fillStyle = `rgba(0, 0, 0, ${opacity})`;
-    w.fillRect(0, 0, box.width, box.height);
-    ctx.drawImage(work, 0, 0, size.width, size.height);
+    w.fillRect(0, 0, width, height);
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(work, 0, 0);
+    ctx.restore();
   } finally {
     releaseSurface(work);
   }

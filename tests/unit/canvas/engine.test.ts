@@ -481,7 +481,7 @@ describe('engine: layers as an editor has them', () => {
 });
 
 describe('engine: a capture painted in strips', () => {
-  it('blurs its background once for all strips, and the strips match the whole picture', async () => {
+  it('blurs its background once for all strips; strips with an overlay match the whole picture', async () => {
     const stripes = () =>
       madePicture(100, 80, (ctx, w, h) => {
         for (let x = 0; x < w; x += 10) {
@@ -489,17 +489,27 @@ describe('engine: a capture painted in strips', () => {
           ctx.fillRect(x, 0, 10, h);
         }
       });
-    let surfaces = 0;
+    let surfaces: string[] = [];
     const env = {
       ...napiEnv,
       createSurface: (w: number, h: number) => {
-        surfaces++;
+        surfaces.push(`${w}x${h}`);
         return napiEnv.createSurface(w, h);
       },
     };
     const editor = createTestEditor({
-      pictures: { 'photo.png': stripes },
-      records: [backgroundRecord({ kind: 'blur', source: 'photo.png', sigma: 4 })],
+      pictures: {
+        'photo.png': stripes,
+        'overlay.png': () =>
+          madePicture(100, 80, (ctx, w, h) => {
+            ctx.fillStyle = '#00ff00';
+            ctx.fillRect(0, 0, w / 2, h);
+          }),
+      },
+      records: [
+        backgroundRecord({ kind: 'blur', source: 'photo.png', sigma: 4 }),
+        overlayRecord('overlay.png', 0.3),
+      ],
       env,
     });
     await editor.settle();
@@ -514,14 +524,16 @@ describe('engine: a capture painted in strips', () => {
     const whole = napiEnv.createSurface(200, 160);
     render(editor.store.get().records, whole.getContext('2d')!, options);
     const memo = new CaptureMemo();
-    surfaces = 0;
+    surfaces = [];
     const bands = [0, 40, 80, 120].map((top) => {
       const band = napiEnv.createSurface(200, 40);
       render(editor.store.get().records, band.getContext('2d')!, { ...options, shift: top, memo });
       return band;
     });
-    // The blur's work surface and its result, made for the first strip only.
-    expect(surfaces).toBe(2);
+    // The blur's work surface and its result, for the first strip only; for each strip, an
+    // overlay surface only as large as the strip.
+    expect(surfaces.length).toBe(2 + 4);
+    expect(surfaces.filter((s) => s === '200x40')).toHaveLength(4);
     for (const [i, band] of bands.entries()) {
       const got = band.getContext('2d')!.getImageData(0, 0, 200, 40).data;
       const want = whole.getContext('2d')!.getImageData(0, i * 40, 200, 40).data;
