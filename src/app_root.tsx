@@ -5,6 +5,7 @@
 import { Component, type ReactNode, useEffect, useState } from 'react';
 import { settings } from './config';
 import { startUpdates } from './platform/app_update';
+import { setCodeReloadHandler } from './platform/code_import';
 import { type CrashReporter, crashReporter } from './platform/crash_reporter';
 import {
   describeError,
@@ -12,15 +13,17 @@ import {
   reportError,
   setErrorReportHandler,
 } from './platform/error_reports';
+import { keptRoutes } from './platform/kept_routes';
 import { type AppLifecycleState, observeLifecycle } from './platform/lifecycle';
 import { Navigator, type Route } from './platform/navigator';
 import { NavigatorView, useNavigator } from './platform/navigator_view';
 import { isIOS } from './platform/os';
+import { reloadKeeping } from './platform/page_reload';
 import { requestInAppReview } from './platform/store_launcher';
 import { bindSystemBack } from './platform/system_back';
 import { setPreferredOrientations } from './platform/system_ui';
 import { ToastHost } from './platform/toast';
-import { SplashScreen } from './screen/splash_screen';
+import { pushStartRoutes } from './screen/start_routes';
 import { PausableTimer } from './utils/pausable_timer';
 import { RouteBoundary } from './widget/route_failure';
 import { CentredSpinner } from './widget/spinner';
@@ -69,13 +72,11 @@ class MyAppState {
 
   constructor() {
     this.initialization = _initializeCrashReporting();
-    this.initialization.then(
-      () => this.settle(),
-      (error) => {
-        console.error(`Crash reporting set-up failed: ${describeError(error)}`);
-        this.settle();
-      },
-    );
+    const reporting = this.initialization.catch((error) => {
+      console.error(`Crash reporting set-up failed: ${describeError(error)}`);
+    });
+    const start = pushStartRoutes(this.navigator);
+    void Promise.all([reporting, start]).then(() => this.settle());
     void setPreferredOrientations(['portraitUp', 'portraitDown']);
     observeLifecycle((state) => this.didChangeAppLifecycleState(state));
     if (isIOS()) {
@@ -85,7 +86,9 @@ class MyAppState {
       });
       this.reviewTimer.start();
     }
-    this.navigator.push(<SplashScreen />, { name: 'splash', animated: false });
+    setCodeReloadHandler((opening) =>
+      reloadKeeping([...keptRoutes(this.navigator), ...(opening ? [opening] : [])]),
+    );
     bindSystemBack(this.navigator);
     void startUpdates();
   }

@@ -18,6 +18,7 @@ import {
   resizeBitmap,
   toBlob,
 } from '../platform/image_codec';
+import { trackWork } from '../platform/work_signal';
 import type { Size } from './geometry';
 
 /** Largest picture kept: more than an 8x capture of a phone canvas uses, and what Safari allows. */
@@ -57,7 +58,7 @@ export class PictureBitmaps {
     this.preview = preview;
     this.resize = resize;
     this.fullBitmap = full instanceof Promise ? null : full;
-    this.fullPending = Promise.resolve(full).then(
+    this.fullPending = trackWork(Promise.resolve(full)).then(
       (bitmap) => {
         if (this.closed) bitmap.close();
         else this.fullBitmap = bitmap;
@@ -132,7 +133,7 @@ export class PictureBitmaps {
         while (!this.closed && full !== this.preview) {
           const width = Math.min(this.wantedWidth, full.width);
           if ((this.sharper?.width ?? 0) >= width) break;
-          const copy = await this.resize(full, width);
+          const copy = await trackWork(this.resize(full, width));
           if (this.closed) {
             copy.close();
             break;

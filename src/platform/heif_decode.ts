@@ -8,6 +8,8 @@
 
 import * as Comlink from 'comlink';
 import wasmUrl from 'libheif-js/libheif-wasm/libheif.wasm?url';
+import { DecoderUnavailableError } from './decode_errors';
+import HeifDecodeWorker from './heif_decode.worker?worker';
 import type {
   HeifDecoded,
   HeifDecodeJob,
@@ -17,7 +19,7 @@ import type {
 } from './heif_decode_job';
 import { planTiles, type TilePlan } from './heif_tiles';
 import { orientationTransform } from './orientation';
-import { machineWorkerCount } from './worker_pool';
+import { machineWorkerCount, WorkerFailedError, WorkerPool } from './worker_pool';
 
 /** Longest wait for one decode (a 48-megapixel photo takes some seconds on a phone). */
 const decodeLimitMs = 60_000;
@@ -28,25 +30,15 @@ const tilesInFlight = 2;
 
 type Limits = Pick<HeifDecodeJob, 'maxPixels' | 'maxWidth' | 'copyBox'>;
 
-interface TileWorker {
-  remote: Comlink.Remote<HeifTileWorkerApi>;
-  stop(): void;
-}
+/** One worker's own pool: its time limit, and its handling of a worker that fails. */
+type TileWorker = WorkerPool<HeifTileWorkerApi>;
 
-function startWorker(fail: (error: Error) => void): TileWorker {
-  const worker = new Worker(new URL('./heif_decode.worker.ts', import.meta.url), {
-    type: 'module',
+const startWorker = (): TileWorker =>
+  new WorkerPool<HeifTileWorkerApi>(() => new HeifDecodeWorker(), 1, {
+    name: 'HEIF',
+    taskTimeoutMs: decodeLimitMs,
+    tasksPerWorker: tilesInFlight,
   });
-  worker.addEventListener('error', (event) => fail(new Error(`HEIF worker: ${event.message}`)));
-  const remote = Comlink.wrap<HeifTileWorkerApi>(worker);
-  return {
-    remote,
-    stop: () => {
-      remote[Comlink.releaseProxy]();
-      worker.terminate();
-    },
-  };
-}
 
 const copyOf = (bytes: Uint8Array) => bytes.slice().buffer;
 
@@ -67,43 +59,39 @@ function compiled(): Promise<WebAssembly.Module | undefined> {
 
 /**
  * Decodes a HEIF file to an upright bitmap within the limits (and a screen copy if asked for);
- * rejects when it cannot.
+ * rejects when it cannot (a DecoderUnavailableError, or one named so, where the decoder's worker or
+ * library could not be fetched).
  */
 export async function decodeHeif(bytes: Uint8Array, limits: Limits): Promise<HeifDecoded> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let fail: (error: Error) => void = () => {};
-  const failed = new Promise<never>((_, reject) => {
-    fail = reject;
-    timer = setTimeout(() => reject(new Error('The HEIF decoder gave no answer')), decodeLimitMs);
-  });
-  failed.catch(() => {});
   // Every worker opens the file at once: the tiling is known only once one has.
-  const workers = Array.from({ length: machineWorkerCount(maxWorkers) }, () => startWorker(fail));
+  const workers = Array.from({ length: machineWorkerCount(maxWorkers) }, startWorker);
   try {
-    const library = await Promise.race([compiled(), failed]);
-    const opening = workers.map((w, i) => {
+    const library = await compiled();
+    const opening = workers.map((pool, i) => {
       const copy = copyOf(bytes);
-      const opened = w.remote.open(Comlink.transfer(copy, [copy]), i === 0, library);
+      const opened = pool.run((w) => w.open(Comlink.transfer(copy, [copy]), i === 0, library));
       // A failure is met where the opening is awaited; workers stopped early fail unheard.
       opened.catch(() => {});
       return opened;
     });
     // The first worker also reads how the file says to turn the picture (a search through the
     // whole file, kept off the page's thread).
-    const { tiling, orientation } = await Promise.race([opening[0], failed]);
+    const { tiling, orientation } = await opening[0];
     if (tiling.columns * tiling.rows <= 1) {
-      for (const w of workers.splice(1)) w.stop();
+      for (const pool of workers.splice(1)) pool.terminate();
       const job: HeifDecodeJob = { bytes: copyOf(bytes), orientation, ...limits };
-      return await Promise.race([
-        workers[0].remote.decode(Comlink.transfer(job, [job.bytes])),
-        failed,
-      ]);
+      return await workers[0].run((w) => w.decode(Comlink.transfer(job, [job.bytes])));
     }
     const plan = planTiles(tiling, orientation, limits, limits.copyBox);
-    return await Promise.race([decodeTiles(workers, opening, plan, orientation), failed]);
+    return await decodeTiles(workers, opening, plan, orientation);
+  } catch (error) {
+    // A worker whose code could not be fetched or run (a decode's own failure is the call's).
+    if (error instanceof WorkerFailedError && error.unstarted) {
+      throw new DecoderUnavailableError(error);
+    }
+    throw error;
   } finally {
-    clearTimeout(timer);
-    for (const w of workers) w.stop();
+    for (const pool of workers) pool.terminate();
   }
 }
 
@@ -132,7 +120,7 @@ async function decodeTiles(
     c?.close();
   };
   // Each worker takes the next tile as it finishes one, so a slower core does fewer.
-  const lanes = workers.flatMap((worker, i) =>
+  const lanes = workers.flatMap((pool, i) =>
     Array.from({ length: tilesInFlight }, async () => {
       await opening[i];
       for (let job = queue.shift(); job; job = queue.shift()) {
@@ -143,7 +131,7 @@ async function decodeTiles(
           full: job.full,
           copy: job.copy,
         };
-        place(await worker.remote.tile(task), job);
+        place(await pool.run((w) => w.tile(task)), job);
       }
     }),
   );

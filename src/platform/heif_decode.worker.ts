@@ -7,6 +7,7 @@
 import * as Comlink from 'comlink';
 import libheifFactory from 'libheif-js/libheif-wasm/libheif.js';
 import wasmUrl from 'libheif-js/libheif-wasm/libheif.wasm?url';
+import { decoderUnavailableName } from './decode_errors';
 import type { HeifDecodeJob, HeifTileJob, HeifTileWorkerApi } from './heif_decode_job';
 import { heifOrientation } from './heif_header';
 import { HeifFile, type LibheifModule } from './heif_library';
@@ -32,7 +33,12 @@ let library: Promise<Libheif> | null = null;
 
 /** The library, instantiated from the module the page compiled once for all its workers. */
 function libheif(compiled?: WebAssembly.Module): Promise<Libheif> {
-  library ??= compiled ? fromModule(compiled) : fromFile();
+  library ??= (compiled ? fromModule(compiled) : fromFile()).catch((cause) => {
+    // Named so that the page tells a missing library from a file it cannot decode.
+    const error = new Error(`The HEIF library could not be loaded: ${String(cause)}`);
+    error.name = decoderUnavailableName;
+    throw error;
+  });
   return library;
 }
 

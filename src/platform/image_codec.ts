@@ -1,6 +1,9 @@
 // The browser's own picture codec: decoding with the orientation tag applied (exactly once, by
 // createImageBitmap), scaling, pixel access and encoding. Works on the main thread and in workers.
 
+import { codeLoader } from './code_import';
+import { DecoderUnavailableError, decoderFailure, PictureDecodeError } from './decode_errors';
+import heifDecoderAddress from './heif_decode?chunk-address';
 import { isHeif } from './heif_header';
 import { type PictureHeader, readPictureHeader, uprightSize } from './image_header';
 import {
@@ -14,14 +17,7 @@ import { decodeScaledJpeg } from './scaled_jpeg_decode';
 
 export type EncodedType = 'image/png' | 'image/jpeg';
 
-/** The bytes are no picture, or one this browser cannot decode. */
-export class PictureDecodeError extends Error {
-  constructor(cause?: unknown) {
-    super('This file is not a picture this device can open.');
-    this.name = 'PictureDecodeError';
-    this.cause = cause;
-  }
-}
+export { DecoderUnavailableError, PictureDecodeError } from './decode_errors';
 
 /** The browser refused to encode a canvas, which happens when it is larger than it allows. */
 export class CanvasTooLargeError extends Error {
@@ -31,9 +27,12 @@ export class CanvasTooLargeError extends Error {
   }
 }
 
-export type PictureSource = Uint8Array | ArrayBuffer | Blob;
+export type CodecSource = Uint8Array | ArrayBuffer | Blob;
 
-export function toBlob(source: PictureSource, type = ''): Blob {
+/** Our HEIF decoder, fetched when the first picture that needs it arrives. */
+const loadHeifDecoder = codeLoader(heifDecoderAddress, () => import('./heif_decode'));
+
+export function toBlob(source: CodecSource, type = ''): Blob {
   if (source instanceof Blob) return source;
   return new Blob([source as BlobPart], type ? { type } : undefined);
 }
@@ -51,7 +50,7 @@ const headBytes = 512 * 1024;
  * pixels in memory at once.
  */
 export function decodePicture(
-  source: PictureSource,
+  source: CodecSource,
   options: DecodeOptions = {},
 ): Promise<ImageBitmap> {
   return decodeWithin(source, options, false);
@@ -62,12 +61,12 @@ export function decodePicture(
  * size can show. A JPEG is decoded at the smallest n/8 of it at least that large (the largest
  * within would come out at down to half the size asked for), then scaled down with a good filter.
  */
-export function decodeSharp(source: PictureSource, options: DecodeOptions): Promise<ImageBitmap> {
+export function decodeSharp(source: CodecSource, options: DecodeOptions): Promise<ImageBitmap> {
   return decodeWithin(source, options, true);
 }
 
 async function decodeWithin(
-  source: PictureSource,
+  source: CodecSource,
   options: DecodeOptions,
   sharp: boolean,
 ): Promise<ImageBitmap> {
@@ -100,7 +99,7 @@ async function decodeWithin(
  * cannot be read (the picture must then be decoded to learn it).
  */
 export async function decodedSize(
-  source: PictureSource,
+  source: CodecSource,
   options: DecodeOptions = {},
 ): Promise<{ width: number; height: number } | null> {
   const header = await readHeader(source, toBlob(source));
@@ -124,7 +123,7 @@ async function decodeThenScale(blob: Blob, options: DecodeOptions): Promise<Imag
  * since scaling a large bitmap on the page would hold up a frame.
  */
 export async function decodeWithCopy(
-  source: PictureSource,
+  source: CodecSource,
   options: DecodeOptions,
   copyBox: CopyBox,
 ): Promise<{ full: ImageBitmap; copy: ImageBitmap }> {
@@ -147,9 +146,11 @@ async function decodeWhole(
   } catch (error) {
     const bytes = await blobBytes(blob);
     if (!isHeif(bytes)) throw error;
-    const { decodeHeif } = await import('./heif_decode');
+    const { decodeHeif } = await loadHeifDecoder().catch((cause) => {
+      throw new DecoderUnavailableError(cause);
+    });
     return decodeHeif(bytes, { ...options, copyBox }).catch((cause) => {
-      throw new PictureDecodeError(cause);
+      throw decoderFailure(cause);
     });
   }
   const size = fittedSize(bitmap.width, bitmap.height, options);
@@ -167,7 +168,7 @@ async function decode(blob: Blob, resize: ImageBitmapOptions): Promise<ImageBitm
   }
 }
 
-async function readHeader(source: PictureSource, blob: Blob): Promise<PictureHeader | null> {
+async function readHeader(source: CodecSource, blob: Blob): Promise<PictureHeader | null> {
   if (!(source instanceof Blob)) return readPictureHeader(asBytes(source));
   const head = readPictureHeader(await blobBytes(blob.slice(0, headBytes)));
   if (head || blob.size <= headBytes) return head;

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { buildServer } from '../../server/app.js';
 import { pickPhotoForEditor, route, stack, startToHome } from './support/app_flow';
-import { expect, setPageHidden, test } from './support/fixtures';
+import { expect, setPageHidden, test, workEnded } from './support/fixtures';
 import { e2eDist } from './support/global_setup';
 import { readSavedPictures } from './support/library';
 import { nextTitle, secondBuild } from './support/second_build';
@@ -54,7 +54,8 @@ async function backToFront(page: Page) {
 async function editAndSave(page: Page) {
   await expect(route(page, 'photo-editor').locator('[data-testid="editor-canvas"]')).toBeVisible();
   await backToFront(page);
-  await page.waitForTimeout(1000);
+  // The look for a new version has ended: the new one is ready, and still not offered here.
+  await workEnded(page);
   await expect(offer(page)).toHaveCount(0);
   await saveButton(page).tap();
   await expect(page.locator('.toast')).toHaveText(savedToast(), { timeout: 20_000 });
@@ -91,7 +92,7 @@ test.describe('a new version without the service worker', () => {
     }
   });
 
-  test('with the old files gone: the editor says so in its route; after the reload it opens', async ({
+  test('with the old files gone: the page reloads into the new version, the editor open with the photo', async ({
     page,
   }) => {
     const site = await deployment();
@@ -99,15 +100,12 @@ test.describe('a new version without the service worker', () => {
       await startToHome(page, site.url);
       await site.deploy(false);
       await pickPhotoForEditor(page);
-      const editor = route(page, 'photo-editor');
-      await expect(editor.getByText('This screen could not be loaded.')).toBeVisible();
-      await editor.getByRole('button', { name: 'Back' }).tap();
-      await expect.poll(() => stack(page)).toEqual(['home']);
-      await reloadIntoNext(page);
-      await page.clock.runFor(2100);
-      await startToHomeAfterSplash(page);
-      await pickPhotoForEditor(page);
+      await expect(page).toHaveTitle(nextTitle, { timeout: 20_000 });
       await expect(saveButton(page)).toBeVisible();
+      expect(await stack(page)).toEqual(['home', 'photo-editor']);
+      await expect(
+        route(page, 'photo-editor').getByText('This screen could not be loaded.'),
+      ).toHaveCount(0);
     } finally {
       await site.close();
     }
@@ -141,11 +139,3 @@ test.describe('a new version with the service worker', () => {
     }
   });
 });
-
-/** After a reload the splash comes again and leads on to the home screen. */
-async function startToHomeAfterSplash(page: Page) {
-  const apps = route(page, 'company-apps');
-  await expect(apps.or(route(page, 'home'))).toBeVisible();
-  if (await apps.isVisible()) await apps.getByRole('button', { name: 'Continue' }).tap();
-  await expect.poll(() => stack(page)).toEqual(['home']);
-}
