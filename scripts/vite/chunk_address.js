@@ -41,9 +41,10 @@ export function chunkAddress() {
       if (!id.startsWith(prefix)) return null;
       const target = id.slice(prefix.length);
       if (serving) {
-        // The dev server serves each source file at its own path.
+        // The dev server serves each source file at its own path (unit tests in Node have no
+        // page, and so no address to start from).
         const url = `/${path.relative(root, target).split(path.sep).join('/')}`;
-        return `export default new URL(${JSON.stringify(url)}, location.href).href;`;
+        return `export default new URL(${JSON.stringify(url)}, globalThis.location?.href ?? 'http://localhost/').href;`;
       }
       let index = targets.indexOf(target);
       if (index < 0) index = targets.push(target) - 1;
