@@ -1,14 +1,15 @@
 // What the screen draws a picture from against how wide it draws it, for the benchmarks: a user
-// timing mark each time the pair changes (so not every frame), read back as
+// timing mark when a copy is first drawn or its drawing turns soft (the copy narrower than it is
+// drawn) or sharp again, not every frame of a pinch; read back as
 // performance.getEntriesByName('picture-copy-drawn').
 
-let last = '';
+const seen = new WeakMap<object, boolean>();
 
-/** `copyWidth`: the bitmap's width; `drawnPx`: the device pixels it is drawn across. */
-export function noteDrawnCopy(copyWidth: number, drawnPx: number): void {
+/** `copy`: the bitmap drawn; `drawnPx`: the device pixels it is drawn across. */
+export function noteDrawnCopy(copy: { width: number }, drawnPx: number): void {
   const drawn = Math.round(drawnPx);
-  const key = `${copyWidth}/${drawn}`;
-  if (key === last || typeof performance === 'undefined' || !performance.mark) return;
-  last = key;
-  performance.mark('picture-copy-drawn', { detail: { copy: copyWidth, drawn } });
+  const soft = copy.width * 1.02 < drawn;
+  if (seen.get(copy) === soft || typeof performance === 'undefined' || !performance.mark) return;
+  seen.set(copy, soft);
+  performance.mark('picture-copy-drawn', { detail: { copy: copy.width, drawn } });
 }

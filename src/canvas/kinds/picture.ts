@@ -28,7 +28,7 @@ export const pictureKind: KindModule<PictureRecord> = {
     const m = record.transform;
     const drawnPx = rect.width * rc.ratio * maxScale(m);
     const bitmap = bitmapFor(rc, picture, drawnPx);
-    if (rc.purpose === 'screen') noteDrawnCopy(bitmap.width, drawnPx);
+    if (rc.purpose === 'screen') noteDrawnCopy(bitmap, drawnPx);
     const src = fittedSourceRect(record.fit, bitmap, box);
     rc.ctx.transform(...canvasTransform(m));
     rc.ctx.drawImage(
