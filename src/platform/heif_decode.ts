@@ -42,19 +42,26 @@ const startWorker = (): TileWorker =>
 
 const copyOf = (bytes: Uint8Array) => bytes.slice().buffer;
 
-let compiledLibrary: Promise<WebAssembly.Module | undefined> | null = null;
-
 /**
- * The library's WebAssembly compiled once, off the page's thread, for every worker to
+ * The library's WebAssembly compiled once per decode, off the page's thread, for every worker to
  * instantiate (each compiling its own copy cost more than decoding a 12-megapixel photo's tiles
- * on a busy phone); undefined where it cannot be had, so that each worker fetches its own.
+ * on a busy phone), and let go with the decode. A library that cannot be fetched is a
+ * DecoderUnavailableError; one served so that it cannot be compiled as it streams (another MIME
+ * type) is compiled from its bytes.
  */
-function compiled(): Promise<WebAssembly.Module | undefined> {
-  compiledLibrary ??= WebAssembly.compileStreaming(fetch(wasmUrl)).catch(() => {
-    compiledLibrary = null;
-    return undefined;
-  });
-  return compiledLibrary;
+async function compiledLibrary(): Promise<WebAssembly.Module> {
+  let response: Response;
+  try {
+    response = await fetch(wasmUrl);
+    if (!response.ok) throw new Error(`libheif.wasm: ${response.status}`);
+  } catch (cause) {
+    throw new DecoderUnavailableError(cause);
+  }
+  try {
+    return await WebAssembly.compileStreaming(response.clone());
+  } catch {
+    return WebAssembly.compile(await response.arrayBuffer());
+  }
 }
 
 /**
@@ -66,7 +73,7 @@ export async function decodeHeif(bytes: Uint8Array, limits: Limits): Promise<Hei
   // Every worker opens the file at once: the tiling is known only once one has.
   const workers = Array.from({ length: machineWorkerCount(maxWorkers) }, startWorker);
   try {
-    const library = await compiled();
+    const library = await compiledLibrary();
     const opening = workers.map((pool, i) => {
       const copy = copyOf(bytes);
       const opened = pool.run((w) => w.open(Comlink.transfer(copy, [copy]), i === 0, library));
