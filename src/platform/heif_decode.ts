@@ -23,8 +23,12 @@ import { machineWorkerCount, WorkerFailedError, WorkerPool } from './worker_pool
 
 /** Longest wait for one decode (a 48-megapixel photo takes some seconds on a phone). */
 const decodeLimitMs = 60_000;
-/** Workers for one picture: a phone's 12-megapixel photo has 48 tiles, its 48-megapixel 192. */
-const maxWorkers = 6;
+/**
+ * Workers for one picture (a phone's 12-megapixel photo has 48 tiles, its 48-megapixel 192). Each
+ * holds the library and a copy of the file, about 20 MB: three took a quarter less memory than
+ * six for the same time on a busy machine.
+ */
+const maxWorkers = 3;
 /** Tiles each worker is given at a time, so it starts the next as soon as one is done. */
 const tilesInFlight = 2;
 
