@@ -2,11 +2,12 @@
 // the spinner until the set-up has finished (either way), then the navigation stack starting at
 // the splash screen.
 
-import { Component, type ReactNode, useEffect, useState } from 'react';
+import { Component, type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { settings } from './config';
 import { startUpdates } from './platform/app_update';
 import { setCodeReloadHandler } from './platform/code_import';
 import { type CrashReporter, crashReporter } from './platform/crash_reporter';
+import { removeBootSplash } from './platform/display';
 import {
   describeError,
   getErrorReportHandler,
@@ -17,6 +18,7 @@ import { keptRoutes } from './platform/kept_routes';
 import { type AppLifecycleState, observeLifecycle } from './platform/lifecycle';
 import { Navigator, type Route } from './platform/navigator';
 import { NavigatorView, useNavigator } from './platform/navigator_view';
+import { keepOfflineOnceSettled } from './platform/offline_keeping';
 import { isIOS } from './platform/os';
 import { reloadKeeping } from './platform/page_reload';
 import { requestInAppReview } from './platform/store_launcher';
@@ -91,6 +93,7 @@ class MyAppState {
     );
     bindSystemBack(this.navigator);
     void startUpdates();
+    keepOfflineOnceSettled(this.navigator);
   }
 
   get isReady(): boolean {
@@ -125,6 +128,11 @@ export function MyApp() {
     if (state.isReady) setReady(true);
     return state.subscribe(() => setReady(true));
   }, []);
+  // The page's own copy of the splash covers the spinner, and goes in the frame that draws the
+  // app's splash in its place.
+  useLayoutEffect(() => {
+    if (ready) removeBootSplash();
+  }, [ready]);
   return (
     <>
       <ErrorBoundary>
@@ -158,6 +166,7 @@ class ErrorBoundary extends Component<{ children: ReactNode }, { failed: unknown
   }
 
   componentDidCatch(error: unknown) {
+    removeBootSplash();
     reportError({ exception: error, stack: (error as Error)?.stack, context: 'rendering' });
   }
 

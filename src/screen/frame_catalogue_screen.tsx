@@ -31,13 +31,17 @@ export const catalogueColor = 0xffe9eaee;
 /** About as many cells as a phone shows before the grid scrolls. */
 const eagerCells = 15;
 
-// The catalogue opens from the home screen, which imports this module: the small copies of its
-// first rows are fetched and decoded while the app is idle, so the grid comes up drawn.
-prefetchPictures(
-  makeFrameList()
-    .slice(0, eagerCells)
-    .map((frame) => smallFramePath(frame.framePath)),
-);
+/**
+ * The small copies of the catalogue's first rows, fetched and decoded when the way to the
+ * catalogue is first approached (a finger on its tile), so that the grid comes up drawn.
+ */
+export function prefetchFrameThumbnails(): void {
+  prefetchPictures(
+    makeFrameList()
+      .slice(0, eagerCells)
+      .map((frame) => smallFramePath(frame.framePath)),
+  );
+}
 
 // The composition screen's code arrives once the catalogue is drawn, while the user looks at it,
 // so that a tap can show it at once (the flight needs the new screen drawn in the same turn). A

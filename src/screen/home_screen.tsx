@@ -12,7 +12,7 @@ import { showToast } from '../platform/toast';
 import { argb } from '../utils/color';
 import { AddToPhotosOffer } from '../widget/add_to_photos';
 import { useScreenSize } from '../widget/screen_size';
-import { FrsmesScreen } from './frame_catalogue_screen';
+import { FrsmesScreen, prefetchFrameThumbnails } from './frame_catalogue_screen';
 import { _settingModalBottomSheet, collageSamples } from './home/collage_chooser';
 import { HomeAdCard } from './home/home_ad_card';
 import { HomeState } from './home/home_state';
@@ -88,6 +88,7 @@ export function MyHomeScreen() {
               className={`home-card home-big-card home-elevation-${elevation}`}
               style={{ ...card, backgroundImage: `url("${background}")` }}
               data-tile={name}
+              onPointerDown={name === 'frame' ? prefetchFrameThumbnails : undefined}
               onClick={tap(actions[name])}
             >
               <img src={icon} alt="" width={50} height={50} />
