@@ -3,9 +3,11 @@
 // ends, and the saved picture is what the canvas shows after the last redo.
 
 import type { Locator, Page } from '@playwright/test';
+import { fillSlot, openCollage, plainPicture } from './support/collage';
 import { expect, test } from './support/fixtures';
+import { openCatalogue, openFrame, photoPng, pickPhoto } from './support/frames';
 import { readSavedPictures } from './support/library';
-import { addEmoji, addText, canvasBox, editor, find, openEditor } from './support/photo_editor';
+import { editor, openEditor } from './support/photo_editor';
 import { cropEditorReady } from './support/tool_pictures';
 import { doubleTap, drag } from './support/touch';
 import {
@@ -31,6 +33,92 @@ async function settled(page: Page, name: string): Promise<Locator> {
   return route;
 }
 
+/** The tools that change a picture through a screen, as every editor that has them opens them. */
+const pictureTools = {
+  async crop(page: Page) {
+    const crop = await settled(page, 'crop-screen');
+    await cropEditorReady(crop);
+    await crop.getByRole('button', { name: 'Rotate Left', exact: true }).tap();
+    await crop.getByRole('button', { name: 'Confirm' }).tap();
+    await expect(crop).toHaveCount(0);
+  },
+  async filter(page: Page) {
+    const chooser = await settled(page, 'filter-chooser');
+    const item = chooser.locator('[data-filter="AddictiveRed"]');
+    await expect(item.locator('[data-state="done"]')).toBeVisible();
+    await item.tap();
+    await chooser.getByRole('button', { name: 'Done' }).tap();
+    await expect(chooser).toHaveCount(0);
+  },
+  async draw(page: Page) {
+    const draw = await settled(page, 'draw-screen');
+    const c = (await draw.getByTestId('draw-canvas').boundingBox())!;
+    await drag(
+      page,
+      { x: c.x + c.width * 0.2, y: c.y + c.height * 0.3 },
+      { x: c.x + c.width * 0.8, y: c.y + c.height * 0.6 },
+    );
+    await draw.getByRole('button', { name: 'Confirm', exact: true }).tap();
+    await expect(draw).toHaveCount(0);
+  },
+};
+
+/**
+ * The layer changes every editor has: a sticker added (by the tool `sticker`), moved, a text
+ * added and restyled, the sticker removed with a double tap. New layers land in the canvas's
+ * middle; the sticker is moved off it before the text comes.
+ */
+function layerSteps(page: Page, route: Locator, testId: string, sticker: string): Step[] {
+  const middle = async () => {
+    const box = (await page.getByTestId(testId).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const moved = async () => {
+    const m = await middle();
+    return { x: m.x - 80, y: m.y + 70 };
+  };
+  return [
+    {
+      name: 'a sticker added',
+      act: async () => {
+        await route.locator(`[data-tool="${sticker}"]`).tap();
+        const picker = await settled(page, 'emoji-picker');
+        await picker.evaluate((node) =>
+          Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished)),
+        );
+        await page.getByTestId('emoji-grid').getByRole('button').first().tap();
+        await expect(picker).toHaveCount(0);
+      },
+    },
+    { name: 'the sticker moved', act: async () => drag(page, await middle(), await moved()) },
+    {
+      name: 'a text added',
+      act: async () => {
+        await route.locator('[data-tool="Text"]').tap();
+        await page.getByPlaceholder('Insert your message').fill('Hi');
+        await page.getByRole('button', { name: 'Add Text' }).tap();
+        await expect(page.locator('[data-route="text-tool"]')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'the text restyled',
+      act: async () => {
+        const m = await middle();
+        await page.touchscreen.tap(m.x, m.y);
+        const panel = page.getByTestId('text-style-panel');
+        await panel.getByRole('button', { name: 'Font colour' }).tap();
+        await panel.getByRole('button', { name: 'Colour rgb(0, 0, 0)' }).first().tap();
+        await page.goBack();
+        await expect(panel).toHaveCount(0);
+      },
+    },
+    {
+      name: 'the sticker removed by a double tap',
+      act: async () => doubleTap(page, await moved()),
+    },
+  ];
+}
+
 /** Drags a slider's thumb with a finger from where it is to `to` (a fraction of its range). */
 async function slide(page: Page, slider: Locator, to: number) {
   const box = (await slider.boundingBox())!;
@@ -50,7 +138,7 @@ async function slide(page: Page, slider: Locator, to: number) {
 async function stepThrough(page: Page, route: Locator, testId: string, steps: Step[]) {
   await expect(undoButton(route)).toBeDisabled();
   await expect(redoButton(route)).toBeDisabled();
-  const looks = [await look(page, testId)];
+  const looks = [await changedLook(page, testId, null, 'the editor')];
   for (const step of steps) {
     await step.act();
     looks.push(await changedLook(page, testId, looks[looks.length - 1], step.name));
@@ -88,38 +176,10 @@ test.describe('undo and redo buttons', () => {
   }) => {
     await openEditor(page);
     const route = editor(page);
-    const box = await canvasBox(page);
     const tool = (label: string) => route.locator(`[data-tool="${label}"]`).tap();
-    const emojiAt = async () => {
-      const { centre } = await find(page, 'emoji');
-      return { x: box.x + centre.x, y: box.y + centre.y };
-    };
     const blur = page.getByRole('slider', { name: 'Blur' });
     const steps: Step[] = [
-      { name: 'a sticker added', act: () => addEmoji(page) },
-      {
-        name: 'the sticker moved',
-        act: async () => {
-          const at = await emojiAt();
-          await drag(page, at, { x: at.x - 90, y: at.y + 80 });
-        },
-      },
-      { name: 'a text added', act: () => addText(page, 'Hi') },
-      {
-        name: 'the text restyled',
-        act: async () => {
-          await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-          const panel = page.getByTestId('text-style-panel');
-          await panel.getByRole('button', { name: 'Font colour' }).tap();
-          await panel.getByRole('button', { name: 'Colour rgb(0, 0, 0)' }).first().tap();
-          await page.goBack();
-          await expect(panel).toHaveCount(0);
-        },
-      },
-      {
-        name: 'the sticker removed by a double tap',
-        act: async () => doubleTap(page, await emojiAt()),
-      },
+      ...layerSteps(page, route, 'editor-canvas', 'Stricker'),
       {
         name: 'the blur slid once',
         act: async () => {
@@ -145,44 +205,9 @@ test.describe('undo and redo buttons', () => {
           await tool('B-Color');
         },
       },
-      {
-        name: 'a crop',
-        act: async () => {
-          await tool('Crop');
-          const crop = await settled(page, 'crop-screen');
-          await cropEditorReady(crop);
-          await crop.getByRole('button', { name: 'Rotate Left', exact: true }).tap();
-          await crop.getByRole('button', { name: 'Confirm' }).tap();
-          await expect(crop).toHaveCount(0);
-        },
-      },
-      {
-        name: 'a filter',
-        act: async () => {
-          await tool('Filter');
-          const chooser = await settled(page, 'filter-chooser');
-          const item = chooser.locator('[data-filter="AddictiveRed"]');
-          await expect(item.locator('[data-state="done"]')).toBeVisible();
-          await item.tap();
-          await chooser.getByRole('button', { name: 'Done' }).tap();
-          await expect(chooser).toHaveCount(0);
-        },
-      },
-      {
-        name: 'a drawing',
-        act: async () => {
-          await tool('Draw');
-          const draw = await settled(page, 'draw-screen');
-          const c = (await draw.getByTestId('draw-canvas').boundingBox())!;
-          await drag(
-            page,
-            { x: c.x + c.width * 0.2, y: c.y + c.height * 0.3 },
-            { x: c.x + c.width * 0.8, y: c.y + c.height * 0.6 },
-          );
-          await draw.getByRole('button', { name: 'Confirm', exact: true }).tap();
-          await expect(draw).toHaveCount(0);
-        },
-      },
+      { name: 'a crop', act: () => tool('Crop').then(() => pictureTools.crop(page)) },
+      { name: 'a filter', act: () => tool('Filter').then(() => pictureTools.filter(page)) },
+      { name: 'a drawing', act: () => tool('Draw').then(() => pictureTools.draw(page)) },
       {
         name: 'a shape frame',
         act: async () => {
@@ -196,6 +221,78 @@ test.describe('undo and redo buttons', () => {
       { name: 'Reset', act: () => tool('Reset') },
     ];
     const last = await stepThrough(page, route, 'editor-canvas', steps);
+    await expectSavedAs(page, route, last);
+  });
+
+  test('the collage editor steps back and forth through every kind of change, and saves what it shows', async ({
+    page,
+  }) => {
+    await openCollage(page, 'layout=VSplit');
+    await fillSlot(page, 'VSplit', 0, await plainPicture(400, 800, '#c08040'));
+    await fillSlot(page, 'VSplit', 1, await plainPicture(400, 800, '#4060a0'));
+    await page.getByRole('button', { name: 'Next' }).tap();
+    const route = await settled(page, 'collage-editor');
+    const testId = 'collage-editor-canvas';
+    // The collage has drawn (its two halves, light on the whole).
+    const brightness = async () => {
+      const cells = await look(page, testId);
+      return cells.reduce((sum, v) => sum + v, 0) / cells.length;
+    };
+    await expect.poll(brightness).toBeGreaterThan(60);
+    const tool = (label: string) => route.locator(`[data-tool="${label}"]`).tap();
+    const last = await stepThrough(page, route, testId, [
+      ...layerSteps(page, route, testId, 'Sticker'),
+      { name: 'a filter', act: () => tool('Filter').then(() => pictureTools.filter(page)) },
+      { name: 'a drawing', act: () => tool('Draw').then(() => pictureTools.draw(page)) },
+      { name: 'Reset', act: () => tool('Reset') },
+    ]);
+    await expectSavedAs(page, route, last);
+  });
+
+  test('the frame composition steps back and forth through every kind of change, and saves what it shows', async ({
+    page,
+  }) => {
+    await openCatalogue(page);
+    await openFrame(page, 1);
+    const route = page.locator('[data-route="frame-main"]');
+    const testId = 'frame-composition-canvas';
+    const tool = (label: string) => route.locator(`[data-tool="${label}"]`).tap();
+    const opacity = route.getByRole('slider', { name: 'Overlay opacity' });
+    const last = await stepThrough(page, route, testId, [
+      {
+        name: 'a photo picked',
+        act: () =>
+          pickPhoto(route.locator('[data-tool="Select Pic"]'), photoPng(300, 420, 'quadrants')),
+      },
+      {
+        name: 'the photo moved',
+        act: async () => {
+          const box = (await page.getByTestId(testId).boundingBox())!;
+          const from = { x: box.x + box.width * 0.5, y: box.y + box.height * 0.4 };
+          await drag(page, from, { x: from.x + 40, y: from.y + 30 });
+        },
+      },
+      {
+        name: 'another frame',
+        act: async () => {
+          await tool('Template');
+          await route.locator('[data-panel="templates"] button').nth(4).tap();
+          await tool('Template');
+        },
+      },
+      {
+        name: 'an overlay chosen',
+        act: async () => {
+          await tool('Ovarlay');
+          await route.locator('[data-overlay]').nth(2).tap();
+        },
+      },
+      { name: 'the opacity slid once', act: () => slide(page, opacity, 0.6) },
+      { name: 'the opacity slid again', act: () => slide(page, opacity, 1) },
+      { name: 'an effect', act: () => tool('Effect').then(() => pictureTools.filter(page)) },
+      { name: 'a crop', act: () => tool('Crop').then(() => pictureTools.crop(page)) },
+      ...layerSteps(page, route, testId, 'Sticker'),
+    ]);
     await expectSavedAs(page, route, last);
   });
 });

@@ -61,27 +61,39 @@ export function difference(a: number[], b: number[]) {
   return { mean: sum / a.length, most };
 }
 
-/** Two looks are the same picture: the same records drawn again. */
+/**
+ * Two looks are the same picture: the same records drawn again, within a grey level on the whole
+ * (a picture drawn again from another decoded copy smooths its thin lines a little otherwise).
+ */
 export const sameLook = (a: number[], b: number[]) => {
   const d = difference(a, b);
-  return d.mean <= 0.5 && d.most <= 4;
+  return d.mean <= 1 && d.most <= 16;
 };
+
+/** Every step changes some cell by more than this (the smallest, a slider's, by about 25). */
+const stepShows = 20;
 
 /** Waits until the canvas looks as `wanted` (a step repaints, a picture decodes, on later frames). */
 export async function expectLook(page: Page, testId: string, wanted: number[], step: string) {
   await expect
-    .poll(async () => sameLook(await look(page, testId), wanted), { message: step })
+    .poll(
+      async () => {
+        const now = await look(page, testId);
+        return sameLook(now, wanted);
+      },
+      { message: step },
+    )
     .toBe(true);
 }
 
 /**
- * The canvas's look once a change has shown: it differs from `before` and holds still (a new
- * picture decodes a few frames later).
+ * The canvas's look once a change has shown: it differs from `before` (when given) and holds
+ * still (a new picture decodes a few frames later).
  */
 export async function changedLook(
   page: Page,
   testId: string,
-  before: number[],
+  before: number[] | null,
   step: string,
 ): Promise<number[]> {
   await workEnded(page);
@@ -92,7 +104,7 @@ export async function changedLook(
         const now = await look(page, testId);
         const still = last.length > 0 && difference(now, last).most === 0;
         last = now;
-        return still && difference(now, before).most >= 10;
+        return still && (before === null || difference(now, before).most >= stepShows);
       },
       { message: `${step} shows on the canvas`, intervals: [150] },
     )
