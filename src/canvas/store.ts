@@ -44,6 +44,13 @@ export interface CanvasStore<M = undefined> {
   redo(): boolean;
   canUndo(): boolean;
   canRedo(): boolean;
+  /** The states undo and redo go back to, oldest first: what a draft keeps beside the present. */
+  history(): StoreHistory<M>;
+}
+
+export interface StoreHistory<M> {
+  readonly undo: readonly DocumentState<M>[];
+  readonly redo: readonly DocumentState<M>[];
 }
 
 export interface StoreOptions<M> {
@@ -54,6 +61,8 @@ export interface StoreOptions<M> {
    * and the current meta, the meta to use.
    */
   readonly carry?: (restored: M, current: M) => M;
+  /** The history to start with (a draft brought back); empty when unset. */
+  readonly history?: StoreHistory<M>;
 }
 
 /** The record with that id, searched in groups too. */
@@ -110,8 +119,8 @@ export function createCanvasStore<M>(
 ): CanvasStore<M> {
   const limit = options.historyLimit ?? 100;
   let state = initial;
-  let undoList: DocumentState<M>[] = [];
-  let redoList: DocumentState<M>[] = [];
+  let undoList: DocumentState<M>[] = [...(options.history?.undo ?? [])];
+  let redoList: DocumentState<M>[] = [...(options.history?.redo ?? [])].reverse();
   let lastMerge: unknown;
   const listeners = new Set<(s: DocumentState<M>) => void>();
 
@@ -187,5 +196,7 @@ export function createCanvasStore<M>(
     redo: () => travel(redoList, undoList),
     canUndo: () => undoList.length > 0,
     canRedo: () => redoList.length > 0,
+    // The redo list is kept newest-undone last, as a stack; history gives it in order of redo.
+    history: () => ({ undo: [...undoList], redo: [...redoList].reverse() }),
   };
 }
