@@ -4,6 +4,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { installManifestFields } from './scripts/app_manifest.js';
 
 // Test and benchmark harness pages (tests/pages/*.html) go only into builds made with
 // TEST_PAGES=1 (the end-to-end and benchmark builds), never into the app people install.
@@ -15,6 +16,52 @@ const testPages =
           .map((name) => [name.replace(/\.html$/, ''), path.resolve('tests/pages', name)]),
       )
     : {};
+
+/**
+ * libheif's Emscripten loader asks for Node's fs, path and crypto, which it uses only when it runs
+ * in Node: in the browser build they are empty modules, and Vite has nothing to warn about.
+ */
+function nodeOnlyImportsOfLibheif(): Plugin {
+  const nodeOnly = new Set(['fs', 'path', 'crypto']);
+  const prefix = '\0node-only:';
+  return {
+    name: 'corvanel-libheif-node-imports',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (nodeOnly.has(id) && importer?.includes('/libheif-js/')) return prefix + id;
+      return null;
+    },
+    load(id) {
+      return id.startsWith(prefix) ? 'export default {};' : null;
+    },
+  };
+}
+
+/**
+ * The development server answers the reachability probe and the catalogue endpoint as the app's
+ * own server does (server/app.js), so the app runs whole under `npm run dev`.
+ */
+function serverApiInDevelopment(): Plugin {
+  return {
+    name: 'corvanel-dev-api',
+    // Vitest runs a server of its own, which has no app to serve.
+    apply: (_config, { command }) => command === 'serve' && !process.env.VITEST,
+    async configureServer(server) {
+      const [{ default: Fastify }, { registerApi }] = await Promise.all([
+        import('fastify'),
+        import('./server/app.js'),
+      ]);
+      const api = Fastify();
+      await registerApi(api);
+      await api.ready();
+      server.httpServer?.once('close', () => void api.close());
+      server.middlewares.use((request, response, next) => {
+        if (/^\/(api|APP)\//.test(request.url ?? '')) api.routing(request, response);
+        else next();
+      });
+    },
+  };
+}
 
 /** Writes version.json naming the app's entry script, by which an open page sees a new build. */
 function buildVersionFile(): Plugin {
@@ -38,6 +85,8 @@ function buildVersionFile(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [
+    nodeOnlyImportsOfLibheif(),
+    serverApiInDevelopment(),
     react(),
     buildVersionFile(),
     VitePWA({
@@ -55,9 +104,7 @@ export default defineConfig({
         background_color: '#e9eaee',
         theme_color: '#05396b',
         start_url: './',
-        icons: [
-          { src: 'assets/photo_app_logo.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-        ],
+        ...installManifestFields,
       },
       workbox: {
         // The shell, every lazy screen, every worker and the codec's WebAssembly: an installed
@@ -65,12 +112,12 @@ export default defineConfig({
         globPatterns: ['**/*.{js,mjs,css,html,png,jpg,gif,woff2,svg,json,wasm}'],
         globIgnores: ['version.json', 'sw_claim.js', 'tests/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        importScripts: ['sw_claim.js'],
+        importScripts: ['sw_claim.js', 'sw_share_target.js'],
         navigateFallbackDenylist: [/^\/api\//, /^\/APP\//],
       },
     }),
   ],
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [nodeOnlyImportsOfLibheif()] },
   build: {
     target: 'es2022',
     assetsDir: 'static',

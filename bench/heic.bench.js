@@ -9,27 +9,19 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { firstScreensKb, firstScreensScripts } from '../scripts/first_screens.js';
 import { openOnce, photoJpeg } from './open_support.js';
 
 /** @param {number[]} values */
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist-bench');
 
-/** The gzipped size (KB) of the scripts the first page loads: its entry and what it preloads. */
-function firstScreensKb() {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const files = [
-    ...html.matchAll(
-      /<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="\.\/([^"]+)"/g,
-    ),
-  ].map((m) => m[1]);
-  const named = files.join(' ');
+/** The gzipped size (KB) of the scripts the first page loads, which must not hold the decoder. */
+function firstScreensWithoutHeif() {
+  const named = firstScreensScripts(dist).join(' ');
   if (/heif|libheif/.test(named))
     throw new Error(`the HEIF decoder is in the first screens: ${named}`);
-  return (
-    files.reduce((kb, file) => kb + gzipSync(readFileSync(path.join(dist, file))).length, 0) / 1024
-  );
+  return firstScreensKb(dist);
 }
 
 /** @param {Buffer} jpeg */
@@ -55,7 +47,7 @@ export default async function ({ browser, newPage }) {
     // The size the first screens had before the HEIF decoder came (measured on main).
     {
       name: 'first screens: gzipped script / 83 KB',
-      value: firstScreensKb(),
+      value: firstScreensWithoutHeif(),
       baseline: 83,
       unit: 'KB',
       goal: 1.05,

@@ -30,14 +30,19 @@ const browser = await chromium.launch({
   args: ['--disable-quic', '--disable-dev-shm-usage', '--disable-background-networking'],
 });
 
-/** A phone-like page on the served app. */
-async function newPage() {
+/**
+ * A phone-like page on the served app, in a context of its own (`options` change it: a benchmark
+ * of the installed app lets the service worker in).
+ * @param {import('@playwright/test').BrowserContextOptions} [options]
+ */
+async function newPage(options = {}) {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 3,
     baseURL,
     serviceWorkers: 'block',
+    ...options,
   });
   return context.newPage();
 }

@@ -15,6 +15,20 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export const projectRoot = path.resolve(here, '..');
 
 /**
+ * What the server answers besides the app's files: the reachability probe, the catalogue
+ * endpoint and a share no service worker took. The development server answers them too (vite.config.ts).
+ * @param {import('fastify').FastifyInstance} app
+ */
+export async function registerApi(app) {
+  await app.register(formbody);
+  app.get('/api/probe', async (_request, reply) => {
+    reply.header('cache-control', 'no-store').code(204).send();
+  });
+  await registerCatalogue(app);
+  await app.register(answerUnclaimedShares);
+}
+
+/**
  * @param {{
  *   distDir?: string,
  *   previousDirs?: string[],
@@ -35,13 +49,7 @@ export async function buildServer(options = {}) {
     .filter((dir) => existsSync(dir) && dir !== distDir);
   const app = Fastify({ logger: options.logger ?? false });
   addSecurityHeaders(app, options.policy ?? policySettingsFromEnv(process.env));
-  await app.register(formbody);
-
-  app.get('/api/probe', async (_request, reply) => {
-    reply.header('cache-control', 'no-store').code(204).send();
-  });
-
-  await registerCatalogue(app);
+  await registerApi(app);
 
   await app.register(fastifyStatic, {
     root: [distDir, ...previousDirs],
@@ -49,10 +57,23 @@ export async function buildServer(options = {}) {
     setHeaders(reply, filePath) {
       // The service worker, the page and the version file must always be fresh; hashed bundles
       // can be kept.
-      if (/(sw\.js|sw_claim\.js|\.html|version\.json)$/.test(filePath)) {
+      if (/(sw\.js|sw_\w+\.js|\.html|version\.json)$/.test(filePath)) {
         reply.header('cache-control', 'no-cache');
       }
     },
   });
   return app;
+}
+
+/**
+ * A share that reaches the server found no service worker to keep its pictures (the app was never
+ * started here, or its storage was cleared): the app starts and says they did not arrive.
+ * @param {import('fastify').FastifyInstance} scope
+ */
+async function answerUnclaimedShares(scope) {
+  scope.addContentTypeParser('multipart/form-data', (_request, payload, done) => {
+    payload.resume();
+    payload.on('end', () => done(null));
+  });
+  scope.post('/share-target', async (_request, reply) => reply.redirect('./?share=failed', 303));
 }

@@ -20,7 +20,7 @@ import { requestInAppReview } from './platform/store_launcher';
 import { bindSystemBack } from './platform/system_back';
 import { setPreferredOrientations } from './platform/system_ui';
 import { ToastHost } from './platform/toast';
-import { SplashScreen } from './screen/splash_screen';
+import { pushStartRoutes } from './screen/start_routes';
 import { PausableTimer } from './utils/pausable_timer';
 import { RouteBoundary } from './widget/route_failure';
 import { CentredSpinner } from './widget/spinner';
@@ -85,7 +85,7 @@ class MyAppState {
       });
       this.reviewTimer.start();
     }
-    this.navigator.push(<SplashScreen />, { name: 'splash', animated: false });
+    pushStartRoutes(this.navigator);
     bindSystemBack(this.navigator);
     void startUpdates();
   }

@@ -31,6 +31,9 @@ export interface Settings {
   canvasMaxArea: number;
 }
 
+/** The album the saved pictures go to on the Android path (the gallery lists it): fixed, not a setting. */
+export const savedPicturesAlbum = 'Corvanel';
+
 const env = import.meta.env;
 
 function text(name: string, fallback: string): string {

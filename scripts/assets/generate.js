@@ -3,6 +3,7 @@
 // src/fonts.css and the licences list. Deterministic: every run writes the same bytes.
 
 import { writeFileSync } from 'node:fs';
+import { generateAppIcons } from './app_icons.js';
 import { generateBackgrounds } from './backgrounds.js';
 import { registerCanvasFonts } from './canvas_fonts.js';
 import { generateCollageSamples } from './collage_samples.js';
@@ -30,7 +31,8 @@ await Promise.all([
   generateCollageSamples(),
   generateBackgrounds(),
   generateOverlays(),
-  generateHomePictures(),
+  // The installed app's icons are made from the logo.
+  generateHomePictures().then(generateAppIcons),
   generateExitGifs(),
 ]);
 await writeContactSheet(

@@ -6,6 +6,7 @@
 import { knownCanvasLimits } from '../platform/canvas_limits';
 import { screenPixelRatio, viewportSize } from '../platform/display';
 import { decodedSize, decodePicture, decodeWithCopy, toBlob } from '../platform/image_codec';
+import { trackWork } from '../platform/work_signal';
 import type { Size } from './geometry';
 
 /** Largest picture kept: more than an 8x capture of a phone canvas uses, and what Safari allows. */
@@ -24,7 +25,7 @@ export class PictureBitmaps {
     this.size = size;
     this.preview = preview;
     this.fullBitmap = full instanceof Promise ? null : full;
-    this.fullPending = Promise.resolve(full).then(
+    this.fullPending = trackWork(Promise.resolve(full)).then(
       (bitmap) => {
         if (this.closed) bitmap.close();
         else this.fullBitmap = bitmap;

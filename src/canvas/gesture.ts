@@ -7,10 +7,17 @@ import type { Point } from './matrix';
 import type { CanvasPoint } from './spaces';
 
 export interface DragHandler {
-  /** The fingers started moving the target (after the tap slop). */
-  begin?(): void;
-  /** The fingers moved from `from` to `to` (one or two fingers, in the same order). */
-  move(from: readonly CanvasPoint[], to: readonly CanvasPoint[]): void;
+  /** The fingers started moving the target (after the tap slop; a pen: at the touch-down, `at`). */
+  begin?(at?: CanvasPoint): void;
+  /**
+   * The fingers moved from `from` to `to` (one or two fingers, in the same order); with one,
+   * `path` holds every position the browser reported on the way, ending at `to`.
+   */
+  move(
+    from: readonly CanvasPoint[],
+    to: readonly CanvasPoint[],
+    path?: readonly CanvasPoint[],
+  ): void;
   /** A mouse wheel over the target: zoom about the pointer, or turn with `turn` set. */
   wheel?(at: CanvasPoint, deltaY: number, modifiers: { turn: boolean; pinch: boolean }): void;
   /** The last finger lifted or was cancelled. */
@@ -24,6 +31,8 @@ export interface GestureTarget {
   readonly drag: DragHandler | null;
   onTap?(): void;
   onDoubleTap?(): void;
+  /** A pen: held from the touch-down by the first finger alone, never a tap or a pinch. */
+  readonly pen?: boolean;
 }
 
 export interface GestureOptions {
@@ -70,6 +79,11 @@ export class GestureDetector {
     this.options = options;
   }
 
+  /** Whether a pen is held (the view then hands over every position a move reports). */
+  get holdsPen(): boolean {
+    return this.fingers.size > 0 && this.held?.pen === true;
+  }
+
   /** Whether a gesture holds a target (the view then keeps the page from scrolling). */
   get isHolding(): boolean {
     return this.fingers.size > 0 && this.held !== undefined;
@@ -81,6 +95,16 @@ export class GestureDetector {
       this.moved = false;
       this.dragging = false;
       this.downTime = time;
+      if (this.held?.pen) {
+        this.fingers.set(id, { start: point, last: point, current: point });
+        this.moved = true;
+        this.dragging = true;
+        this.held.drag?.begin?.(point);
+        return;
+      }
+    } else if (this.held?.pen) {
+      // Further fingers on a pen do nothing.
+      return;
     } else {
       // A second finger makes it a pinch, never a tap.
       this.moved = true;
@@ -89,7 +113,8 @@ export class GestureDetector {
     this.restartFromCurrent();
   }
 
-  pointerMove(id: number, point: CanvasPoint): void {
+  /** `path`: every position the browser reported since the last move, ending at `point`. */
+  pointerMove(id: number, point: CanvasPoint, path?: readonly CanvasPoint[]): void {
     const finger = this.fingers.get(id);
     if (!finger) return;
     finger.current = point;
@@ -104,7 +129,7 @@ export class GestureDetector {
     const from = active.map((f) => f.last);
     const to = active.map((f) => f.current);
     for (const f of active) f.last = f.current;
-    drag.move(from, to);
+    drag.move(from, to, active.length === 1 ? path : undefined);
   }
 
   pointerUp(id: number, point: CanvasPoint, time: number): void {

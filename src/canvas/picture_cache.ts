@@ -4,6 +4,7 @@
 // peeks: a picture not yet decoded starts loading and the canvas repaints when it arrives.
 
 import { fetchAsset } from '../platform/http';
+import { trackWork } from '../platform/work_signal';
 import { decodePictureBitmaps, type PictureBitmaps } from './bitmaps';
 import type { PictureSource } from './records';
 
@@ -88,7 +89,7 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
   const start = (source: PictureSource): Entry => {
     const entry: Entry = {
       holds: 0,
-      promise: decode(source).then(
+      promise: trackWork(decode(source)).then(
         (picture) => {
           if (closed || entries.get(source) !== entry) {
             picture.close();

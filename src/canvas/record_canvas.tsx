@@ -5,6 +5,7 @@
 import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { knownCanvasLimits } from '../platform/canvas_limits';
 import { screenPixelRatio } from '../platform/pixel_ratio';
+import { type ClientPosition, pointerPositions } from '../platform/pointer_positions';
 import { browserEnv } from './canvas_env';
 import { type Capture, type CaptureOptions, capture, savePixelRatio } from './capture';
 import { GestureDetector, type GestureTarget } from './gesture';
@@ -114,12 +115,17 @@ export function RecordCanvas(props: RecordCanvasProps) {
     // What the canvas shows stays decoded however small the cache's bound; a placeholder only
     // until the picture replacing it has arrived.
     const shown = shownPictures(pictures);
+    let drawn: unknown;
     const changed = () => {
+      drawn = store.get().records;
       shown.show(pictureSources(store.get().records, (source) => !pictures.peek(source)));
       schedule();
     };
     changed();
-    const stopStore = store.subscribe(changed);
+    // A change of the editor's fields alone draws nothing new.
+    const stopStore = store.subscribe((doc) => {
+      if (doc.records !== drawn) changed();
+    });
     const stopPictures = pictures.onLoad(changed);
     return () => {
       stopStore();
@@ -176,9 +182,13 @@ export function RecordCanvas(props: RecordCanvasProps) {
         e.currentTarget.setPointerCapture(e.pointerId);
         detector.pointerDown(e.pointerId, toCanvas(e.currentTarget, size.current, e), e.timeStamp);
       }}
-      onPointerMove={(e) =>
-        detector.pointerMove(e.pointerId, toCanvas(e.currentTarget, size.current, e))
-      }
+      onPointerMove={(e) => {
+        const canvas = e.currentTarget;
+        const at = (p: ClientPosition) => toCanvas(canvas, size.current, p);
+        // A pen draws through every position, also those the browser coalesced into this event.
+        const path = detector.holdsPen ? pointerPositions(e.nativeEvent).map(at) : undefined;
+        detector.pointerMove(e.pointerId, at(e), path);
+      }}
       onPointerUp={(e) =>
         detector.pointerUp(e.pointerId, toCanvas(e.currentTarget, size.current, e), e.timeStamp)
       }

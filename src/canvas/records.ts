@@ -67,8 +67,6 @@ export interface StrokeRecord extends Base {
   readonly color: string;
   /** Line width in logical pixels. */
   readonly width: number;
-  /** Clears what lies below instead of painting. */
-  readonly erase?: boolean;
 }
 
 export type Clip =
@@ -76,7 +74,7 @@ export type Clip =
   /** SVG path data in canvas logical pixels. */
   | { readonly kind: 'path'; readonly path: string };
 
-/** A collage slot or a shape frame: children drawn, and touched, only inside the clip. */
+/** A collage slot (or records moved together): children drawn, and touched, only inside the clip. */
 export interface GroupRecord extends Base {
   readonly kind: 'group';
   readonly clip: Clip | null;

@@ -44,6 +44,8 @@ export interface CanvasStore<M = undefined> {
   redo(): boolean;
   canUndo(): boolean;
   canRedo(): boolean;
+  /** Bytes of the pictures that only the undo and redo steps hold (kept under the bound). */
+  historyBytes(): number;
   /** The states undo and redo go back to, oldest first: what a draft keeps beside the present. */
   history(): StoreHistory<M>;
 }
@@ -57,12 +59,38 @@ export interface StoreOptions<M> {
   /** Most undo steps kept. */
   readonly historyLimit?: number;
   /**
+   * Most bytes of pictures the undo and redo steps keep besides those the document shows; the
+   * steps farthest from now go first. Default `historyPictureBytes`.
+   */
+  readonly historyBytes?: number;
+  /**
    * What undo and redo keep of the current meta (e.g. which panel is open): given the restored
    * and the current meta, the meta to use.
    */
   readonly carry?: (restored: M, current: M) => M;
   /** The history to start with (a draft brought back); empty when unset. */
   readonly history?: StoreHistory<M>;
+}
+
+/**
+ * The bound on what undo keeps of pictures. Steps hold pictures by reference (a picture in ten
+ * steps counts once), so this bounds the distinct pictures only the history keeps alive.
+ */
+export const historyPictureBytes = 64 * 1024 * 1024;
+
+const picturesCache = new WeakMap<object, readonly Uint8Array[]>();
+
+/** The encoded pictures (byte arrays) a snapshot, record or field holds. */
+function picturesIn(value: unknown): readonly Uint8Array[] {
+  if (value instanceof Uint8Array) return [value];
+  if (typeof value !== 'object' || value === null || ArrayBuffer.isView(value)) return [];
+  const cached = picturesCache.get(value);
+  if (cached) return cached;
+  const values = Array.isArray(value) ? value : Object.values(value);
+  // A stroke's points: numbers only.
+  const found = typeof values[0] === 'number' ? [] : values.flatMap(picturesIn);
+  picturesCache.set(value, found);
+  return found;
 }
 
 /** The record with that id, searched in groups too. */
@@ -118,11 +146,34 @@ export function createCanvasStore<M>(
   options: StoreOptions<M> = {},
 ): CanvasStore<M> {
   const limit = options.historyLimit ?? 100;
+  const maxBytes = options.historyBytes ?? historyPictureBytes;
   let state = initial;
   let undoList: DocumentState<M>[] = [...(options.history?.undo ?? [])];
   let redoList: DocumentState<M>[] = [...(options.history?.redo ?? [])].reverse();
   let lastMerge: unknown;
   const listeners = new Set<(s: DocumentState<M>) => void>();
+
+  /** Bytes of the pictures that only the history holds. */
+  const historyBytes = () => {
+    const shown = new Set(picturesIn(state));
+    const counted = new Set<Uint8Array>();
+    let bytes = 0;
+    for (const step of [...undoList, ...redoList]) {
+      for (const picture of picturesIn(step)) {
+        if (shown.has(picture) || counted.has(picture)) continue;
+        counted.add(picture);
+        bytes += picture.byteLength;
+      }
+    }
+    return bytes;
+  };
+  /** Drops the oldest undo steps, then the farthest redo steps, until under the bound. */
+  const trim = () => {
+    while (undoList.length + redoList.length > 0 && historyBytes() > maxBytes) {
+      if (undoList.length > 0) undoList.shift();
+      else redoList.shift();
+    }
+  };
 
   const emit = () => {
     for (const listener of [...listeners]) listener(state);
@@ -130,8 +181,8 @@ export function createCanvasStore<M>(
 
   const commit = (next: DocumentState<M>, o: HistoryOptions = {}) => {
     if (next === state) return;
+    const merging = o.history !== false && o.merge !== undefined && o.merge === lastMerge;
     if (o.history !== false) {
-      const merging = o.merge !== undefined && o.merge === lastMerge;
       if (!merging) {
         undoList.push(state);
         if (undoList.length > limit) undoList = undoList.slice(-limit);
@@ -140,6 +191,8 @@ export function createCanvasStore<M>(
       lastMerge = o.merge;
     }
     state = next;
+    // A gesture's run of moves brings no new picture.
+    if (!merging) trim();
     emit();
   };
 
@@ -152,6 +205,7 @@ export function createCanvasStore<M>(
     to.push(state);
     lastMerge = undefined;
     state = options.carry ? { ...target, meta: options.carry(target.meta, state.meta) } : target;
+    trim();
     emit();
     return true;
   };
@@ -196,6 +250,7 @@ export function createCanvasStore<M>(
     redo: () => travel(redoList, undoList),
     canUndo: () => undoList.length > 0,
     canRedo: () => redoList.length > 0,
+    historyBytes,
     // The redo list is kept newest-undone last, as a stack; history gives it in order of redo.
     history: () => ({ undo: [...undoList], redo: [...redoList].reverse() }),
   };

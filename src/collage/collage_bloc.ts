@@ -1,10 +1,12 @@
 // The collage controller: owns one collage's slot list, checks and asks for the permission a
 // slot action needs, opens the picker for a slot, empties a slot and, at start, fills the slots
 // from the camera folder. Events are handled strictly one at a time in dispatch order; the slow
-// steps (permissions, picker, folder listing) are started by an event and report back only by
-// dispatching another.
+// steps (permissions, picker, folder listing, decoding) are started by an event and report back
+// only by dispatching another. A slot takes a photo only once it has decoded; one that does not
+// is said in the app's words and leaves the slot as it was.
 
 import type { AppPermission } from '../platform/permissions';
+import { userMessage } from '../platform/user_message';
 import {
   AllowPermissionEvent,
   AskPermissionEvent,
@@ -28,12 +30,17 @@ import { slotCount } from './layout_table';
 export interface CollageHost {
   /** A transient message bar at the bottom of the screen. */
   showSnackBar(message: string, durationMs: number): void;
+  /** A failure, said as the editors say theirs. */
+  showToast(message: string): void;
+  /** Resolves once the photo is decoded as slot `index` shows it; rejects when it cannot be. */
+  openPhoto(file: File, index: number): Promise<void>;
 }
 
 export const permissionDeniedMessage = 'Permission Denied.';
-export const notAPictureMessage = 'This file is not a picture. Please choose a photo.';
+/** For a photo that fails without saying why in the app's words (a file no longer readable). */
+export const unreadablePhotoMessage = 'This file cannot be opened.';
+const cameraFolderMessage = 'The photos of the camera folder could not be read.';
 const snackBarMs = 1000;
-const messageMs = 3000;
 const pictureExtensions = ['jpeg', 'png', 'jpg'];
 
 type PermissionFields = Pick<CheckPermissionEvent, 'permissionType' | 'isFromPicker' | 'index'>;
@@ -43,6 +50,9 @@ export class CollageBloc {
   private draining = false;
   private closed = false;
   private current: CollageState = new InitialState();
+  /** The latest pick per slot: a slow decode that finishes after a newer pick is dropped. */
+  private readonly picks = new Map<number, number>();
+  private lastPick = 0;
   private readonly listeners = new Set<(state: CollageState) => void>();
 
   constructor(
@@ -173,10 +183,16 @@ export class CollageBloc {
       permissionType === PermissionType.Storage ? 'gallery' : 'camera',
     );
     if (!file) return;
-    if (!(await this.layers.isPicture(file))) {
-      this.context.showSnackBar(notAPictureMessage, messageMs);
+    const pick = ++this.lastPick;
+    this.picks.set(index, pick);
+    try {
+      await this.context.openPhoto(file, index);
+    } catch (error) {
+      console.error('The picked photo cannot be shown', error);
+      if (!this.closed) this.context.showToast(userMessage(error, unreadablePhotoMessage));
       return;
     }
+    if (this.closed || this.picks.get(index) !== pick) return;
     const state = this.current;
     if (!(state instanceof ImageListState) || !state.images[index]) return;
     const images = state.copyWith().images;
@@ -189,9 +205,9 @@ export class CollageBloc {
   }
 
   /**
-   * Fills a blank slot list from the camera folder. Whatever cannot be listed or read is logged
-   * and leaves its slots empty; the list is shown in every case, so the progress indicator
-   * never stays for good.
+   * Fills a blank slot list from the camera folder. Whatever cannot be listed or read is said,
+   * logged and leaves its slots empty; the list is shown in every case, so the progress
+   * indicator never stays for good.
    */
   async loadImages(limit = 6): Promise<void> {
     const images = this.blankList();
@@ -199,6 +215,7 @@ export class CollageBloc {
       await this.fillFromCameraFolder(images, limit);
     } catch (error) {
       console.error('The camera folder could not be read', error);
+      if (!this.closed) this.context.showToast(cameraFolderMessage);
     }
     this.dispatch(new ImageListEvent(images));
   }
@@ -217,19 +234,56 @@ export class CollageBloc {
     const chosen = limit < n ? files.slice(n - limit - 1, n - 1) : files;
     console.log(`image path-->${listText(chosen)}`);
     console.log(`image path file-->${listText(files)}`);
-    await Promise.all(
-      chosen.map(async (path, slot) => {
-        if (!images[slot]) return;
+    const left = await this.placePhotos(
+      images,
+      chosen.map((path) => ({ name: path, open: () => fs.openFile(path) })),
+    );
+    if (left.length > 0 && !this.closed) {
+      this.context.showToast(
+        leftOutMessage(left, 'A photo of the camera folder', 'photos of the camera folder'),
+      );
+    }
+  }
+
+  /** Fills a blank slot list with photos handed to the app (shared into it), in order. */
+  async loadPhotos(photos: readonly File[]): Promise<void> {
+    const images = this.blankList();
+    const left = await this.placePhotos(
+      images,
+      photos.map((photo) => ({ name: photo.name, open: async () => photo })),
+    );
+    if (left.length > 0 && !this.closed) {
+      this.context.showToast(leftOutMessage(left, 'A shared photo', 'shared photos'));
+    }
+    this.dispatch(new ImageListEvent(images));
+  }
+
+  /** Puts each photo in its slot once it has decoded; gives the failures of those left out. */
+  private async placePhotos(
+    images: Images[],
+    photos: readonly { name: string; open(): Promise<File> }[],
+  ): Promise<unknown[]> {
+    const failures = await Promise.all(
+      photos.map(async ({ name, open }, slot) => {
+        if (!images[slot]) return null;
         try {
-          const file = await fs.openFile(path);
-          if (await this.layers.isPicture(file)) images[slot].photoFile = file;
-          else console.error(`Not a picture, left out of the collage: ${path}`);
+          const file = await open();
+          await this.context.openPhoto(file, slot);
+          images[slot].photoFile = file;
+          return null;
         } catch (error) {
-          console.error(`The picture ${path} could not be read`, error);
+          console.error(`The picture ${name} is left out of the collage`, error);
+          return error;
         }
       }),
     );
+    return failures.filter((error) => error !== null);
   }
+}
+
+function leftOutMessage(errors: unknown[], one: string, many: string): string {
+  const what = errors.length === 1 ? one : `${errors.length} ${many}`;
+  return `${what} could not be opened. ${userMessage(errors[0], unreadablePhotoMessage)}`;
 }
 
 function listText(paths: readonly string[]): string {
@@ -237,11 +291,19 @@ function listText(paths: readonly string[]): string {
 }
 
 /**
- * The collage's start: with `prefillFromDevice` on Android, the storage permission check that
- * ends in the camera folder's pictures; otherwise (iOS, or no prefill) the empty slots.
+ * The collage's start: given photos fill the slots in order, each once decoded; otherwise, with `prefillFromDevice`
+ * on Android, the storage permission check that ends in the camera folder's pictures; otherwise
+ * (iOS, or no prefill) the empty slots.
  */
-export function startCollage(bloc: CollageBloc, prefillFromDevice: boolean, ios: boolean): void {
-  if (prefillFromDevice && !ios) {
+export function startCollage(
+  bloc: CollageBloc,
+  prefillFromDevice: boolean,
+  ios: boolean,
+  photos: readonly File[] = [],
+): void {
+  if (photos.length > 0) {
+    bloc.loadPhotos(photos).catch((error) => console.error('The shared photos failed', error));
+  } else if (prefillFromDevice && !ios) {
     bloc.dispatchCheckPermissionEvent({ permissionType: PermissionType.Storage });
   } else {
     bloc.dispatch(new ImageListEvent(bloc.blankList()));

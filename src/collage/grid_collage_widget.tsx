@@ -19,26 +19,30 @@ import { ImageListState } from './collage_state';
 import type { CollageType } from './collage_type';
 import { slotAt, tileRects } from './grid_geometry';
 import { gridRecords, slotPhotoId } from './grid_records';
-import { SlotPictures } from './slot_pictures';
+import type { SlotPictures } from './slot_pictures';
 import { showDialogImage } from './slot_sheet';
 
 export { getCellCount, getCrossAxisCount } from './layout_table';
 
+/** Device pixels per logical pixel of the slots' photos on screen and in a capture. */
+export const slotRatios = () => ({ screen: screenPixelRatio(), capture: collagePixelRatio });
+
 export function GridCollageWidget({
   bloc,
   collageType,
+  pictures,
 }: {
   bloc: CollageBloc;
   collageType: CollageType;
+  /** The slots' decoded photos, owned by the hosting view (the controller decodes through it). */
+  pictures: SlotPictures;
 }) {
   const navigator = useNavigator();
   const boundary = useContext(CaptureBoundaryContext);
   const { W: side } = useScreenSize();
   const element = useRef<HTMLDivElement>(null);
   const canvas = useRef<RecordCanvasHandle>(null);
-  const [pictures] = useState(() => new SlotPictures());
   const [store] = useState(() => createCanvasStore<undefined>({ records: [], meta: undefined }));
-  useEffect(() => () => pictures.close(), [pictures]);
 
   const state = bloc.state;
   const images = state instanceof ImageListState ? state.images : null;
@@ -53,7 +57,7 @@ export function GridCollageWidget({
       side,
       state.images,
       (f, sizes) => pictures.sourceOf(f, sizes),
-      { screen: screenPixelRatio(), capture: collagePixelRatio },
+      slotRatios(),
     );
     store.change((s) => ({ ...s, records }), { history: false });
   }, [state, collageType, side, pictures, store]);

@@ -33,6 +33,17 @@ function plus(tile: Rect): CanvasRecord[] {
   ];
 }
 
+/** The pixels across a slot's photo is decoded at for the screen and for a capture. */
+export function slotPictureSizes(
+  tile: Rect,
+  ratios: { screen: number; capture: number },
+): { screenPx: number; capturePx: number } {
+  return {
+    screenPx: tile.width * ratios.screen * screenCopyScale,
+    capturePx: tile.width * ratios.capture,
+  };
+}
+
 export function gridRecords(
   type: CollageType,
   side: number,
@@ -52,17 +63,11 @@ export function gridRecords(
     }
     return groupRecord({ kind: 'rect', rect: tile }, [
       backgroundRecord({ kind: 'color', color: '#000' }, `slot-fill-${i}`),
-      pictureRecord(
-        sourceOf(slot.photoFile, {
-          screenPx: tile.width * ratios.screen * screenCopyScale,
-          capturePx: tile.width * ratios.capture,
-        }),
-        {
-          id: slotPhotoId(i),
-          fit: 'fit-down',
-          box: tile,
-        },
-      ),
+      pictureRecord(sourceOf(slot.photoFile, slotPictureSizes(tile, ratios)), {
+        id: slotPhotoId(i),
+        fit: 'fit-down',
+        box: tile,
+      }),
     ]);
   });
   return [backgroundRecord({ kind: 'color', color: gridBackground }, 'grid'), ...slots];

@@ -1,9 +1,13 @@
 // The view hosting a collage: it makes the collage controller, starts it (the camera folder's
-// pictures on Android, empty slots otherwise) and draws whatever state the controller is in.
+// pictures on Android, empty slots otherwise) and draws whatever state the controller is in. It
+// owns the slots' decoded photos, so that the controller places a photo only once it is decoded
+// at the size its tile shows it, and the grid then draws that very decode.
 
 import { useContext, useEffect, useReducer, useRef, useState } from 'react';
 import { type AppLifecycleState, observeLifecycle } from '../platform/lifecycle';
 import { isIOS } from '../platform/os';
+import { showToast } from '../platform/toast';
+import { useScreenSize } from '../widget/screen_size';
 import { CentredSpinner } from '../widget/spinner';
 import { CollageBloc, startCollage } from './collage_bloc';
 import { type CollageLayers, platformLayers } from './collage_layers';
@@ -14,7 +18,10 @@ import {
   PermissionDeniedState,
 } from './collage_state';
 import { type CollageType, PermissionType } from './collage_type';
-import { GridCollageWidget } from './grid_collage_widget';
+import { GridCollageWidget, slotRatios } from './grid_collage_widget';
+import { tileRects } from './grid_geometry';
+import { slotPictureSizes } from './grid_records';
+import { SlotPictures } from './slot_pictures';
 import { SnackBarContext } from './snack_bar';
 import './collage.css';
 
@@ -23,6 +30,8 @@ export const permissionViewText = 'To show images you have to allow storage perm
 export function ImageCollageWidget(props: {
   collageType: CollageType;
   prefillFromDevice: boolean;
+  /** Photos that fill the slots in order at start, in place of the usual start. */
+  photos?: readonly File[];
   /** The platform services; tests and harness pages may pass their own. */
   layers?: CollageLayers;
 }) {
@@ -32,14 +41,28 @@ export function ImageCollageWidget(props: {
   // Both are taken once, when the view starts.
   const [collageType] = useState(props.collageType);
   const [prefillFromDevice] = useState(props.prefillFromDevice);
+  const [photos] = useState(props.photos);
+  const { W } = useScreenSize();
+  const side = useRef(W);
+  side.current = W;
+  const [pictures] = useState(() => new SlotPictures());
   const [bloc] = useState(
     () =>
       new CollageBloc(
-        { showSnackBar: (text, ms) => snackBar.current(text, ms) },
+        {
+          showSnackBar: (text, ms) => snackBar.current(text, ms),
+          showToast: (text) => showToast(text, 'long'),
+          openPhoto: async (file, index) => {
+            const tile = tileRects(collageType, side.current)[index];
+            const sizes = tile ? slotPictureSizes(tile, slotRatios()) : undefined;
+            await pictures.cache.load(pictures.sourceOf(file, sizes));
+          },
+        },
         collageType,
         props.layers ?? platformLayers,
       ),
   );
+  useEffect(() => () => pictures.close(), [pictures]);
   const lastLifecycleState = useRef<AppLifecycleState | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -58,14 +81,14 @@ export function ImageCollageWidget(props: {
       lastLifecycleState.current = state;
       console.log(`app state---> ${state}`);
     });
-    startCollage(bloc, prefillFromDevice, isIOS());
+    startCollage(bloc, prefillFromDevice, isIOS(), photos);
     return () => {
       cancelAnimationFrame(frame);
       stopObserving();
       stopListening();
       bloc.dispose();
     };
-  }, [bloc, prefillFromDevice]);
+  }, [bloc, prefillFromDevice, photos]);
 
   const _handlePermission = () =>
     bloc.dispatchCheckPermissionEvent({ permissionType: PermissionType.Storage });
@@ -73,7 +96,7 @@ export function ImageCollageWidget(props: {
   const state = bloc.state;
   let content: React.ReactNode = null;
   if (state instanceof LoadImageState) content = <CentredSpinner />;
-  else if (state instanceof ImageListState) content = _gridView(bloc, collageType);
+  else if (state instanceof ImageListState) content = _gridView(bloc, collageType, pictures);
   else if (state instanceof PermissionDeniedState) {
     content = (
       <div className="collage-denied">
@@ -91,10 +114,10 @@ export function ImageCollageWidget(props: {
   );
 }
 
-function _gridView(bloc: CollageBloc, collageType: CollageType) {
+function _gridView(bloc: CollageBloc, collageType: CollageType, pictures: SlotPictures) {
   return (
     <div style={{ width: '100%', aspectRatio: '1 / 1' }}>
-      <GridCollageWidget bloc={bloc} collageType={collageType} />
+      <GridCollageWidget bloc={bloc} collageType={collageType} pictures={pictures} />
     </div>
   );
 }

@@ -18,7 +18,10 @@ export function cacheKey(filter: Filter): string {
 }
 
 interface ComputeOptions {
+  /** Aborted when the chooser closes: the computation stops, waiting or running. */
   signal: AbortSignal;
+  /** Aborted when a save starts: a computation still waiting never starts. */
+  queueSignal?: AbortSignal;
   urgent: boolean;
 }
 
@@ -51,6 +54,8 @@ export interface FullPicture {
   maxPixels: number;
   /** The picture already being decoded in a worker (null: that failed). */
   decoded?: Promise<DecodedPicture | null>;
+  /** Stops that decode where it still runs: the chooser has closed. */
+  stopDecode?(): void;
 }
 
 function release(result: FilterResult): void {
@@ -63,7 +68,7 @@ export class FilterResults {
   private readonly results = new Map<string, FilterResult>();
   private readonly running = new Map<string, Promise<FilterResult>>();
   private readonly stop = new AbortController();
-  /** Signals the thumbnails' waiting computations; renewed when a save stops them. */
+  /** Drops the thumbnails' waiting computations; renewed when a save drops them. */
   private browsing = new AbortController();
   /** The first urgent computation (the preview), settled or not. */
   private firstUrgent: Promise<unknown> | null = null;
@@ -114,7 +119,8 @@ export class FilterResults {
     let computation = this.running.get(key);
     if (!computation) {
       computation = this.compute(filter, this.image, this.filename, {
-        signal: urgent ? this.stop.signal : this.browsing.signal,
+        signal: this.stop.signal,
+        queueSignal: urgent ? undefined : this.browsing.signal,
         urgent,
       });
       this.running.set(key, computation);
@@ -168,6 +174,7 @@ export class FilterResults {
     const closed = new DOMException('The filter chooser was closed', 'AbortError');
     this.stop.abort(closed);
     this.browsing.abort(closed);
+    this.full?.stopDecode?.();
     this.releaseImage(this.image);
     for (const result of this.results.values()) release(result);
     this.fullPixels = null;

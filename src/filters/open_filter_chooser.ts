@@ -39,10 +39,22 @@ export async function pictureForFilters(
   maxPixels = editorPicturePixels,
 ): Promise<FilterPicture> {
   // The full picture a confirmation filters is decoded meanwhile, in a worker.
-  const full = { bytes: picture, maxPixels, decoded: fullPictureDecode(picture, maxPixels) };
-  // A huge photo is never decoded whole. A scaled decode may come out anywhere down to half its
-  // limit (whole eighths of the photo), so twice the width keeps it at least 900 wide.
-  const decoded = await decodePicture(picture, { maxWidth: 2 * filterPictureWidth });
+  const decoding = new AbortController();
+  const full: FullPicture = {
+    bytes: picture,
+    maxPixels,
+    decoded: fullPictureDecode(picture, maxPixels, decoding.signal),
+    stopDecode: () => decoding.abort(new DOMException('The filters were closed', 'AbortError')),
+  };
+  let decoded: ImageBitmap;
+  try {
+    // A huge photo is never decoded whole. A scaled decode may come out anywhere down to half its
+    // limit (whole eighths of the photo), so twice the width keeps it at least 900 wide.
+    decoded = await decodePicture(picture, { maxWidth: 2 * filterPictureWidth });
+  } catch (error) {
+    full.stopDecode?.();
+    throw error;
+  }
   try {
     const scaled = await resizeBitmap(decoded, filterPictureWidth);
     try {
@@ -62,9 +74,9 @@ export async function pictureForFilters(
  * chooser's own decode; with a single worker it would hold up the first preview, and the chooser
  * decodes after that instead.
  */
-function fullPictureDecode(picture: Uint8Array, maxPixels: number) {
+function fullPictureDecode(picture: Uint8Array, maxPixels: number, signal: AbortSignal) {
   if (filterPool().size < 2) return undefined;
-  return decodeInWorker(picture, maxPixels, { urgent: true }).catch(() => null);
+  return decodeInWorker(picture, maxPixels, { urgent: true, signal }).catch(() => null);
 }
 
 /** Pushes the chooser with the editors' arguments; resolves with what it closes with. */
@@ -127,7 +139,10 @@ export async function chooseFilter(
     return null;
   }
   // The user left the editor while its picture was decoding.
-  if (caller && !caller.isActive()) return null;
+  if (caller && !caller.isActive()) {
+    image.full?.stopDecode?.();
+    return null;
+  }
   const result = await pushFilterChooser(navigator, image, filename);
   const file = result?.image_filtered;
   if (!file) return null;

@@ -1,6 +1,7 @@
 // A view's state of one filter's result: computing, done (with its bitmap) or failed.
 
 import { useEffect, useState } from 'react';
+import { errorTextForUser } from '../platform/user_message';
 import type { Filter } from './filter';
 import type { FilterResult } from './filter_job';
 import type { FilterResults } from './filter_results';
@@ -17,7 +18,7 @@ function now(results: FilterResults, filter: Filter): FilterResultState {
 }
 
 export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return errorTextForUser(error, 'The filter could not be applied.');
 }
 
 /** Starts the computation when the view is built and there is no result yet. */

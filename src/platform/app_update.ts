@@ -4,6 +4,7 @@
 // own code: the old worker's cache, or the server's copies of earlier builds' files, serve it.
 
 import { fetchFreshJson } from './http';
+import { trackWork } from './work_signal';
 
 export type UpdateListener = () => void;
 
@@ -72,6 +73,26 @@ function watchWorker(registration: ServiceWorkerRegistration): void {
   });
 }
 
+/** Asks for a new worker and settles once one it found has installed (or failed to). */
+async function lookForNewWorker(registration: ServiceWorkerRegistration): Promise<void> {
+  try {
+    await registration.update();
+  } catch {
+    return;
+  }
+  const installing = registration.installing;
+  if (!installing) return;
+  await new Promise<void>((resolve) => {
+    const settled = () => {
+      if (installing.state === 'installing') return;
+      installing.removeEventListener('statechange', settled);
+      resolve();
+    };
+    installing.addEventListener('statechange', settled);
+    settled();
+  });
+}
+
 /**
  * Registers the service worker and starts watching for new versions. On the very first start
  * (no worker installed before) the new worker is asked to take charge of this page at once: it
@@ -97,9 +118,9 @@ export async function startUpdates(): Promise<void> {
     }
   }
   const check = () => {
-    if (registration) void registration.update().catch(() => {});
+    if (registration) void trackWork(lookForNewWorker(registration));
     // A page its worker controls reloads only into what that worker offers.
-    if (!navigator.serviceWorker?.controller) void checkServerBuild(build);
+    if (!navigator.serviceWorker?.controller) void trackWork(checkServerBuild(build));
   };
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') check();

@@ -1,14 +1,16 @@
-// The deflate WebAssembly of @hazae41/foras, compiled once here for the PNG strip workers. The
-// package ships it only inlined as a data: address, which the app's content security policy
-// does not let fetch() read (connect-src 'self'), so its bytes are decoded here instead.
+// The deflate WebAssembly of @hazae41/foras (written out of the package by
+// scripts/deflate_wasm.js), compiled once here for the PNG strip workers. It is a hashed file of
+// its own, compiled while it downloads; a server that sends it under another MIME type (which
+// streaming compilation refuses) gets it compiled from its bytes instead.
 
-// @ts-expect-error The package exports no types (and no entry) for its inlined module.
-import { data } from '../../node_modules/@hazae41/foras/dist/esm/wasm/pkg/foras.wasm.mjs';
+import deflateWasmUrl from './deflate.wasm?url';
 
-export function compileDeflate(): Promise<WebAssembly.Module> {
-  const base64 = (data as string).slice((data as string).indexOf(',') + 1);
-  const text = atob(base64);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return WebAssembly.compile(bytes);
+export async function compileDeflate(): Promise<WebAssembly.Module> {
+  const response = await fetch(deflateWasmUrl);
+  if (!response.ok) throw new Error(`The deflate module did not load (${response.status})`);
+  const type = response.headers.get('content-type') ?? '';
+  if (type.split(';')[0].trim() === 'application/wasm') {
+    return WebAssembly.compileStreaming(response);
+  }
+  return WebAssembly.compile(await response.arrayBuffer());
 }

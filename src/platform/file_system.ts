@@ -1,13 +1,18 @@
 // The app's documents directory, a folder on the origin-private file system: files the app
 // writes for itself (filtered pictures, collage captures). Every failure becomes a
-// FileSystemError whose message can be shown as it is.
+// FileSystemError whose message can be shown as it is, and whose `reason` tells full storage
+// and a browser that refuses storage from the rest.
 
-import * as Comlink from 'comlink';
 import { timestampFileName } from './timestamp_name';
-import { WorkerPool } from './worker_pool';
+
+export type FileSystemFailure = 'storage-full' | 'not-allowed' | 'other';
 
 export class FileSystemError extends Error {
-  constructor(message: string, cause?: unknown) {
+  constructor(
+    message: string,
+    cause?: unknown,
+    readonly reason: FileSystemFailure = 'other',
+  ) {
     super(message);
     this.name = 'FileSystemError';
     this.cause = cause;
@@ -19,16 +24,17 @@ const documentsFolder = 'documents';
 function explain(action: string, error: unknown): FileSystemError {
   const name = (error as { name?: string })?.name;
   if (name === 'QuotaExceededError') {
-    return new FileSystemError(`${action}: the device storage is full.`, error);
+    return new FileSystemError(`${action}: the device storage is full.`, error, 'storage-full');
   }
   if (name === 'NotAllowedError' || name === 'SecurityError') {
     return new FileSystemError(
       `${action}: this browser does not allow the app to store files.`,
       error,
+      'not-allowed',
     );
   }
-  const detail = error instanceof Error ? error.message : String(error);
-  return new FileSystemError(`${action}: ${detail}`, error);
+  // The browser's own words stay with the cause, for the console.
+  return new FileSystemError(`${action}.`, error);
 }
 
 /** The documents directory, made on first use. */
@@ -54,13 +60,6 @@ export async function fileIn(
   }
 }
 
-/** What file_write.worker.ts offers. */
-interface FileWriteApi {
-  write(file: FileSystemFileHandle, bytes: Uint8Array): Promise<void>;
-}
-
-let writer: WorkerPool<FileWriteApi> | null = null;
-
 /**
  * Replaces the file's contents with `data`; a write that fails leaves the old contents. A Blob
  * (an encoder's) is written as it is, without its bytes passing through the page.
@@ -70,17 +69,10 @@ export async function writeFile(
   data: Uint8Array | Blob,
 ): Promise<void> {
   if (typeof (file as Partial<FileSystemFileHandle>).createWritable !== 'function') {
-    // Older Safari: only a worker can write (not atomically: a failed write may leave it short).
-    writer ??= new WorkerPool<FileWriteApi>(
-      () => new Worker(new URL('./file_write.worker.ts', import.meta.url), { type: 'module' }),
-      1,
-    );
+    // Older Safari: only a worker can write.
     try {
-      const copy =
-        data instanceof Blob
-          ? new Uint8Array(await data.arrayBuffer())
-          : (data.slice() as Uint8Array<ArrayBuffer>);
-      await writer.run((worker) => worker.write(file, Comlink.transfer(copy, [copy.buffer])));
+      const { writeInWorker } = await import('./file_write');
+      await writeInWorker(file, data);
     } catch (error) {
       throw explain(`The file "${file.name}" could not be written`, error);
     }
@@ -103,6 +95,19 @@ export async function readFileBytes(file: FileSystemFileHandle): Promise<Uint8Ar
     return new Uint8Array(await (await file.getFile()).arrayBuffer());
   } catch (error) {
     throw explain(`The file "${file.name}" could not be read`, error);
+  }
+}
+
+/** Removes the file of that name from the directory; one that is not there is no error. */
+export async function removeFile(
+  directory: FileSystemDirectoryHandle,
+  name: string,
+): Promise<void> {
+  try {
+    await directory.removeEntry(name);
+  } catch (error) {
+    if ((error as { name?: string })?.name === 'NotFoundError') return;
+    throw explain(`The file "${name}" could not be removed`, error);
   }
 }
 

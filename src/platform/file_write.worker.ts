@@ -2,9 +2,10 @@
 // writable streams on the page): sync access handles exist only in workers.
 
 import * as Comlink from 'comlink';
+import type { FileWriteWorkerApi } from './file_write_job';
 
-const api = {
-  write(file: FileSystemFileHandle, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+const api: FileWriteWorkerApi = {
+  write(file, bytes) {
     return file.createSyncAccessHandle().then((handle) => {
       try {
         handle.truncate(0);

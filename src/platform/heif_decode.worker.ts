@@ -5,6 +5,7 @@
 import * as Comlink from 'comlink';
 import libheifFactory from 'libheif-js/libheif-wasm/libheif.js';
 import wasmUrl from 'libheif-js/libheif-wasm/libheif.wasm?url';
+import { decoderUnavailableName } from './decode_errors';
 import type { HeifDecodeJob, HeifDecodeWorkerApi } from './heif_decode_job';
 import { uprightSize } from './image_header';
 import { orientationTransform } from './orientation';
@@ -32,7 +33,13 @@ function libheif(): Promise<Libheif> {
       if (!response.ok) throw new Error(`libheif.wasm: ${response.status}`);
       return response.arrayBuffer();
     })
-    .then((wasmBinary) => libheifFactory({ wasmBinary }) as unknown as Libheif);
+    .then((wasmBinary) => libheifFactory({ wasmBinary }) as unknown as Libheif)
+    .catch((cause) => {
+      // Named so that the page tells a missing library from a file it cannot decode.
+      const error = new Error(`The HEIF library could not be loaded: ${String(cause)}`);
+      error.name = decoderUnavailableName;
+      throw error;
+    });
   return library;
 }
 

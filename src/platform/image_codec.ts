@@ -1,6 +1,7 @@
 // The browser's own picture codec: decoding with the orientation tag applied (exactly once, by
 // createImageBitmap), scaling, pixel access and encoding. Works on the main thread and in workers.
 
+import { DecoderUnavailableError, decoderFailure, PictureDecodeError } from './decode_errors';
 import { isHeif } from './heif_header';
 import { type PictureHeader, readPictureHeader, uprightSize } from './image_header';
 import { type DecodeOptions, fittedSize } from './picture_size';
@@ -8,14 +9,7 @@ import { decodeScaledJpeg } from './scaled_jpeg_decode';
 
 export type EncodedType = 'image/png' | 'image/jpeg';
 
-/** The bytes are no picture, or one this browser cannot decode. */
-export class PictureDecodeError extends Error {
-  constructor(cause?: unknown) {
-    super('This file is not a picture this device can open.');
-    this.name = 'PictureDecodeError';
-    this.cause = cause;
-  }
-}
+export { DecoderUnavailableError, PictureDecodeError } from './decode_errors';
 
 /** The browser refused to encode a canvas, which happens when it is larger than it allows. */
 export class CanvasTooLargeError extends Error {
@@ -25,9 +19,9 @@ export class CanvasTooLargeError extends Error {
   }
 }
 
-export type PictureSource = Uint8Array | ArrayBuffer | Blob;
+export type CodecSource = Uint8Array | ArrayBuffer | Blob;
 
-export function toBlob(source: PictureSource, type = ''): Blob {
+export function toBlob(source: CodecSource, type = ''): Blob {
   if (source instanceof Blob) return source;
   return new Blob([source as BlobPart], type ? { type } : undefined);
 }
@@ -45,7 +39,7 @@ const headBytes = 512 * 1024;
  * pixels in memory at once.
  */
 export async function decodePicture(
-  source: PictureSource,
+  source: CodecSource,
   options: DecodeOptions = {},
 ): Promise<ImageBitmap> {
   const blob = toBlob(source);
@@ -71,7 +65,7 @@ export async function decodePicture(
  * cannot be read (the picture must then be decoded to learn it).
  */
 export async function decodedSize(
-  source: PictureSource,
+  source: CodecSource,
   options: DecodeOptions = {},
 ): Promise<{ width: number; height: number } | null> {
   const header = await readHeader(source, toBlob(source));
@@ -95,7 +89,7 @@ async function decodeThenScale(blob: Blob, options: DecodeOptions): Promise<Imag
  * decodes it, since scaling a large bitmap on the page would hold up a frame.
  */
 export async function decodeWithCopy(
-  source: PictureSource,
+  source: CodecSource,
   options: DecodeOptions,
   copySide: number,
 ): Promise<{ full: ImageBitmap; copy: ImageBitmap }> {
@@ -119,9 +113,11 @@ async function decodeWhole(
   } catch (error) {
     const bytes = await blobBytes(blob);
     if (!isHeif(bytes)) throw error;
-    const { decodeHeif } = await import('./heif_decode');
+    const { decodeHeif } = await import('./heif_decode').catch((cause) => {
+      throw new DecoderUnavailableError(cause);
+    });
     return decodeHeif(bytes, { ...options, copySide }).catch((cause) => {
-      throw new PictureDecodeError(cause);
+      throw decoderFailure(cause);
     });
   }
   const size = fittedSize(bitmap.width, bitmap.height, options);
@@ -139,7 +135,7 @@ async function decode(blob: Blob, resize: ImageBitmapOptions): Promise<ImageBitm
   }
 }
 
-async function readHeader(source: PictureSource, blob: Blob): Promise<PictureHeader | null> {
+async function readHeader(source: CodecSource, blob: Blob): Promise<PictureHeader | null> {
   if (!(source instanceof Blob)) return readPictureHeader(asBytes(source));
   const head = readPictureHeader(await blobBytes(blob.slice(0, headBytes)));
   if (head || blob.size <= headBytes) return head;

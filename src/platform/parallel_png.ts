@@ -5,7 +5,10 @@
 
 import * as Comlink from 'comlink';
 import { assemblePng, inOneColour, type PngColour } from './png_format';
+import PngStripWorker from './png_strip.worker?worker';
 import type { PngStripWorkerApi } from './png_strip_job';
+import { withinTime } from './time_limit';
+import { trackWork } from './work_signal';
 import { machineWorkerCount, WorkerPool } from './worker_pool';
 
 interface StripEncoder {
@@ -24,7 +27,7 @@ let ready: StripEncoder | null = null;
 /** Starts the pool and the deflate module, once; resolves false where that fails (offline). */
 export function warmPngEncoder(): Promise<boolean> {
   starting ??= startEncoder();
-  return starting.then(
+  return trackWork(starting).then(
     (encoder) => {
       ready = encoder;
       return true;
@@ -48,14 +51,17 @@ async function startEncoder(): Promise<StripEncoder> {
     fail = reject;
   });
   failure.catch(() => {});
-  const pool = new WorkerPool<PngStripWorkerApi>(() => {
-    const worker = new Worker(new URL('./png_strip.worker.ts', import.meta.url), {
-      type: 'module',
-    });
-    worker.addEventListener('error', (event) => fail(new Error(`PNG worker: ${event.message}`)));
-    worker.addEventListener('messageerror', () => fail(new Error('PNG worker: bad message')));
-    return worker;
-  }, machineWorkerCount(4));
+  // A worker that fails ends the encoder: one made in its place would lack the deflate module.
+  const pool = new WorkerPool<PngStripWorkerApi>(
+    () => {
+      const worker = new PngStripWorker();
+      worker.addEventListener('error', (event) => fail(new Error(`PNG worker: ${event.message}`)));
+      worker.addEventListener('messageerror', () => fail(new Error('PNG worker: bad message')));
+      return worker;
+    },
+    machineWorkerCount(4),
+    { name: 'PNG' },
+  );
   const encoder = { pool, failure };
   try {
     const { compileDeflate } = await import('./deflate_wasm');
@@ -71,11 +77,11 @@ async function startEncoder(): Promise<StripEncoder> {
 }
 
 function limited<T>(work: Promise<T>, encoder: StripEncoder, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`PNG workers gave no answer in ${ms} ms`)), ms);
-  });
-  return Promise.race([work, encoder.failure, late]).finally(() => clearTimeout(timer));
+  return withinTime(
+    Promise.race([work, encoder.failure]),
+    ms,
+    () => new Error(`PNG workers gave no answer in ${ms} ms`),
+  );
 }
 
 /** The RGBA pixels of the strip of `rows` rows from row `start` on, in a buffer of their own. */

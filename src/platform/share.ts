@@ -26,23 +26,44 @@ async function trySystemShare(data: ShareData): Promise<boolean> {
   return true;
 }
 
-/** Saves `file` to the user's downloads under its own name. */
-export function downloadFile(file: File): void {
-  const url = URL.createObjectURL(file);
+/**
+ * Saves `file` to the user's downloads under its own name; false where the browser cannot
+ * download (no download links, object URLs refused), so that the caller can say where the file is.
+ */
+export function downloadFile(file: File): boolean {
+  if (!('download' in HTMLAnchorElement.prototype)) return false;
+  let url: string;
+  try {
+    url = URL.createObjectURL(file);
+  } catch (error) {
+    console.warn(`No download: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
   const link = document.createElement('a');
   link.href = url;
   link.download = file.name;
   link.rel = 'noopener';
   link.style.display = 'none';
   document.body.append(link);
-  link.click();
-  link.remove();
+  try {
+    link.click();
+  } catch (error) {
+    console.warn(`No download: ${error instanceof Error ? error.message : String(error)}`);
+    URL.revokeObjectURL(url);
+    return false;
+  } finally {
+    link.remove();
+  }
   setTimeout(() => URL.revokeObjectURL(url), downloadUrlLifetimeMs);
+  return true;
 }
 
-/** Shares files with an accompanying text; without file sharing, downloads each file. */
-export async function shareFiles(files: File[], text: string): Promise<void> {
-  if (await trySystemShare({ files, text })) return;
+/**
+ * Shares files, with an accompanying text when given; without file sharing, downloads each file.
+ * The sheet is asked for before anything is awaited, so that it opens within the user's tap.
+ */
+export async function shareFiles(files: File[], text?: string): Promise<void> {
+  if (await trySystemShare(text === undefined ? { files } : { files, text })) return;
   for (const file of files) downloadFile(file);
 }
 

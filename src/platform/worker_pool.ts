@@ -1,7 +1,9 @@
 // A fixed number of background workers, each behind a Comlink bridge, made once and kept. Tasks
 // wait in a queue for a free worker (or one with room, where a worker takes more than one task
 // at a time); urgent ones go to the front, and a task whose signal is aborted while it waits
-// never starts. Workers start as tasks need them, up to the size.
+// never starts. A running task is stopped by ending its worker: its signal aborted, it rejects
+// with the signal's reason and the next task gets a new worker. Workers start as tasks need them,
+// up to the size.
 //
 // A worker can fail: its script may not load (offline, or replaced by a new version), it may
 // die, or it may stop answering. Then its tasks are rejected with a WorkerFailedError, the worker
@@ -10,12 +12,16 @@
 // script), while later tasks try again.
 
 import * as Comlink from 'comlink';
+import { withinTime } from './time_limit';
 
 /** What the pool needs of a worker: a message endpoint it can also stop. */
 export type PoolWorker = Comlink.Endpoint & { terminate?(): void };
 
 export interface RunOptions {
+  /** Aborted: a waiting task never starts, and a running one is stopped by ending its worker. */
   signal?: AbortSignal;
+  /** Aborted while the task waits: it never starts (once it runs, it runs on). */
+  queueSignal?: AbortSignal;
   /** Starts before every waiting task that is not urgent. */
   urgent?: boolean;
   /** How long the task may run on its worker before the worker counts as hung. */
@@ -37,7 +43,12 @@ export interface PoolOptions {
 
 /** A task failed because its worker did: it could not start, died or did not answer in time. */
 export class WorkerFailedError extends Error {
-  constructor(message: string, cause?: unknown) {
+  constructor(
+    message: string,
+    cause?: unknown,
+    /** Whether the worker never started (its script did not load or could not be made). */
+    readonly unstarted = false,
+  ) {
     super(message);
     this.name = 'WorkerFailedError';
     this.cause = cause;
@@ -84,36 +95,48 @@ export class WorkerPool<Api> {
    * the bridge with Comlink.transfer so they move instead of being copied.
    */
   run<R>(task: (worker: Comlink.Remote<Api>) => Promise<R>, options: RunOptions = {}): Promise<R> {
-    const { signal, urgent = false, timeoutMs = this.taskTimeoutMs } = options;
+    const { signal, queueSignal, urgent = false, timeoutMs = this.taskTimeoutMs } = options;
+    const waitSignals = [signal, queueSignal].filter((s) => s !== undefined);
     return new Promise<R>((resolve, reject) => {
-      if (signal?.aborted) {
-        reject(signal.reason);
+      const aborted = waitSignals.find((s) => s.aborted);
+      if (aborted) {
+        reject(aborted.reason);
         return;
       }
-      const onAbort = () => waiting.cancel(signal?.reason);
+      const listening = new Map<AbortSignal, () => void>();
+      const stopWaiting = () => {
+        for (const [s, listener] of listening) s.removeEventListener('abort', listener);
+      };
       const waiting: Waiting = {
         urgent,
         start: (slot) => {
-          signal?.removeEventListener('abort', onAbort);
-          const limit = setTimeout(() => {
-            const error = new WorkerFailedError(`The ${this.name} did not answer in time.`);
-            this.fail(slot, error, false);
-          }, timeoutMs);
-          slot.tasks.set(reject, urgent);
+          stopWaiting();
+          let stop: (reason: unknown) => void = () => {};
+          const stopped = new Promise<never>((_, rejectStopped) => {
+            stop = rejectStopped;
+          });
+          slot.tasks.set(stop, urgent);
+          const onStop = () => this.stopTask(slot, stop, signal?.reason);
+          signal?.addEventListener('abort', onStop, { once: true });
           let started: Promise<R>;
           try {
             started = task(slot.remote as Comlink.Remote<Api>);
           } catch (error) {
             started = Promise.reject(error);
           }
+          const answer = withinTime(Promise.race([started, stopped]), timeoutMs, () => {
+            const error = new WorkerFailedError(`The ${this.name} did not answer in time.`);
+            this.fail(slot, error, false);
+            return error;
+          });
           const settle = () => {
+            signal?.removeEventListener('abort', onStop);
             slot.answered = true;
-            clearTimeout(limit);
-            slot.tasks.delete(reject);
+            slot.tasks.delete(stop);
             // A worker the pool dropped takes no more tasks.
             if (this.slots.includes(slot)) this.dispatch();
           };
-          started.then(
+          answer.then(
             (value) => {
               settle();
               resolve(value);
@@ -125,12 +148,17 @@ export class WorkerPool<Api> {
           );
         },
         cancel: (reason) => {
+          stopWaiting();
           const index = this.queue.indexOf(waiting);
           if (index >= 0) this.queue.splice(index, 1);
           reject(reason);
         },
       };
-      signal?.addEventListener('abort', onAbort, { once: true });
+      for (const s of waitSignals) {
+        const listener = () => waiting.cancel(s.reason);
+        listening.set(s, listener);
+        s.addEventListener('abort', listener, { once: true });
+      }
       if (urgent) {
         const firstNormal = this.queue.findIndex((w) => !w.urgent);
         this.queue.splice(firstNormal < 0 ? this.queue.length : firstNormal, 0, waiting);
@@ -181,7 +209,9 @@ export class WorkerPool<Api> {
     try {
       worker = this.createWorker();
     } catch (error) {
-      this.failWaiting(new WorkerFailedError(`The ${this.name} could not be started.`, error));
+      this.failWaiting(
+        new WorkerFailedError(`The ${this.name} could not be started.`, error, true),
+      );
       return undefined;
     }
     const slot: Slot = { worker, remote: Comlink.wrap(worker), answered: false, tasks: new Map() };
@@ -190,7 +220,10 @@ export class WorkerPool<Api> {
       const what = slot.answered ? 'stopped working' : 'could not be started';
       const message = (event as Partial<ErrorEvent>).message;
       const detail = message ? ` (${message})` : '';
-      this.fail(slot, new WorkerFailedError(`The ${this.name} ${what}${detail}.`, event));
+      this.fail(
+        slot,
+        new WorkerFailedError(`The ${this.name} ${what}${detail}.`, event, !slot.answered),
+      );
     };
     worker.addEventListener('error', onError);
     worker.addEventListener('messageerror', onError);
@@ -207,6 +240,21 @@ export class WorkerPool<Api> {
     if (!this.slots.includes(slot)) return;
     this.drop(slot, error);
     if (failsWaiting) this.failWaiting(error);
+    this.dispatch();
+  }
+
+  /**
+   * Stops a running task by ending its worker: the task rejects with `reason`, any other task the
+   * worker was given fails, and the next task gets a new worker.
+   */
+  private stopTask(slot: Slot, stop: (reason: unknown) => void, reason: unknown): void {
+    if (!this.slots.includes(slot)) return;
+    slot.tasks.delete(stop);
+    stop(reason);
+    this.drop(
+      slot,
+      new WorkerFailedError(`The ${this.name} was ended with a task it was running.`),
+    );
     this.dispatch();
   }
 

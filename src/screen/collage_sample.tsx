@@ -1,6 +1,7 @@
 // The collage sample screen: the user fills one layout's slots; "Next" captures the whole body
 // (the collage square with transparent bands above and below) at pixel ratio 5, keeps the PNG
-// in the documents directory and hands it to the collage editor in place of this screen.
+// in the documents directory and hands it to the collage editor in place of this screen; a
+// capture that fails says why and leaves the screen as it was.
 
 import { useRef, useState } from 'react';
 import {
@@ -8,16 +9,13 @@ import {
   CaptureBoundaryContext,
   collagePixelRatio,
 } from '../collage/capture_boundary';
+import { captureFailureMessage, keepCapture } from '../collage/capture_file';
 import type { CollageType } from '../collage/collage_type';
 import { ImageCollageWidget } from '../collage/image_collage_widget';
 import { SnackBarContext, useSnackBar } from '../collage/snack_bar';
-import {
-  getApplicationDocumentsDirectory,
-  newTimestampedFile,
-  readFileBytes,
-  writeFile,
-} from '../platform/file_system';
+import { describeError } from '../platform/error_reports';
 import { useNavigator, useRoute } from '../platform/navigator_view';
+import { showToast } from '../platform/toast';
 import { showExitDialog } from '../widget/exit_dialog';
 import { EditCollageImage } from './edit_collage_image';
 import { homeScreen } from './routes';
@@ -25,7 +23,14 @@ import './collage_sample.css';
 
 const panelColor = 0xffcfd4d9;
 
-export function CollageSample({ collageType }: { collageType: CollageType }) {
+export function CollageSample({
+  collageType,
+  photos,
+}: {
+  collageType: CollageType;
+  /** Photos for the slots, in order (shared into the app); without them the usual start. */
+  photos?: readonly File[];
+}) {
   const navigator = useNavigator();
   const route = useRoute();
   const [boundary] = useState(() => new CaptureBoundary());
@@ -38,11 +43,16 @@ export function CollageSample({ collageType }: { collageType: CollageType }) {
     capturing.current = true;
     try {
       const bytes = await captureBody(boundary, body.current);
-      if (!route.isActive()) return;
+      if (!route.isActive()) {
+        // Left (back, the exit dialog) while capturing: the screens now showing stay as they are.
+        console.log('The collage screen was left before its capture was ready.');
+        return;
+      }
       navigator.popUntil((r) => r === route);
       navigator.replace(<EditCollageImage picture={bytes} />, { name: 'collage-editor' });
     } catch (error) {
-      console.error(error instanceof Error ? error.message : String(error));
+      console.error(`The collage could not be captured: ${describeError(error)}`);
+      if (route.isActive()) showToast(captureFailureMessage(error), 'long');
     } finally {
       capturing.current = false;
     }
@@ -50,7 +60,7 @@ export function CollageSample({ collageType }: { collageType: CollageType }) {
 
   return (
     <div
-      className="collage-sample-screen"
+      className="screen-page collage-sample-screen"
       data-screen="collage-sample"
       data-collage-type={collageType}
     >
@@ -70,7 +80,7 @@ export function CollageSample({ collageType }: { collageType: CollageType }) {
       <div className="collage-sample-body" ref={body}>
         <CaptureBoundaryContext.Provider value={boundary}>
           <SnackBarContext.Provider value={snackBar.show}>
-            <ImageCollageWidget collageType={collageType} prefillFromDevice />
+            <ImageCollageWidget collageType={collageType} prefillFromDevice photos={photos} />
           </SnackBarContext.Provider>
         </CaptureBoundaryContext.Provider>
         {snackBar.view}
@@ -79,10 +89,7 @@ export function CollageSample({ collageType }: { collageType: CollageType }) {
   );
 }
 
-/**
- * The body drawn anew at pixel ratio 5 and kept as a PNG in the documents directory, named
- * after the moment; the bytes read back from that file.
- */
+/** The body drawn anew at pixel ratio 5 and kept as a PNG; the bytes read back from its file. */
 async function captureBody(
   boundary: CaptureBoundary,
   body: HTMLElement | null,
@@ -97,8 +104,5 @@ async function captureBody(
     { x: inner.left - outer.left, y: inner.top - outer.top },
     collagePixelRatio,
   );
-  const folder = await getApplicationDocumentsDirectory();
-  const file = await newTimestampedFile(folder, 'png');
-  await writeFile(file, shot.png);
-  return readFileBytes(file);
+  return keepCapture(shot.png);
 }

@@ -2,72 +2,52 @@
 // and redo, a width slider with clear, and a palette. Confirming exports picture and strokes as
 // PNG at 8 pixels per logical pixel; closing hands back the picture it was given.
 
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { savePixelRatio } from '../canvas/capture';
-import { useCanvasStore, usePictureCache } from '../canvas/store_hooks';
+import { useCanvasStore, usePictureCache, useStoreValue } from '../canvas/store_hooks';
 import { colorsCode } from '../data/color_list';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { showToast } from '../platform/toast';
 import { argb } from '../utils/color';
 import { Icon } from '../widget/icons';
 import { useScreenSize } from '../widget/screen_size';
+import { DrawCanvas, type DrawCanvasHandle } from './draw_painter/draw_canvas';
 import {
-  backgroundRecord,
-  DrawCanvas,
-  type DrawCanvasHandle,
+  _newController,
+  changeDrawing,
+  changeStrokes,
+  type DrawState,
+  drawingPictureRecord,
   drawingRecords,
-} from './draw_painter/draw_canvas';
+  strokeWidthRange,
+} from './draw_painter/draw_document';
 import { BottomPanel, UndoRedoCapsule } from './draw_painter/draw_panels';
 import * as history from './draw_painter/stroke_history';
 import { usePictureLoaded } from './use_picture_loaded';
 import './draw_painter/draw_painter.css';
 
-export const strokeWidthRange = { min: 1, max: 20 } as const;
-
-/** The painter's controller: the current colour and width (the strokes live in the store). */
-interface Painter {
-  color: number;
-  width: number;
-}
-
-const _newController = (): Painter => ({ color: 0xff000000, width: 5 });
-
 export function DrawPainter({ picture }: { picture: Uint8Array }) {
   const navigator = useNavigator();
   const route = useRoute();
   const { W, H } = useScreenSize();
-  const [painter, setPainter] = useState(_newController);
-  const painterRef = useRef(painter);
-  painterRef.current = painter;
-  const [showPalette, setShowPalette] = useState(false);
   const exporting = useRef(false);
   const canvas = useRef<DrawCanvasHandle>(null);
   const pictures = usePictureCache();
-  const strokeHistory = useRef(history.emptyHistory);
-  const [background] = useState(() => backgroundRecord(picture));
-  const store = useCanvasStore<unknown>(() => ({
-    records: drawingRecords(background, strokeHistory.current),
-    meta: undefined,
-  }));
+  // The painter and the strokes are the store's fields; only the picture and strokes are drawn.
+  const store = useCanvasStore<DrawState>(() => {
+    const meta = _newController();
+    return { meta, records: drawingRecords(drawingPictureRecord(picture), meta.strokes) };
+  });
+  // The screen draws again for the painter's fields, not for each stroke.
+  const painter = {
+    color: useStoreValue(store, (s) => s.meta.color),
+    width: useStoreValue(store, (s) => s.meta.width),
+    showPalette: useStoreValue(store, (s) => s.meta.showPalette),
+  };
   const loaded = usePictureLoaded(pictures, picture);
-
-  const change = (fn: (p: Painter) => Painter) => {
-    painterRef.current = fn(painterRef.current);
-    setPainter(painterRef.current);
-  };
-  // Drawn strokes go straight to the store, which paints on the next frame: no React render. The
-  // stroke being drawn stays with the canvas until the finger lifts.
-  const strokes = (fn: (h: history.StrokeHistory) => history.StrokeHistory) => {
-    const before = strokeHistory.current;
-    const next = fn(before);
-    strokeHistory.current = next;
-    if (next.strokes !== before.strokes) {
-      store.change((s) => ({ ...s, records: drawingRecords(background, next) }), {
-        history: false,
-      });
-    }
-    return next;
-  };
+  const change = (fn: (s: DrawState) => DrawState) => changeDrawing(store, fn);
+  const strokes = (fn: (h: history.StrokeHistory) => history.StrokeHistory) =>
+    changeStrokes(store, fn);
 
   const close = (result?: Uint8Array) => {
     if (route.isActive()) navigator.removeRoute(route, result);
@@ -92,25 +72,9 @@ export function DrawPainter({ picture }: { picture: Uint8Array }) {
   const side = Math.max(1, Math.min(area.width, area.height));
 
   return (
-    <div className="draw-screen" data-screen="draw-screen">
+    <div className="screen-page draw-screen" data-screen="draw-screen">
       <div className="draw-area" style={{ height: area.height }}>
-        <DrawCanvas
-          side={side}
-          store={store}
-          pictures={pictures}
-          handle={canvas}
-          pen={{
-            down: (at) => {
-              if (strokeHistory.current.drawing) return null;
-              const style = {
-                color: argb(painterRef.current.color),
-                width: painterRef.current.width,
-              };
-              return strokes((h) => history.beginStroke(h, at, style)).drawing;
-            },
-            up: (points) => strokes((h) => history.endStroke(h, points)),
-          }}
-        />
+        <DrawCanvas side={side} store={store} pictures={pictures} handle={canvas} />
         <UndoRedoCapsule
           onUndo={() => strokes(history.undo)}
           onRedo={() => strokes(history.redo)}
@@ -129,12 +93,12 @@ export function DrawPainter({ picture }: { picture: Uint8Array }) {
           <PanelButton
             label="Pen width"
             icon={<Icon name="edit" size={W * 0.06} />}
-            onTap={() => setShowPalette(false)}
+            onTap={() => change((s) => ({ ...s, showPalette: false }))}
           />
           <PanelButton
             label="Colours"
             icon={<Icon name="palette" size={W * 0.06} color={argb(painter.color)} />}
-            onTap={() => setShowPalette(true)}
+            onTap={() => change((s) => ({ ...s, showPalette: true }))}
           />
           <PanelButton
             label="Confirm"
@@ -144,7 +108,7 @@ export function DrawPainter({ picture }: { picture: Uint8Array }) {
         </div>
         <div style={{ height: Math.max(1, W * 0.001), background: '#e0e0e0' }} />
         <div className="draw-strip" style={{ height: W * 0.17, margin: `0 ${W * 0.05}px` }}>
-          {showPalette ? (
+          {painter.showPalette ? (
             <div className="draw-palette" role="listbox" aria-label="Pen colour">
               {colorsCode.map((color, i) => (
                 <button
@@ -185,7 +149,7 @@ export function DrawPainter({ picture }: { picture: Uint8Array }) {
                 type="button"
                 aria-label="Clear"
                 title="Clear"
-                className="draw-icon-button"
+                className="icon-button draw-icon-button"
                 onClick={() => strokes(history.clear)}
               >
                 <Icon name="delete" size={W * 0.06} />
@@ -204,7 +168,7 @@ function PanelButton(props: { label: string; icon: React.ReactNode; onTap(): voi
     <button
       type="button"
       aria-label={props.label}
-      className="draw-icon-button"
+      className="icon-button draw-icon-button"
       style={{ width: W * 0.14, height: W * 0.09 }}
       onClick={props.onTap}
     >

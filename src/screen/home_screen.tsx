@@ -10,8 +10,9 @@ import type { ImageSource } from '../platform/photo_picker';
 import { launchStorePage } from '../platform/store_launcher';
 import { showToast } from '../platform/toast';
 import { argb } from '../utils/color';
+import { AddToPhotosOffer } from '../widget/add_to_photos';
 import { useScreenSize } from '../widget/screen_size';
-import { FrsmesScreen } from './Frames_Screen';
+import { FrsmesScreen } from './frame_catalogue_screen';
 import { _settingModalBottomSheet, collageSamples } from './home/collage_chooser';
 import { HomeAdCard } from './home/home_ad_card';
 import { HomeState } from './home/home_state';
@@ -51,10 +52,8 @@ export function MyHomeScreen() {
       }),
     collage: () => _settingModalBottomSheet(navigator, collageSamples(navigator)),
     product: comingSoon,
-    gallery: () => {
-      if (isIOS()) comingSoon();
-      else void navigator.push(<PhotoGallery />, { name: 'gallery' });
-    },
+    // On iOS too: the gallery is where every saved picture can be reached and shared.
+    gallery: () => void navigator.push(<PhotoGallery />, { name: 'gallery' }),
   };
   const rateUs = () => {
     if (!isIOS()) launchStorePage(settings.ownStoreId, true);
@@ -67,10 +66,11 @@ export function MyHomeScreen() {
   return (
     <div className="home" data-screen="home" style={{ backgroundImage: 'url("assets/bg.png")' }}>
       <div className="home-column">
-        <div className="home-row" style={{ flex: 1 }}>
+        <div className="home-row home-title-row" style={{ flex: 1 }}>
           <h1 className="home-title" style={{ fontSize: 0.12 * W, color: dark }}>
             Photo Frame
           </h1>
+          <AddToPhotosOffer />
         </div>
         <div className="home-row home-spaced" style={{ flex: 2 }}>
           {(

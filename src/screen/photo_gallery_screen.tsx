@@ -6,6 +6,7 @@ import { reportError } from '../platform/error_reports';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { type PictureEntry, PictureStoreError, pictureFile } from '../platform/picture_library';
 import { showToast } from '../platform/toast';
+import { trackWork } from '../platform/work_signal';
 import { nativeAdUnitId } from '../utils/customadmob';
 import { Icon } from '../widget/icons';
 import { useScreenSize } from '../widget/screen_size';
@@ -91,7 +92,11 @@ export function PhotoGallery() {
             ) : (
               <div className="gallery-grid" style={{ height: 0.7 * H }}>
                 {albumAssets.map((entry) => (
-                  <ThumbnailCell key={entry.id} entry={entry} onTap={openEntry} />
+                  <ThumbnailCell
+                    key={entry.id}
+                    entry={entry}
+                    onTap={(tapped) => void trackWork(openEntry(tapped))}
+                  />
                 ))}
               </div>
             )}

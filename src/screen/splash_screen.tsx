@@ -2,7 +2,7 @@
 // internet is reachable, the home screen when it is not.
 
 import { useEffect, useRef } from 'react';
-import { useNavigator } from '../platform/navigator_view';
+import { useNavigator, useRoute } from '../platform/navigator_view';
 import { checkReachability } from '../platform/reachability';
 import { useScreenSize } from '../widget/screen_size';
 import { companyAppsScreen, homeScreen } from './routes';
@@ -18,6 +18,7 @@ export function versionText(version: number): string {
 
 export function SplashScreen() {
   const navigator = useNavigator();
+  const route = useRoute();
   const { H } = useScreenSize();
   const appVersion = 1.0;
   const isOnline = useRef<boolean | undefined>(undefined);
@@ -25,13 +26,15 @@ export function SplashScreen() {
   useEffect(() => {
     const navigationPage = async () => {
       isOnline.current = await checkReachability();
+      // Replaced meanwhile (a file opened with the app): the screen on top is not ours to replace.
+      if (!route.isActive()) return;
       if (isOnline.current) navigator.replace(companyAppsScreen(), { name: 'company-apps' });
       else navigator.replace(homeScreen(), { name: 'home' });
     };
     const startTime = () => setTimeout(() => void navigationPage(), splashDelayMs);
     const timer = startTime();
     return () => clearTimeout(timer);
-  }, [navigator]);
+  }, [navigator, route]);
 
   return (
     <div className="splash">

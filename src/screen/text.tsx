@@ -28,20 +28,17 @@ export function TextEditor() {
     if (route.isActive()) navigator.removeRoute(route, result);
   };
 
+  const titleFont = { fontFamily: cssFontStack(appFontFamily) };
+  const hideKeyboard = () => field.current?.blur();
   return (
-    <div className="text-tool">
+    <div className="screen-page text-tool">
       <header className="text-tool-bar">
         <BarPicture src="assets/102.png" fallback="arrow_back" label="Back" onTap={() => close()} />
-        <h1 className="text-tool-title" style={{ fontFamily: cssFontStack(appFontFamily) }}>
+        <h1 className="page-title" style={titleFont}>
           Enter Text
         </h1>
-        <BarPicture
-          src="assets/105.png"
-          fallback="check"
-          label="Done"
-          // Only hides the keyboard; the page stays open with the text.
-          onTap={() => field.current?.blur()}
-        />
+        {/* Done only hides the keyboard; the page stays open with the text. */}
+        <BarPicture src="assets/105.png" fallback="check" label="Done" onTap={hideKeyboard} />
       </header>
       <main className="text-tool-body">
         <div className="text-tool-column">

@@ -6,6 +6,7 @@
 import { Component, type ReactNode, Suspense } from 'react';
 import { describeError, reportError } from '../platform/error_reports';
 import type { Navigator, Route } from '../platform/navigator';
+import { userMessage } from '../platform/user_message';
 import { retryFailedScreens, ScreenLoadError } from './lazy_screen';
 import { CentredSpinner } from './spinner';
 import './route_failure.css';
@@ -57,7 +58,7 @@ export class RouteBoundary extends Component<Props, { failed: unknown }> {
         <p className="route-failure-detail">
           {unreachable
             ? 'Please check your internet connection and try again.'
-            : describeError(failed)}
+            : userMessage(failed, 'Please try again.')}
         </p>
         <div className="route-failure-actions">
           {canGoBack && (

@@ -2,12 +2,13 @@
 // confirm still runs) would otherwise open the screen twice.
 
 import { useRef } from 'react';
+import { trackWork } from '../platform/work_signal';
 
 export function useOneAtATime<A extends unknown[]>(
   run: (...args: A) => Promise<unknown>,
 ): (...args: A) => Promise<void> {
   const running = useRef(false);
-  return async (...args: A) => {
+  const once = async (...args: A) => {
     if (running.current) return;
     running.current = true;
     try {
@@ -16,4 +17,5 @@ export function useOneAtATime<A extends unknown[]>(
       running.current = false;
     }
   };
+  return (...args: A) => trackWork(once(...args));
 }

@@ -259,7 +259,7 @@ test.describe('camera folder and permissions', () => {
     expect(kept[0]).toMatch(/^IMG_\d{8}T\d{6}\.\d{3}Z\.png$/);
   });
 
-  test('a picked file that is no picture gets a message and the slot stays empty', async ({
+  test("a picked file that is no picture gets the editors' message and the slot stays empty", async ({
     page,
   }) => {
     await openCollage(page, 'layout=VSplit');
@@ -271,7 +271,9 @@ test.describe('camera folder and permissions', () => {
       mimeType: 'image/jpeg',
       buffer: Buffer.from('not a picture at all'),
     });
-    await expect(snackBar(page)).toHaveText('This file is not a picture. Please choose a photo.');
+    await expect(page.locator('.toast')).toHaveText(
+      'This file is not a picture this device can open.',
+    );
     expectColor(await gridColorAt(page, await tileSpot(page, 'VSplit', 0, 0.25, 0.25)), grey);
   });
 });

@@ -1,8 +1,9 @@
 // The crop screen: what its tools and chips do to the JPEG it hands back, read by pixels, and
-// the crop renderer's order of steps on its own.
+// that leaving it mid-crop ends the crop; the crop renderer's order of steps on its own.
 
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { encodesHeld, holdEncodes, whenEnded } from './support/held_encodes';
 import {
   blue,
   cropEditorReady,
@@ -163,6 +164,33 @@ test.describe('crop screen', () => {
     await tap(screen, 'Rotate Right');
     await tap(screen, 'Back');
     expect(await toolResult(page)).toBeNull();
+  });
+
+  test('leaving while the crop renders ends the crop worker and hands back nothing', async ({
+    page,
+  }) => {
+    const picture = await pngQuadrants();
+    const screen = await openTool(page, 'crop', picture);
+    await cropEditorReady(screen);
+    // The crop worker starts with the first crop and is kept: one made here starts it.
+    await page.evaluate(
+      (p) =>
+        (window as unknown as { tools: { crop(...a: unknown[]): Promise<string> } }).tools.crop(
+          p,
+          { left: 0, top: 0, right: 10, bottom: 10 },
+          { flipX: false, flipY: false, angle: 0, cropped: true },
+        ),
+      picture,
+    );
+    const worker = page.workers().find((w) => w.url().includes('crop_render'))!;
+    // From now on its encodes hang: the screen's crop runs until stopped.
+    await holdEncodes(worker);
+    const ended = whenEnded(worker);
+    await tap(screen, 'Confirm');
+    await expect.poll(() => encodesHeld(worker)).toBe(1);
+    await page.goBack();
+    expect(await toolResult(page)).toBeNull();
+    await expect.poll(ended, { message: 'the crop worker ended' }).toBe(true);
   });
 });
 

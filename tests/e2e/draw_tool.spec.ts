@@ -130,6 +130,24 @@ test.describe('drawing screen', () => {
     expect(near(white, [255, 255, 255, 255])).toBe(true);
   });
 
+  test('two undone, one redo brings back the stroke undone last, not the first one undone', async ({
+    page,
+  }) => {
+    const screen = await openTool(page, 'draw', await pngQuadrants());
+    await stroke(page, [40, 100], [300, 100]);
+    await stroke(page, [40, 250], [300, 250]);
+    await tap(screen, 'Undo');
+    await tap(screen, 'Undo');
+    await tap(screen, 'Redo');
+    const { at } = await confirm(page, screen);
+    const [first, second] = await at([
+      [250, 100],
+      [250, 250],
+    ]);
+    expect(near(first, [...black, 255])).toBe(true);
+    expect(near(second, [...black, 255])).toBe(false);
+  });
+
   test('the screen shows a stroke unbroken under the finger, and undo and redo take it off and back', async ({
     page,
   }) => {

@@ -185,9 +185,15 @@ test.describe('filter chooser', () => {
     await expect(thumbnail(page, 'AddictiveRed')).toBeVisible();
     await chooser(page).locator('[data-filter="AddictiveRed"]').tap();
     await expect(previewPicture(page)).toHaveAttribute('data-drawn', 'AddictiveRed');
-    // The screen has slid in.
+    // The screen has slid in. Spinners of thumbnails still computing never finish, and one
+    // whose result arrives meanwhile is cancelled: only the others are waited for.
     await chooser(page).evaluate((route) =>
-      Promise.all(route.getAnimations({ subtree: true }).map((a) => a.finished)),
+      Promise.all(
+        route
+          .getAnimations({ subtree: true })
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+          .map((a) => a.finished.catch(() => {})),
+      ),
     );
     const onScreen = async (target: ReturnType<typeof previewPicture>) => {
       await target.scrollIntoViewIfNeeded();

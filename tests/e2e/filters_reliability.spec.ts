@@ -1,10 +1,11 @@
 // The filter chooser when its workers cannot help, and when the user leaves before it opens:
 // a worker script that does not load gives "Error: …" views and a back picture that leaves, and
 // filters work again once the script loads; back during the chooser's decode opens nothing over
-// the screen below, and leaves no banner behind.
+// the screen below, and leaves no banner behind; back during a confirm ends the worker's task.
 
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, test, workEnded } from './support/fixtures';
+import { encodesHeld, holdEncodes, whenEnded } from './support/held_encodes';
 
 const chooser = (page: Page) => page.locator('[data-route="filter-chooser"]');
 const workerScript = '**/filter.worker*';
@@ -72,9 +73,37 @@ test("back during the chooser's decode opens no chooser over the screen below an
   await page.goBack();
   await expect(editor).toHaveCount(0);
   await page.evaluate(() => (window as unknown as { releaseDecodes: () => void }).releaseDecodes());
-  // Long enough for the decode to end and a push to come in.
-  await page.waitForTimeout(1000);
+  // The tool's task ends once the decode does, and would have pushed the chooser by then.
+  await workEnded(page);
   await expect(chooser(page)).toHaveCount(0);
   await expect(page.locator('[data-route="home"]')).toBeVisible();
   await expect(page.locator('[data-ad="banner"]')).toHaveCount(0);
+});
+
+test('leaving the chooser during a full-resolution confirm ends the worker running it', async ({
+  page,
+}) => {
+  await page.goto('/tests/pages/photo_editor.html?photo=quadrants&w=3000&h=2000');
+  const editor = page.locator('[data-route="photo-editor"]');
+  await expect(editor).toBeVisible();
+  await editor.evaluate((route) => Promise.all(route.getAnimations().map((a) => a.finished)));
+  await editor.locator('[data-tool="Filter"]').tap();
+  await expect(chooser(page).locator('.filter-preview canvas[data-drawn]')).toBeVisible();
+  await expect(chooser(page).locator('[data-state="computing"]')).toHaveCount(0);
+  // From now on every encode in a filter worker hangs: the confirm's task runs until stopped.
+  const filterWorkers = page.workers().filter((w) => w.url().includes('filter.worker'));
+  expect(filterWorkers.length).toBeGreaterThan(0);
+  for (const worker of filterWorkers) await holdEncodes(worker);
+  await chooser(page).getByRole('button', { name: 'Done' }).tap();
+  const encoding = async () => {
+    for (const worker of filterWorkers) if ((await encodesHeld(worker)) > 0) return worker;
+    return null;
+  };
+  await expect.poll(encoding).not.toBeNull();
+  const ended = whenEnded((await encoding())!);
+  await page.goBack();
+  await expect(chooser(page)).toHaveCount(0);
+  await expect(editor).toBeVisible();
+  // Without a stop it would hang until the task's time limit, past this test's.
+  await expect.poll(ended, { message: 'the worker running the confirm ended' }).toBe(true);
 });

@@ -3,7 +3,7 @@
 // checked by the pixels of the canvas and of the saved picture.
 
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, test, workEnded } from './support/fixtures';
 import {
   canvasRegion,
   canvasSelector,
@@ -68,7 +68,8 @@ test.describe('frame composition screen', () => {
       await expect(page.locator('.toast:not([data-seen])')).toHaveText(
         'Please Insert Picture First.!',
       );
-      await page.waitForTimeout(100);
+      // The tool's task has ended, and whatever it would have opened is drawn.
+      await workEnded(page);
       expect(await routes.count(), label).toBe(before);
       await expect(composition(page).locator('[data-panel]')).toHaveCount(0);
       // "Text" takes the banner away and, opening nothing, leaves it away; "Crop" brings it back.
@@ -135,7 +136,8 @@ test.describe('frame composition screen', () => {
     };
     const dragged = await sample();
     await pinch(page, box.at(0.5, 0.5), 80, 110, 25);
-    await page.waitForTimeout(100);
+    // The frame after the last touch is drawn.
+    await workEnded(page);
     const arranged = await sample();
     expect(arranged.some((c, i) => !near(c, dragged[i], 40))).toBe(true);
 
@@ -198,7 +200,7 @@ test.describe('frame composition screen', () => {
     await expect(route(page, 'crop-screen')).toBeVisible();
     await page.goBack();
     await expect(route(page, 'crop-screen')).toHaveCount(0);
-    await page.waitForTimeout(200);
+    await workEnded(page);
     expect(near(await rgbAt(page, 0.5, 0.5), [150, 100, 150], 4)).toBe(true);
 
     await pickPhoto(tool(page, 'Select Pic'), photoPng(300, 420, [30, 160, 60]));
@@ -225,8 +227,11 @@ test.describe('frame composition screen', () => {
     await page.getByPlaceholder('Insert your message').fill('Hello');
     await page.getByRole('button', { name: 'Add Text' }).tap();
     await expect(route(page, 'text-tool')).toHaveCount(0);
-    // Let the layers' fonts arrive before reading what is shown.
-    await page.waitForTimeout(300);
+    // Let the layers' fonts arrive, and a frame drawn with them, before reading what is shown.
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+    });
+    await workEnded(page);
 
     const points: [number, number][] = [
       [0.04, 0.5],

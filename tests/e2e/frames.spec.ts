@@ -185,7 +185,7 @@ test.describe('frame catalogue', () => {
   test('when the composition screen cannot be downloaded, a tap says so and the next one opens it', async ({
     page,
   }) => {
-    const chunk = '**/static/FrameMainScreen-*.js';
+    const chunk = '**/static/frame_composition_screen-*.js';
     await page.route(chunk, (r) => r.abort());
     await openCatalogue(page);
     await cells(page).first().tap();

@@ -29,7 +29,9 @@ test.describe('gallery screen', () => {
   test('the grid shows only the album, newest first, each thumbnail covering its cell', async ({
     page,
     context,
-  }) => {
+  }, testInfo) => {
+    // iOS saves into no album: there the gallery lists every picture (save_to_phone.spec.ts).
+    test.skip(testInfo.project.name === 'iphone', 'the album "Corvanel" is the Android gallery');
     await openHarness(page);
     // Enough rows to overflow the grid's box, which must scroll rather than squeeze its rows.
     const fillers = Array.from({ length: 12 }, () => ({
@@ -264,8 +266,7 @@ test.describe('gallery screen', () => {
 test.describe('gallery from the home screen', () => {
   test('the back picture leads to a fresh home screen whose tile counter starts at 0', async ({
     page,
-  }, testInfo) => {
-    test.skip(testInfo.project.name === 'iphone', 'the gallery tile opens the gallery on Android');
+  }) => {
     await openWithClock(page, 'tests/pages/home.html');
     const toast = page.locator('.toast');
     // Tap 1 of the first home screen's counter.

@@ -1,5 +1,5 @@
 // From the photo editor to the gallery, as a user goes: save, open the gallery from the home
-// screen, open the picture and share it. The gallery tile opens the gallery on Android only.
+// screen, open the picture and share it. The iOS save and its gallery: save_to_phone.spec.ts.
 
 import { expect, test } from './support/fixtures';
 import { openHarness, seedPictures } from './support/gallery_harness';
@@ -7,7 +7,7 @@ import { readSavedPictures } from './support/library';
 
 test.skip(
   () => test.info().project.name === 'iphone',
-  'the gallery tile opens the gallery on Android only',
+  'the Android save (the iOS one is in save_to_phone.spec.ts)',
 );
 
 test('a picture saved in the editor comes first in the gallery, opens whole and shares its file', async ({

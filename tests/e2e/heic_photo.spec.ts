@@ -1,11 +1,12 @@
 // HEIC photos in a browser without a HEIC decoder of its own: decoded by our WebAssembly decoder,
 // upright, looking like the JPEG of the same photo; an orientation tag turns the picture exactly
-// once; a damaged file gets the clear message. Fixtures: scripts/fixtures/make_heic.sh.
+// once; a damaged file gets the clear message, and a decoder that cannot be fetched one about the
+// connection. Fixtures: scripts/fixtures/make_heic.sh.
 
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { expect, test } from './support/fixtures';
+import { expect, test, workEnded } from './support/fixtures';
 
 const fixture = (name: string) =>
   readFileSync(new URL(`../fixtures/heic/${name}`, import.meta.url));
@@ -46,7 +47,8 @@ async function shownPicture(page: Page, at: [number, number][]) {
   await expect(page.locator('[data-route="photo-editor"]')).toBeVisible();
   // The picture is drawn once the middle of the canvas is no longer empty.
   await expect.poll(async () => (await canvasAt(page, [[0, 0]]))[0].some((v) => v > 0)).toBe(true);
-  await page.waitForTimeout(300);
+  // Every picture of the editor decoded, and drawn.
+  await workEnded(page);
   return canvasAt(page, at);
 }
 
@@ -88,4 +90,20 @@ test.describe('HEIC photos', () => {
     await expect(page.locator('[data-route="photo-editor"]')).toHaveCount(0);
     await expect(page.locator('[data-route="home"]')).toBeVisible();
   });
+
+  for (const [part, glob] of [
+    ['code', '**/heif_decode-*.js'],
+    ['worker', '**/heif_decode.worker-*.js'],
+    ['WebAssembly', '**/libheif-*.wasm'],
+  ]) {
+    test(`a HEIC while the decoder's ${part} cannot be fetched is blamed on the connection, not the file`, async ({
+      page,
+    }) => {
+      await page.route(glob, (request) => request.abort('internetdisconnected'));
+      await openWithPhoto(page, fixture('photo.heic'), 'image/heic');
+      await expect(page.locator('.toast')).toHaveText(
+        'This photo needs a part of the app that could not be downloaded. Please check your internet connection and try again.',
+      );
+    });
+  }
 });

@@ -25,7 +25,7 @@ test.describe('home screen tile gate', () => {
   test('taps 1 and 2 act at once; tap 3 shows "Loading Ad..", the ad at 3 s and acts at 4 s', async ({
     page,
     consoleLines,
-  }, testInfo) => {
+  }) => {
     // Held still, so that the test stands just before each deadline on a busy machine too.
     await openWithPausedClock(page, harness);
     await tile(page, 'product').tap();
@@ -53,13 +53,12 @@ test.describe('home screen tile gate', () => {
     expect(await screenPixel(page, 100, 400)).toEqual([0x20, 0x21, 0x24]);
     await expect(route(page, 'gallery')).toHaveCount(0);
     await page.clock.runFor(1000);
-    if (testInfo.project.name === 'iphone') await expect(toast(page)).toHaveText('coming soon.!');
-    else await expect(route(page, 'gallery')).toHaveCount(1);
+    await expect(route(page, 'gallery')).toHaveCount(1);
     // Back closes the full-screen ad, not the screen beneath it.
     await page.goBack();
     await expect(ad).toHaveCount(0);
     await consoleLines.waitFor('InterstitialAd event is closed');
-    if (testInfo.project.name !== 'iphone') await expect(route(page, 'gallery')).toHaveCount(1);
+    await expect(route(page, 'gallery')).toHaveCount(1);
   });
 
   test('the interstitial closes with its close control', async ({ page, consoleLines }) => {
@@ -106,11 +105,11 @@ test.describe('home screen buttons', () => {
     await page.goto(harness);
     await page.getByRole('button', { name: 'Rate Us' }).tap();
     await tile(page, 'gallery').tap();
+    // The gallery tile (on iOS too) shows that the taps were taken.
+    await expect(route(page, 'gallery')).toBeVisible();
     if (testInfo.project.name === 'iphone') {
-      await expect(toast(page)).toHaveText('coming soon.!');
       expect(await openedAddresses(page)).toEqual([]);
     } else {
-      await expect(route(page, 'gallery')).toBeVisible();
       const [address] = await openedAddresses(page);
       expect(address).toMatch(
         /^https:\/\/play\.google\.com\/store\/apps\/details\?id=com\.corvanel\.photoframe&/,

@@ -5,7 +5,7 @@
 
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { expect, test } from './support/fixtures';
+import { expect, test, workEnded } from './support/fixtures';
 import { ProcessMemory } from './support/process_memory';
 
 test.skip(() => test.info().project.name === 'iphone', 'one phone shows it; memory is per engine');
@@ -49,13 +49,13 @@ test('picking a photo, a zero-byte file or a text file grows memory by the pictu
   const editor = page.locator('[data-route="photo-editor"]');
   const memory = await ProcessMemory.open(browser);
   const measure = async (file: typeof photo) => {
-    await page.waitForTimeout(500);
+    await workEnded(page);
     await memory.reset();
     await pick(page, file);
     if (file.buffer.length > 100) {
       await expect(editor.locator('canvas')).toBeVisible();
       // The full resolution arrives behind the screen copy.
-      await page.waitForTimeout(2500);
+      await workEnded(page);
       const added = await memory.peakAddedMb();
       await page.goBack();
       await expect(editor).toHaveCount(0);

@@ -92,7 +92,7 @@ test.describe('photo editor tools', () => {
     await editor(page).locator('[data-tool="Style"]').tap();
     frames = await settled(page, 'frame-screen');
     // The plain picture leaves the box's top band empty; the composition would cover it.
-    await expect.poll(() => pixel(page, 'frame-canvas', 0, -170).then((p) => p[3])).toBe(0);
+    await expect.poll(() => pixel(page, 'shape-frame-canvas', 0, -170).then((p) => p[3])).toBe(0);
     await frames.getByRole('button', { name: 'Confirm' }).tap();
     await expect(frames).toHaveCount(0);
     await shows(page, 30, -30, green);

@@ -4,7 +4,7 @@
 // offline no worker can start.
 
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, test, workEnded } from './support/fixtures';
 import { readSavedPictures } from './support/library';
 import { readPngStrictly } from './support/strict_png';
 
@@ -99,6 +99,25 @@ test.describe('PNG in strips', () => {
     expect(Buffer.from(readPngStrictly(next.png).rgba).equals(next.pixels)).toBe(true);
   });
 
+  test('the deflate module served under another MIME type still starts the strips', async ({
+    page,
+  }) => {
+    let served = 0;
+    await page.route('**/deflate-*.wasm', async (route) => {
+      served++;
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), 'content-type': 'application/octet-stream' },
+      });
+    });
+    await openHarness(page);
+    expect(served).toBe(1);
+    const { png, pixels } = await encodeAndRead(page, 'photo', [1203, 917], 'strips');
+    expect(fromStrips(png)).toBe(true);
+    expect(Buffer.from(readPngStrictly(png).rgba).equals(pixels)).toBe(true);
+  });
+
   test('large photos go to the strips, small or flat pictures to the browser, same pixels', async ({
     page,
   }) => {
@@ -125,8 +144,9 @@ async function saveFromEditor(page: Page, offline = false) {
   await page.goto('/tests/pages/photo_editor.html?photo=noise&w=1200&h=900');
   await expect(page.locator('[data-route="photo-editor"]')).toBeVisible();
   if (offline) await page.context().setOffline(true);
-  // The workers start as the editor opens; a save waits for nothing of them.
-  await page.waitForTimeout(1500);
+  // The workers start as the editor opens (or fail to, offline); a save waits for nothing of
+  // them, so the test waits until they have.
+  await workEnded(page);
   await page.getByRole('button', { name: 'Save' }).tap();
   await expect(page.locator('.toast')).toHaveText(/Image saved in gallery|Image Saved/, {
     timeout: 30_000,

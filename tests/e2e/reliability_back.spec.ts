@@ -3,7 +3,7 @@
 
 import type { Locator, Page, Route } from '@playwright/test';
 import { route, stack } from './support/app_flow';
-import { expect, test } from './support/fixtures';
+import { expect, test, workEnded } from './support/fixtures';
 import { composition, openCatalogue, openFrame } from './support/frames';
 import { openHarness, seedPictures } from './support/gallery_harness';
 import { readSavedPictures } from './support/library';
@@ -137,7 +137,7 @@ const backCases: Case[] = [
       await page.goBack();
       await expect.poll(() => stack(page)).toEqual(['home']);
       await release();
-      await page.waitForTimeout(500);
+      await workEnded(page);
       await expect(route(page, 'gallery-image')).toHaveCount(0);
     },
     stack: ['home'],
@@ -153,7 +153,7 @@ const doubleTapCases: Case[] = [
       await openFrame(page, 1);
       await tapTwice(page, frameSave(page));
       await expect(page.locator('.toast')).toHaveText(savedToast(), { timeout: 20_000 });
-      await page.waitForTimeout(500);
+      await workEnded(page);
     },
     stack: ['home'],
     saved: 1,
@@ -164,7 +164,7 @@ const doubleTapCases: Case[] = [
       await openEditor(page);
       await tapTwice(page, editor(page).getByRole('button', { name: 'Save' }));
       await expect(page.locator('.toast')).toHaveText(savedToast(), { timeout: 20_000 });
-      await page.waitForTimeout(500);
+      await workEnded(page);
     },
     stack: ['home'],
     saved: 1,
@@ -217,7 +217,7 @@ const doubleTapCases: Case[] = [
       await tapTwice(page, route(page, 'gallery').locator('.gallery-cell'));
       await release();
       await expect(route(page, 'gallery-image').locator('img')).toBeVisible();
-      await page.waitForTimeout(500);
+      await workEnded(page);
     },
     stack: ['home', 'gallery', 'gallery-image'],
     saved: 1,

@@ -115,8 +115,22 @@ test.describe('a catalogue host that', () => {
     await openOtherApps(page);
     await expect.poll(() => asked.length).toBeGreaterThanOrEqual(6);
     expect(await cards(page).count()).toBeLessThan(30);
-    // Only the cards on screen and just below it, never all 5000.
-    await page.waitForTimeout(500);
+    // Only the cards on screen and just below it, never all 5000: once every card drawn has its
+    // icon, no icon but theirs was asked for.
+    await expect
+      .poll(() =>
+        cards(page).evaluateAll((nodes) =>
+          nodes.every((card) => {
+            const icon = card.querySelector('img');
+            return !!icon && icon.complete && icon.naturalWidth > 0;
+          }),
+        ),
+      )
+      .toBe(true);
+    const drawn = await cards(page).evaluateAll((nodes) =>
+      nodes.map((node) => (node as HTMLElement).dataset.app),
+    );
+    expect(asked.filter((app) => !drawn.includes(`com.example.app${app}`))).toEqual([]);
     expect(asked.length).toBeLessThan(30);
     expect(mostInFlight).toBeLessThanOrEqual(4);
 

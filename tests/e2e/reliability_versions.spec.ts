@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { buildServer } from '../../server/app.js';
 import { pickPhotoForEditor, route, stack, startToHome } from './support/app_flow';
-import { expect, setPageHidden, test } from './support/fixtures';
+import { expect, setPageHidden, test, workEnded } from './support/fixtures';
 import { e2eDist } from './support/global_setup';
 import { readSavedPictures } from './support/library';
 import { nextTitle, secondBuild } from './support/second_build';
@@ -54,7 +54,8 @@ async function backToFront(page: Page) {
 async function editAndSave(page: Page) {
   await expect(route(page, 'photo-editor').locator('[data-testid="editor-canvas"]')).toBeVisible();
   await backToFront(page);
-  await page.waitForTimeout(1000);
+  // The look for a new version has ended: the new one is ready, and still not offered here.
+  await workEnded(page);
   await expect(offer(page)).toHaveCount(0);
   await saveButton(page).tap();
   await expect(page.locator('.toast')).toHaveText(savedToast(), { timeout: 20_000 });

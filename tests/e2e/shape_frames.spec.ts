@@ -18,13 +18,13 @@ const choose = (screen: Locator, name: string) =>
 
 /** The quadrants picture (600 x 400) fits the box's width, centred: its middle is the box's. */
 async function boxOf(screen: Locator) {
-  const box = (await screen.getByTestId('frame-canvas').boundingBox())!;
+  const box = (await screen.getByTestId('shape-frame-canvas').boundingBox())!;
   return { ...box, middle: { x: box.x + box.width / 2, y: box.y + box.height / 2 } };
 }
 
 /** RGB on screen at a point of the box given in logical pixels from its middle. */
 function shownAt(page: Page, dx: number, dy: number): Promise<number[]> {
-  return page.getByTestId('frame-canvas').evaluate(
+  return page.getByTestId('shape-frame-canvas').evaluate(
     (node, [x, y]) => {
       const canvas = node as HTMLCanvasElement;
       const ratio = canvas.width / canvas.clientWidth;

@@ -74,21 +74,25 @@ test.describe('application root', () => {
     await consoleLines.waitFor('Crash reporting set-up failed');
   });
 
-  test('an error report reaches the crash reporter before the previous handler', async ({
-    page,
-    consoleLines,
-  }) => {
-    await page.goto('/');
-    await expect(page.getByText('version 1.0')).toBeVisible();
-    await page.evaluate(() => {
-      setTimeout(() => {
-        throw new Error('boom');
+  test.describe('an uncaught error, which the test throws', () => {
+    test.use({ expectedPageErrors: ['boom'] });
+
+    test('an error report reaches the crash reporter before the previous handler', async ({
+      page,
+      consoleLines,
+    }) => {
+      await page.goto('/');
+      await expect(page.getByText('version 1.0')).toBeVisible();
+      await page.evaluate(() => {
+        setTimeout(() => {
+          throw new Error('boom');
+        });
       });
+      const presented = await consoleLines.waitFor('Error report (uncaught error): Error: boom');
+      const recorded = consoleLines.indexOf('Crash report recorded: Error: boom');
+      expect(recorded).toBeGreaterThanOrEqual(0);
+      expect(recorded).toBeLessThan(consoleLines.indexOf(presented));
     });
-    const presented = await consoleLines.waitFor('Error report (uncaught error): Error: boom');
-    const recorded = consoleLines.indexOf('Crash report recorded: Error: boom');
-    expect(recorded).toBeGreaterThanOrEqual(0);
-    expect(recorded).toBeLessThan(consoleLines.indexOf(presented));
   });
 
   test('iOS asks for a review once, after 60 s in the foreground', async ({

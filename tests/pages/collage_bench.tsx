@@ -57,7 +57,6 @@ async function main() {
       openFile: async (path) => photos.find((p) => path.endsWith(`/${p.name}`))!,
     },
     isIOS: () => false,
-    isPicture: async () => true,
   };
   const body = { width: 360, height: 684 };
   (window as unknown as { collageBench: unknown }).collageBench = {

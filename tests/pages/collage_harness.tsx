@@ -2,9 +2,11 @@
 // `?layout=NineSquare` picks the layout (without one only the home screen shows); `?camera=8&w=400&h=300` first keeps 8 plain pictures
 // (colours `cameraColors[0..7]`, oldest first) in the camera folder, as the camera path does;
 // `?refuse=storage,camera` answers the permission service with refusals, and
-// `window.__permissions(['camera'])` changes what is refused later on.
+// `window.__permissions(['camera'])` changes what is refused later on;
+// `window.__keepCapture(bytes)` keeps a capture's PNG as "Next" does.
 
 import { createRoot } from 'react-dom/client';
+import { keepCapture } from '../../src/collage/capture_file';
 import { type CollageType, collageTypes } from '../../src/collage/collage_type';
 import { keepInCameraFolder } from '../../src/platform/file_system';
 import { Navigator } from '../../src/platform/navigator';
@@ -28,6 +30,7 @@ import '../../src/theme.css';
 declare global {
   interface Window {
     __permissions?: (refused: AppPermission[]) => void;
+    __keepCapture?: (png: Uint8Array) => Promise<unknown>;
   }
 }
 
@@ -35,6 +38,7 @@ const params = new URLSearchParams(location.search);
 const layout = params.get('layout') as CollageType | null;
 if (layout && !collageTypes.includes(layout)) throw new Error(`No layout ${layout}`);
 
+window.__keepCapture = keepCapture;
 window.__permissions = (refused) => setPermissionService(refusingPermissions(refused));
 const refused = params.get('refuse');
 if (refused) window.__permissions(refused.split(',') as AppPermission[]);

@@ -3,13 +3,13 @@
 
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { showTextStyleSheet, type TextLayerStyle } from '../../src/editing/text_style_panel';
 import { Navigator } from '../../src/platform/navigator';
 import { NavigatorView, useNavigator } from '../../src/platform/navigator_view';
 import { bindSystemBack } from '../../src/platform/system_back';
 import { openTextTool } from '../../src/screen/text';
 import { showEmojiPicker } from '../../src/widget/all_emojies';
 import { ScreenColumn } from '../../src/widget/screen_size';
-import { showTextStyleSheet, type TextLayerStyle } from '../../src/widget/text_style_panel';
 import '../../src/fonts.css';
 import '../../src/theme.css';
 

@@ -4,7 +4,7 @@
 // animation frames meanwhile.
 
 import * as Comlink from 'comlink';
-import { cropImageDataWithImageLibrary } from '../../src/widget/crop_editor_helper';
+import { cropImageDataWithImageLibrary } from '../../src/crop/crop_render';
 
 let picture = new Uint8Array();
 const baseline = Comlink.wrap<{ roundTrip(bytes: ArrayBuffer): Promise<number> }>(

@@ -6,8 +6,6 @@ import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { captureSize } from '../../src/canvas/capture';
 import { matrixHandler } from '../../src/canvas/handlers/matrix_handler';
-import { DrawingCache } from '../../src/canvas/kinds/drawing_cache';
-import { textLayoutStats } from '../../src/canvas/kinds/text_run';
 import { createPictureCache } from '../../src/canvas/picture_cache';
 import { RecordCanvas, type RecordCanvasHandle } from '../../src/canvas/record_canvas';
 import {
@@ -21,6 +19,7 @@ import { createCanvasStore } from '../../src/canvas/store';
 import { encodeCanvas } from '../../src/platform/image_codec';
 import '../../src/fonts.css';
 import '../../src/theme.css';
+import { CountingDrawingCache } from '../unit/canvas/support/counting_drawings';
 import { pngFloor, recordFrames } from './bench_measures';
 
 const params = new URLSearchParams(location.search);
@@ -47,6 +46,19 @@ async function photoLike(): Promise<Blob> {
 }
 
 let lastPng: Uint8Array | null = null;
+
+/**
+ * Text layouts made so far: each one measures "Hg" once for its line height, and nothing else
+ * measures that text.
+ */
+let textLayouts = 0;
+for (const context of [CanvasRenderingContext2D, OffscreenCanvasRenderingContext2D]) {
+  const measure = context.prototype.measureText;
+  context.prototype.measureText = function (this: typeof context.prototype, text: string) {
+    if (text === 'Hg') textLayouts++;
+    return measure.call(this, text);
+  };
+}
 const canvasSize = { width: 360, height: 370 };
 
 const faces = ['😀', '🌸', '🐱', '🎈', '⭐', '🍀', '🚲', '🎵'];
@@ -74,7 +86,7 @@ function Bench({ photo }: { photo: Uint8Array }) {
   const handle = useRef<RecordCanvasHandle>(null);
   const [pictures] = useState(() => createPictureCache());
   const [store] = useState(() => createCanvasStore({ records: records(photo), meta: undefined }));
-  const [drawings] = useState(() => new DrawingCache());
+  const [drawings] = useState(() => new CountingDrawingCache());
   (window as unknown as { editorBench: unknown }).editorBench = {
     async capture(ratio: number) {
       const start = performance.now();
@@ -105,7 +117,7 @@ function Bench({ photo }: { photo: Uint8Array }) {
       // The pinched layer's own sprite (remade as its scale steps up) and the flattened drawings
       // below and above it (made once per gesture) are not the other layers' drawings.
       const pinched = `layer${layers - 1}`;
-      let others = textLayoutStats.made;
+      let others = textLayouts;
       for (const [name, count] of drawings.buildsByName) {
         if (name !== pinched && !name.startsWith('flat:')) others += count;
       }

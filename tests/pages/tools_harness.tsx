@@ -4,15 +4,15 @@
 
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { CropEditState, EdgeRect } from '../../src/crop/crop_geometry';
+import { cropImageDataWithImageLibrary } from '../../src/crop/crop_render';
+import { ImageEditorDemo } from '../../src/crop/crop_screen';
 import { Navigator } from '../../src/platform/navigator';
 import { NavigatorView } from '../../src/platform/navigator_view';
 import { bindSystemBack } from '../../src/platform/system_back';
 import { ToastHost } from '../../src/platform/toast';
 import { DrawPainter } from '../../src/screen/draw_painter';
-import { FrameScreen } from '../../src/screen/frame_screen';
-import { ImageEditorDemo } from '../../src/screen/image_editor_demo';
-import { cropImageDataWithImageLibrary } from '../../src/widget/crop_editor_helper';
-import type { CropEditState, EdgeRect } from '../../src/widget/crop_geometry';
+import { FrameScreen } from '../../src/screen/shape_frame_screen';
 import { ScreenColumn } from '../../src/widget/screen_size';
 import { base64 } from './filter_chooser_pictures';
 import '../../src/fonts.css';

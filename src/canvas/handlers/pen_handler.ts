@@ -1,62 +1,46 @@
-// The pen handler: a finger draws a stroke record, one undo step per stroke.
+// The pen handler: a finger draws one stroke, from where it came down through every position the
+// browser reported, until it lifts. Where the stroke goes as it grows (a live canvas of its own,
+// the document when it ends) is the sink's business.
 
 import type { DragHandler } from '../gesture';
 import type { Point } from '../matrix';
-import type { RecordId, StrokeRecord } from '../records';
-import type { CanvasStore } from '../store';
 
-/** The stroke's points with `to` appended, unless it is closer than `minStep` to the last. Pure. */
-export function extendStroke(
-  points: readonly number[],
-  to: Point,
-  minStep = 0.5,
-): readonly number[] {
-  const n = points.length;
-  if (n >= 2 && Math.hypot(to.x - points[n - 2], to.y - points[n - 1]) < minStep) return points;
-  return [...points, to.x, to.y];
+export interface PenSink {
+  /** A finger came down at `at`: whether a stroke starts (none while one is drawn). */
+  start(at: Point): boolean;
+  /** It went on through `to`, in order. */
+  extend(to: readonly Point[]): void;
+  /** It lifted, or the browser took it: the stroke is done. */
+  finish(): void;
 }
 
 export interface PenOptions {
-  /** The group the strokes go into. */
-  readonly parent?: RecordId;
-  /** From canvas points to the parent's own space (for a transformed group). */
+  /** From canvas points to the sink's own space (for a transformed drawing). */
   readonly toLocal?: (p: Point) => Point;
-  readonly minStep?: number;
 }
 
-/** Draws with `make()`'s colour and width; the record starts at the finger's first place. */
-export function penHandler(
-  store: CanvasStore<unknown>,
-  make: () => StrokeRecord,
-  o: PenOptions = {},
-): DragHandler {
+export function penHandler(sink: PenSink, o: PenOptions = {}): DragHandler {
   const local = o.toLocal ?? ((p: Point) => p);
-  let id: RecordId | null = null;
-  let gesture: object = {};
+  let started: Point | undefined;
+  let drawing = false;
   return {
-    begin() {
-      id = null;
-      gesture = {};
+    begin(at) {
+      started = at;
+      drawing = false;
+      // A pen target is held from the touch-down: its dot shows at once.
+      if (at) drawing = sink.start(local(at));
     },
-    move(from, to) {
-      if (id === null) {
-        const start = local(from[0]);
-        const record = { ...make(), points: [start.x, start.y] };
-        id = record.id;
-        store.add(record, { parent: o.parent, merge: gesture });
+    move(from, to, path) {
+      if (!drawing && started === undefined) {
+        started = from[0];
+        drawing = sink.start(local(from[0]));
       }
-      const point = local(to[0]);
-      store.update<StrokeRecord>(
-        id,
-        (r) => {
-          const points = extendStroke(r.points, point, o.minStep);
-          return points === r.points ? r : { ...r, points };
-        },
-        { merge: gesture },
-      );
+      if (drawing) sink.extend((path ?? [to[0]]).map(local));
     },
     end() {
-      id = null;
+      if (drawing) sink.finish();
+      drawing = false;
+      started = undefined;
     },
   };
 }

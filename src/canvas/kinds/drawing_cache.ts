@@ -15,9 +15,6 @@ interface Kept {
 export class DrawingCache {
   private readonly kept = new Map<string, Kept>();
   private used = new Set<string>();
-  /** Drawings made since the cache was created, in all and by name (the benchmark reads them). */
-  builds = 0;
-  readonly buildsByName = new Map<string, number>();
 
   /**
    * Draws the canvas-sized drawing `name` over the whole canvas: from the cache while `key` is
@@ -48,7 +45,7 @@ export class DrawingCache {
       const inside = [...this.used].filter((n) => !usedBefore.has(n));
       kept = { key: full, surface, inside };
       this.kept.set(name, kept);
-      this.counted(name);
+      this.made(name);
     } else {
       for (const n of kept.inside ?? []) this.used.add(n);
     }
@@ -79,14 +76,12 @@ export class DrawingCache {
     ctx.imageSmoothingQuality = 'high';
     painter(ctx);
     this.kept.set(name, { key, surface });
-    this.counted(name);
+    this.made(name);
     return surface;
   }
 
-  private counted(name: string): void {
-    this.builds++;
-    this.buildsByName.set(name, (this.buildsByName.get(name) ?? 0) + 1);
-  }
+  /** The drawing `name` was painted anew (tests and benchmarks count these). */
+  protected made(_name: string): void {}
 
   /** Drops one drawing (it was made from something not loaded yet). */
   forget(name: string): void {

@@ -1,12 +1,12 @@
 // A group: its children under its transform, drawn and touched only inside its clip (a rect,
-// optionally rounded, or an SVG path). A collage slot and a shape frame are groups. A group
-// holding an eraser stroke paints on a layer of its own, so the eraser clears only the group.
+// optionally rounded, or an SVG path). A collage slot is a group; a shape frame is none (it is a
+// picture under a frame picture).
 
-import { measuringContext, releaseSurface } from '../canvas_env';
+import { measuringContext } from '../canvas_env';
 import { contains } from '../geometry';
 import { applyToPoint, canvasTransform, invert2D, type Point } from '../matrix';
-import type { CanvasRecord, Clip, GroupRecord } from '../records';
-import type { KindModule, LayoutContext, RenderContext } from './kind';
+import type { Clip, GroupRecord } from '../records';
+import type { KindModule, LayoutContext } from './kind';
 
 const paths = new WeakMap<Clip, Path2D>();
 
@@ -37,38 +37,13 @@ export function toGroupSpace(group: GroupRecord, point: Point): Point | null {
   return inverse ? applyToPoint(inverse, point) : null;
 }
 
-const hasEraser = (children: readonly CanvasRecord[]): boolean =>
-  children.some(
-    (c) => (c.kind === 'stroke' && c.erase) || (c.kind === 'group' && hasEraser(c.children)),
-  );
-
-function paintChildren(group: GroupRecord, rc: RenderContext): void {
-  rc.paintAll(group.children, rc);
-}
-
 export const groupKind: KindModule<GroupRecord> = {
   kind: 'group',
   paint(group, rc) {
     const { ctx } = rc;
     ctx.transform(...canvasTransform(group.transform));
     if (group.clip) ctx.clip(clipPath(group.clip, rc));
-    if (!hasEraser(group.children)) {
-      paintChildren(group, rc);
-      return;
-    }
-    const layer = rc.env.createSurface(ctx.canvas.width, ctx.canvas.height);
-    try {
-      const own = layer.getContext('2d')!;
-      own.setTransform(ctx.getTransform());
-      own.imageSmoothingEnabled = true;
-      own.imageSmoothingQuality = 'high';
-      paintChildren(group, { ...rc, ctx: own });
-      // The clip set above still applies to the layer drawn back.
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(layer, 0, 0);
-    } finally {
-      releaseSurface(layer);
-    }
+    rc.paintAll(group.children, rc);
   },
   bounds: (group) => (group.clip?.kind === 'rect' ? group.clip.rect : null),
   hitTest(group, point, lc) {

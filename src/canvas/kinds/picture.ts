@@ -7,7 +7,7 @@ import { bitmapFor } from '../painters';
 import type { CachedPicture } from '../picture_cache';
 import type { PictureRecord } from '../records';
 import type { KindModule, LayoutContext, RenderContext } from './kind';
-import { inside, pictureReady, placedRect, sourceRect, wholeCanvas } from './picture_place';
+import { fittedSourceRect, inside, pictureReady, placedRect, wholeCanvas } from './picture_place';
 
 function shown(record: PictureRecord, rc: RenderContext): CachedPicture | undefined {
   const picture = rc.pictures.peek(record.source);
@@ -26,7 +26,7 @@ export const pictureKind: KindModule<PictureRecord> = {
     const rect = placedRect(record.fit, picture.size, box);
     const m = record.transform;
     const bitmap = bitmapFor(rc, picture, rect.width * rc.ratio * maxScale(m));
-    const src = sourceRect(record.fit, bitmap, box);
+    const src = fittedSourceRect(record.fit, bitmap, box);
     rc.ctx.transform(...canvasTransform(m));
     rc.ctx.drawImage(
       bitmap,

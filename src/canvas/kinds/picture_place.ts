@@ -29,7 +29,7 @@ export function placedRect(fit: PictureFit, picture: Size, box: Rect): Rect {
 }
 
 /** The source part drawn: all of it, or for `cover` the centred crop with the box's shape. */
-export const sourceRect = (fit: PictureFit, bitmap: Size, box: Rect): Rect =>
+export const fittedSourceRect = (fit: PictureFit, bitmap: Size, box: Rect): Rect =>
   fit === 'cover'
     ? coverSourceRect(bitmap, box)
     : { x: 0, y: 0, width: bitmap.width, height: bitmap.height };

@@ -1,5 +1,4 @@
-// A drawn line: round caps and joins through its points, in its colour and width; an eraser
-// stroke clears what lies beneath it instead (inside its group, when it has one).
+// A drawn line: round caps and joins through its points, in its colour and width.
 
 import type { Context2D } from '../canvas_env';
 import type { Rect } from '../geometry';
@@ -86,16 +85,12 @@ export const strokeKind: KindModule<StrokeRecord> = {
   kind: 'stroke',
   paint: (record, rc) => strokeKind.paintRun!([record], rc),
   joins: (a, b) =>
-    a.color === b.color &&
-    a.width === b.width &&
-    !a.erase === !b.erase &&
-    sameMatrix(a.transform, b.transform),
+    a.color === b.color && a.width === b.width && sameMatrix(a.transform, b.transform),
   paintRun(records, rc) {
     const { ctx } = rc;
     const [first] = records;
     ctx.transform(...canvasTransform(first.transform));
     setPen(ctx, first.width, first.color);
-    if (first.erase) ctx.globalCompositeOperation = 'destination-out';
     // Only strokes that reach into the target: a capture painted in bands traces each band's own.
     const m = ctx.getTransform();
     const { width, height } = ctx.canvas;
@@ -109,7 +104,7 @@ export const strokeKind: KindModule<StrokeRecord> = {
   bounds: (record) => strokeBounds(record.points, record.width),
   hitTest(record, point) {
     const inverse = invert2D(record.transform);
-    if (!inverse || record.erase) return false;
+    if (!inverse) return false;
     const p = applyToPoint(inverse, point);
     const { points } = record;
     const reach = record.width / 2;

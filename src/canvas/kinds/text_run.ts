@@ -44,8 +44,6 @@ const byRecord = new WeakMap<object, Laid>();
 /** Recent layouts by content, so that a moved layer (a new record) is not laid out again. */
 const byContent = new Map<string, Laid>();
 const keptByContent = 256;
-/** Layouts made so far (the benchmark reads it). */
-export const textLayoutStats = { made: 0 };
 
 /** The run's layout for `owner` (its record), made again only when its text, style or canvas change. */
 function laidOut(owner: object, run: TextRun, lc: LayoutContext): Laid {
@@ -57,7 +55,6 @@ function laidOut(owner: object, run: TextRun, lc: LayoutContext): Laid {
   if (!laid) {
     const block = layoutText(measuringContext(lc.env), run.text, run.style, width);
     laid = { key, width, height, block, rect: centredRect(block, lc.size) };
-    textLayoutStats.made++;
     if (byContent.size >= keptByContent) byContent.delete(byContent.keys().next().value!);
     byContent.set(key, laid);
   }

@@ -6,18 +6,19 @@ import { useScreenSize } from '../../widget/screen_size';
 
 export function UndoRedoCapsule(props: { onUndo(): void; onRedo(): void }) {
   const { W } = useScreenSize();
+  const button = (name: 'Undo' | 'Redo', icon: 'undo' | 'redo', onClick: () => void) => (
+    <button type="button" className="icon-button" aria-label={name} title={name} onClick={onClick}>
+      <Icon name={icon} size={W * 0.06} color="#000" />
+    </button>
+  );
   return (
     <div
       className="draw-capsule"
       style={{ width: W * 0.28, height: W * 0.09, right: W * 0.04, bottom: W * 0.02 }}
     >
-      <button type="button" aria-label="Undo" title="Undo" onClick={props.onUndo}>
-        <Icon name="undo" size={W * 0.06} color="#000" />
-      </button>
+      {button('Undo', 'undo', props.onUndo)}
       <div className="draw-capsule-divider" />
-      <button type="button" aria-label="Redo" title="Redo" onClick={props.onRedo}>
-        <Icon name="redo" size={W * 0.06} color="#000" />
-      </button>
+      {button('Redo', 'redo', props.onRedo)}
     </div>
   );
 }

@@ -2,7 +2,7 @@
 // drawn one) covering the canvas and never moving, with the sticker and text layers above it.
 
 import { type CanvasRecord, type PictureRecord, pictureRecord } from '../../canvas/records';
-import { isLayer } from '../../widget/layers';
+import { isLayer } from '../../editing/layers';
 
 export interface CollageEditorState {
   /** The current picture; null means the given one. */

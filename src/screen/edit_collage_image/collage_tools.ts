@@ -3,16 +3,11 @@
 // "Reset" brings back the given collage without layers. A screen closed without a result changes
 // nothing.
 
-import { createElement } from 'react';
-import type { CanvasStore } from '../../canvas/store';
+import type { ToolEditor } from '../../editing/editor_document';
 import { openFilterChooser } from '../../filters/open_filter_chooser';
-import type { Navigator } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
-import { showEmojiPicker } from '../../widget/all_emojies';
-import { addEmojiLayer, addTextLayer, withoutLayers } from '../../widget/layers';
 import { DrawPainter } from '../draw_painter';
-import { openTextTool } from '../text';
-import { type CollageEditorState, collageRecords } from './collage_document';
+import type { CollageEditorState } from './collage_document';
 
 export const collageTools = [
   { label: 'Filter', icon: 'assets/55.png' },
@@ -26,52 +21,31 @@ export type CollageToolName = (typeof collageTools)[number]['label'];
 
 export const removeHint = 'Double tap to remove';
 
-export interface CollageToolContext {
-  readonly navigator: Navigator;
-  readonly given: Uint8Array;
-  readonly store: CanvasStore<CollageEditorState>;
-}
-
-function setPicture(ctx: CollageToolContext, editedPicture: Uint8Array | null, layers = true) {
-  ctx.store.change((doc) => {
-    const meta = { ...doc.meta, editedPicture };
-    const records = layers ? doc.records : withoutLayers(doc.records);
-    return { meta, records: collageRecords(records, meta, ctx.given) };
-  });
-}
-
-const current = (ctx: CollageToolContext) => ctx.store.get().meta.editedPicture ?? ctx.given;
-
-export async function runCollageTool(ctx: CollageToolContext, tool: CollageToolName) {
+export async function runCollageTool(
+  editor: ToolEditor<CollageEditorState>,
+  given: Uint8Array,
+  tool: CollageToolName,
+) {
+  const { tools } = editor;
+  const current = () => editor.store.get().meta.editedPicture ?? given;
+  const setPicture = (editedPicture: Uint8Array | null) => {
+    if (editedPicture) editor.update((s) => ({ ...s, editedPicture }));
+  };
   switch (tool) {
-    case 'Filter': {
-      const filtered = await openFilterChooser(ctx.navigator, current(ctx));
-      if (filtered) setPicture(ctx, filtered);
-      return;
-    }
-    case 'Sticker': {
-      const emoji = await showEmojiPicker(ctx.navigator);
-      addEmojiLayer(ctx.store, emoji);
+    case 'Filter':
+      return setPicture(await openFilterChooser(editor.navigator, current()));
+    case 'Sticker':
+      await tools.addSticker();
       // Also when no emoji was chosen.
       showToast(removeHint, 'short');
       return;
-    }
-    case 'Text': {
-      const text = (await openTextTool(ctx.navigator)) ?? '';
-      showToast(removeHint, 'short');
-      addTextLayer(ctx.store, text);
+    case 'Text':
+      await tools.addText(() => showToast(removeHint, 'short'));
       return;
-    }
-    case 'Draw': {
-      const drawn = await ctx.navigator.push(
-        createElement(DrawPainter, { picture: current(ctx) }),
-        { name: 'draw-screen' },
-      );
-      if (drawn instanceof Uint8Array) setPicture(ctx, drawn);
-      return;
-    }
+    case 'Draw':
+      return setPicture(await tools.pushPictureTool(DrawPainter, current(), 'draw-screen'));
     case 'Reset':
-      setPicture(ctx, null, false);
+      editor.reset((s) => ({ ...s, editedPicture: null }));
       return;
   }
 }

@@ -43,7 +43,6 @@ export const initialEditorState: EditorState = {
 };
 
 export const blurRange = { min: 0, max: 10 } as const;
-export const overlayOpacityRange = { min: 0.1, max: 0.5 } as const;
 
 export type PanelName = 'blur' | 'overlay' | 'background';
 
@@ -124,10 +123,6 @@ export function backgroundView(s: EditorState): BackgroundView {
   if (s.backgroundColor !== null) return { kind: 'color', color: s.backgroundColor };
   return { kind: 'blurred-photo', blur: s.blurAmount };
 }
-
-/** The picture a tool screen is handed: the edited one, else the given photo. */
-export const currentPicture = (s: EditorState, given: Uint8Array): Uint8Array =>
-  s.editedPicture ?? given;
 
 /** Where the editor's parts lie on a screen of W x H logical pixels. */
 export function editorLayout(W: number, H: number, appBarHeight: number) {

@@ -1,47 +1,19 @@
-// The pull-up panels of the tool area: blur strength, overlay (opacity and pictures) and the
-// background (reset, colours, pictures).
+// The photo editor's pull-up panels: blur strength, overlay (opacity and pictures; no opacity
+// while a background is chosen) and the background (reset, colours, pictures).
 
 import { colorsCode } from '../../data/color_list';
 import { imageList } from '../../data/image_list';
-import { ovarlays } from '../../data/ovarlay_list';
+import { OverlayPanel, PanelStrip, SliderRow } from '../../editing/editor_panels';
 import { argb } from '../../utils/color';
 import { Icon } from '../../widget/icons';
 import { useScreenSize } from '../../widget/screen_size';
-import { backgroundPanel, blurRange, type EditorState, overlayOpacityRange } from './editor_state';
+import { backgroundPanel, blurRange, type EditorState } from './editor_state';
 
 type Update = (change: (s: EditorState) => EditorState) => void;
 
 interface PanelProps {
   state: EditorState;
   update: Update;
-}
-
-function SliderRow(props: {
-  label: string;
-  value: number;
-  min: number;
-  max: number;
-  onChange(value: number): void;
-}) {
-  const { W } = useScreenSize();
-  const { min, max, value } = props;
-  const filled = ((value - min) / (max - min)) * 100;
-  return (
-    <div className="editor-slider-row" style={{ height: 0.09 * W }}>
-      <img src="assets/101.png" alt="" style={{ height: 0.07 * W, width: 0.07 * W }} />
-      <input
-        type="range"
-        aria-label={props.label}
-        className="editor-slider"
-        min={min}
-        max={max}
-        step="any"
-        value={value}
-        style={{ '--filled': `${filled}%` } as React.CSSProperties}
-        onChange={(e) => props.onChange(Number(e.currentTarget.value))}
-      />
-    </div>
-  );
 }
 
 export function BlurPanel({ state, update }: PanelProps) {
@@ -60,34 +32,15 @@ export function BlurPanel({ state, update }: PanelProps) {
   );
 }
 
-export function OverlayPanel({ state, update }: PanelProps) {
-  const { W } = useScreenSize();
+export function PhotoOverlayPanel({ state, update }: PanelProps) {
   return (
-    <div className="editor-panel" data-panel="overlay" style={{ height: 0.235 * W }}>
-      {!state.backgroundChosen && (
-        <SliderRow
-          label="Overlay opacity"
-          value={state.overlayOpacity}
-          {...overlayOpacityRange}
-          onChange={(overlayOpacity) => update((s) => ({ ...s, overlayOpacity }))}
-        />
-      )}
-      <div className="editor-strip" style={{ height: 50 }}>
-        {ovarlays.map((path, i) => (
-          <button
-            key={path}
-            type="button"
-            className="editor-thumb"
-            aria-label={`Overlay ${i + 1}`}
-            data-overlay={path}
-            style={{ width: 40, height: 40, margin: 5 }}
-            onClick={() => update((s) => ({ ...s, overlayPicture: path }))}
-          >
-            <img src={path} alt="" style={{ objectFit: 'fill' }} />
-          </button>
-        ))}
-      </div>
-    </div>
+    <OverlayPanel
+      opacity={state.overlayOpacity}
+      showSlider={!state.backgroundChosen}
+      onOpacity={(overlayOpacity) => update((s) => ({ ...s, overlayOpacity }))}
+      onOverlay={(overlayPicture) => update((s) => ({ ...s, overlayPicture }))}
+      thumbSpace={5}
+    />
   );
 }
 
@@ -100,7 +53,7 @@ export function BackgroundPanel({ state, update }: PanelProps) {
         onClose={() => update(backgroundPanel.closeColors)}
         onConfirm={() => update(backgroundPanel.confirmColors)}
       >
-        <div className="editor-strip" style={{ height: 0.12 * W }}>
+        <PanelStrip height={0.12 * W}>
           {colorsCode.map((color, i) => (
             <button
               // Two entries share a colour.
@@ -114,7 +67,7 @@ export function BackgroundPanel({ state, update }: PanelProps) {
               onClick={() => update((s) => backgroundPanel.pickColor(s, color))}
             />
           ))}
-        </div>
+        </PanelStrip>
       </ListView>
     );
   } else if (state.showPictureList && !state.showColorList) {
@@ -123,7 +76,7 @@ export function BackgroundPanel({ state, update }: PanelProps) {
         onClose={() => update(backgroundPanel.closePictures)}
         onConfirm={() => update(backgroundPanel.confirmPictures)}
       >
-        <div className="editor-strip" style={{ height: 0.13 * W }}>
+        <PanelStrip height={0.13 * W}>
           {imageList.map((path, i) => (
             <button
               key={path}
@@ -137,7 +90,7 @@ export function BackgroundPanel({ state, update }: PanelProps) {
               <img src={path} alt="" style={{ objectFit: 'cover' }} />
             </button>
           ))}
-        </div>
+        </PanelStrip>
       </ListView>
     );
   } else {

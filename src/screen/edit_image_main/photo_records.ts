@@ -1,6 +1,9 @@
-// The photo editor's document: its state's document fields decide the background, picture and
-// overlay records under the layers; undo and redo keep which panel is open as it is.
+// The photo editor's records: its fields decide the background, picture and overlay records
+// under the layers; undo and redo keep which panel is open as it is.
 
+import type { GestureTarget } from '../../canvas/gesture';
+import { matrixHandler } from '../../canvas/handlers/matrix_handler';
+import type { Hit } from '../../canvas/hit_test';
 import { identity } from '../../canvas/matrix';
 import {
   backgroundRecord,
@@ -9,6 +12,7 @@ import {
   type PictureRecord,
   pictureRecord,
 } from '../../canvas/records';
+import type { CanvasStore } from '../../canvas/store';
 import { argb } from '../../utils/color';
 import { backgroundView, type EditorState } from './editor_state';
 
@@ -21,7 +25,7 @@ export const photoRecordIds = {
 const fixedIds = new Set<string>(Object.values(photoRecordIds));
 
 /** The panel flags: what the user looks at, not part of the picture. */
-const viewFields = [
+export const photoViewFields = [
   'showBlurPanel',
   'showOverlayPanel',
   'showBackgroundPanel',
@@ -29,23 +33,19 @@ const viewFields = [
   'showPictureList',
 ] as const satisfies readonly (keyof EditorState)[];
 
-/** Undo and redo bring back the picture, not the panels. */
-export const carryViewFields = (restored: EditorState, current: EditorState): EditorState => {
-  const next = { ...restored } as Record<string, unknown>;
-  for (const field of viewFields) next[field] = current[field];
-  return next as unknown as EditorState;
-};
+/** The sliders: a run of moves is one undo step. */
+export const photoMergeFields = [
+  'blurAmount',
+  'overlayOpacity',
+] as const satisfies readonly (keyof EditorState)[];
 
-/** How a state change goes into the undo history: not at all for panel flags; a slider's run of changes as one step. */
-export function historyOf(before: EditorState, after: EditorState) {
-  const changed = (Object.keys(after) as (keyof EditorState)[]).filter(
-    (k) => before[k] !== after[k] && !(viewFields as readonly string[]).includes(k),
-  );
-  if (changed.length === 0) return { history: false };
-  if (changed.length === 1 && (changed[0] === 'blurAmount' || changed[0] === 'overlayOpacity')) {
-    return { merge: changed[0] };
-  }
-  return {};
+/** A touch on the picture moves, pinches and turns it (a shape-framed picture takes none). */
+export function photoTarget(
+  store: CanvasStore<unknown>,
+  { record }: Hit,
+): GestureTarget | undefined {
+  if (record.id !== photoRecordIds.picture) return undefined;
+  return { key: record.id, drag: matrixHandler(store, record.id) };
 }
 
 /** The records for `state`: background, picture and overlay from it, then the layers as they are. */

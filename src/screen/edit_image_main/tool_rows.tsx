@@ -1,5 +1,6 @@
 // The editor's two rows of five tool buttons.
 
+import { ToolRow } from '../../editing/tool_button';
 import { useScreenSize } from '../../widget/screen_size';
 
 export type ToolName =
@@ -14,55 +15,35 @@ export type ToolName =
   | 'Text'
   | 'Reset';
 
-const rows: { height: number; tools: { label: ToolName; icon: string }[] }[] = [
-  {
-    height: 0.155,
-    tools: [
-      { label: 'Blur', icon: 'assets/11.png' },
-      { label: 'Style', icon: 'assets/22.png' },
-      { label: 'Ovarlay', icon: 'assets/33.png' },
-      { label: 'Crop', icon: 'assets/crop.png' },
-      { label: 'Filter', icon: 'assets/55.png' },
-    ],
-  },
+/** The two rows: height (a fraction of W), and each tool's label with its icon's asset name. */
+const rows = [
+  { height: 0.155, tools: { Blur: '11', Style: '22', Ovarlay: '33', Crop: 'crop', Filter: '55' } },
   {
     height: 0.15,
-    tools: [
-      { label: 'B-Color', icon: 'assets/66.png' },
-      { label: 'Draw', icon: 'assets/draw.png' },
-      { label: 'Stricker', icon: 'assets/88.png' },
-      { label: 'Text', icon: 'assets/99.png' },
-      { label: 'Reset', icon: 'assets/reset.png' },
-    ],
+    tools: { 'B-Color': '66', Draw: 'draw', Stricker: '88', Text: '99', Reset: 'reset' },
   },
-];
+].map((row) => ({
+  height: row.height,
+  tools: Object.entries(row.tools).map(([label, icon]) => ({
+    label: label as ToolName,
+    icon: `assets/${icon}.png`,
+  })),
+}));
 
 /** Space kept clear between the two rows' buttons, in logical pixels. */
 const rowGap = 4;
 
 export function ToolRows({ onTool }: { onTool(tool: ToolName): void }) {
   const { W } = useScreenSize();
-  const width = 0.165 * W;
-  return rows.map((row) => {
-    // A 0.165 W square is taller than either row: it keeps its width and takes the row's
-    // height (less the gap), so both rows stay whole, apart and on screen at every width.
-    const height = Math.min(width, row.height * W - rowGap);
-    return (
-      <div key={row.tools[0].label} className="editor-tool-row" style={{ height: row.height * W }}>
-        {row.tools.map(({ label, icon }) => (
-          <button
-            key={label}
-            type="button"
-            className="editor-tool"
-            data-tool={label}
-            style={{ width, height }}
-            onClick={() => onTool(label)}
-          >
-            <img src={icon} alt="" style={{ width: 0.075 * W, height: 0.075 * W }} />
-            <span style={{ fontSize: 0.03 * W }}>{label}</span>
-          </button>
-        ))}
-      </div>
-    );
-  });
+  return rows.map((row) => (
+    <ToolRow
+      key={row.tools[0].label}
+      tools={row.tools}
+      height={row.height}
+      // A 0.165 W square is taller than either row: it keeps its width and takes the row's
+      // height (less the gap), so both rows stay whole, apart and on screen at every width.
+      buttonHeight={Math.min(0.165 * W, row.height * W - rowGap)}
+      onTool={onTool}
+    />
+  ));
 }

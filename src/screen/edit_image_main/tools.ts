@@ -1,18 +1,13 @@
 // What the editor's tools do. The tools that open a screen take the banner away while it is
-// open, hand it the current picture and take over what it returns; a screen closed without a
-// result leaves the editor as it was.
+// open (all but "Draw" also close the background panel), hand it the current picture and take
+// over what it returns; a screen closed without a result leaves the editor as it was.
 
 import { createElement } from 'react';
-import type { CanvasStore } from '../../canvas/store';
+import { ImageEditorDemo } from '../../crop/crop_screen';
+import type { ToolEditor } from '../../editing/editor_document';
 import { openFilterChooser } from '../../filters/open_filter_chooser';
-import type { Navigator } from '../../platform/navigator';
-import type { ScreenAds } from '../../utils/customadmob';
-import { showEmojiPicker } from '../../widget/all_emojies';
-import { addEmojiLayer, addTextLayer } from '../../widget/layers';
 import { DrawPainter } from '../draw_painter';
-import { FrameScreen, type FrameScreenResult } from '../frame_screen';
-import { ImageEditorDemo } from '../image_editor_demo';
-import { openTextTool } from '../text';
+import { FrameScreen, type FrameScreenResult } from '../shape_frame_screen';
 import { type EditorState, hideBackgroundPanel, type PanelName, togglePanel } from './editor_state';
 import type { ToolName } from './tool_rows';
 
@@ -20,16 +15,9 @@ import type { ToolName } from './tool_rows';
 export const bannerOffset = 60;
 
 export interface ToolContext {
-  readonly navigator: Navigator;
-  readonly ads: ScreenAds;
+  readonly editor: ToolEditor<EditorState>;
   /** The given photo. */
   readonly given: Uint8Array;
-  state(): EditorState;
-  update(change: (s: EditorState) => EditorState): void;
-  /** The editor's document: its layers live here. */
-  readonly store: CanvasStore<unknown>;
-  /** Reset: the given photo again, with no layers. */
-  reset(): void;
 }
 
 const panels: Partial<Record<ToolName, PanelName>> = {
@@ -41,82 +29,47 @@ const panels: Partial<Record<ToolName, PanelName>> = {
 const isFrameResult = (value: unknown): value is FrameScreenResult =>
   Array.isArray(value) && value.length === 3 && value[0] instanceof Uint8Array;
 
-/**
- * Runs a tool screen with the banner away, showing it again whatever happens, unless the editor
- * has gone meanwhile (its banner would stay over the screens that follow).
- */
-async function withoutBanner<T>(
-  ctx: ToolContext,
-  hidePanel: boolean,
-  run: () => Promise<T>,
-): Promise<T> {
-  const editor = ctx.navigator.routes.at(-1);
-  ctx.ads.removeBanner();
-  if (hidePanel) ctx.update(hideBackgroundPanel);
-  try {
-    return await run();
-  } finally {
-    if (editor?.isActive()) ctx.ads.showBannerAd(bannerOffset);
-  }
-}
-
-const current = (ctx: ToolContext) => ctx.state().editedPicture ?? ctx.given;
-
-async function pushPictureTool(
-  ctx: ToolContext,
-  screen: typeof ImageEditorDemo,
-  name: string,
-  hidePanel: boolean,
-) {
-  const result = await withoutBanner(ctx, hidePanel, () =>
-    ctx.navigator.push(createElement(screen, { picture: current(ctx) }), { name }),
-  );
-  if (result instanceof Uint8Array) ctx.update((s) => ({ ...s, editedPicture: result }));
-}
-
-export async function runTool(ctx: ToolContext, tool: ToolName): Promise<void> {
+export async function runTool({ editor, given }: ToolContext, tool: ToolName): Promise<void> {
+  const { tools, update, navigator } = editor;
+  const state = () => editor.store.get().meta;
+  const current = () => state().editedPicture ?? given;
+  const setEdited = (editedPicture: Uint8Array | null) => {
+    if (editedPicture) update((s) => ({ ...s, editedPicture }));
+  };
   const panel = panels[tool];
   if (panel) {
-    ctx.update((s) => togglePanel(s, panel));
+    update((s) => togglePanel(s, panel));
     return;
   }
+  // Every tool screen but the drawing closes the background panel.
+  if (tool !== 'Draw' && tool !== 'Stricker' && tool !== 'Reset') update(hideBackgroundPanel);
   switch (tool) {
     case 'Style': {
-      const s = ctx.state();
-      const picture = s.unframedPicture ?? s.editedPicture ?? ctx.given;
-      const result = await withoutBanner(ctx, true, () =>
-        ctx.navigator.push(createElement(FrameScreen, { picture }), { name: 'frame-screen' }),
+      const s = state();
+      const picture = s.unframedPicture ?? s.editedPicture ?? given;
+      const result = await tools.withoutBanner(() =>
+        navigator.push(createElement(FrameScreen, { picture }), { name: 'frame-screen' }),
       );
       if (isFrameResult(result)) {
         const [editedPicture, unframedPicture, shapeApplied] = result;
-        ctx.update((s) => ({ ...s, editedPicture, unframedPicture, shapeApplied }));
+        update((s) => ({ ...s, editedPicture, unframedPicture, shapeApplied }));
       }
       return;
     }
     case 'Crop':
-      return pushPictureTool(ctx, ImageEditorDemo, 'crop-screen', true);
+      return setEdited(await tools.pushPictureTool(ImageEditorDemo, current(), 'crop-screen'));
     case 'Draw':
-      return pushPictureTool(ctx, DrawPainter, 'draw-screen', false);
-    case 'Filter': {
-      const result = await withoutBanner(ctx, true, () =>
-        openFilterChooser(ctx.navigator, current(ctx)),
-      );
-      if (result) ctx.update((s) => ({ ...s, editedPicture: result }));
+      return setEdited(await tools.pushPictureTool(DrawPainter, current(), 'draw-screen'));
+    case 'Filter':
+      return setEdited(await tools.withoutBanner(() => openFilterChooser(navigator, current())));
+    case 'Stricker':
+      await tools.addSticker();
       return;
-    }
-    case 'Stricker': {
-      // The banner stays while the picker is up.
-      const emoji = await showEmojiPicker(ctx.navigator);
-      addEmojiLayer(ctx.store, emoji);
+    case 'Text':
+      await tools.addText();
       return;
-    }
-    case 'Text': {
-      const text = (await withoutBanner(ctx, true, () => openTextTool(ctx.navigator))) ?? '';
-      addTextLayer(ctx.store, text);
-      return;
-    }
     case 'Reset':
-      ctx.reset();
+      editor.reset((s) => ({ ...s, editedPicture: null }));
       return;
   }
 }

@@ -2,11 +2,12 @@
 // controller, and the listing that fills them each time the screen is made.
 
 import { useEffect, useState } from 'react';
+import { savedPicturesAlbum } from '../../config';
 import { NativeAdmobController } from '../../platform/ad_network';
 import { reportError } from '../../platform/error_reports';
+import { isIOS } from '../../platform/os';
 import { albumEntries, listAlbums, type PictureEntry } from '../../platform/picture_library';
 import { checkReachability } from '../../platform/reachability';
-import { savedPicturesAlbum } from '../../widget/save_pipeline';
 
 export interface PhotoGalleryState {
   nativeAdController: NativeAdmobController;
@@ -33,9 +34,12 @@ export function usePhotoGalleryState(): PhotoGalleryState {
       try {
         const albums = await listAlbums();
         for (const album of albums) {
-          // Several albums of that name: the last one listed wins.
-          if (album.name !== savedPicturesAlbum) continue;
+          // Several albums of that name: the last one listed wins. iOS saves into no album, so
+          // there the gallery lists every picture the app saved.
+          if (isIOS() ? !album.isAll : album.name !== savedPicturesAlbum) continue;
           const entries = await albumEntries(album);
+          // The album of all pictures is there before anything is saved: empty, it is none.
+          if (album.isAll && entries.length === 0) continue;
           if (mounted) setAlbumAssets(entries);
         }
         await check();

@@ -75,11 +75,17 @@ export async function openSheet(page: Page, layout: string, slot: number): Promi
 }
 
 /** Fills a slot through its sheet's "Gallery" with the given picture bytes. */
-export async function fillSlot(page: Page, layout: string, slot: number, picture: Buffer) {
+export async function fillSlot(
+  page: Page,
+  layout: string,
+  slot: number,
+  picture: Buffer,
+  { name = 'photo.png', mimeType = 'image/png' } = {},
+) {
   const options = await openSheet(page, layout, slot);
   const chooser = page.waitForEvent('filechooser');
   await options.getByRole('menuitem', { name: 'Gallery' }).tap();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
+  await (await chooser).setFiles({ name, mimeType, buffer: picture });
   await expect(sheet(page)).toHaveCount(0);
 }
 
@@ -96,6 +102,20 @@ export function folderFiles(page: Page, path: string): Promise<string[]> {
     for await (const [name] of folder.entries()) names.push(name);
     return names.sort();
   }, path);
+}
+
+/** The files in the documents directory with their sizes, by name. */
+export function documentsFiles(page: Page): Promise<{ name: string; size: number }[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('documents').catch(() => null);
+    const files: { name: string; size: number }[] = [];
+    if (!folder) return files;
+    for await (const [name, handle] of folder.entries()) {
+      if (handle.kind === 'file') files.push({ name, size: (await handle.getFile()).size });
+    }
+    return files.sort((a, b) => a.name.localeCompare(b.name));
+  });
 }
 
 /** The newest PNG in the documents directory, base64. */

@@ -1,7 +1,7 @@
-// Shared end-to-end fixtures: one app server per worker, the page's console lines, and
-// helpers that read pixels.
+// Shared end-to-end fixtures: one app server per worker, the page's console lines, a check that
+// no page threw, and helpers that read pixels.
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
 import { buildServer } from '../../../server/app.js';
 import { e2eDist } from './global_setup';
 
@@ -12,7 +12,56 @@ export interface ConsoleLines extends Array<string> {
   waitFor(text: string, timeoutMs?: number): Promise<string>;
 }
 
-export const test = base.extend<{ consoleLines: ConsoleLines }, { server: ServerInfo }>({
+export interface PageErrorOptions {
+  /**
+   * Uncaught errors and unhandled rejections the test means to cause (matched against their
+   * message). Any other one that a page of the test throws fails the test.
+   */
+  expectedPageErrors: (string | RegExp)[];
+}
+
+interface TestFixtures {
+  consoleLines: ConsoleLines;
+  failOnPageErrors: undefined;
+}
+
+export const test = base.extend<TestFixtures & PageErrorOptions, { server: ServerInfo }>({
+  expectedPageErrors: [[], { option: true }],
+  // Every page of the test, in its own context or in one the test makes: a screen that throws
+  // where nobody sees it would otherwise pass whatever it left undone.
+  failOnPageErrors: [
+    async ({ context, browser, expectedPageErrors }, use) => {
+      const errors: string[] = [];
+      const watch = (watched: BrowserContext) => {
+        watched.on('weberror', (webError) => {
+          const error = webError.error();
+          const text = error.stack || `${error.name}: ${error.message}`;
+          const expected = expectedPageErrors.some((pattern) =>
+            typeof pattern === 'string' ? error.message.includes(pattern) : pattern.test(text),
+          );
+          if (!expected) errors.push(text);
+        });
+      };
+      watch(context);
+      const newContext = browser.newContext;
+      browser.newContext = async (...args) => {
+        const made = await newContext.apply(browser, args);
+        watch(made);
+        return made;
+      };
+      try {
+        await use(undefined);
+      } finally {
+        browser.newContext = newContext;
+      }
+      if (errors.length > 0) {
+        throw new Error(
+          `A page threw where nothing caught it (test.use({ expectedPageErrors }) when meant):\n${errors.join('\n')}`,
+        );
+      }
+    },
+    { auto: true },
+  ],
   server: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies as a pattern.
     async ({}, use) => {
@@ -78,6 +127,18 @@ export async function openWithPausedClock(page: Page, path = '/'): Promise<void>
   await page.clock.install({ time: start });
   await page.clock.pauseAt(start + 1000);
   await page.goto(path);
+}
+
+/**
+ * Waits until the work the app has under way has ended (`data-work`, src/platform/work_signal.ts)
+ * and the frame after it is drawn: whatever that work would have shown is on screen by then. For
+ * a check that something did not happen, in place of waiting a while.
+ */
+export async function workEnded(page: Page): Promise<void> {
+  await expect(page.locator('html'), 'the work under way in the app ends').not.toHaveAttribute(
+    'data-work',
+  );
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
 /** Sets settings before the app starts (see src/config.ts). */

@@ -12,7 +12,7 @@ export const route = (page: Page, name: string) => page.locator(`[data-route="${
 export const catalogue = (page: Page) => route(page, 'frames');
 export const composition = (page: Page) => route(page, 'frame-main');
 export const cells = (page: Page) => catalogue(page).locator('.frames-cell');
-export const canvasSelector = '[data-testid="frame-canvas"]';
+export const canvasSelector = '[data-testid="frame-composition-canvas"]';
 
 /** Waits until the route has finished coming in (fingers go where things are then). */
 export async function settled(locator: Locator): Promise<void> {

@@ -293,7 +293,9 @@ describe('engine: ready', () => {
       captured = true;
       return c;
     });
-    await new Promise((r) => setTimeout(r, 10));
+    // Whatever it can do without the font is done; a capture that drew without it would show
+    // no red below, however long it took.
+    await new Promise((r) => setImmediate(r));
     expect(captured).toBe(false);
     load();
     const image = await loadImage(Buffer.from((await shot).png));
@@ -346,7 +348,8 @@ describe('engine: capture', () => {
       done = true;
       return c;
     });
-    await new Promise((r) => setTimeout(r, 10));
+    // A capture drawn from the screen copy would show green below, however long it took.
+    await new Promise((r) => setImmediate(r));
     expect(done).toBe(false);
     arrive();
     const { png, width, height } = await shot;
@@ -450,8 +453,8 @@ describe('engine: capture', () => {
 
 describe('engine: layers as an editor has them', () => {
   it('a double tap on the first of two layers leaves the second its transform, style and text', async () => {
-    const { layerTarget } = await import('../../../src/widget/layer_stack');
-    const { addTextLayer, layerLists } = await import('../../../src/widget/layers');
+    const { layerTarget } = await import('../../../src/editing/layer_stack');
+    const { addTextLayer, layerLists } = await import('../../../src/editing/layers');
     const editor = createTestEditor({
       width: 300,
       height: 200,

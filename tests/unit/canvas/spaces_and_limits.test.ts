@@ -1,42 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { fittingRatio } from '../../../src/canvas/capture';
-import { scaleRotateAbout } from '../../../src/canvas/matrix';
-import {
-  canvasPoint,
-  canvasToClient,
-  canvasToPicture,
-  clientPoint,
-  clientToCanvas,
-  fitDownPlacement,
-  picturePoint,
-  pictureToCanvas,
-} from '../../../src/canvas/spaces';
+import { canvasPoint, clientPoint, clientToCanvas } from '../../../src/canvas/spaces';
 import { canvasEngine, engineCanvasLimits } from '../../../src/platform/canvas_limits';
 
 describe('coordinate spaces', () => {
-  it('carries a client point onto the canvas of a CSS-scaled canvas and back', () => {
+  it('carries a client point onto the canvas of a CSS-scaled canvas', () => {
     const viewport = {
       client: { x: 10, y: 100, width: 180, height: 90 },
       size: { width: 360, height: 180 },
     };
     const p = clientToCanvas(clientPoint(100, 145), viewport);
     expect(p).toEqual(canvasPoint(180, 90));
-    expect(canvasToClient(p, viewport)).toEqual(clientPoint(100, 145));
-  });
-
-  it('finds the picture pixel under a canvas point through the fit and the transform', () => {
-    // A 1000 x 500 picture fitted into a 200 x 200 canvas lies at y 50..150, scaled by 0.2.
-    const placed = fitDownPlacement(
-      { width: 1000, height: 500 },
-      { width: 200, height: 200 },
-      scaleRotateAbout({ x: 100, y: 100 }, 2, 0),
-    );
-    const corner = pictureToCanvas(picturePoint(0, 0), placed);
-    expect(corner.x).toBeCloseTo(-100);
-    expect(corner.y).toBeCloseTo(0);
-    const back = canvasToPicture(canvasPoint(100, 100), placed)!;
-    expect(back.x).toBeCloseTo(500);
-    expect(back.y).toBeCloseTo(250);
   });
 });
 

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { translation } from '../../../src/canvas/matrix';
 import { emojiRecord, groupRecord, pictureRecord } from '../../../src/canvas/records';
 import { createCanvasStore } from '../../../src/canvas/store';
-import { undoKeyOf } from '../../../src/canvas/use_undo_keys';
+import { editorInFront, undoKeyHandler, undoKeyOf } from '../../../src/editing/use_undo_keys';
+import { Navigator } from '../../../src/platform/navigator';
 
 const ids = (records: readonly { id: string }[]) => records.map((r) => r.id);
 
@@ -76,6 +77,51 @@ describe('canvas store', () => {
   });
 });
 
+describe('undo history of pictures', () => {
+  // Ten pictures of 1000 bytes fit the bound; each edit shows a new one.
+  const bound = 10_000;
+  const picture = (): Uint8Array => new Uint8Array(1000);
+  const editor = () =>
+    createCanvasStore<{ shown: Uint8Array }>(
+      { records: [], meta: { shown: picture() } },
+      { historyBytes: bound },
+    );
+  const show = (store: ReturnType<typeof editor>, shown: Uint8Array) =>
+    store.change((s) => ({ ...s, meta: { shown } }));
+  const steps = (move: () => boolean) => {
+    let n = 0;
+    while (move()) n++;
+    return n;
+  };
+
+  it('keeps the newest steps whose pictures fit the bound, undone and redone alike', () => {
+    const store = editor();
+    for (let i = 0; i < 30; i++) {
+      show(store, picture());
+      expect(store.historyBytes()).toBeLessThanOrEqual(bound);
+    }
+    const last = store.get().meta.shown;
+    expect(steps(store.undo)).toBe(10);
+    expect(steps(store.redo)).toBe(10);
+    expect(store.get().meta.shown).toBe(last);
+    // Round trips never let the history grow past the bound.
+    for (let round = 0; round < 5; round++) {
+      for (let i = 0; i < 4; i++) store.undo();
+      show(store, picture());
+      for (let i = 0; i < 3; i++) store.redo();
+      expect(store.historyBytes()).toBeLessThanOrEqual(bound);
+    }
+    expect(steps(store.undo)).toBeLessThanOrEqual(10);
+  });
+
+  it('holds pictures by reference: a picture in many steps counts once', () => {
+    const store = editor();
+    const [a, b] = [picture(), picture()];
+    for (let i = 0; i < 50; i++) show(store, i % 2 ? a : b);
+    expect(steps(store.undo)).toBe(50);
+  });
+});
+
 describe('undo keys', () => {
   const press = (
     key: string,
@@ -102,5 +148,25 @@ describe('undo keys', () => {
     [press('z', { ctrlKey: true, inTextField: true }), null],
   ])('%j asks for %s', (p, step) => {
     expect(undoKeyOf(p)).toBe(step);
+  });
+
+  it('act on an editor only while no other screen, dialog or sheet covers it', () => {
+    const navigator = new Navigator();
+    navigator.push('home', { name: 'home' });
+    const route = navigator.pushRoute('editor', { name: 'editor' });
+    const store = createCanvasStore({ records: [], meta: { n: 0 } });
+    store.change((s) => ({ ...s, meta: { n: 1 } }));
+    const keys = undoKeyHandler(store, editorInFront(navigator, route));
+    const ctrlZ = { ...press('z', { ctrlKey: true }), preventDefault: vi.fn() };
+    for (const kind of ['page', 'sheet', 'dialog'] as const) {
+      navigator.push(kind, { kind, name: kind });
+      keys(ctrlZ);
+      expect(store.get().meta.n, kind).toBe(1);
+      navigator.pop();
+    }
+    expect(ctrlZ.preventDefault).not.toHaveBeenCalled();
+    keys(ctrlZ);
+    expect(store.get().meta.n).toBe(0);
+    expect(ctrlZ.preventDefault).toHaveBeenCalledOnce();
   });
 });

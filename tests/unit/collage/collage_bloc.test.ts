@@ -1,7 +1,7 @@
 // The collage controller's state sequences with fake permission, picker and file-system layers.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CollageBloc, startCollage } from '../../../src/collage/collage_bloc';
+import { CollageBloc, type CollageHost, startCollage } from '../../../src/collage/collage_bloc';
 import { ImageListEvent } from '../../../src/collage/collage_event';
 import type { CollageLayers } from '../../../src/collage/collage_layers';
 import {
@@ -11,6 +11,7 @@ import {
   PermissionDeniedState,
 } from '../../../src/collage/collage_state';
 import { CollageType, Images, PermissionType } from '../../../src/collage/collage_type';
+import { DecoderUnavailableError, PictureDecodeError } from '../../../src/platform/decode_errors';
 import type { AppPermission, PermissionStatus } from '../../../src/platform/permissions';
 
 const jpegBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
@@ -29,6 +30,8 @@ interface Fakes {
   listingFails: boolean;
   serviceFails: boolean;
   ios: boolean;
+  /** How a photo's decode ends, by file name (a JPEG decodes, anything else is no picture). */
+  decodes: Map<string, () => Promise<void>>;
 }
 
 function setUp(type: CollageType = CollageType.LeftBig) {
@@ -43,6 +46,7 @@ function setUp(type: CollageType = CollageType.LeftBig) {
     listingFails: false,
     serviceFails: false,
     ios: false,
+    decodes: new Map(),
   };
   const layers: CollageLayers = {
     permissions: () => ({
@@ -74,13 +78,22 @@ function setUp(type: CollageType = CollageType.LeftBig) {
       },
     },
     isIOS: () => fakes.ios,
-    isPicture: async (file) => new Uint8Array(await file.arrayBuffer())[0] === 0xff,
   };
   const messages: [string, number][] = [];
-  const bloc = new CollageBloc({ showSnackBar: (m, ms) => messages.push([m, ms]) }, type, layers);
+  const toasts: string[] = [];
+  const host: CollageHost = {
+    showSnackBar: (m, ms) => messages.push([m, ms]),
+    showToast: (m) => toasts.push(m),
+    openPhoto: async (file) => {
+      const decode = fakes.decodes.get(file.name);
+      if (decode) return decode();
+      if (new Uint8Array(await file.arrayBuffer())[0] !== 0xff) throw new PictureDecodeError();
+    },
+  };
+  const bloc = new CollageBloc(host, type, layers);
   const states: CollageState[] = [];
   bloc.listen((s) => states.push(s));
-  return { bloc, fakes, messages, states };
+  return { bloc, fakes, messages, toasts, states };
 }
 
 /** Lets every started step and every dispatched event run to its end. */
@@ -173,7 +186,7 @@ describe('start on Android', () => {
     startCollage(listing.bloc, true, false);
     await settle();
     expect(slotNames(listing.bloc.state)).toEqual([null, null]);
-    expect(console.error).toHaveBeenCalled();
+    expect(listing.toasts).toEqual(['The photos of the camera folder could not be read.']);
 
     const files = setUp(CollageType.ThreeVertical);
     files.fakes.granted.add('storage');
@@ -182,6 +195,10 @@ describe('start on Android', () => {
     startCollage(files.bloc, true, false);
     await settle();
     expect(slotNames(files.bloc.state)).toEqual([null, 'b.jpg', null]);
+    // Left out, and said once: one unreadable, one that is no picture.
+    expect(files.toasts).toEqual([
+      '2 photos of the camera folder could not be opened. This file cannot be opened.',
+    ]);
   });
 });
 
@@ -273,18 +290,55 @@ describe('slot actions', () => {
     expect(bloc.state).toBe(grid);
   });
 
-  it('a picked file that is no picture gets a message and leaves the slot as it was', async () => {
-    const { bloc, fakes, states, messages } = await shownGrid();
-    fakes.granted.add('storage');
-    fakes.picked.push(new File(['hello'], 'notes.jpg', { type: 'image/jpeg' }));
+  const pickInto = (bloc: CollageBloc, index: number) =>
     bloc.dispatchCheckPermissionEvent({
       permissionType: PermissionType.Storage,
-      index: 0,
+      index,
       isFromPicker: true,
     });
+
+  it.each([
+    ['no picture', new PictureDecodeError(), 'This file is not a picture this device can open.'],
+    [
+      'a decoder that cannot be fetched',
+      new DecoderUnavailableError(new TypeError('Failed to fetch dynamically imported module')),
+      'This photo needs a part of the app that could not be downloaded. Please check your internet connection and try again.',
+    ],
+    [
+      "the browser's own words",
+      new TypeError('Failed to fetch dynamically imported module: http://x/static/heif-1.js'),
+      'This file cannot be opened.',
+    ],
+  ])(
+    'a photo that does not decode (%s) is said and leaves the slot as it was',
+    async (_, error, message) => {
+      const { bloc, fakes, states, toasts } = await shownGrid();
+      fakes.granted.add('storage');
+      fakes.picked.push(picture('bad.jpg'));
+      fakes.decodes.set('bad.jpg', () => Promise.reject(error));
+      pickInto(bloc, 0);
+      await settle();
+      expect(states).toEqual([]);
+      expect(slotNames(bloc.state)).toEqual([null, null, null, null]);
+      expect(toasts).toEqual([message]);
+    },
+  );
+
+  it('a slot waits for its photo to decode, and a newer pick for it wins over a slower one', async () => {
+    const { bloc, fakes, states } = await shownGrid();
+    fakes.granted.add('storage');
+    let finishSlow = () => {};
+    fakes.decodes.set('slow.jpg', () => new Promise<void>((resolve) => (finishSlow = resolve)));
+    fakes.picked.push(picture('slow.jpg'), picture('quick.jpg'));
+    pickInto(bloc, 1);
     await settle();
     expect(states).toEqual([]);
-    expect(messages).toEqual([['This file is not a picture. Please choose a photo.', 3000]]);
+    pickInto(bloc, 1);
+    await settle();
+    expect(slotNames(bloc.state)).toEqual([null, 'quick.jpg', null, null]);
+    finishSlow();
+    await settle();
+    expect(slotNames(bloc.state)).toEqual([null, 'quick.jpg', null, null]);
   });
 
   it('"Remove" empties only that slot', async () => {
@@ -328,5 +382,19 @@ describe('event processing', () => {
     await settle();
     expect(states).toEqual([]);
     expect(console.error).toHaveBeenCalled();
+  });
+});
+
+describe('start with shared photos', () => {
+  it('fills the slots in order, asks no permission, and says which photo could not open', async () => {
+    const { bloc, fakes, toasts } = setUp(CollageType.ThreeVertical);
+    const photos = [picture('a.jpg'), new File(['plain text'], 'b.jpg'), picture('c.jpg')];
+    startCollage(bloc, true, false, photos);
+    await settle();
+    expect(slotNames(bloc.state)).toEqual(['a.jpg', null, 'c.jpg']);
+    expect(fakes.asked).toEqual([]);
+    expect(toasts).toEqual([
+      'A shared photo could not be opened. This file is not a picture this device can open.',
+    ]);
   });
 });

@@ -24,14 +24,16 @@ function manualCompute() {
   const calls: {
     filter: Filter;
     signal: AbortSignal;
+    queueSignal?: AbortSignal;
     urgent: boolean;
     finish: (ok: boolean) => FilterResult & { closed: () => boolean };
   }[] = [];
-  const compute: Compute = (filter, _image, _name, { signal, urgent }) =>
+  const compute: Compute = (filter, _image, _name, { signal, queueSignal, urgent }) =>
     new Promise((resolve, reject) => {
       calls.push({
         filter,
         signal,
+        queueSignal,
         urgent,
         finish: (ok) => {
           const made = result(calls.length);
@@ -103,8 +105,9 @@ describe('FilterResults', () => {
     const waitingThumbnail = withFull.request(noFilter);
     const saved = await withFull.savedPicture(addictiveBlue);
     expect(new Uint8Array(await (saved as Blob).arrayBuffer())).toEqual(new Uint8Array([42]));
-    // The save stops the thumbnails that were waiting.
-    expect(calls[0].signal.aborted).toBe(true);
+    // The save drops the thumbnails that were waiting; one running would run on.
+    expect(calls[0].queueSignal?.aborted).toBe(true);
+    expect(calls[0].signal.aborted).toBe(false);
     calls[0].finish(false);
     await expect(waitingThumbnail).rejects.toThrow();
     calls.length = 0;

@@ -4,17 +4,17 @@ import { describe, expect, it } from 'vitest';
 import { emojiRecord } from '../../../src/canvas/records';
 import type { CanvasStore } from '../../../src/canvas/store';
 import {
-  frameRecords,
-  frameTarget,
+  compositionRecords,
+  compositionTarget,
   pictureTransform,
-} from '../../../src/screen/frame_main/frame_records';
+} from '../../../src/screen/frame_composition/composition_records';
 import {
   type FrameMainState,
   initialFrameMainState,
   pickPhoto,
   selectFrame,
   setOverlay,
-} from '../../../src/screen/frame_main/frame_state';
+} from '../../../src/screen/frame_composition/composition_state';
 import { createTestEditor, madePicture } from '../canvas/support/test_editor';
 
 const size = { width: 100, height: 140 };
@@ -32,7 +32,7 @@ const framePicture = (color: string) =>
 function editor(state: FrameMainState) {
   const e = createTestEditor({
     ...size,
-    records: [...frameRecords([], state, size)],
+    records: [...compositionRecords([], state, size)],
     pictures: {
       photo: () =>
         madePicture(50, 70, (ctx, w, h) => {
@@ -46,10 +46,10 @@ function editor(state: FrameMainState) {
       overlay: () => madePicture(10, 10, '#ffffff'),
     },
     targetFor: (hit, store) =>
-      frameTarget(store as unknown as CanvasStore<FrameMainState>, hit, () => undefined),
+      compositionTarget(store as unknown as CanvasStore<FrameMainState>, hit),
   });
   const reset = (next: FrameMainState) =>
-    e.store.change((doc) => ({ ...doc, records: frameRecords(doc.records, next, size) }));
+    e.store.change((doc) => ({ ...doc, records: compositionRecords(doc.records, next, size) }));
   return { ...e, reset };
 }
 
@@ -89,9 +89,13 @@ describe('composition records', () => {
   it('layers stay above the frame and keep their place through a new photo', () => {
     const state = pickPhoto(start, photo);
     const layer = emojiRecord('😀', 100);
-    const records = frameRecords([...frameRecords([], state, size), layer], state, size);
+    const records = compositionRecords(
+      [...compositionRecords([], state, size), layer],
+      state,
+      size,
+    );
     expect(records.map((r) => r.kind)).toEqual(['group', 'frame', 'emoji']);
-    const again = frameRecords(records, pickPhoto(state, new Uint8Array([2])), size);
+    const again = compositionRecords(records, pickPhoto(state, new Uint8Array([2])), size);
     expect(again.at(-1)).toBe(layer);
     expect(again[0]).toMatchObject({ children: [{ placeholder: photo }] });
   });

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { fieldRules } from '../../../src/editing/document_fields';
 import {
-  carryPanels,
+  compositionMergeFields,
+  compositionViewFields,
   currentPicture,
   type FrameMainState,
   frameMainLayout,
-  historyOf,
   initialFrameMainState,
   pickPhoto,
   selectFrame,
@@ -13,8 +14,12 @@ import {
   setOverlayOpacity,
   toggleOverlayPanel,
   toggleTemplates,
-} from '../../../src/screen/frame_main/frame_state';
+} from '../../../src/screen/frame_composition/composition_state';
 
+const { historyOf, carry: carryPanels } = fieldRules<FrameMainState>(
+  compositionViewFields,
+  compositionMergeFields,
+);
 const start = initialFrameMainState('assets/frames/frame3.png');
 const photo = new Uint8Array([1]);
 const filtered = new Uint8Array([2]);

@@ -8,43 +8,46 @@ vi.mock('../../../src/filters/open_filter_chooser', () => ({
   chooseFilter: vi.fn(async () => null),
 }));
 
-const { runFrameTool, noPictureToast } = await import('../../../src/screen/frame_main/tools');
-const { createCanvasStore } = await import('../../../src/canvas/store');
-const chooser = await import('../../../src/filters/open_filter_chooser');
-const { layerLists } = await import('../../../src/widget/layers');
-const { initialFrameMainState, pickPhoto } = await import(
-  '../../../src/screen/frame_main/frame_state'
+const { runFrameTool, noPictureToast } = await import(
+  '../../../src/screen/frame_composition/tools'
 );
-type Ctx = import('../../../src/screen/frame_main/tools').FrameToolContext;
-type State = import('../../../src/screen/frame_main/frame_state').FrameMainState;
+const { createCanvasStore } = await import('../../../src/canvas/store');
+const { editorTools } = await import('../../../src/editing/editor_tools');
+const chooser = await import('../../../src/filters/open_filter_chooser');
+const { layerLists } = await import('../../../src/editing/layers');
+const { initialFrameMainState, pickPhoto } = await import(
+  '../../../src/screen/frame_composition/composition_state'
+);
+type Ctx = import('../../../src/screen/frame_composition/tools').FrameToolContext;
+type State = import('../../../src/screen/frame_composition/composition_state').FrameMainState;
 
 function context(state: State, pushResult?: unknown, onStack = () => true) {
-  let current = state;
   const log: string[] = [];
-  const ctx = {
-    navigator: {
-      push: vi.fn(async (_content: unknown, options: { name?: string }) => {
-        log.push(`push ${options?.name}`);
-        return pushResult;
-      }),
-    },
-    route: { isActive: onStack },
-    ads: {
-      removeBanner: () => log.push('banner off'),
-      showBannerAd: (offset: number) => log.push(`banner ${offset}`),
-    },
-    state: () => current,
-    update: (change: (s: State) => State) => {
-      current = change(current);
-    },
-    store: createCanvasStore({ records: [], meta: state }),
+  const navigator = {
+    push: vi.fn(async (_content: unknown, options: { name?: string }) => {
+      log.push(`push ${options?.name}`);
+      return pushResult;
+    }),
+  } as unknown as Ctx['editor']['navigator'];
+  const route = { isActive: onStack } as unknown as Ctx['editor']['route'];
+  const ads = {
+    removeBanner: () => log.push('banner off'),
+    showBannerAd: (offset: number) => log.push(`banner ${offset}`),
+  };
+  const store = createCanvasStore({ records: [], meta: state });
+  const update = (change: (s: State) => State) =>
+    store.change((doc) => ({ ...doc, meta: change(doc.meta) }));
+  const tools = editorTools({ navigator, route, ads, bannerOffset: 50, store });
+  const editor = { navigator, route, tools, store, update } as unknown as Ctx['editor'];
+  const ctx: Ctx = {
+    editor,
     filteredFile: { current: undefined },
     _getImage: async () => {
       log.push('pick');
-      current = pickPhoto(current, new Uint8Array([9]));
+      update((s) => pickPhoto(s, new Uint8Array([9])));
     },
-  } as unknown as Ctx;
-  return { ctx, log, state: () => current };
+  };
+  return { ctx, store, log, state: () => store.get().meta };
 }
 
 const empty = initialFrameMainState('assets/frames/frame1.png');
@@ -93,9 +96,9 @@ describe('composition tools', () => {
       ['', 0],
       [undefined, 0],
     ] as const) {
-      const { ctx } = context(withPhoto, typed);
+      const { ctx, store } = context(withPhoto, typed);
       await runFrameTool(ctx, 'Text');
-      expect(layerLists(ctx.store.get().records).multiwidget, String(typed)).toHaveLength(layers);
+      expect(layerLists(store.get().records).multiwidget, String(typed)).toHaveLength(layers);
     }
   });
 
@@ -107,7 +110,7 @@ describe('composition tools', () => {
     await runFrameTool(ctx, 'Effect');
     expect(vi.mocked(chooser.chooseFilter).mock.calls.at(-1)?.slice(1)).toEqual([
       withPhoto.photoBytes,
-      { caller: ctx.route, filename: 'image_picker1346443826513090043.jpg' },
+      { caller: ctx.editor.route, filename: 'image_picker1346443826513090043.jpg' },
     ]);
     expect(log).toEqual(['banner off', 'banner 50']);
     expect(state().editedPicture).toBe(filtered);
@@ -117,7 +120,7 @@ describe('composition tools', () => {
   it('a tool returning after the screen has gone brings no banner back', async () => {
     let onStack = true;
     const { ctx, log } = context(withPhoto, undefined, () => onStack);
-    vi.mocked(ctx.navigator.push).mockImplementationOnce(async () => {
+    vi.mocked(ctx.editor.navigator.push).mockImplementationOnce(async () => {
       onStack = false;
       return undefined;
     });

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { frameTransitionName, makeFrameList, smallFramePath } from '../../../src/models/Frames';
-import { FramesState } from '../../../src/screen/frames/frames_state';
+import {
+  frameTransitionName,
+  makeFrameList,
+  smallFramePath,
+} from '../../../src/models/frame_catalogue';
+import { FramesState } from '../../../src/screen/frame_catalogue/frame_catalogue_state';
 
 describe('the frame catalogue', () => {
   it('lists frame1 to frame51 in order, each with its small copy and its own flight name', () => {

@@ -1,18 +1,22 @@
 import { MessageChannel } from 'node:worker_threads';
 import * as Comlink from 'comlink';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type PoolWorker, WorkerPool } from '../../../src/platform/worker_pool';
 
 // Each "worker" is the far end of a message channel with a Comlink-exposed API, so the pool's
-// queue and its bridges run for real without a browser.
+// queue and its bridges run for real without a browser. A task ends when the test says
+// (`finish`), and the test waits for a task to start (`whenStarted`), so nothing races the clock.
 interface Api {
-  work(id: string, ms: number): Promise<string>;
+  work(id: string, hold?: 'held'): Promise<string>;
   fail(message: string): Promise<never>;
 }
 
+const held = 'held';
 const started: string[] = [];
 /** The worker (numbered as made, from 1) each task started on. */
 const startedOn = new Map<string, number>();
+/** The tasks the pool has handed to a worker, in that order, as it hands them. */
+const given: string[] = [];
 let running = 0;
 let mostAtOnce = 0;
 let made = 0;
@@ -20,17 +24,47 @@ let made = 0;
 let nextWorkers: 'ok' | 'unloadable' | 'hanging' = 'ok';
 const alive: Set<PoolWorker> = new Set();
 
+interface Signal {
+  promise: Promise<void>;
+  resolve(): void;
+}
+const signals = new Map<string, Signal>();
+function signal(name: string): Signal {
+  let found = signals.get(name);
+  if (!found) {
+    let resolve = () => {};
+    const promise = new Promise<void>((r) => {
+      resolve = r;
+    });
+    found = { promise, resolve };
+    signals.set(name, found);
+  }
+  return found;
+}
+const whenStarted = (id: string) => signal(`started ${id}`).promise;
+/** Lets a held task end. */
+const finish = (id: string) => signal(`finish ${id}`).resolve();
+
+/** A task for the pool: records when it is handed over, then runs `work` on its worker. */
+const task =
+  (id: string, hold?: 'held') =>
+  (w: Comlink.Remote<Api>): Promise<string> => {
+    given.push(id);
+    return w.work(id, hold);
+  };
+
 function makeWorker(): PoolWorker {
   const number = ++made;
   if (nextWorkers !== 'ok') return brokenWorker(nextWorkers);
   const { port1, port2 } = new MessageChannel();
   const api: Api = {
-    async work(id, ms) {
+    async work(id, hold) {
       started.push(id);
       startedOn.set(id, number);
       running++;
       mostAtOnce = Math.max(mostAtOnce, running);
-      await new Promise((resolve) => setTimeout(resolve, ms));
+      signal(`started ${id}`).resolve();
+      if (hold) await signal(`finish ${id}`).promise;
       running--;
       return `done ${id}`;
     },
@@ -60,7 +94,7 @@ function brokenWorker(kind: 'unloadable' | 'hanging'): PoolWorker {
     },
   });
   alive.add(worker);
-  if (kind === 'unloadable') setTimeout(() => port1.dispatchEvent(new Event('error')), 5);
+  if (kind === 'unloadable') setImmediate(() => port1.dispatchEvent(new Event('error')));
   return worker;
 }
 
@@ -74,6 +108,8 @@ let pool: WorkerPool<Api>;
 function newPool(size: number, tasksPerWorker = 1) {
   started.length = 0;
   startedOn.clear();
+  given.length = 0;
+  signals.clear();
   running = 0;
   mostAtOnce = 0;
   made = 0;
@@ -86,64 +122,84 @@ function newPool(size: number, tasksPerWorker = 1) {
   });
   return pool;
 }
-afterEach(() => pool?.terminate());
+afterEach(() => {
+  pool?.terminate();
+  vi.useRealTimers();
+});
 
 describe('WorkerPool', () => {
   it('runs at most its size at once, makes workers only as needed and reuses them', async () => {
     newPool(2);
-    expect(await pool.run((w) => w.work('a', 1))).toBe('done a');
+    expect(await pool.run(task('a'))).toBe('done a');
     expect(made).toBe(1);
     const ids = ['b', 'c', 'd', 'e', 'f'];
-    const results = await Promise.all(ids.map((id) => pool.run((w) => w.work(id, 10))));
-    expect(results).toEqual(ids.map((id) => `done ${id}`));
+    const results = Promise.all(ids.map((id) => pool.run(task(id, held))));
+    await Promise.all([whenStarted('b'), whenStarted('c')]);
+    for (const id of ids) {
+      await whenStarted(id);
+      finish(id);
+    }
+    expect(await results).toEqual(ids.map((id) => `done ${id}`));
     expect(mostAtOnce).toBe(2);
     expect(made).toBe(2);
   });
 
   it('with two tasks per worker, gives idle and new workers theirs first, then a second each', async () => {
     newPool(2, 2);
-    const all = ['a', 'b', 'c', 'd', 'e'].map((id) => pool.run((w) => w.work(id, 20)));
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    const ids = ['a', 'b', 'c', 'd', 'e'];
+    const all = ids.map((id) => pool.run(task(id, held)));
+    await Promise.all(['a', 'b', 'c', 'd'].map(whenStarted));
     // a and b on a worker each, then c and d behind them; e waits for the first to end.
     expect(Object.fromEntries(startedOn)).toEqual({ a: 1, b: 2, c: 1, d: 2 });
-    await all[0];
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(startedOn.has('e')).toBe(true);
+    expect(given).toEqual(['a', 'b', 'c', 'd']);
+    finish('a');
+    await whenStarted('e');
+    expect(startedOn.get('e')).toBe(1);
+    for (const id of ids) finish(id);
     await Promise.all(all);
   });
 
   it('with two tasks per worker, an urgent task waits for a worker of its own and runs alone', async () => {
     newPool(1, 2);
-    const running = pool.run((w) => w.work('a', 20));
-    const urgent = pool.run((w) => w.work('u', 30), { urgent: true });
-    const after = pool.run((w) => w.work('c', 1));
-    // Given alongside it, the short task would end first.
-    expect(await Promise.race([urgent, after])).toBe('done u');
-    await Promise.all([running, after]);
+    const first = pool.run(task('a', held));
+    const urgent = pool.run(task('u', held), { urgent: true });
+    const after = pool.run(task('c', held));
+    await whenStarted('a');
+    expect(given).toEqual(['a']);
+    finish('a');
+    await whenStarted('u');
+    // The task after it is not given alongside it.
+    expect(given).toEqual(['a', 'u']);
+    finish('u');
+    await whenStarted('c');
+    finish('c');
+    await Promise.all([first, urgent, after]);
     expect(started).toEqual(['a', 'u', 'c']);
     expect(mostAtOnce).toBe(1);
   });
 
   it('with two tasks per worker, a worker that dies fails both of its tasks, not the waiting ones', async () => {
     newPool(1, 2);
-    expect(await pool.run((w) => w.work('first', 1))).toBe('done first');
-    const given = [pool.run((w) => w.work('a', 5000)), pool.run((w) => w.work('b', 5000))];
-    const waiting = pool.run((w) => w.work('waiting', 1));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await pool.run(task('first'))).toBe('done first');
+    const tasks = [pool.run(task('a', held)), pool.run(task('b', held))];
+    const waiting = pool.run(task('waiting'));
+    await Promise.all([whenStarted('a'), whenStarted('b')]);
     killRunningWorkers();
-    for (const task of given) await expect(task).rejects.toThrow('stopped working');
+    for (const failed of tasks) await expect(failed).rejects.toThrow('stopped working');
     expect(await waiting).toBe('done waiting');
   });
 
   it('starts urgent tasks before waiting ones, in the order they came', async () => {
     newPool(1);
     const all = [
-      pool.run((w) => w.work('busy', 20)),
-      pool.run((w) => w.work('a', 1)),
-      pool.run((w) => w.work('b', 1)),
-      pool.run((w) => w.work('u1', 1), { urgent: true }),
-      pool.run((w) => w.work('u2', 1), { urgent: true }),
+      pool.run(task('busy', held)),
+      pool.run(task('a')),
+      pool.run(task('b')),
+      pool.run(task('u1'), { urgent: true }),
+      pool.run(task('u2'), { urgent: true }),
     ];
+    await whenStarted('busy');
+    finish('busy');
     await Promise.all(all);
     expect(started).toEqual(['busy', 'u1', 'u2', 'a', 'b']);
   });
@@ -151,33 +207,58 @@ describe('WorkerPool', () => {
   it('never starts a waiting task whose signal is aborted, and rejects it with the reason', async () => {
     newPool(1);
     const stop = new AbortController();
-    const busy = pool.run((w) => w.work('busy', 20), { signal: stop.signal });
-    const waiting = pool.run((w) => w.work('dropped', 1), { signal: stop.signal });
-    const other = pool.run((w) => w.work('kept', 1));
+    const busy = pool.run(task('busy', held));
+    const waiting = pool.run(task('dropped'), { signal: stop.signal });
+    const other = pool.run(task('kept'));
     stop.abort(new Error('closed'));
     await expect(waiting).rejects.toThrow('closed');
-    // A task already running finishes.
+    finish('busy');
     expect(await busy).toBe('done busy');
     expect(await other).toBe('done kept');
     expect(started).toEqual(['busy', 'kept']);
-    await expect(pool.run((w) => w.work('late', 1), { signal: stop.signal })).rejects.toThrow(
-      'closed',
-    );
+    await expect(pool.run(task('late'), { signal: stop.signal })).rejects.toThrow('closed');
+  });
+
+  it('stops a running task whose signal is aborted by ending its worker; the next gets a new one', async () => {
+    newPool(1);
+    const stop = new AbortController();
+    const running = pool.run(task('running', held), { signal: stop.signal });
+    const next = pool.run(task('next'));
+    await whenStarted('running');
+    const [worker] = alive;
+    stop.abort(new Error('closed'));
+    await expect(running).rejects.toThrow('closed');
+    expect(alive.has(worker)).toBe(false);
+    expect(await next).toBe('done next');
+    expect(made).toBe(2);
+  });
+
+  it('a queue signal drops a waiting task, while a running one runs on', async () => {
+    newPool(1);
+    const browsing = new AbortController();
+    const running = pool.run(task('running', held), { queueSignal: browsing.signal });
+    const waiting = pool.run(task('waiting'), { queueSignal: browsing.signal });
+    await whenStarted('running');
+    browsing.abort(new Error('a save started'));
+    await expect(waiting).rejects.toThrow('a save started');
+    finish('running');
+    expect(await running).toBe('done running');
+    expect(made).toBe(1);
   });
 
   it('passes a failure on with its message and frees the worker for the next task', async () => {
     newPool(1);
     const failing = pool.run((w) => w.fail('no encoder for .tga'));
-    const next = pool.run((w) => w.work('next', 1));
+    const next = pool.run(task('next'));
     await expect(failing).rejects.toThrow('no encoder for .tga');
     expect(await next).toBe('done next');
   });
 
   it('rejects running and waiting tasks when it is stopped', async () => {
     newPool(1);
-    const busy = pool.run((w) => w.work('busy', 20));
-    const waiting = pool.run((w) => w.work('never', 1));
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    const busy = pool.run(task('busy', held));
+    const waiting = pool.run(task('never'));
+    await whenStarted('busy');
     pool.terminate();
     await expect(waiting).rejects.toThrow('stopped');
     await expect(busy).rejects.toThrow('stopped');
@@ -187,7 +268,7 @@ describe('WorkerPool', () => {
   it('a worker whose script does not load fails its task and the waiting ones, then a new one serves', async () => {
     newPool(2);
     nextWorkers = 'unloadable';
-    const tasks = ['a', 'b', 'c'].map((id) => pool.run((w) => w.work(id, 1)));
+    const tasks = ['a', 'b', 'c'].map((id) => pool.run(task(id)));
     const outcomes = await Promise.allSettled(tasks);
     for (const outcome of outcomes) {
       expect(outcome).toMatchObject({ status: 'rejected' });
@@ -200,15 +281,15 @@ describe('WorkerPool', () => {
     expect(made).toBe(2);
     // The network is back: the pool is not kept broken.
     nextWorkers = 'ok';
-    expect(await pool.run((w) => w.work('again', 1))).toBe('done again');
+    expect(await pool.run(task('again'))).toBe('done again');
   });
 
   it('a worker that dies fails only its own task; the waiting ones run on its replacement', async () => {
     newPool(1);
-    expect(await pool.run((w) => w.work('first', 1))).toBe('done first');
-    const dying = pool.run((w) => w.work('dying', 5000));
-    const waiting = pool.run((w) => w.work('waiting', 1));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await pool.run(task('first'))).toBe('done first');
+    const dying = pool.run(task('dying', held));
+    const waiting = pool.run(task('waiting'));
+    await whenStarted('dying');
     killRunningWorkers();
     await expect(dying).rejects.toThrow('The test worker stopped working.');
     expect(await waiting).toBe('done waiting');
@@ -216,16 +297,23 @@ describe('WorkerPool', () => {
   });
 
   it('a task past its time limit fails, its worker is stopped and the next task gets a new one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     newPool(1);
     nextWorkers = 'hanging';
-    const hung = pool.run((w) => w.work('hung', 1), { timeoutMs: 30 });
+    const hung = pool.run(task('hung'), { timeoutMs: 30 });
+    const failure = expect(hung).rejects.toThrow('The test worker did not answer in time.');
     nextWorkers = 'ok';
-    const next = pool.run((w) => w.work('next', 1));
-    await expect(hung).rejects.toThrow('The test worker did not answer in time.');
+    const next = pool.run(task('next'));
+    await vi.advanceTimersByTimeAsync(30);
+    await failure;
     expect(await next).toBe('done next');
     expect(alive.size).toBe(1);
     // A slow task within its limit is no failure.
-    expect(await pool.run((w) => w.work('slow', 60), { timeoutMs: 5000 })).toBe('done slow');
+    const slow = pool.run(task('slow', held), { timeoutMs: 5000 });
+    await whenStarted('slow');
+    await vi.advanceTimersByTimeAsync(4999);
+    finish('slow');
+    expect(await slow).toBe('done slow');
   });
 
   it('a worker that can not even be made gives a clear error', async () => {
@@ -236,8 +324,6 @@ describe('WorkerPool', () => {
       1,
       { name: 'crop' },
     );
-    await expect(pool.run((w) => w.work('x', 1))).rejects.toThrow(
-      'The crop worker could not be started.',
-    );
+    await expect(pool.run(task('x'))).rejects.toThrow('The crop worker could not be started.');
   });
 });

@@ -31,6 +31,12 @@ describe('stroke history', () => {
     expect(canRedo(h)).toBe(false);
   });
 
+  it('two undone, one redo brings back the stroke undone last', () => {
+    const h = redo(undo(undo(draw(draw(emptyHistory, 1), 2))));
+    expect(starts(h)).toEqual([1]);
+    expect(starts({ ...h, strokes: h.undone })).toEqual([2]);
+  });
+
   it('undo and redo with nothing to act on change nothing', () => {
     expect(undo(emptyHistory)).toBe(emptyHistory);
     const h = draw(emptyHistory, 1);

@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { translation } from '../../../src/canvas/matrix';
 import { emojiRecord, type PictureRecord } from '../../../src/canvas/records';
+import { fieldRules } from '../../../src/editing/document_fields';
 import { initialEditorState as start } from '../../../src/screen/edit_image_main/editor_state';
 import {
-  carryViewFields,
-  historyOf,
+  photoMergeFields,
   photoRecords,
+  photoViewFields,
 } from '../../../src/screen/edit_image_main/photo_records';
+
+const { historyOf, carry: carryViewFields } = fieldRules<typeof start>(
+  photoViewFields,
+  photoMergeFields,
+);
 
 const given = new Uint8Array([1]);
 const filtered = new Uint8Array([2]);

@@ -1,9 +1,5 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { findBrowser, missingBrowserLine } from '../../../scripts/browser.js';
+import { findBrowser } from '../../../scripts/browser.js';
 
 describe('the browser the end-to-end tests drive', () => {
   const present =
@@ -39,24 +35,5 @@ describe('the browser the end-to-end tests drive', () => {
     ['nothing at all', { PATH: '/a' }, [], null],
   ])('%s', (_, env, files, expected) => {
     expect(findBrowser(env, present(...files))).toBe(expected);
-  });
-
-  // A hang would end at the spawn's time limit with no exit status.
-  it('without any browser, npm test stops at once with one line', () => {
-    const emptyDir = mkdtempSync(path.join(tmpdir(), 'no-browser-'));
-    const run = spawnSync(process.execPath, ['scripts/test.js'], {
-      encoding: 'utf8',
-      timeout: 30_000,
-      env: {
-        HOME: emptyDir,
-        PATH: emptyDir,
-        CHROMIUM_PATH: path.join(emptyDir, 'chromium'),
-        PLAYWRIGHT_BROWSERS_PATH: emptyDir,
-        PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
-      },
-    });
-    expect(run.status).toBe(1);
-    expect(run.stderr.trim()).toBe(missingBrowserLine);
-    expect(run.stdout).toBe('');
   });
 });

@@ -85,3 +85,19 @@ describe('server', () => {
     expect((await without.inject('/static/main-old.js')).statusCode).toBe(404);
   });
 });
+
+describe('a share that no service worker answered', () => {
+  it('starts the app saying the pictures did not arrive, whatever the size of the upload', async () => {
+    const app = await server();
+    const boundary = 'x-boundary';
+    const photo = 'y'.repeat(3 * 1024 * 1024);
+    const response = await app.inject({
+      method: 'POST',
+      url: '/share-target',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: `--${boundary}\r\nContent-Disposition: form-data; name="photos"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n${photo}\r\n--${boundary}--\r\n`,
+    });
+    expect(response.statusCode).toBe(303);
+    expect(response.headers.location).toBe('./?share=failed');
+  });
+});

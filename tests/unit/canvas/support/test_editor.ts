@@ -7,7 +7,6 @@ import type { CanvasEnv, Surface } from '../../../../src/canvas/canvas_env';
 import { type Capture, type CaptureOptions, capture } from '../../../../src/canvas/capture';
 import { GestureDetector, type GestureTarget } from '../../../../src/canvas/gesture';
 import { type Hit, hitTest } from '../../../../src/canvas/hit_test';
-import { DrawingCache } from '../../../../src/canvas/kinds/drawing_cache';
 import {
   type CachedPicture,
   createPictureCache,
@@ -17,6 +16,7 @@ import type { CanvasRecord, PictureSource } from '../../../../src/canvas/records
 import { layoutContext, render } from '../../../../src/canvas/render';
 import { canvasPoint } from '../../../../src/canvas/spaces';
 import { type CanvasStore, createCanvasStore } from '../../../../src/canvas/store';
+import { CountingDrawingCache } from './counting_drawings';
 
 export const napiEnv: CanvasEnv = {
   createSurface: (w, h) => createCanvas(Math.max(1, w), Math.max(1, h)) as unknown as Surface,
@@ -74,15 +74,20 @@ export interface TestEditorOptions {
   /** The pictures by source; an unknown source fails to load. */
   pictures?: Record<string, () => CachedPicture | Promise<CachedPicture>>;
   targetFor?(hit: Hit, store: CanvasStore<undefined>): GestureTarget | undefined;
+  /** A tool that takes every touch (a pen), asked before any record. */
+  toolTarget?(): GestureTarget | undefined;
   maxBytes?: number;
   /** Surfaces and fonts; @napi-rs/canvas with every font ready unless given. */
   env?: CanvasEnv;
 }
 
-export function createTestEditor(o: TestEditorOptions = {}) {
+export function createTestEditor<M = undefined>(
+  o: TestEditorOptions & { store?: CanvasStore<M> } = {},
+) {
   const size = { width: o.width ?? 100, height: o.height ?? 80 };
   const env = o.env ?? napiEnv;
-  const store = createCanvasStore({ records: o.records ?? [], meta: undefined });
+  const store =
+    o.store ?? (createCanvasStore({ records: o.records ?? [], meta: undefined }) as CanvasStore<M>);
   const decodes: PictureSource[] = [];
   const pictures: PictureCache = createPictureCache({
     maxBytes: o.maxBytes,
@@ -93,13 +98,15 @@ export function createTestEditor(o: TestEditorOptions = {}) {
       return make();
     },
   });
-  const drawings = new DrawingCache();
+  const drawings = new CountingDrawingCache();
   const canvasTaps: (GestureTarget | undefined)[] = [];
   let time = 1000;
   const detector = new GestureDetector({
     targetAt(point) {
+      const tool = o.toolTarget?.();
+      if (tool) return tool;
       const hit = hitTest(store.get().records, point, layoutContext(size, pictures, env));
-      return hit ? o.targetFor?.(hit, store) : undefined;
+      return hit ? o.targetFor?.(hit, store as CanvasStore<undefined>) : undefined;
     },
     onCanvasTap: (target) => canvasTaps.push(target),
   });
@@ -107,6 +114,8 @@ export function createTestEditor(o: TestEditorOptions = {}) {
   let screen: Canvas | null = null;
   const editor = {
     store,
+    /** The gesture detector itself, for finger sequences the helpers below do not make. */
+    detector,
     pictures,
     drawings,
     decodes,

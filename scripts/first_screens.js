@@ -1,0 +1,26 @@
+// @ts-check
+// The first screens' script: what a built app's first page loads before it shows anything (its
+// entry module and the modules it preloads), gzipped as the server sends it.
+
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** The scripts the first page of the build in `dist` loads, as paths inside `dist`. @param {string} dist */
+export function firstScreensScripts(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [
+    ...html.matchAll(
+      /<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="\.\/([^"]+)"/g,
+    ),
+  ].map((m) => m[1]);
+}
+
+/** Their gzipped size in KB (1024 bytes). @param {string} dist */
+export function firstScreensKb(dist) {
+  const bytes = firstScreensScripts(dist).reduce(
+    (sum, file) => sum + gzipSync(readFileSync(path.join(dist, file))).length,
+    0,
+  );
+  return bytes / 1024;
+}

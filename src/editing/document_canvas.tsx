@@ -1,0 +1,35 @@
+// An editor's canvas: the records of its document (all of them captured when saving), with the
+// sticker and text layers listed for screen readers and keyboards. A touch on a layer does what
+// layers do (a tap on a text opens its style sheet); the editor's own records take what its
+// setup's `targetFor` gives them.
+
+import { RecordCanvas } from '../canvas/record_canvas';
+import type { EditorDocument } from './editor_document';
+import { LayerList } from './layer_list';
+import { layerTarget } from './layer_stack';
+import { editTextLayer } from './textview';
+
+export function DocumentCanvas(props: {
+  editor: EditorDocument<unknown>;
+  width: number;
+  height: number;
+}) {
+  const { editor, width, height } = props;
+  const { store, navigator } = editor;
+  const editText = (id: string) => void editTextLayer(navigator, store, id);
+  return (
+    <>
+      <LayerList store={store} canvas={{ width, height }} />
+      <RecordCanvas
+        store={store}
+        width={width}
+        height={height}
+        pictures={editor.pictures}
+        handle={editor.canvas}
+        onCanvasTap={editor.onCanvasTap}
+        testId={editor.canvasTestId}
+        targetFor={(hit) => editor.targetFor(hit) ?? layerTarget(store, hit.record, editText)}
+      />
+    </>
+  );
+}

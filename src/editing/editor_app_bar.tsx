@@ -1,0 +1,52 @@
+// The app bar of every saving editor: the back picture (the exit dialog), the title and the save
+// picture (the platform's save pipeline). Only the title and its look differ between editors.
+
+import { homeScreen } from '../screen/routes';
+import { showExitDialog } from '../widget/exit_dialog';
+import type { EditorDocument } from './editor_document';
+import { onSavePressed } from './save_pipeline';
+import './editor_app_bar.css';
+// The page every editor is laid out on: app bar, canvas area, tool area.
+import './editor_screen.css';
+
+/** The editors' panel colour: app bar, page, pull-up panels and the exit dialog's panel. */
+export const editorPanelColor = 0xffcfd4d9;
+export const editorAppBarHeight = 56;
+
+export function EditorAppBar(props: {
+  editor: EditorDocument<unknown>;
+  title: string;
+  /** "bold": the toolkit's font in bold, else the editors' title font. */
+  titleLook?: 'bold';
+}) {
+  const { editor } = props;
+  const back = () =>
+    void showExitDialog(editor.navigator, {
+      panelColor: editorPanelColor,
+      beforeLeave: editor.hasBanner ? () => editor.ads.removeBanner() : undefined,
+      home: homeScreen,
+    });
+  return (
+    <header className="editor-app-bar" style={{ height: editorAppBarHeight }}>
+      <button
+        type="button"
+        aria-label="Back"
+        className="editor-bar-button editor-back"
+        onClick={back}
+      >
+        <img src="assets/102.png" alt="" />
+      </button>
+      <span className="editor-title" data-look={props.titleLook}>
+        {props.title}
+      </span>
+      <button
+        type="button"
+        aria-label="Save"
+        className="editor-bar-button editor-save"
+        onClick={() => onSavePressed(editor.saveTarget)}
+      >
+        <img src="assets/save.png" alt="" />
+      </button>
+    </header>
+  );
+}

@@ -1,0 +1,92 @@
+// The pull-up panel pieces the editors share: a slider row (the slider icon, then the slider),
+// a horizontally scrolling strip, and the overlay panel built of them (opacity, then every
+// overlay picture; a tap chooses one, and no control clears it).
+
+import type { CSSProperties, ReactNode } from 'react';
+import { ovarlays } from '../data/ovarlay_list';
+import { useScreenSize } from '../widget/screen_size';
+import './editor_panels.css';
+
+export const overlayOpacityRange = { min: 0.1, max: 0.5 } as const;
+
+export function SliderRow(props: {
+  label: string;
+  value: number;
+  min: number;
+  max: number;
+  onChange(value: number): void;
+}) {
+  const { W } = useScreenSize();
+  const { min, max, value } = props;
+  const filled = ((value - min) / (max - min)) * 100;
+  const icon = 0.09 * W - 8;
+  return (
+    <div className="editor-slider-row" style={{ height: 0.09 * W }}>
+      <img src="assets/101.png" alt="" style={{ width: icon, height: icon, margin: 4 }} />
+      <input
+        type="range"
+        aria-label={props.label}
+        className="editor-slider"
+        min={min}
+        max={max}
+        step="any"
+        value={value}
+        style={{ '--filled': `${filled}%` } as CSSProperties}
+        onChange={(e) => props.onChange(Number(e.currentTarget.value))}
+      />
+    </div>
+  );
+}
+
+export function PanelStrip(props: { height: number; children: ReactNode }) {
+  return (
+    <div className="editor-strip" style={{ height: props.height }}>
+      {props.children}
+    </div>
+  );
+}
+
+export function OverlayPanel(props: {
+  opacity: number;
+  /** The opacity slider shows (the photo editor hides it while a background is chosen). */
+  showSlider: boolean;
+  onOpacity(value: number): void;
+  onOverlay(path: string): void;
+  /** Space at the panel's left and right. */
+  inset?: number;
+  /** Space around each 40 x 40 thumbnail. */
+  thumbSpace: number;
+}) {
+  const { W } = useScreenSize();
+  return (
+    <div
+      className="editor-panel"
+      data-panel="overlay"
+      style={{ height: 0.235 * W, margin: `0 ${props.inset ?? 0}px` }}
+    >
+      {props.showSlider && (
+        <SliderRow
+          label="Overlay opacity"
+          value={props.opacity}
+          {...overlayOpacityRange}
+          onChange={props.onOpacity}
+        />
+      )}
+      <PanelStrip height={50}>
+        {ovarlays.map((path, i) => (
+          <button
+            key={path}
+            type="button"
+            className="editor-thumb"
+            aria-label={`Overlay ${i + 1}`}
+            data-overlay={path}
+            style={{ width: 40, height: 40, margin: props.thumbSpace }}
+            onClick={() => props.onOverlay(path)}
+          >
+            <img src={path} alt="" draggable={false} style={{ objectFit: 'fill' }} />
+          </button>
+        ))}
+      </PanelStrip>
+    </div>
+  );
+}

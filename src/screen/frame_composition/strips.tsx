@@ -1,0 +1,38 @@
+// The template strip: every frame of the catalogue as its small copy; a tap chooses it.
+
+import { type Frames, smallFramePath } from '../../models/frame_catalogue';
+import { useScreenSize } from '../../widget/screen_size';
+
+export function TemplateStrip(props: {
+  frameList: readonly Frames[];
+  selected: string;
+  onSelect(framePath: string): void;
+  /** A finger came down on a frame: its decoding may start before the tap ends. */
+  onPress?(framePath: string): void;
+}) {
+  const { H } = useScreenSize();
+  return (
+    <div className="editor-strip" data-panel="templates" style={{ height: 0.11 * H }}>
+      {props.frameList.map((frame, i) => (
+        <button
+          key={frame.framePath}
+          type="button"
+          className="frame-template"
+          aria-label={`Frame ${i + 1}`}
+          aria-pressed={frame.framePath === props.selected}
+          data-frame={frame.framePath}
+          onPointerDown={() => props.onPress?.(frame.framePath)}
+          onClick={() => props.onSelect(frame.framePath)}
+        >
+          <img
+            src={smallFramePath(frame.framePath)}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            draggable={false}
+          />
+        </button>
+      ))}
+    </div>
+  );
+}

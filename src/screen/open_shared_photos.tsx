@@ -1,0 +1,29 @@
+// Photos that come from outside the app (shared from another app, opened with it) open where a
+// user would have taken them: the photo editor for one, the collage maker for several. No home
+// tile was tapped, so the home screen's tile gate has no part in it; the editors' own banner and
+// save gate do.
+
+import type { Navigator } from '../platform/navigator';
+import { isPictureFile } from '../platform/picture_signature';
+import { showToast } from '../platform/toast';
+import { FadeRouteTransition } from '../widget/fade_route_transition';
+import { CollageSample, EditImageMainScreen } from './lazy_screens';
+import { planSharedPhotos } from './shared_photos_plan';
+
+export async function openSharedPhotos(
+  navigator: Navigator,
+  files: readonly File[],
+): Promise<void> {
+  const isPicture = await Promise.all(files.map((file) => isPictureFile(file).catch(() => false)));
+  const pictures = files.filter((_, i) => isPicture[i]);
+  const plan = planSharedPhotos(pictures, files.length - pictures.length);
+  if (plan.message) showToast(plan.message, 'long');
+  if (plan.kind === 'editor') {
+    const picture = new Uint8Array(await plan.photo.arrayBuffer());
+    void navigator.push(<EditImageMainScreen picture={picture} />, { name: 'photo-editor' });
+  } else if (plan.kind === 'collage') {
+    void navigator.push(
+      ...FadeRouteTransition(<CollageSample collageType={plan.layout} photos={plan.photos} />),
+    );
+  }
+}

@@ -1,0 +1,147 @@
+// The shape-frame screen: the picture under one of six shape frames, moved, scaled and turned
+// by the fingers, captured at 5 pixels per logical pixel when confirmed. It hands back
+// (picture, the given picture or null, whether the picture is a composition).
+
+import { useEffect, useRef, useState } from 'react';
+import { identity, type Matrix4 } from '../canvas/matrix';
+import { useCanvasStore, usePictureCache } from '../canvas/store_hooks';
+import { type FrameModel, frameChoices, noShape } from '../models/shape_choices';
+import { useNavigator, useRoute } from '../platform/navigator_view';
+import { setEnabledSystemUIOverlays } from '../platform/system_ui';
+import { showToast } from '../platform/toast';
+import { Icon } from '../widget/icons';
+import { useScreenSize } from '../widget/screen_size';
+import { Spinner } from '../widget/spinner';
+import {
+  framedPictureId,
+  ShapeFrameCanvas,
+  type ShapeFrameCanvasHandle,
+  shapeFrameRecords,
+} from './shape_frame/shape_frame_canvas';
+import { usePictureLoaded } from './use_picture_loaded';
+import './shape_frame/shape_frame_screen.css';
+
+/** Pixels per logical pixel of the composition. */
+export const framePixelRatio = 5.0;
+/** Height of the composition box; it is as wide as the screen. */
+export const frameBoxHeight = 360;
+
+export type FrameScreenResult = [Uint8Array, Uint8Array | null, boolean];
+
+export function FrameScreen({ picture }: { picture: Uint8Array }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const { W, H } = useScreenSize();
+  const [selectedShape, setSelectedShape] = useState(noShape);
+  // Where the fingers left the picture; "None" shows it plain but does not forget it.
+  const transform = useRef<Matrix4>(identity());
+  const pictures = usePictureCache();
+  const store = useCanvasStore<unknown>(() => ({
+    records: shapeFrameRecords(picture, null, transform.current),
+    meta: undefined,
+  }));
+  const loaded = usePictureLoaded(pictures, picture);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const canvas = useRef<ShapeFrameCanvasHandle>(null);
+  const choices: readonly FrameModel[] = frameChoices;
+  const choice = choices.find((c) => c.name === selectedShape) ?? choices[0];
+
+  useEffect(() => setEnabledSystemUIOverlays([]), []);
+
+  const choose = (next: FrameModel) => {
+    const shown = store.find(framedPictureId);
+    if (shown && choice.frame) transform.current = shown.transform;
+    store.change(
+      (s) => ({ ...s, records: shapeFrameRecords(picture, next.frame, transform.current) }),
+      {
+        history: false,
+      },
+    );
+    setSelectedShape(next.name);
+  };
+
+  const close = (result: FrameScreenResult) => {
+    if (route.isActive()) navigator.removeRoute(route, result);
+  };
+  const unchanged = () => close([picture, null, false]);
+
+  const _saveScreen = async () => {
+    // A second tap while the composition is captured does nothing.
+    if (busyRef.current || !canvas.current || !loaded) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const capture = await canvas.current.capture({ ratio: framePixelRatio });
+      close([capture.png, picture, true]);
+    } catch (error) {
+      console.error('The framed picture could not be made', error);
+      showToast('The framed picture could not be made.', 'long');
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const buttonBox = { width: W * 0.14, height: W * 0.09 };
+  return (
+    <div className="screen-page frame-screen" data-screen="frame-screen">
+      <div className="frame-top">
+        <div style={{ height: 0.07 * H }} />
+        <div className="frame-box" style={{ width: W, height: frameBoxHeight }}>
+          <ShapeFrameCanvas
+            width={W}
+            height={frameBoxHeight}
+            store={store}
+            pictures={pictures}
+            handle={canvas}
+          />
+          {busy && (
+            <div className="frame-spinner">
+              <Spinner strokeWidth={4} />
+            </div>
+          )}
+        </div>
+      </div>
+      <div className="frame-bottom">
+        <div className="frame-actions" style={{ marginBottom: W * 0.01 }}>
+          <button
+            type="button"
+            aria-label="Cancel"
+            className="icon-button"
+            style={{ ...buttonBox, marginLeft: W * 0.03 }}
+            onClick={unchanged}
+          >
+            <Icon name="close" size={W * 0.07} color="#fff" />
+          </button>
+          <button
+            type="button"
+            aria-label="Confirm"
+            className="icon-button"
+            style={{ ...buttonBox, marginRight: W * 0.03 }}
+            onClick={() => (selectedShape === noShape ? unchanged() : void _saveScreen())}
+          >
+            <Icon name="check" size={W * 0.07} color="#fff" />
+          </button>
+        </div>
+        <div style={{ height: W * 0.001, background: '#242633' }} />
+        <div className="frame-strip" style={{ height: 0.18 * H }}>
+          {choices.map((c) => (
+            <button
+              type="button"
+              key={c.name}
+              className="frame-choice"
+              aria-label={`Shape ${c.name}`}
+              aria-pressed={c.name === selectedShape}
+              onClick={() => choose(c)}
+              style={{ width: W * 0.15, marginLeft: W * 0.01, paddingTop: 0.05 * H }}
+            >
+              <img src={c.shape} alt="" width={40} height={40} />
+              <span style={{ marginTop: 0.01 * H }}>{c.name}</span>
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
