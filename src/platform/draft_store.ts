@@ -3,6 +3,7 @@
 // steps use it. A draft that cannot be read is dropped, never offered half.
 
 import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
+import { requestPersistentStorage } from './persistent_storage';
 
 export const draftDatabaseName = 'corvanel-drafts';
 
@@ -74,8 +75,10 @@ export async function writeDraft(
   entry: DraftEntry,
   pictures: ReadonlyMap<string, Uint8Array>,
 ): Promise<void> {
-  const db = await database();
+  // A draft is work the user has not saved yet: worth as much as the saved pictures.
+  requestPersistentStorage();
   try {
+    const db = await database();
     const tx = db.transaction(['drafts', 'pictures'], 'readwrite');
     const store = tx.objectStore('pictures');
     const writes: Promise<unknown>[] = [];
@@ -99,7 +102,8 @@ export async function writeDraft(
 /** Keys of the pictures that some draft still needs. */
 async function pictureKeysInUse(db: DraftDatabase): Promise<Set<string>> {
   const keys = new Set<string>();
-  for (const entry of await db.getAll('drafts')) for (const key of entry.pictures) keys.add(key);
+  for (const entry of await db.getAll('drafts'))
+    if (Array.isArray(entry.pictures)) for (const key of entry.pictures) keys.add(key);
   return keys;
 }
 
@@ -125,17 +129,19 @@ export interface KeptDraft {
   readonly pictures: ReadonlyMap<string, Uint8Array>;
 }
 
-/** The newest draft, with every picture it names; null when there is none. */
+/**
+ * The newest draft, with those of its pictures that are kept (a missing one is the reader's to
+ * find: the draft then cannot be unpacked); null when there is none.
+ */
 export async function newestDraft(): Promise<KeptDraft | null> {
   const db = await database();
   const cursor = await db.transaction('drafts').store.index('savedAt').openCursor(null, 'prev');
   if (!cursor) return null;
   const entry = cursor.value;
   const pictures = new Map<string, Uint8Array>();
-  for (const key of entry.pictures) {
+  for (const key of Array.isArray(entry.pictures) ? entry.pictures : []) {
     const blob = await db.get('pictures', key);
-    if (!blob) throw new Error(`The draft ${entry.id} lacks a picture`);
-    pictures.set(key, new Uint8Array(await blob.arrayBuffer()));
+    if (blob instanceof Blob) pictures.set(key, new Uint8Array(await blob.arrayBuffer()));
   }
   return { entry, pictures };
 }

@@ -3,9 +3,11 @@
 // template strip or the overlay panel above them; the app bar saves or asks whether to leave.
 
 import { useEffect, useRef, useState } from 'react';
+import type { DraftHistory } from '../drafts/draft_format';
 import { DocumentCanvas } from '../editing/document_canvas';
 import { EditorAppBar, editorAppBarHeight } from '../editing/editor_app_bar';
 import { unreadablePicture, useEditorDocument } from '../editing/editor_document';
+import type { ContinuedDraft } from '../editing/editor_draft';
 import { OverlayPanel } from '../editing/editor_panels';
 import { type Frames, frameTransitionName } from '../models/frame_catalogue';
 import { pickImage } from '../platform/photo_picker';
@@ -38,9 +40,16 @@ export interface FrameMAinScreenProps {
   frameList: readonly Frames[];
   /** Called once the canvas has drawn the frame (the catalogue's flight waits for it). */
   onFrameShown?(): void;
+  /** A draft to go on with (Continue on the home screen). */
+  draft?: ContinuedDraft;
 }
 
-export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: FrameMAinScreenProps) {
+export function FrameMAinScreen({
+  selectedFrame,
+  frameList,
+  onFrameShown,
+  draft,
+}: FrameMAinScreenProps) {
   const { W, H } = useScreenSize();
   const layout = frameMainLayout(W, H, editorAppBarHeight);
   const size = { width: layout.canvasWidth, height: layout.canvasHeight };
@@ -56,6 +65,9 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
     bannerOffset: frameBannerOffset,
     canvasTestId: 'frame-composition-canvas',
     targetFor: compositionTarget,
+    // The catalogue's list is the app's own: a draft keeps only the frame it was opened with.
+    draft: { editor: 'frame-composition', input: { selectedFrame }, id: draft?.id },
+    restored: draft?.history as DraftHistory<FrameMainState> | undefined,
   });
   const { state, update, pictures, route } = editor;
   const canvasBox = useRef<HTMLDivElement>(null);

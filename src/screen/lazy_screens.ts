@@ -14,3 +14,11 @@ export const PhotoGallery = lazyScreen(() =>
 export const CollageSample = lazyScreen(() =>
   import('./collage_sample').then((m) => m.CollageSample),
 );
+
+export const EditCollageImage = lazyScreen(() =>
+  import('./edit_collage_image').then((m) => m.EditCollageImage),
+);
+
+export const FrameMAinScreen = lazyScreen(() =>
+  import('./frame_composition_screen').then((m) => m.FrameMAinScreen),
+);

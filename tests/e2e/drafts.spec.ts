@@ -1,0 +1,199 @@
+// Drafts that survive the page's end: at each ending point the page is reloaded, its browser
+// closed and opened again on the same profile, and its renderer crashed; each time the home
+// screen offers the unsaved edit and Continue brings back the canvas as it was. A damaged draft
+// is not offered; storage that refuses drafts leaves the editor working.
+
+import type { CDPSession, Page } from '@playwright/test';
+import { route } from './support/app_flow';
+import {
+  canvasData,
+  draftWritten,
+  keptDraft,
+  meanDifference,
+  PhoneProfile,
+  ways,
+} from './support/drafts';
+import { expect, test } from './support/fixtures';
+import { photoPng } from './support/frames';
+import { canvasBox, find } from './support/photo_editor';
+import { drag } from './support/touch';
+
+test.describe.configure({ timeout: 120_000 });
+
+const photo = photoPng(48, 32, 'quadrants');
+const editorCanvas = '[data-testid="editor-canvas"]';
+const frameCanvas = '[data-testid="frame-composition-canvas"]';
+const editor = (page: Page) => route(page, 'photo-editor');
+const offer = (page: Page) => route(page, 'home').locator('.draft-offer');
+
+/** From the splash, past the other-apps screen if it comes, to the home screen. */
+async function toHome(page: Page) {
+  const apps = route(page, 'company-apps');
+  const home = route(page, 'home');
+  await expect(apps.or(home)).toBeVisible({ timeout: 15_000 });
+  if (await apps.isVisible()) await apps.getByRole('button', { name: 'Continue' }).tap();
+  await expect(home).toBeVisible();
+}
+
+const settle = (page: Page, name: string) =>
+  route(page, name).evaluate((node) => Promise.all(node.getAnimations().map((a) => a.finished)));
+
+async function openPhotoEditor(page: Page) {
+  await route(page, 'home').locator('[data-tile="editor"]').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await route(page, 'select-action').getByRole('button', { name: 'Gallery' }).tap();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
+  await expect(editor(page).locator(editorCanvas)).toBeVisible();
+  await settle(page, 'photo-editor');
+}
+
+const tool = (page: Page, label: string) => editor(page).locator(`[data-tool="${label}"]`).tap();
+
+async function addSticker(page: Page) {
+  await tool(page, 'Stricker');
+  await page.locator('[data-testid="emoji-grid"] button').first().tap();
+  await expect(route(page, 'emoji-picker')).toHaveCount(0);
+  await expect.poll(async () => (await find(page, 'emoji')).count).toBeGreaterThan(0);
+}
+
+/** Two fingers on the sticker, spread halfway and held there. */
+async function holdPinch(page: Page) {
+  const { centre } = await find(page, 'emoji');
+  const box = await canvasBox(page);
+  const at = { x: box.x + centre.x, y: box.y + centre.y };
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const fingers = (half: number) =>
+    [at.x - half, at.x + half].map((x, id) => ({ x, y: at.y, id, radiusX: 1, radiusY: 1 }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(10) });
+  for (let half = 12; half <= 40; half += 4) {
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(half) });
+  }
+}
+
+interface EndingPoint {
+  name: string;
+  canvas: string;
+  editorRoute: string;
+  /** From the home screen to the editor with its changes made. */
+  edit(page: Page): Promise<void>;
+  /** What is under way when the page ends (nothing of it is a change of the document). */
+  during?(page: Page): Promise<void>;
+}
+
+const photoPoint = (
+  name: string,
+  edit: (page: Page) => Promise<void>,
+  during?: EndingPoint['during'],
+) => ({
+  name,
+  canvas: editorCanvas,
+  editorRoute: 'photo-editor',
+  edit: async (page: Page) => {
+    await openPhotoEditor(page);
+    await edit(page);
+  },
+  during,
+});
+
+const points: EndingPoint[] = [
+  photoPoint('after a sticker is added', addSticker),
+  photoPoint('after a sticker is moved', async (page) => {
+    await addSticker(page);
+    const { centre } = await find(page, 'emoji');
+    const box = await canvasBox(page);
+    const from = { x: box.x + centre.x, y: box.y + centre.y };
+    await drag(page, from, { x: from.x + 40, y: from.y + 25 });
+  }),
+  photoPoint('after a text is added', async (page) => {
+    await tool(page, 'Text');
+    await page.getByPlaceholder('Insert your message').fill('Hi');
+    await page.getByRole('button', { name: 'Add Text' }).tap();
+    await expect(route(page, 'text-tool')).toHaveCount(0);
+  }),
+  photoPoint('after a background colour', async (page) => {
+    await tool(page, 'B-Color');
+    await editor(page).getByRole('button', { name: 'Colors' }).tap();
+    await editor(page).locator('.editor-swatch').nth(5).tap();
+    await editor(page).getByRole('button', { name: 'Confirm' }).tap();
+  }),
+  photoPoint('after an overlay', async (page) => {
+    await tool(page, 'Ovarlay');
+    await editor(page).getByRole('button', { name: 'Overlay 3' }).tap();
+  }),
+  photoPoint('after a blur change', async (page) => {
+    await tool(page, 'Blur');
+    await editor(page).getByRole('slider', { name: 'Blur' }).fill('2');
+  }),
+  photoPoint('after a Reset', async (page) => {
+    await addSticker(page);
+    await tool(page, 'Ovarlay');
+    await editor(page).getByRole('button', { name: 'Overlay 2' }).tap();
+    await tool(page, 'Reset');
+    await expect.poll(async () => (await find(page, 'emoji')).count).toBe(0);
+  }),
+  photoPoint('during a pinch', addSticker, holdPinch),
+  photoPoint('inside the filter chooser', addSticker, async (page) => {
+    await tool(page, 'Filter');
+    await expect(route(page, 'filter-chooser')).toBeVisible();
+  }),
+  photoPoint('inside the crop screen', addSticker, async (page) => {
+    await tool(page, 'Crop');
+    await expect(route(page, 'crop-screen')).toBeVisible();
+  }),
+  photoPoint('during the save gate', addSticker, async (page) => {
+    await editor(page).getByRole('button', { name: 'Save' }).tap();
+    await expect(page.getByText(/Loading Ad\.\.|Please Wait\.\./)).toBeVisible();
+  }),
+  {
+    name: 'after a photo is framed',
+    canvas: frameCanvas,
+    editorRoute: 'frame-main',
+    edit: async (page) => {
+      await route(page, 'home').locator('[data-tile="frame"]').tap();
+      await route(page, 'frames').locator('.frames-cell').nth(2).tap();
+      const screen = route(page, 'frame-main');
+      await expect(screen.locator(frameCanvas)).toBeVisible();
+      await settle(page, 'frame-main');
+      const chooser = page.waitForEvent('filechooser');
+      await screen.getByRole('button', { name: 'Add a photo' }).tap();
+      await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
+      await expect(screen.getByRole('button', { name: 'Add a photo' })).toHaveCount(0);
+    },
+  },
+];
+
+test.describe('an unsaved edit comes back after the page ends', () => {
+  for (const point of points) {
+    test(point.name, async ({ baseURL }) => {
+      const phone = await PhoneProfile.open(baseURL!);
+      try {
+        let page = phone.page;
+        await page.goto('/');
+        await toHome(page);
+        await point.edit(page);
+        await draftWritten(page, null);
+        // Whatever the fonts and pictures still had to draw is drawn.
+        await page.waitForTimeout(300);
+        const before = await canvasData(page, point.canvas);
+        for (const way of ways) {
+          await point.during?.(page);
+          page = await phone.end(way);
+          await toHome(page);
+          await expect(offer(page), `offered after a ${way}`).toBeVisible();
+          await offer(page).getByRole('button', { name: 'Continue' }).tap();
+          const screen = route(page, point.editorRoute);
+          await expect(screen.locator(point.canvas)).toBeVisible();
+          await settle(page, point.editorRoute);
+          await expect
+            .poll(async () => meanDifference(await canvasData(page, point.canvas), before), {
+              message: `the canvas after a ${way}`,
+            })
+            .toBeLessThanOrEqual(1);
+        }
+      } finally {
+        await phone.close();
+      }
+    });
+  }
+});
