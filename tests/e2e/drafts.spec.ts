@@ -119,16 +119,16 @@ const points: EndingPoint[] = [
   }),
   photoPoint('after an overlay', async (page) => {
     await tool(page, 'Ovarlay');
-    await editor(page).getByRole('button', { name: 'Overlay 3' }).tap();
+    await editor(page).getByRole('button', { name: 'Overlay 3', exact: true }).tap();
   }),
   photoPoint('after a blur change', async (page) => {
     await tool(page, 'Blur');
     await editor(page).getByRole('slider', { name: 'Blur' }).fill('2');
   }),
   photoPoint('after a Reset', async (page) => {
+    await tool(page, 'Blur');
+    await editor(page).getByRole('slider', { name: 'Blur' }).fill('4');
     await addSticker(page);
-    await tool(page, 'Ovarlay');
-    await editor(page).getByRole('button', { name: 'Overlay 2' }).tap();
     await tool(page, 'Reset');
     await expect.poll(async () => (await find(page, 'emoji')).count).toBe(0);
   }),
@@ -196,4 +196,115 @@ test.describe('an unsaved edit comes back after the page ends', () => {
       }
     });
   }
+});
+
+const toast = (page: Page) => page.locator('.toast');
+
+/** A draft of the photo editor with one sticker, written; in the test's own page. */
+async function keepDraftOfSticker(page: Page) {
+  await page.goto('/');
+  await toHome(page);
+  await openPhotoEditor(page);
+  await addSticker(page);
+  await draftWritten(page, null);
+}
+
+/** Changes the kept drafts in the page's IndexedDB. */
+function damage(page: Page, how: 'picture changed' | 'picture missing' | 'older version') {
+  return page.evaluate(
+    (how) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('corvanel-drafts');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(['drafts', 'pictures'], 'readwrite');
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+          const pictures = tx.objectStore('pictures');
+          const drafts = tx.objectStore('drafts');
+          if (how === 'older version') {
+            drafts.getAll().onsuccess = (e) => {
+              for (const entry of (e.target as IDBRequest).result)
+                drafts.put({ ...entry, history: { ...entry.history, version: 0 } });
+            };
+            return;
+          }
+          pictures.getAllKeys().onsuccess = (e) => {
+            for (const key of (e.target as IDBRequest).result) {
+              if (how === 'picture missing') pictures.delete(key);
+              else
+                pictures.get(key).onsuccess = async (g) => {
+                  // Read first, then write in a new transaction: the bytes are awaited.
+                  const blob = (g.target as IDBRequest).result as Blob;
+                  const bytes = new Uint8Array(await blob.arrayBuffer());
+                  bytes[bytes.length >> 1] ^= 0xff;
+                  const again = indexedDB.open('corvanel-drafts');
+                  again.onsuccess = () => {
+                    const w = again.result.transaction('pictures', 'readwrite');
+                    w.objectStore('pictures').put(new Blob([bytes]), key);
+                    w.oncomplete = () => again.result.close();
+                  };
+                };
+            }
+          };
+        };
+      }),
+    how,
+  );
+}
+
+test.describe('a draft that cannot be read', () => {
+  for (const how of ['picture changed', 'picture missing', 'older version'] as const) {
+    test(`(${how}) is not offered, is logged and removed, and the app starts`, async ({
+      page,
+      consoleLines,
+    }) => {
+      await keepDraftOfSticker(page);
+      await damage(page, how);
+      // The changed bytes are written in a transaction of their own, after the read.
+      if (how === 'picture changed') await page.waitForTimeout(200);
+      await page.reload();
+      await toHome(page);
+      await consoleLines.waitFor('cannot be read and is removed');
+      await expect(offer(page)).toHaveCount(0);
+      await expect.poll(() => keptDraft(page)).toBeNull();
+      // A normal start: the tiles work.
+      await route(page, 'home').locator('[data-tile="frame"]').tap();
+      await expect(route(page, 'frames')).toBeVisible();
+    });
+  }
+});
+
+test('storage refused: one message, the editor goes on, the save is honest', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await toHome(page);
+  const cdp = await context.newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 2048 });
+  await openPhotoEditor(page);
+  await addSticker(page);
+  await expect(toast(page)).toHaveText(
+    'There is no room to keep a draft of this picture. You can go on editing; save it to keep it.',
+  );
+  // The editor goes on: a second sticker comes.
+  const one = (await find(page, 'emoji')).count;
+  await addSticker(page);
+  await expect.poll(async () => (await find(page, 'emoji')).count).toBeGreaterThan(one);
+  await editor(page).getByRole('button', { name: 'Save' }).tap();
+  const saved = test.info().project.name === 'iphone' ? 'Image Saved' : 'Image saved in gallery';
+  await expect(toast(page)).toHaveText(new RegExp(`^(${saved}|Image not saved\\..*)$`), {
+    timeout: 20_000,
+  });
+  const said = await toast(page).textContent();
+  // Saved: home replaces the editor; not saved: the editor stays as it was.
+  if (said?.startsWith('Image not saved')) await expect(editor(page)).toBeVisible();
+  else await expect(route(page, 'home')).toBeVisible();
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
 });

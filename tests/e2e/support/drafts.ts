@@ -111,23 +111,25 @@ export async function draftWritten(page: Page, before: string | null): Promise<s
 }
 
 /** Mean difference of two captures of the same canvas, in grey levels over R, G and B. */
-export function meanDifference(a: number[], b: number[]): number {
-  if (a.length !== b.length) return 255;
+export function meanDifference(a: Uint8Array, b: Uint8Array): number {
+  if (a.length !== b.length || a.length === 0) return 255;
   let sum = 0;
-  let count = 0;
-  for (let i = 0; i < a.length; i += 4) {
-    for (let c = 0; c < 3; c++) sum += Math.abs(a[i + c] - b[i + c]);
-    count += 3;
-  }
-  return count ? sum / count : 255;
+  for (let i = 0; i < a.length; i += 4)
+    sum += Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]);
+  return sum / ((a.length / 4) * 3);
 }
 
-/** Every pixel of a canvas (device pixels), RGBA. */
-export function canvasData(page: Page, selector: string): Promise<number[]> {
-  return page.locator(selector).evaluate((node) => {
+/** Every pixel of a canvas (device pixels), RGBA; sent as base64, which is quick to carry. */
+export async function canvasData(page: Page, selector: string): Promise<Uint8Array> {
+  const base64 = await page.locator(selector).evaluate((node) => {
     const canvas = node as HTMLCanvasElement;
     const copy = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
     copy.drawImage(canvas, 0, 0);
-    return Array.from(copy.getImageData(0, 0, canvas.width, canvas.height).data);
+    const bytes = new Uint8Array(copy.getImageData(0, 0, canvas.width, canvas.height).data.buffer);
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
   });
+  return new Uint8Array(Buffer.from(base64, 'base64'));
 }
