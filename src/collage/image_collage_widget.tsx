@@ -31,7 +31,9 @@ export function ImageCollageWidget(props: {
   collageType: CollageType;
   prefillFromDevice: boolean;
   /** Photos that fill the slots in order at start, in place of the usual start. */
-  photos?: readonly File[];
+  photos?: readonly (File | null)[];
+  /** Each slot list the view shows (the screen keeps a draft of it). */
+  onSlots?(photos: readonly (File | null)[]): void;
   /** The platform services; tests and harness pages may pass their own. */
   layers?: CollageLayers;
 }) {
@@ -42,6 +44,8 @@ export function ImageCollageWidget(props: {
   const [collageType] = useState(props.collageType);
   const [prefillFromDevice] = useState(props.prefillFromDevice);
   const [photos] = useState(props.photos);
+  const onSlots = useRef(props.onSlots);
+  onSlots.current = props.onSlots;
   const { W } = useScreenSize();
   const side = useRef(W);
   side.current = W;
@@ -71,7 +75,9 @@ export function ImageCollageWidget(props: {
     // passes through: a slot list change goes through the loading state and out of it at once,
     // and drawing that would swap the grid (its canvas and decoded photos) for a spinner.
     let frame = 0;
-    const stopListening = bloc.listen(() => {
+    const stopListening = bloc.listen((state) => {
+      if (state instanceof ImageListState)
+        onSlots.current?.(state.images.map((slot) => slot.photoFile));
       frame ||= requestAnimationFrame(() => {
         frame = 0;
         redraw();

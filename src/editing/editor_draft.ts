@@ -17,7 +17,8 @@ import { observeLifecycle } from '../platform/lifecycle';
 import { showToast } from '../platform/toast';
 
 /** The editors a draft reopens. */
-export type DraftEditor = 'photo-editor' | 'frame-composition' | 'collage-editor';
+export type DraftEditor =
+  'photo-editor' | 'frame-composition' | 'collage-editor' | 'collage-sample';
 
 export const draftRefusedMessage =
   'There is no room to keep a draft of this picture. You can go on editing; save it to keep it.';

@@ -4,7 +4,7 @@
 // is not offered; storage that refuses drafts leaves the editor working.
 
 import type { CDPSession, Page } from '@playwright/test';
-import { route } from './support/app_flow';
+import { fillSlot, gridColorAt, tileSpot } from './support/collage';
 import {
   canvasData,
   draftWritten,
@@ -19,6 +19,10 @@ import { canvasBox, find } from './support/photo_editor';
 import { drag } from './support/touch';
 
 test.describe.configure({ timeout: 120_000 });
+
+/** A route on the stack, not one that is leaving it. */
+const route = (page: Page, name: string) =>
+  page.locator(`[data-route="${name}"]:not(.nav-leaving)`);
 
 const photo = photoPng(48, 32, 'quadrants');
 const editorCanvas = '[data-testid="editor-canvas"]';
@@ -46,6 +50,12 @@ async function openPhotoEditor(page: Page) {
   await expect(editor(page).locator(editorCanvas)).toBeVisible();
   await settle(page, 'photo-editor');
 }
+
+/** The canvases have painted what the last change asked for (they paint at the next frame). */
+const painted = (page: Page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
 
 const tool = (page: Page, label: string) => editor(page).locator(`[data-tool="${label}"]`).tap();
 
@@ -128,9 +138,12 @@ const points: EndingPoint[] = [
   photoPoint('after a Reset', async (page) => {
     await tool(page, 'Blur');
     await editor(page).getByRole('slider', { name: 'Blur' }).fill('4');
+    // The blurred photo has a few pixels of the sticker's colour of its own.
+    await painted(page);
+    const photoOnly = (await find(page, 'emoji')).count;
     await addSticker(page);
     await tool(page, 'Reset');
-    await expect.poll(async () => (await find(page, 'emoji')).count).toBe(0);
+    await expect.poll(async () => (await find(page, 'emoji')).count).toBe(photoOnly);
   }),
   photoPoint('during a pinch', addSticker, holdPinch),
   photoPoint('inside the filter chooser', addSticker, async (page) => {
@@ -161,6 +174,21 @@ const points: EndingPoint[] = [
       await expect(screen.getByRole('button', { name: 'Add a photo' })).toHaveCount(0);
     },
   },
+  {
+    name: 'after a collage slot is filled',
+    canvas: '[data-testid="collage-canvas"]',
+    editorRoute: 'fade',
+    edit: async (page) => {
+      await route(page, 'home').locator('[data-tile="collage"]').tap();
+      await route(page, 'collage-chooser').locator('[data-collage="VSplit"]').tap();
+      await expect(page.locator('[data-testid="collage-grid"]')).toBeVisible();
+      await settle(page, 'fade');
+      await fillSlot(page, 'VSplit', 1, photoPng(40, 40, [0, 200, 80]));
+      await expect
+        .poll(async () => (await gridColorAt(page, await tileSpot(page, 'VSplit', 1)))[1])
+        .toBeGreaterThan(150);
+    },
+  },
 ];
 
 test.describe('an unsaved edit comes back after the page ends', () => {
@@ -173,8 +201,7 @@ test.describe('an unsaved edit comes back after the page ends', () => {
         await toHome(page);
         await point.edit(page);
         await draftWritten(page, null);
-        // Whatever the fonts and pictures still had to draw is drawn.
-        await page.waitForTimeout(300);
+        await painted(page);
         const before = await canvasData(page, point.canvas);
         for (const way of ways) {
           await point.during?.(page);
@@ -307,4 +334,34 @@ test('storage refused: one message, the editor goes on, the save is honest', asy
   if (said?.startsWith('Image not saved')) await expect(editor(page)).toBeVisible();
   else await expect(route(page, 'home')).toBeVisible();
   await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+});
+
+test("the system back keeps the draft; the exit dialog's leave and a stored save end it", async ({
+  page,
+}) => {
+  await keepDraftOfSticker(page);
+  // The system back closes the editor at once: home offers the edit without a reload.
+  await page.goBack();
+  await expect(page.locator('.nav-leaving')).toHaveCount(0);
+  await expect(offer(page)).toBeVisible();
+  await expect(offer(page)).toContainText('Photo Editor');
+  await offer(page).getByRole('button', { name: 'Continue' }).tap();
+  await expect(editor(page)).toBeVisible();
+  await settle(page, 'photo-editor');
+
+  await editor(page).getByRole('button', { name: 'Back' }).tap();
+  await route(page, 'exit-dialog').getByRole('button', { name: 'Leave' }).tap();
+  await expect(route(page, 'home')).toBeVisible();
+  await expect.poll(() => keptDraft(page)).toBeNull();
+  await expect(offer(page)).toHaveCount(0);
+
+  await openPhotoEditor(page);
+  await addSticker(page);
+  await draftWritten(page, null);
+  await editor(page).getByRole('button', { name: 'Save' }).tap();
+  const saved = test.info().project.name === 'iphone' ? 'Image Saved' : 'Image saved in gallery';
+  await expect(toast(page)).toHaveText(saved, { timeout: 20_000 });
+  await expect(route(page, 'home')).toBeVisible();
+  await expect.poll(() => keptDraft(page)).toBeNull();
+  await expect(offer(page)).toHaveCount(0);
 });

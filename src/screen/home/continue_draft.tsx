@@ -2,10 +2,20 @@
 // document and its undo history; it writes on into the same draft.
 
 import type { ReactNode } from 'react';
+import { type CollageType, collageTypes } from '../../collage/collage_type';
 import type { DraftEditor } from '../../editing/editor_draft';
 import { makeFrameList } from '../../models/frame_catalogue';
-import type { Navigator } from '../../platform/navigator';
-import { EditCollageImage, EditImageMainScreen, FrameMAinScreen } from '../lazy_screens';
+import type { Navigator, RouteOptions } from '../../platform/navigator';
+import { FadeRouteTransition } from '../../widget/fade_route_transition';
+import {
+  CollageSample,
+  EditCollageImage,
+  EditImageMainScreen,
+  FrameMAinScreen,
+} from '../lazy_screens';
+
+const isCollageType = (value: unknown): value is CollageType =>
+  collageTypes.includes(value as CollageType);
 
 /** What the home screen knows of a draft it offers. */
 export interface OfferedDraft {
@@ -20,6 +30,7 @@ export const draftEditorNames: Record<DraftEditor, string> = {
   'photo-editor': 'Photo Editor',
   'frame-composition': 'Photo Frame',
   'collage-editor': 'Collage Photo Editor',
+  'collage-sample': 'Photo Collage',
 };
 
 export const isDraftEditor = (editor: string): editor is DraftEditor => editor in draftEditorNames;
@@ -31,7 +42,11 @@ const bytesOf = (input: unknown): Uint8Array => {
 };
 
 /** The editor's route for the draft: its content and name. */
-export function draftRoute(draft: OfferedDraft): { content: ReactNode; name: string } {
+export function draftRoute(draft: OfferedDraft): {
+  content: ReactNode;
+  name: string;
+  options?: RouteOptions;
+} {
   const kept = { id: draft.id, history: draft.history };
   switch (draft.editor) {
     case 'photo-editor':
@@ -59,12 +74,20 @@ export function draftRoute(draft: OfferedDraft): { content: ReactNode; name: str
         name: 'frame-main',
       };
     }
+    case 'collage-sample': {
+      const type = (draft.input as { collageType?: unknown } | null)?.collageType;
+      if (!isCollageType(type)) throw new Error('The draft has no collage layout.');
+      const [content, options] = FadeRouteTransition(
+        <CollageSample collageType={type} draft={kept} />,
+      );
+      return { content, name: options.name ?? 'fade', options };
+    }
     default:
       throw new Error(`No editor reopens a draft of ${draft.editor}.`);
   }
 }
 
 export function continueDraft(navigator: Navigator, draft: OfferedDraft): void {
-  const { content, name } = draftRoute(draft);
-  void navigator.push(content, { name });
+  const { content, name, options } = draftRoute(draft);
+  void navigator.push(content, { ...options, name });
 }
