@@ -339,7 +339,13 @@ test('storage refused: one message, the editor goes on, the save is honest', asy
 test("the system back keeps the draft; the exit dialog's leave and a stored save end it", async ({
   page,
 }) => {
-  await keepDraftOfSticker(page);
+  await page.goto('/');
+  await toHome(page);
+  await openPhotoEditor(page);
+  await painted(page);
+  const photoOnly = (await find(page, 'emoji')).count;
+  await addSticker(page);
+  await draftWritten(page, null);
   // The system back closes the editor at once: home offers the edit without a reload.
   await page.goBack();
   await expect(page.locator('.nav-leaving')).toHaveCount(0);
@@ -348,6 +354,12 @@ test("the system back keeps the draft; the exit dialog's leave and a stored save
   await offer(page).getByRole('button', { name: 'Continue' }).tap();
   await expect(editor(page)).toBeVisible();
   await settle(page, 'photo-editor');
+  // The undo history came back too: undo takes the sticker away, redo brings it back.
+  await expect.poll(async () => (await find(page, 'emoji')).count).toBeGreaterThan(photoOnly);
+  await page.keyboard.press('Control+z');
+  await expect.poll(async () => (await find(page, 'emoji')).count).toBe(photoOnly);
+  await page.keyboard.press('Control+Shift+z');
+  await expect.poll(async () => (await find(page, 'emoji')).count).toBeGreaterThan(photoOnly);
 
   await editor(page).getByRole('button', { name: 'Back' }).tap();
   await route(page, 'exit-dialog').getByRole('button', { name: 'Leave' }).tap();

@@ -77,3 +77,14 @@ describe('reading the draft to offer', () => {
     await expect(readNewestDraft()).resolves.toBeNull();
   });
 });
+
+describe('a draft brought back into a page', () => {
+  it('gets no fresh record id that one of its records already has', async () => {
+    const { newRecordId, reserveRecordIds } = await import('../../../src/canvas/records');
+    const kept = ['r40', 'text7', 'background'];
+    reserveRecordIds(kept.map((id) => ({ id })));
+    const fresh = Array.from({ length: 50 }, () => newRecordId());
+    expect(fresh.filter((id) => kept.includes(id))).toEqual([]);
+    expect(fresh).not.toContain('r40');
+  });
+});
