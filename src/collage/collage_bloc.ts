@@ -245,15 +245,12 @@ export class CollageBloc {
     }
   }
 
-  /**
-   * Fills a blank slot list with photos handed to the app (shared into it, or a draft's), in
-   * order; a null leaves its slot empty.
-   */
-  async loadPhotos(photos: readonly (File | null)[]): Promise<void> {
+  /** Fills a blank slot list with photos handed to the app (shared into it), in order. */
+  async loadPhotos(photos: readonly File[]): Promise<void> {
     const images = this.blankList();
     const left = await this.placePhotos(
       images,
-      photos.map((photo) => photo && { name: photo.name, open: async () => photo }),
+      photos.map((photo) => ({ name: photo.name, open: async () => photo })),
     );
     if (left.length > 0 && !this.closed) {
       this.context.showToast(leftOutMessage(left, 'A shared photo', 'shared photos'));
@@ -264,12 +261,11 @@ export class CollageBloc {
   /** Puts each photo in its slot once it has decoded; gives the failures of those left out. */
   private async placePhotos(
     images: Images[],
-    photos: readonly ({ name: string; open(): Promise<File> } | null)[],
+    photos: readonly { name: string; open(): Promise<File> }[],
   ): Promise<unknown[]> {
     const failures = await Promise.all(
-      photos.map(async (photo, slot) => {
-        if (!images[slot] || !photo) return null;
-        const { name, open } = photo;
+      photos.map(async ({ name, open }, slot) => {
+        if (!images[slot]) return null;
         try {
           const file = await open();
           await this.context.openPhoto(file, slot);
@@ -303,7 +299,7 @@ export function startCollage(
   bloc: CollageBloc,
   prefillFromDevice: boolean,
   ios: boolean,
-  photos: readonly (File | null)[] = [],
+  photos: readonly File[] = [],
 ): void {
   if (photos.length > 0) {
     bloc.loadPhotos(photos).catch((error) => console.error('The shared photos failed', error));

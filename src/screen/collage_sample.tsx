@@ -15,11 +15,13 @@ import { ImageCollageWidget } from '../collage/image_collage_widget';
 import { SnackBarContext, useSnackBar } from '../collage/snack_bar';
 import type { ContinuedDraft } from '../editing/editor_draft';
 import { describeError } from '../platform/error_reports';
+import { keepRouteInput } from '../platform/kept_routes';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { showToast } from '../platform/toast';
 import { showExitDialog } from '../widget/exit_dialog';
 import { useCollageSampleDraft } from './collage_sample_draft';
 import { EditCollageImage } from './edit_collage_image';
+import { collageInput } from './home/collage_input';
 import { homeScreen } from './routes';
 import './collage_sample.css';
 
@@ -27,10 +29,13 @@ const panelColor = 0xffcfd4d9;
 
 export function CollageSample({
   collageType,
+  slots,
   photos,
   draft,
 }: {
   collageType: CollageType;
+  /** The slots' photos to start with (those kept when the page reloaded). */
+  slots?: readonly (File | null)[];
   /** Photos for the slots, in order (shared into the app); without them the usual start. */
   photos?: readonly File[];
   /** A draft to go on with (Continue on the home screen): its photos fill the slots. */
@@ -95,8 +100,14 @@ export function CollageSample({
             <ImageCollageWidget
               collageType={collageType}
               prefillFromDevice
-              photos={photos ?? slotsDraft.photos}
-              onSlots={slotsDraft.onSlots}
+              photos={photos}
+              initialSlots={slots ?? slotsDraft.photos}
+              onSlots={(files) => {
+                // A reload (to fetch code anew) opens the screen again with these photos, and
+                // the draft keeps them for a page that ended.
+                keepRouteInput(route, collageInput(collageType, files));
+                slotsDraft.onSlots(files);
+              }}
             />
           </SnackBarContext.Provider>
         </CaptureBoundaryContext.Provider>

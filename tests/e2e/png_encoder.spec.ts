@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, workEnded } from './support/fixtures';
 import { readSavedPictures } from './support/library';
+import { canvasSelector } from './support/photo_editor';
 import { readPngStrictly } from './support/strict_png';
 
 type Kind = 'photo' | 'flat' | 'transparency';
@@ -142,7 +143,8 @@ test.describe('PNG in strips', () => {
 /** Saves the photo editor's canvas and reads the saved picture back. */
 async function saveFromEditor(page: Page, offline = false) {
   await page.goto('/tests/pages/photo_editor.html?photo=noise&w=1200&h=900');
-  await expect(page.locator('[data-route="photo-editor"]')).toBeVisible();
+  // The editor's code has arrived (its route shows a spinner until then).
+  await expect(page.locator('[data-route="photo-editor"]').locator(canvasSelector)).toBeVisible();
   if (offline) await page.context().setOffline(true);
   // The workers start as the editor opens (or fail to, offline); a save waits for nothing of
   // them, so the test waits until they have.

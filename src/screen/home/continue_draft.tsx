@@ -13,6 +13,7 @@ import {
   EditImageMainScreen,
   FrameMAinScreen,
 } from '../lazy_screens';
+import { openOverHome } from '../open_over_home';
 
 const isCollageType = (value: unknown): value is CollageType =>
   collageTypes.includes(value as CollageType);
@@ -87,7 +88,8 @@ export function draftRoute(draft: OfferedDraft): {
   }
 }
 
+/** Opens the draft's editor over a new home screen, as the screens a reload kept are opened. */
 export function continueDraft(navigator: Navigator, draft: OfferedDraft): void {
   const { content, name, options } = draftRoute(draft);
-  void navigator.push(content, { ...options, name });
+  openOverHome(navigator, [{ content, options: { ...options, name } }]);
 }
