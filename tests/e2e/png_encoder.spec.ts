@@ -119,14 +119,15 @@ test.describe('PNG in strips', () => {
     expect(Buffer.from(readPngStrictly(png).rgba).equals(pixels)).toBe(true);
   });
 
-  test('large photos go to the strips, small or flat pictures to the browser, same pixels', async ({
+  test('large pictures go to the strips (flat ones too, where workers share them), small ones to the browser, same pixels', async ({
     page,
   }) => {
     await openHarness(page);
     const cases: [Kind, [number, number], string][] = [
       ['photo', [1500, 1000], 'strips'],
       ['transparency', [1500, 1000], 'strips'],
-      ['flat', [1500, 1000], 'browser'],
+      // The test machines have cores to spare for a flat picture's strips.
+      ['flat', [1500, 1000], 'strips'],
       ['photo', [600, 400], 'browser'],
     ];
     for (const [kind, size, route] of cases) {
