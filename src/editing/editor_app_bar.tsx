@@ -26,7 +26,11 @@ export function EditorAppBar(props: {
   const back = () =>
     void showExitDialog(editor.navigator, {
       panelColor: editorPanelColor,
-      beforeLeave: editor.hasBanner ? () => editor.ads.removeBanner() : undefined,
+      beforeLeave: () => {
+        // The user chose to leave the work: its draft goes with it.
+        void editor.draft.end().catch((error) => console.error('The draft stays', error));
+        if (editor.hasBanner) editor.ads.removeBanner();
+      },
       home: homeScreen,
     });
   return (
