@@ -271,11 +271,11 @@ export async function benchFullResolutionConfirm(navigator: Navigator) {
     const own = { width: pixels.width, height: pixels.height, data: pixels.data.slice() };
     let start = performance.now();
     // The confirm ends with the bytes in the editor's hands.
-    await blobBytes(
-      await computeFullResolution(filter, own, editorPicturePixels, filterFileName, {
-        urgent: true,
-      }),
-    );
+    const made = await computeFullResolution(filter, own, editorPicturePixels, filterFileName, {
+      urgent: true,
+    });
+    made.bitmap.close();
+    await blobBytes(made.blob);
     floors.push(performance.now() - start);
 
     const result = openFilterChooser(navigator, picture);
