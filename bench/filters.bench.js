@@ -4,8 +4,9 @@
 // - the chooser from opening to all 43 results cached against 43 unfiltered encodings through
 //   the same worker pool, on a quiet machine and with every core kept busy besides;
 // - a tap on a finished thumbnail to its preview on screen, against one display frame;
-// - confirming a filter on a 14.7-megapixel photo (filtered at full resolution) against one
-//   filter pass plus one encode of that picture in the same pool.
+// - confirming a filter on a 14.7-megapixel photo: frames from Done until the filtered picture
+//   is drawn, against 2; and until its full resolution is ready, against one filter pass plus
+//   one encode of that picture in the same pool.
 
 /** @param {{ newPage: () => Promise<import('@playwright/test').Page> }} context */
 export default async ({ newPage }) => {
@@ -74,10 +75,23 @@ export default async ({ newPage }) => {
     { name: 'preset tap: most frames / 1', value: tap.mostFrames, baseline: 1, unit: 'frames' },
     { name: 'preset tap to preview drawn / one frame', value: tap.tap, baseline: tap.frame },
     {
-      name: 'confirm at 14.7 MP / one filter pass + encode',
+      name: 'preset Done: frames until the filtered picture is drawn / 2',
+      value: confirm.frames,
+      baseline: 2,
+      unit: 'frames',
+      goal: 1,
+    },
+    {
+      name: 'preset Done: most frames / 2',
+      value: confirm.mostFrames,
+      baseline: 2,
+      unit: 'frames',
+    },
+    {
+      name: 'confirm at 14.7 MP: full resolution ready / one filter pass + encode',
       value: confirm.confirm,
       baseline: confirm.floor,
-      goal: 1.5,
+      goal: 1.2,
     },
   ];
 };
