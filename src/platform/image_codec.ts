@@ -1,7 +1,9 @@
 // The browser's own picture codec: decoding with the orientation tag applied (exactly once, by
 // createImageBitmap), scaling, pixel access and encoding. Works on the main thread and in workers.
 
+import { codeLoader } from './code_import';
 import { DecoderUnavailableError, decoderFailure, PictureDecodeError } from './decode_errors';
+import heifDecoderAddress from './heif_decode?chunk-address';
 import { isHeif } from './heif_header';
 import { type PictureHeader, readPictureHeader, uprightSize } from './image_header';
 import { type DecodeOptions, fittedSize } from './picture_size';
@@ -20,6 +22,9 @@ export class CanvasTooLargeError extends Error {
 }
 
 export type CodecSource = Uint8Array | ArrayBuffer | Blob;
+
+/** Our HEIF decoder, fetched when the first picture that needs it arrives. */
+const loadHeifDecoder = codeLoader(heifDecoderAddress, () => import('./heif_decode'));
 
 export function toBlob(source: CodecSource, type = ''): Blob {
   if (source instanceof Blob) return source;
@@ -113,7 +118,7 @@ async function decodeWhole(
   } catch (error) {
     const bytes = await blobBytes(blob);
     if (!isHeif(bytes)) throw error;
-    const { decodeHeif } = await import('./heif_decode').catch((cause) => {
+    const { decodeHeif } = await loadHeifDecoder().catch((cause) => {
       throw new DecoderUnavailableError(cause);
     });
     return decodeHeif(bytes, { ...options, copySide }).catch((cause) => {

@@ -92,7 +92,8 @@ test.describe('HEIC photos', () => {
   });
 
   for (const [part, glob] of [
-    ['code', '**/heif_decode-*.js'],
+    // Every address of it (a failed download is fetched again under a new one).
+    ['code', '**/heif_decode-*.js*'],
     ['worker', '**/heif_decode.worker-*.js'],
     ['WebAssembly', '**/libheif-*.wasm'],
   ]) {
