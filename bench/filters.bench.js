@@ -6,10 +6,13 @@
 // - a tap on a finished thumbnail to its preview on screen, against one display frame;
 // - confirming a filter on a 14.7-megapixel photo: frames from Done until the filtered picture
 //   is drawn, against 2; and until its full resolution is ready, against one filter pass plus
-//   one encode of that picture in the same pool.
+//   one encode of that picture in the same pool;
+// - the filter step's peak memory in the photo editor against the open's (filter_memory.js).
 
-/** @param {{ newPage: () => Promise<import('@playwright/test').Page> }} context */
-export default async ({ newPage }) => {
+import { filterMemory } from './filter_memory.js';
+
+/** @param {{ browser: import('@playwright/test').Browser, newPage: () => Promise<import('@playwright/test').Page> }} context */
+export default async ({ browser, newPage }) => {
   const page = await newPage();
   await page.goto('tests/pages/filter_chooser.html');
   await page.waitForFunction(() => 'filterChooser' in window);
@@ -27,6 +30,7 @@ export default async ({ newPage }) => {
   const tap = await run('benchPresetTap');
   const confirm = await run('benchFullResolutionConfirm');
   await page.context().close();
+  const memory = await filterMemory({ browser, newPage });
   return [
     ...passes.map((row) => ({ ...row, name: `filter pass: ${row.name} / copy` })),
     { ...slowest, name: `slowest filter pass (${slowest.name}) / copy`, goal: 10 },
@@ -93,5 +97,16 @@ export default async ({ newPage }) => {
       baseline: confirm.floor,
       goal: 1.2,
     },
+    ...(memory
+      ? [
+          {
+            name: "filter at 14.7 MP: peak memory added / the open's",
+            value: memory.filter,
+            baseline: memory.open,
+            unit: 'MB',
+            goal: 1,
+          },
+        ]
+      : []),
   ];
 };
