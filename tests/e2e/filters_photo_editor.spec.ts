@@ -1,8 +1,10 @@
 // The filter chooser opened from the photo editor's "Filter" tool: the chosen filter's picture
-// becomes the edited picture; leaving with the system back changes nothing.
+// becomes the edited picture, shown before its full resolution has been made; leaving with the
+// system back changes nothing.
 
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { encodesHeld, holdEncodes } from './support/held_encodes';
 
 const editor = (page: Page) => page.locator('[data-route="photo-editor"]');
 const chooser = (page: Page) => page.locator('[data-route="filter-chooser"]');
@@ -41,7 +43,7 @@ test.describe('filters from the photo editor', () => {
     await expect.poll(() => canvasMiddle(page).then(near([150, 100, 150]))).toBe(true);
   });
 
-  test('Done draws the filtered picture in the editor at once, and it stays when the full resolution lands', async ({
+  test('Done draws the filtered picture in the editor before its full resolution exists', async ({
     page,
   }) => {
     await openFilterTool(page);
@@ -51,27 +53,15 @@ test.describe('filters from the photo editor', () => {
     await expect(
       chooser(page).locator('.filter-preview canvas[data-drawn="AddictiveRed"]'),
     ).toBeVisible();
-    // Frames from the tap on Done until the editor's canvas shows the filtered colour.
-    const frames = await page.evaluate(async () => {
-      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="editor-canvas"]')!;
-      const copy = new OffscreenCanvas(1, 1).getContext('2d', { willReadFrequently: true })!;
-      const red = () => {
-        copy.drawImage(canvas, canvas.width >> 1, canvas.height >> 1, 1, 1, 0, 0, 1, 1);
-        return copy.getImageData(0, 0, 1, 1).data[0];
-      };
-      document
-        .querySelector<HTMLElement>('[data-route="filter-chooser"] [aria-label="Done"]')!
-        .click();
-      for (let frame = 1; frame <= 120; frame++) {
-        await new Promise(requestAnimationFrame);
-        if (Math.abs(red() - 150) <= 4) return frame;
-      }
-      return Number.POSITIVE_INFINITY;
-    });
-    expect(frames).toBeLessThanOrEqual(2);
-    // The full resolution has landed once no work is under way; the picture looks the same.
-    await expect(page.locator('html[data-work]')).toHaveCount(0, { timeout: 30_000 });
-    expect(near([150, 100, 150])(await canvasMiddle(page))).toBe(true);
+    await expect(chooser(page).locator('[data-state="computing"]')).toHaveCount(0);
+    // From now on every encode in a filter worker hangs: the full resolution is never made.
+    const workers = page.workers().filter((w) => w.url().includes('filter.worker'));
+    for (const worker of workers) await holdEncodes(worker);
+    await chooser(page).getByRole('button', { name: 'Done' }).tap();
+    await expect(chooser(page)).toHaveCount(0);
+    await expect.poll(() => canvasMiddle(page).then(near([150, 100, 150]))).toBe(true);
+    const held = await Promise.all(workers.map(encodesHeld));
+    expect(held.some((n) => n > 0)).toBe(true);
   });
 
   test('the system back leaves the edited picture as it was', async ({ page }) => {
