@@ -6,7 +6,13 @@ import { DecoderUnavailableError, decoderFailure, PictureDecodeError } from './d
 import heifDecoderAddress from './heif_decode?chunk-address';
 import { isHeif } from './heif_header';
 import { type PictureHeader, readPictureHeader, uprightSize } from './image_header';
-import { type DecodeOptions, fittedSize } from './picture_size';
+import {
+  type CopyBox,
+  copyLimits,
+  type DecodeOptions,
+  fittedSize,
+  scaledDecodeStep,
+} from './picture_size';
 import { decodeScaledJpeg } from './scaled_jpeg_decode';
 
 export type EncodedType = 'image/png' | 'image/jpeg';
@@ -31,8 +37,8 @@ export function toBlob(source: CodecSource, type = ''): Blob {
   return new Blob([source as BlobPart], type ? { type } : undefined);
 }
 
-export type { DecodeOptions } from './picture_size';
-export { fittedSize } from './picture_size';
+export type { CopyBox, DecodeOptions } from './picture_size';
+export { copyLimits, fittedSize } from './picture_size';
 
 /** Bytes read for the header first; the whole file only when its header runs past them. */
 const headBytes = 512 * 1024;
@@ -43,9 +49,26 @@ const headBytes = 512 * 1024;
  * a JPEG, to the largest n/8 of it within that size), so that a large photo never has all its
  * pixels in memory at once.
  */
-export async function decodePicture(
+export function decodePicture(
   source: CodecSource,
   options: DecodeOptions = {},
+): Promise<ImageBitmap> {
+  return decodeWithin(source, options, false);
+}
+
+/**
+ * A screen copy: the picture exactly as large as the limits allow, never less sharp than that
+ * size can show. A JPEG is decoded at the smallest n/8 of it at least that large (the largest
+ * within would come out at down to half the size asked for), then scaled down with a good filter.
+ */
+export function decodeSharp(source: CodecSource, options: DecodeOptions): Promise<ImageBitmap> {
+  return decodeWithin(source, options, true);
+}
+
+async function decodeWithin(
+  source: CodecSource,
+  options: DecodeOptions,
+  sharp: boolean,
 ): Promise<ImageBitmap> {
   const blob = toBlob(source);
   const header = await readHeader(source, blob);
@@ -53,11 +76,17 @@ export async function decodePicture(
   const upright = uprightSize(header);
   const size = fittedSize(upright.width, upright.height, options);
   const scaled = size.width !== upright.width || size.height !== upright.height;
-  if (scaled && header.format === 'jpeg') {
-    const bitmap = await decodeScaledJpeg(blob, header, size, (frame) => {
-      // At most the size wanted already; scaled only where the width is capped too.
-      const fitted = fittedSize(frame.displayWidth, frame.displayHeight, options);
-      return createImageBitmap(frame, resizeTo(fitted));
+  const step = sharp ? scaledDecodeStep(upright, size) : { ...size, eighths: 0 };
+  if (scaled && header.format === 'jpeg' && step.eighths < 8) {
+    const bitmap = await decodeScaledJpeg(blob, header, step, (frame) => {
+      if (!sharp) {
+        // At most the size wanted already; scaled only where the width is capped too.
+        const fitted = fittedSize(frame.displayWidth, frame.displayHeight, options);
+        return createImageBitmap(frame, resizeTo(fitted));
+      }
+      // A decoder that stepped below the size wanted: the whole decode below keeps it sharp.
+      if (frame.displayWidth < size.width || frame.displayHeight < size.height) return null;
+      return createImageBitmap(frame, resizeTo(size));
     });
     if (bitmap) return bitmap;
   }
@@ -89,28 +118,27 @@ async function decodeThenScale(blob: Blob, options: DecodeOptions): Promise<Imag
 }
 
 /**
- * decodePicture for a picture whose header tells no size, with a screen copy (its longest side at
- * most `copySide`) made from the same decode; off the page's thread where our HEIF decoder
- * decodes it, since scaling a large bitmap on the page would hold up a frame.
+ * decodePicture for a picture whose header tells no size, with a screen copy (fitted inside
+ * `copyBox`) made from the same decode; off the page's thread where our HEIF decoder decodes it,
+ * since scaling a large bitmap on the page would hold up a frame.
  */
 export async function decodeWithCopy(
   source: CodecSource,
   options: DecodeOptions,
-  copySide: number,
+  copyBox: CopyBox,
 ): Promise<{ full: ImageBitmap; copy: ImageBitmap }> {
-  const { full, copy } = await decodeWhole(toBlob(source), options, copySide);
+  const { full, copy } = await decodeWhole(toBlob(source), options, copyBox);
   if (copy) return { full, copy };
-  const longest = Math.max(full.width, full.height);
-  if (longest <= copySide) return { full, copy: full };
-  const width = Math.max(1, Math.round((full.width * copySide) / longest));
-  return { full, copy: await resizeBitmap(full, width) };
+  const size = fittedSize(full.width, full.height, copyLimits(copyBox));
+  if (size.width === full.width) return { full, copy: full };
+  return { full, copy: await resizeBitmap(full, size.width) };
 }
 
 /** Decoded whole, then scaled; a HEIF picture the browser cannot decode goes to our decoder. */
 async function decodeWhole(
   blob: Blob,
   options: DecodeOptions,
-  copySide?: number,
+  copyBox?: CopyBox,
 ): Promise<{ full: ImageBitmap; copy?: ImageBitmap }> {
   let bitmap: ImageBitmap;
   try {
@@ -121,7 +149,7 @@ async function decodeWhole(
     const { decodeHeif } = await loadHeifDecoder().catch((cause) => {
       throw new DecoderUnavailableError(cause);
     });
-    return decodeHeif(bytes, { ...options, copySide }).catch((cause) => {
+    return decodeHeif(bytes, { ...options, copyBox }).catch((cause) => {
       throw decoderFailure(cause);
     });
   }

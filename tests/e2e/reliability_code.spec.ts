@@ -21,6 +21,7 @@ import {
   settled,
 } from './support/frames';
 import { canvasSelector, pixel } from './support/photo_editor';
+import { pressFinger } from './support/touch';
 
 const heic = readFileSync(new URL('../fixtures/heic/photo.heic', import.meta.url));
 const failure = 'This screen could not be loaded.';
@@ -271,10 +272,15 @@ test('the catalogue: pictures whose fetch ahead failed show once the network ans
     return r.abort('internetdisconnected');
   });
   await page.goto('tests/pages/frames.html');
-  // The first rows are fetched ahead while the home screen shows.
+  const tile = page.locator('[data-tile="frame"]');
+  await expect(tile).toBeVisible();
+  await settled(page.locator('[data-route="home"]'));
+  const box = (await tile.boundingBox())!;
+  // The first rows are fetched ahead from the moment a finger is on the frame tile.
+  const finger = await pressFinger(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
   await expect.poll(() => failed).toBeGreaterThan(3);
   blocked = false;
-  await page.locator('[data-tile="frame"]').tap();
+  await finger.lift();
   await settled(catalogue(page));
   const first = cells(page).first().locator('img');
   await expect

@@ -6,6 +6,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page, Request } from '@playwright/test';
+import { firstScreensScripts } from '../../../scripts/first_screens.js';
 import { e2eDist } from './global_setup';
 
 export interface CodeFailure {
@@ -62,7 +63,7 @@ export function firstSharedFile(file: string): string {
   const folder = path.join(e2eDist, 'static');
   const chunk = readdirSync(folder).find((name) => new RegExp(`^${file}-[\\w-]+\\.js$`).test(name));
   if (!chunk) throw new Error(`No chunk ${file} in ${folder}`);
-  const start = readFileSync(path.join(e2eDist, 'index.html'), 'utf8');
+  const start = firstScreensScripts(e2eDist).map((file) => path.basename(file));
   const imports = readFileSync(path.join(folder, chunk), 'utf8').matchAll(/from\s*"\.\/([^"]+)"/g);
   for (const [, name] of imports) {
     if (!start.includes(name)) return name.replace(/-[\w-]+\.js$/, '');
