@@ -165,9 +165,9 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
         return;
       }
       entries.set(source, { holds: 0, picture, promise: Promise.resolve(picture) });
-      generation++;
+      picture.onChange?.(arrived);
+      arrived();
       evict();
-      for (const listener of [...listeners]) listener();
     },
     rename(from, to) {
       const entry = entries.get(from);
