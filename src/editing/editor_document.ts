@@ -4,8 +4,10 @@
 // banner, the save target and the tool-screen helpers. What differs between editors is the
 // setup passed in.
 //
-// Undo and redo buttons and a draft belong here too: both need only `store` (its history and its
-// changes), so they join `EditorDocument` in this one place rather than in each editor.
+// The undo and redo buttons (in `EditorAppBar`) and a draft need only `store` (its history and
+// its changes), so they live in this one shell rather than in each editor. Every change of the
+// document is one undo step: a layer added, moved, restyled or removed, a tool's result, a
+// field changed (one slider drag, one step), Reset; what the user looks at (open panels) is none.
 
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GestureTarget } from '../canvas/gesture';
@@ -72,9 +74,12 @@ export interface EditorDocument<M> {
   targetFor(hit: Hit): GestureTarget | undefined;
   /** A tap on the canvas that nothing else took. */
   onCanvasTap(): void;
-  /** Changes the fields; the records follow, as one undo step (or none, or merged). */
-  update(change: (meta: M) => M): void;
-  /** Changes the fields and removes every layer, as one undo step (Reset). */
+  /**
+   * Changes the fields; the records follow, as one undo step (or none, or merged). `run` names
+   * one drag of a slider: its changes are one step.
+   */
+  update(change: (meta: M) => M, run?: object): void;
+  /** Changes the fields and removes every layer, as one undo step (Reset); none if no change. */
   reset(change: (meta: M) => M): void;
   /** Makes the records again from the fields, as no undo step (something outside them changed). */
   refresh(): void;
@@ -131,14 +136,20 @@ export function useEditorDocument<M extends object>(setup: EditorSetup<M>): Edit
         ads,
         gateDelayMs: setup.gateDelayMs,
       }),
-      update(change: (meta: M) => M) {
+      update(change: (meta: M) => M, run?: object) {
         const doc = store.get();
         const meta = change(doc.meta);
         if (meta === doc.meta) return;
-        store.change(() => rebuild(doc.records, meta), rules.historyOf(doc.meta, meta));
+        store.change(() => rebuild(doc.records, meta), rules.historyOf(doc.meta, meta, run));
       },
       reset(change: (meta: M) => M) {
-        store.change((doc) => rebuild(withoutLayers(doc.records), change(doc.meta)));
+        const doc = store.get();
+        const meta = change(doc.meta);
+        const layers = doc.records.length - withoutLayers(doc.records).length;
+        store.change(
+          () => rebuild(withoutLayers(doc.records), meta),
+          rules.resetOf(doc.meta, meta, layers),
+        );
       },
       refresh() {
         store.change((doc) => rebuild(doc.records, doc.meta), { history: false });

@@ -174,7 +174,7 @@ export function FrameMAinScreen({
           <OverlayPanel
             opacity={state.overlayOpacity}
             showSlider
-            onOpacity={(value) => update((s) => setOverlayOpacity(s, value))}
+            onOpacity={(value, run) => update((s) => setOverlayOpacity(s, value), run)}
             onOverlay={(path) => update((s) => setOverlay(s, path))}
             inset={15}
             thumbSpace={3}
