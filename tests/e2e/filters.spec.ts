@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { presetFiltersList } from '../../src/filters/presets';
-import { expect, samplePicture, test } from './support/fixtures';
+import { expect, samplePicture, test, workEnded } from './support/fixtures';
 import { screenPixel } from './support/screen_pixel';
 
 const fileName = 'image_picker1346443826513090043.jpg';
@@ -281,6 +281,8 @@ test.describe('filter chooser', () => {
     await page.touchscreen.tap(done.x + done.width / 2, done.y + done.height / 2);
     expect(await result(page)).toMatchObject({ name: `filtered_No Filter_${fileName}` });
     expect(await page.evaluate(() => window.filterChooser.depth())).toBe(1);
+    // The file is written behind the closing chooser.
+    await workEnded(page);
     const stored = await page.evaluate(
       (name) => window.filterChooser.readDocument(name),
       `filtered_No Filter_${fileName}`,
