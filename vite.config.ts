@@ -5,6 +5,9 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { installManifestFields } from './scripts/app_manifest.js';
+import { offlineCacheName, offlineFiles, offlineListFile } from './scripts/build/offline_files.js';
+import { precompress } from './scripts/build/precompress.js';
+import { chunkAddress } from './scripts/vite/chunk_address.js';
 
 // Test and benchmark harness pages (tests/pages/*.html) go only into builds made with
 // TEST_PAGES=1 (the end-to-end and benchmark builds), never into the app people install.
@@ -82,19 +85,40 @@ function buildVersionFile(): Plugin {
   };
 }
 
+// What the service worker keeps, and when (see scripts/build/offline_files.js).
+const offline = offlineFiles({
+  // The app's start and the first screens after the splash, which the entry script fetches at
+  // once: precached, and fetched along with the page.
+  firstScreens: ['src/main.tsx'],
+  // With that code: the page, the style sheet and the font the first screens write in.
+  shell: [/^index\.html$/, /^static\/style-[^/]+\.css$/, /^static\/figtree-latin-400-normal-/],
+  // Fetched when first used: each frame's full-size picture (the catalogue's small copies are
+  // kept with the rest); the HEIC decoder, needed only for HEIC photos on browsers that cannot
+  // decode them; the fonts' extended-Latin parts, which only text with letters beyond Latin-1
+  // asks for.
+  onFirstUse: [
+    /^assets\/frames\/frame\d+\.png$/,
+    /^static\/(?:heif_decode|libheif)/,
+    /^static\/[a-z-]+-latin-ext-\d+-normal-[^/]+\.woff2$/,
+  ],
+});
+
 export default defineConfig({
   base: './',
   plugins: [
     nodeOnlyImportsOfLibheif(),
     serverApiInDevelopment(),
     react(),
+    chunkAddress(),
     buildVersionFile(),
+    offline.plugin,
     VitePWA({
       // A new worker waits until the user takes the reload the app offers (src/platform/app_update.ts
       // registers it); it never replaces the code of a running page.
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['assets/**/*'],
+      // The manifest's icon is listed with the other pictures.
+      includeManifestIcons: false,
       manifest: {
         name: 'Corvanel Photo Frame',
         short_name: 'Corvanel',
@@ -107,20 +131,34 @@ export default defineConfig({
         ...installManifestFields,
       },
       workbox: {
-        // The shell, every lazy screen, every worker and the codec's WebAssembly: an installed
-        // app has them all offline after its first start.
+        // Every file of the app; the transform keeps the shell for the install and hands the
+        // rest to the offline list.
         globPatterns: ['**/*.{js,mjs,css,html,png,jpg,gif,woff2,svg,json,wasm}'],
-        globIgnores: ['version.json', 'sw_claim.js', 'tests/**'],
+        globIgnores: ['version.json', 'sw_*.js', 'tests/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        importScripts: ['sw_claim.js', 'sw_share_target.js'],
+        manifestTransforms: [offline.manifestTransform],
+        runtimeCaching: [
+          {
+            // Same-origin build files and pictures, as the offline list keeps them.
+            urlPattern: /\/(?:static|assets)\//,
+            handler: 'CacheFirst',
+            options: { cacheName: offlineCacheName },
+          },
+        ],
+        // The service worker's own code beyond Workbox: add any further script here.
+        importScripts: [offlineListFile, 'sw_offline.js', 'sw_share_target.js'],
         navigateFallbackDenylist: [/^\/api\//, /^\/APP\//],
       },
     }),
+    // Last: compresses what every other plugin wrote, the service worker included.
+    precompress(),
   ],
-  worker: { format: 'es', plugins: () => [nodeOnlyImportsOfLibheif()] },
+  worker: { format: 'es', plugins: () => [nodeOnlyImportsOfLibheif(), chunkAddress()] },
   build: {
     target: 'es2022',
     assetsDir: 'static',
+    // Browsers without modulepreload simply fetch each module when it is imported.
+    modulePreload: { polyfill: false },
     // One style sheet for every screen, loaded with the shell: a lazy screen whose style sheet
     // failed to load once would otherwise come without it on Retry (the preload helper fetches
     // each sheet once per page), and all of them together are about 30 kB.

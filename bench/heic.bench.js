@@ -1,15 +1,15 @@
 // @ts-check
-// A 12-megapixel HEIC photo opened in the photo editor (decoded by our WebAssembly decoder in a
-// worker) against the same photo as JPEG, pick to drawn, with the longest main-thread task; and
-// the first screens' script (gzipped), which the decoder must not grow. The HEIC is made with
-// heif-enc (Debian's libheif-examples); without it the HEIC rows are left out.
+// A 12-megapixel HEIC photo stored as phones store it (a grid of 512-pixel tiles) opened in the
+// photo editor (its tiles decoded by our WebAssembly decoder in several workers) against the same
+// photo as JPEG, pick to drawn, with the longest main-thread task and the peak memory the
+// picture adds against its decoded size; a 48-megapixel HEIC opened and saved; and the first
+// screens' script (gzipped), which the decoder must not grow. The HEICs are made with heif-enc
+// (Debian's libheif-examples); without it the HEIC rows are left out.
 
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { firstScreensKb, firstScreensScripts } from '../scripts/first_screens.js';
+import { gridHeic } from '../scripts/heic_grid.js';
 import { openOnce, photoJpeg } from './open_support.js';
 
 /** @param {number[]} values */
@@ -24,25 +24,9 @@ function firstScreensWithoutHeif() {
   return firstScreensKb(dist);
 }
 
-/** @param {Buffer} jpeg */
-function toHeic(jpeg) {
-  const dir = mkdtempSync(path.join(tmpdir(), 'heic-bench-'));
-  writeFileSync(path.join(dir, 'photo.jpg'), jpeg);
-  try {
-    execFileSync(
-      'heif-enc',
-      ['-q', '85', path.join(dir, 'photo.jpg'), '-o', path.join(dir, 'photo.heic')],
-      { stdio: 'ignore' },
-    );
-  } catch {
-    return null;
-  }
-  return readFileSync(path.join(dir, 'photo.heic'));
-}
-
 /** @param {{ browser: import('@playwright/test').Browser, newPage: () => Promise<import('@playwright/test').Page> }} env */
 export default async function ({ browser, newPage }) {
-  /** @type {{ name: string, value: number, baseline: number, unit?: string, goal?: number }[]} */
+  /** @type {{ name: string, value: number, baseline: number, unit?: string, goal?: number, atLeast?: number }[]} */
   const rows = [
     // The size the first screens had before the HEIF decoder came (measured on main).
     {
@@ -54,28 +38,35 @@ export default async function ({ browser, newPage }) {
     },
   ];
   const jpeg = await photoJpeg(4000, 3000);
-  const heic = toHeic(jpeg);
+  const heic = await gridHeic(jpeg);
   if (!heic) {
-    console.log('  (no heif-enc here: HEIC rows left out)');
+    console.log("  (no heif-enc here, from Debian's libheif-examples: HEIC rows left out)");
     return rows;
   }
   const cdp = await browser.newBrowserCDPSession();
-  /** @type {{ jpeg: number[], heic: number[], longest: number[] }} */
-  const runs = { jpeg: [], heic: [], longest: [] };
+  /** @type {{ jpeg: number[], heic: number[], longest: number[], mb: number[], editorMb: number[] }} */
+  const runs = { jpeg: [], heic: [], longest: [], mb: [], editorMb: [] };
+  const tiny = await photoJpeg(64, 48);
   for (let round = 0; round < 4; round++) {
     const a = await openOnce(newPage, jpeg, cdp, 'image/jpeg');
     const b = await openOnce(newPage, heic, cdp, 'image/heic');
+    // What the editor itself takes, opened on a tiny photo.
+    const c = await openOnce(newPage, tiny, cdp, 'image/jpeg');
     if (round === 0) continue;
     runs.jpeg.push(a.ms);
     runs.heic.push(b.ms);
     runs.longest.push(b.longest);
+    if (b.mb !== null && c.mb !== null) {
+      runs.mb.push(b.mb);
+      runs.editorMb.push(c.mb);
+    }
   }
   rows.push(
     {
       name: 'open 12 MP: HEIC / the same as JPEG',
       value: median(runs.heic),
       baseline: median(runs.jpeg),
-      goal: 3,
+      goal: 2,
     },
     {
       name: 'open 12 MP HEIC: longest main-thread task / 50 ms',
@@ -84,5 +75,74 @@ export default async function ({ browser, newPage }) {
       goal: 1,
     },
   );
+  if (runs.mb.length) {
+    rows.push({
+      name: 'open 12 MP HEIC: peak memory of the picture / decoded',
+      value: median(runs.mb) - median(runs.editorMb),
+      baseline: (4000 * 3000 * 4) / 2 ** 20,
+      unit: 'MB',
+      goal: 1.5,
+    });
+  }
+  const large = await gridHeic(await photoJpeg(8000, 6000));
+  if (large) rows.push(await openAndSave(newPage, large));
   return rows;
+}
+
+/**
+ * A 48-megapixel HEIC opened in the photo editor and saved (tap on Save to the toast): the row
+ * counts the saves that ended with the picture stored.
+ * @param {() => Promise<import('@playwright/test').Page>} newPage @param {Buffer} heic
+ */
+async function openAndSave(newPage, heic) {
+  const page = await newPage();
+  let saved = 0;
+  let openMs = Number.NaN;
+  try {
+    await page.route('**/tests/pages/served_photo', (route) =>
+      route.fulfill({ body: heic, contentType: 'image/heic' }),
+    );
+    const start = Date.now();
+    await page.goto('tests/pages/photo_editor.html?photo=served');
+    await page.locator('[data-route="photo-editor"] canvas').waitFor({ timeout: 60_000 });
+    await page.waitForFunction(
+      () => {
+        const canvas = document.querySelector('[data-route="photo-editor"] canvas');
+        if (!(canvas instanceof HTMLCanvasElement)) return false;
+        const probe = new OffscreenCanvas(1, 1).getContext('2d');
+        probe?.drawImage(canvas, canvas.width / 2, canvas.height / 2, 1, 1, 0, 0, 1, 1);
+        return (probe?.getImageData(0, 0, 1, 1).data[3] ?? 0) > 0;
+      },
+      null,
+      { timeout: 60_000, polling: 50 },
+    );
+    openMs = Date.now() - start;
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await page.locator('.toast').waitFor({ timeout: 120_000 });
+    const stored = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const open = indexedDB.open('corvanel-pictures');
+          open.onsuccess = () => {
+            const count = open.result.transaction('entries').objectStore('entries').count();
+            count.onsuccess = () => resolve(count.result);
+            count.onerror = () => resolve(0);
+          };
+          open.onerror = () => resolve(0);
+        }),
+    );
+    saved = Number(stored) > 0 ? 1 : 0;
+  } catch (error) {
+    console.log(`  48 MP HEIC: ${String(error).split('\n')[0]}`);
+  } finally {
+    await page.context().close();
+  }
+  console.log(`  (48 MP HEIC: drawn ${openMs} ms after the page was asked for)`);
+  return {
+    name: '48 MP HEIC: opened and saved / one try',
+    value: saved,
+    baseline: 1,
+    unit: '',
+    atLeast: 1,
+  };
 }

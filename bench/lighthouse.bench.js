@@ -1,7 +1,8 @@
 // @ts-check
 // Lighthouse on the built app as a phone loads it (mobile form factor, simulated slow network
-// and CPU), with the same Chromium as the tests: the performance, accessibility and
-// best-practices scores, and whether the browser would install the app. This Lighthouse no
+// and CPU), with the same Chromium as the tests: the performance, best-practices and SEO scores,
+// the first and largest contentful paints, the accessibility audits that fail, and whether the
+// browser would install the app. This Lighthouse no
 // longer has an installability category, so that answer comes from Chromium's own check (the one
 // the old category read), after the service worker has taken control.
 
@@ -9,25 +10,55 @@ import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findBrowser } from '../scripts/browser.js';
-import { buildHarness } from '../scripts/build_harness.js';
 import { buildServer } from '../server/app.js';
+import { userBuild } from './user_build.js';
 
-const dist = 'dist-lighthouse';
+/**
+ * The categories, each with the least score it must reach. Accessibility is judged audit by
+ * audit instead: the design fixes one colour pair below AA contrast (see `fixedColours`).
+ */
+const least = { performance: 97, 'best-practices': 100, seo: 100 };
+const categories = [...Object.keys(least), 'accessibility'];
+/** Paints, each within this many seconds under Lighthouse's mobile throttling. */
+const paintLimits = { 'first-contentful-paint': 1.5, 'largest-contentful-paint': 1.5 };
+/** "AD" in white on red on the other-apps screen: the design's colours (3.7 : 1). */
+const fixedColours = ['.app-card-badge'];
 
-/** The categories, each with the least score it must reach. */
-const least = { performance: 90, accessibility: 100, 'best-practices': 100 };
-const categories = /** @type {(keyof typeof least)[]} */ (Object.keys(least));
+/**
+ * @typedef {{ name: string, value: number, baseline: number, unit: string, atLeast?: number,
+ *   goal?: number }} Row
+ * @typedef {import('lighthouse').Result['audits'][string]} Audit
+ */
+
+/** The elements an audit names (for the audits that name any). @param {Audit} audit */
+function elementsOf(audit) {
+  const details = /** @type {{ items?: { node?: { selector?: string } }[] }} */ (audit.details);
+  return [...new Set((details?.items ?? []).map((item) => item.node?.selector ?? ''))];
+}
+
+/** @param {import('lighthouse').Result} lhr @param {string} category */
+function failingAudits(lhr, category) {
+  return lhr.categories[category].auditRefs
+    .filter((ref) => ref.weight > 0)
+    .map((ref) => lhr.audits[ref.id])
+    .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'informative');
+}
+
+/** A failing audit as the report line names it. @param {Audit} audit */
+const described = (audit) => {
+  const where = elementsOf(audit).filter(Boolean);
+  return where.length ? `${audit.id} (${where.slice(0, 3).join(', ')})` : audit.id;
+};
 
 export default async function lighthouseBench() {
   // The app as users get it: a build without the test pages, on its own server.
-  if (process.env.BENCH_SKIP_BUILD !== '1') buildHarness(dist, { testPages: false });
-  const server = await buildServer({ distDir: dist });
+  const server = await buildServer({ distDir: userBuild() });
   const baseURL = `${await server.listen({ port: 0, host: '127.0.0.1' })}/`;
   const chrome = await chromeLauncher.launch({
     chromePath: findBrowser() ?? undefined,
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-dev-shm-usage', '--disable-quic'],
   });
-  /** @type {{ name: string, value: number, baseline: number, unit: string, atLeast: number }[]} */
+  /** @type {Row[]} */
   const rows = [];
   try {
     const result = await lighthouse(baseURL, {
@@ -36,40 +67,49 @@ export default async function lighthouseBench() {
       logLevel: 'error',
       onlyCategories: categories,
     });
-    const scored = result?.lhr.categories ?? {};
-    const audits = result?.lhr.audits ?? {};
-    const metrics = [
-      'first-contentful-paint',
-      'largest-contentful-paint',
-      'speed-index',
-      'total-blocking-time',
-    ];
-    console.log(`  ${metrics.map((m) => `${m} ${audits[m]?.displayValue ?? '?'}`).join(', ')}`);
-    for (const id of categories) {
-      const score = Math.round((scored[id]?.score ?? 0) * 100);
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { lhr } = result;
+    const metrics = [...Object.keys(paintLimits), 'speed-index', 'total-blocking-time'];
+    console.log(`  ${metrics.map((m) => `${m} ${lhr.audits[m]?.displayValue ?? '?'}`).join(', ')}`);
+    // Diagnostics that weigh nothing in the score but say where bytes go.
+    const diagnostics = ['uses-long-cache-ttl', 'unused-javascript', 'total-byte-weight'];
+    console.log(
+      `  ${diagnostics.map((d) => `${d} ${lhr.audits[d]?.score ?? '?'} (${lhr.audits[d]?.displayValue ?? ''})`).join(', ')}`,
+    );
+    for (const [id, atLeast] of Object.entries(least)) {
+      const score = Math.round((lhr.categories[id]?.score ?? 0) * 100);
       rows.push({
         name: `Lighthouse ${id}`,
         value: score,
         baseline: 100,
         unit: 'pts',
-        atLeast: least[id] / 100,
+        atLeast: atLeast / 100,
       });
       if (score < 100) {
-        const failing = Object.values(audits)
-          .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'informative')
-          .filter((a) => scored[id]?.auditRefs.some((ref) => ref.id === a.id && ref.weight > 0))
-          .map((a) => {
-            // Where the page falls short, for audits that name elements.
-            const details = /** @type {{ items?: { node?: { selector?: string } }[] }} */ (
-              a.details
-            );
-            const items = details?.items ?? [];
-            const where = [...new Set(items.map((item) => item.node?.selector).filter(Boolean))];
-            return where.length ? `${a.id} (${where.slice(0, 3).join(', ')})` : a.id;
-          });
+        const failing = failingAudits(lhr, id).map(described);
         console.log(`  ${id}: below full marks on ${failing.join(', ') || '(none weighted)'}`);
       }
     }
+    for (const [id, limit] of Object.entries(paintLimits)) {
+      const seconds = (lhr.audits[id]?.numericValue ?? Number.POSITIVE_INFINITY) / 1000;
+      rows.push({ name: id, value: seconds, baseline: limit, unit: 's', goal: 1 });
+    }
+    // Every accessibility audit passes but contrast on the design's fixed colours.
+    const accessibility = failingAudits(lhr, 'accessibility').filter(
+      (audit) =>
+        audit.id !== 'color-contrast' ||
+        elementsOf(audit).some((where) => !fixedColours.some((fixed) => where.includes(fixed))),
+    );
+    console.log(
+      `  accessibility ${Math.round((lhr.categories.accessibility?.score ?? 0) * 100)}; failing besides the fixed colours: ${accessibility.map(described).join(', ') || 'none'}`,
+    );
+    rows.push({
+      name: 'accessibility audits failing (fixed colours aside)',
+      value: accessibility.length,
+      baseline: 1,
+      unit: '',
+      goal: 0,
+    });
     // In a profile of its own (Playwright's contexts are incognito, where nothing installs).
     const errors = await installabilityErrors(chrome.port, baseURL);
     console.log(`  installable: ${errors.length === 0 ? 'yes' : `no (${errors.join('; ')})`}`);

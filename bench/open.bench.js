@@ -5,7 +5,8 @@
 // pick until the full resolution has had time to arrive, against 50 ms; and the peak memory the
 // open adds to the renderer and GPU processes (Linux: /proc) on a page at rest, less what the
 // editor itself adds (the same open on a tiny photo), against the decoded full-resolution
-// picture's own size.
+// picture's own size. Sharpness: the copy every frame drew the photo from against the width it
+// drew it at, and the canvas's detail against the photo scaled straight to that width.
 
 import { openOnce, photoJpeg } from './open_support.js';
 
@@ -13,14 +14,27 @@ import { openOnce, photoJpeg } from './open_support.js';
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const cap = 4096 * 4096;
 
-/** @param {{ browser: import('@playwright/test').Browser, newPage: () => Promise<import('@playwright/test').Page> }} env */
+/** @param {{ copy: number, drawn: number }[]} copies */
+const worstCopy = (copies) => {
+  const worst = copies.reduce((a, b) => (b.copy / b.drawn < a.copy / a.drawn ? b : a), copies[0]);
+  return worst ? { value: worst.copy, baseline: worst.drawn } : { value: 0, baseline: 1 };
+};
+
 /** @param {{ browser: import('@playwright/test').Browser, newPage: () => Promise<import('@playwright/test').Page> }} env */
 export default async function ({ browser, newPage }) {
   const cdp = await browser.newBrowserCDPSession();
   /** @param {Buffer} photo */
   const rounds = async (photo) => {
-    /** @type {{ ms: number[], baseline: number[], longest: number[], mb: number[] }} */
-    const runs = { ms: [], baseline: [], longest: [], mb: [] };
+    /** @type {{ ms: number[], baseline: number[], longest: number[], mb: number[], copies: { copy: number, drawn: number }[], detail: number[], straight: number[] }} */
+    const runs = {
+      ms: [],
+      baseline: [],
+      longest: [],
+      mb: [],
+      copies: [],
+      detail: [],
+      straight: [],
+    };
     for (let round = 0; round < 4; round++) {
       const run = await openOnce(newPage, photo, cdp);
       if (round === 0) continue;
@@ -28,6 +42,9 @@ export default async function ({ browser, newPage }) {
       runs.baseline.push(run.baseline);
       runs.longest.push(run.longest);
       if (run.mb !== null) runs.mb.push(run.mb);
+      if (run.copy) runs.copies.push(run.copy);
+      runs.detail.push(run.detail);
+      runs.straight.push(run.straightDetail);
     }
     return runs;
   };
@@ -47,7 +64,24 @@ export default async function ({ browser, newPage }) {
         name: `open ${label}: pick to drawn / browser to screen size`,
         value: median(runs.ms),
         baseline: median(runs.baseline),
-        goal: 1.5,
+        goal: 1,
+      },
+      {
+        // The least sharp copy any frame drew the photo from, from the pick until the full
+        // resolution has had time to arrive: its width over the device pixels drawn across.
+        name: `open ${label}: drawn copy width / width drawn at`,
+        ...worstCopy(runs.copies),
+        unit: 'px',
+        atLeast: 1,
+      },
+      {
+        // Over a central square of the canvas, the first frame's and the last's (the lesser),
+        // against the photo scaled straight to the width drawn at.
+        name: `open ${label}: canvas detail / photo scaled straight`,
+        value: median(runs.detail),
+        baseline: median(runs.straight),
+        unit: '',
+        atLeast: 0.9,
       },
       {
         name: `open ${label}: longest main-thread task / 50 ms`,

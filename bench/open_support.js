@@ -37,6 +37,36 @@ export async function openOnce(newPage, photo, cdp, type = 'image/jpeg') {
       for (const entry of list.getEntries()) w.longTasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask', buffered: true });
     const probe = new OffscreenCanvas(1, 1).getContext('2d', { willReadFrequently: true });
+    // Detail: the mean difference of neighbouring pixels over a central square.
+    w.detailOf = (
+      /** @type {CanvasImageSource} */ source,
+      /** @type {number} */ width,
+      /** @type {number} */ height,
+    ) => {
+      const side = Math.min(240, width, height);
+      const ctx = new OffscreenCanvas(side, side).getContext('2d', { willReadFrequently: true });
+      if (!ctx) return 0;
+      ctx.drawImage(source, (width - side) / 2, (height - side) / 2, side, side, 0, 0, side, side);
+      const { data } = ctx.getImageData(0, 0, side, side);
+      let sum = 0;
+      for (let y = 0; y < side - 1; y++) {
+        for (let x = 0; x < side - 1; x++) {
+          const i = (y * side + x) * 4;
+          for (let c = 0; c < 3; c++) {
+            sum +=
+              Math.abs(data[i + c] - data[i + 4 + c]) +
+              Math.abs(data[i + c] - data[i + side * 4 + c]);
+          }
+        }
+      }
+      return sum / ((side - 1) * (side - 1) * 6);
+    };
+    w.canvasDetail = () => {
+      const canvas = document.querySelector('[data-testid="editor-canvas"] canvas, canvas');
+      return canvas instanceof HTMLCanvasElement
+        ? w.detailOf(canvas, canvas.width, canvas.height)
+        : 0;
+    };
     const watch = () => {
       const canvas = document.querySelector('[data-testid="editor-canvas"] canvas, canvas');
       if (canvas instanceof HTMLCanvasElement && canvas.width > 0 && probe) {
@@ -44,6 +74,7 @@ export async function openOnce(newPage, photo, cdp, type = 'image/jpeg') {
         probe.drawImage(canvas, canvas.width / 2, canvas.height / 2, 1, 1, 0, 0, 1, 1);
         if (probe.getImageData(0, 0, 1, 1).data[3] > 0) {
           w.drawnAt = performance.now();
+          w.firstDetail = w.canvasDetail();
           return;
         }
       }
@@ -75,12 +106,36 @@ export async function openOnce(newPage, photo, cdp, type = 'image/jpeg') {
           .filter(([start]) => start >= picked)
           .map(([, d]) => d),
       );
-      return { ms: w.drawnAt - picked, longest };
+      // Every change of the copy the photo is drawn from, from the pick on: the least
+      // sharp of them (copy width over drawn width).
+      const copies = performance
+        .getEntriesByName('picture-copy-drawn')
+        .filter((e) => e.startTime >= picked)
+        .map(
+          (e) =>
+            /** @type {{ copy: number, drawn: number }} */ (
+              /** @type {PerformanceMark} */ (e).detail
+            ),
+        );
+      const worst = copies.reduce(
+        (a, b) => (b.copy / b.drawn < a.copy / a.drawn ? b : a),
+        copies[0],
+      );
+      const lastCopy = copies[copies.length - 1];
+      const canvas = document.querySelector('[data-testid="editor-canvas"] canvas, canvas');
+      return {
+        ms: w.drawnAt - picked,
+        longest,
+        copy: worst,
+        drawnWidth: lastCopy?.drawn,
+        canvasWidth: canvas instanceof HTMLCanvasElement ? canvas.width : 0,
+        detail: Math.min(w.firstDetail, w.canvasDetail()),
+      };
     });
   });
   // The baseline in the same page: the same file decoded straight to the screen copy's size (by
   // a browser that can decode it).
-  const baseline = await page.evaluate(async () => {
+  const baseline = await page.evaluate(async (/** @type {number | undefined} */ drawnWidth) => {
     const bytes = await (await fetch('tests/pages/served_photo')).blob();
     const side = Math.min(innerWidth, innerHeight) * devicePixelRatio;
     const probe = await createImageBitmap(bytes, { resizeWidth: 16, resizeHeight: 16 }).catch(
@@ -101,8 +156,19 @@ export async function openOnce(newPage, photo, cdp, type = 'image/jpeg') {
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
     bitmap.close();
-    return { ms: performance.now() - timed };
-  });
+    const ms = performance.now() - timed;
+    // The photo scaled straight to the width the canvas draws it at, and its detail.
+    if (!drawnWidth) return { ms, detail: Number.NaN };
+    const straight = await createImageBitmap(bytes, {
+      resizeWidth: drawnWidth,
+      resizeHeight: Math.round((height * drawnWidth) / width),
+      resizeQuality: 'high',
+    });
+    const w = /** @type {any} */ (window);
+    const detail = w.detailOf(straight, straight.width, straight.height);
+    straight.close();
+    return { ms, detail };
+  }, result.drawnWidth);
   await page.context().close();
-  return { ...result, baseline: baseline.ms, mb };
+  return { ...result, baseline: baseline.ms, straightDetail: baseline.detail, mb };
 }

@@ -2,10 +2,10 @@
 // PNG encoding of an 8x capture (2880 x 2960, a photo-like picture with grain, as an edited
 // photo saves) in strips on the warm worker pool against the browser's own encoder on the same
 // pixels, with the file sizes; a flat picture through the chosen route against the browser (both
-// painting it first, as a capture does); and
-// a save in the photo editor (tap to picture stored), the drawing screen's confirm (tap to
-// picture handed back) and the collage's capture, each against the same with the browser's
-// encoder (the strip worker blocked).
+// painting it first, as a capture does); and a save in the photo editor (tap to picture stored;
+// a photo and a flat picture), the drawing screen's confirm (tap to picture handed back) and the
+// collage's capture, each against the same with the browser's encoder (the strip worker
+// blocked).
 
 import { median } from './measures.js';
 import { photoLikeJpeg } from './photo_like.js';
@@ -72,12 +72,14 @@ async function pageFor(
 }
 
 /**
- * Tap on Save to the picture in the library (its toast), in a fresh page of the photo editor.
+ * Tap on Save to the picture in the library (its toast), in a fresh page of the photo editor, on
+ * a photo-like picture ('noise') or a flat one ('plain': one colour, as a grey filter leaves).
  * @param {() => Promise<import('@playwright/test').Page>} newPage @param {boolean} blockWorkers
+ * @param {string} [photo]
  */
-async function timedSave(newPage, blockWorkers) {
+async function timedSave(newPage, blockWorkers, photo = 'noise') {
   const page = await pageFor(newPage, blockWorkers);
-  await page.goto('tests/pages/photo_editor.html?photo=noise&w=4000&h=3000');
+  await page.goto(`tests/pages/photo_editor.html?photo=${photo}&w=4000&h=3000`);
   await page.locator('[data-route="photo-editor"] canvas').waitFor();
   await page.waitForTimeout(2000);
   await noteTapTimes(page);
@@ -154,11 +156,15 @@ export default async function ({ newPage }) {
   /** @type {{ strips: number[], browser: number[] }} */
   const saves = { strips: [], browser: [] };
   /** @type {{ strips: number[], browser: number[] }} */
+  const flatSaves = { strips: [], browser: [] };
+  /** @type {{ strips: number[], browser: number[] }} */
   const confirms = { strips: [], browser: [] };
   const drawPhoto = (await photoLikeJpeg(4000, 3000)).toString('base64');
   for (let round = 0; round < 3; round++) {
     saves.strips.push(await timedSave(newPage, false));
     saves.browser.push(await timedSave(newPage, true));
+    flatSaves.strips.push(await timedSave(newPage, false, 'plain'));
+    flatSaves.browser.push(await timedSave(newPage, true, 'plain'));
     confirms.strips.push(await timedDrawConfirm(newPage, false, drawPhoto));
     confirms.browser.push(await timedDrawConfirm(newPage, true, drawPhoto));
   }
@@ -196,7 +202,13 @@ export default async function ({ newPage }) {
       name: 'save, tap to stored: strips / browser encoder',
       value: median(saves.strips),
       baseline: median(saves.browser),
-      goal: 0.6,
+      goal: 0.5,
+    },
+    {
+      name: 'save a flat picture, tap to stored: chosen / browser',
+      value: median(flatSaves.strips),
+      baseline: median(flatSaves.browser),
+      goal: 1,
     },
     {
       name: 'drawing confirm at 8x, tap to result: strips / browser',

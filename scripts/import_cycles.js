@@ -1,12 +1,14 @@
 // @ts-check
 // The import cycle check over src/ (madge, set up by .madgerc). Vite's own imports of a file's
-// text, address or worker ("?raw", "?url", "?worker") name nothing madge can follow, and none can
-// close a cycle; any other import it cannot follow fails the check rather than hide one.
+// text, address or worker ("?raw", "?url", "?worker"), and our build's address of a lazily
+// loaded module's file ("?chunk-address", whose import() madge follows), name nothing madge can
+// follow, and none can close a cycle; any other import it cannot follow fails the check rather
+// than hide one.
 
 import { readFileSync } from 'node:fs';
 import madge from 'madge';
 
-const viteImport = /\?(raw|url|worker)$/;
+const viteImport = /\?(raw|url|worker|chunk-address)$/;
 
 const result = await madge('src', {
   ...JSON.parse(readFileSync('.madgerc', 'utf8')),

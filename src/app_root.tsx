@@ -2,20 +2,25 @@
 // the spinner until the set-up has finished (either way), then the navigation stack starting at
 // the splash screen.
 
-import { Component, type ReactNode, useEffect, useState } from 'react';
+import { Component, type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { settings } from './config';
 import { startUpdates } from './platform/app_update';
+import { setCodeReloadHandler } from './platform/code_import';
 import { type CrashReporter, crashReporter } from './platform/crash_reporter';
+import { removeBootSplash } from './platform/display';
 import {
   describeError,
   getErrorReportHandler,
   reportError,
   setErrorReportHandler,
 } from './platform/error_reports';
+import { keptRoutes } from './platform/kept_routes';
 import { type AppLifecycleState, observeLifecycle } from './platform/lifecycle';
 import { Navigator, type Route } from './platform/navigator';
 import { NavigatorView, useNavigator } from './platform/navigator_view';
+import { keepOfflineOnceSettled } from './platform/offline_keeping';
 import { isIOS } from './platform/os';
+import { reloadKeeping } from './platform/page_reload';
 import { requestInAppReview } from './platform/store_launcher';
 import { bindSystemBack } from './platform/system_back';
 import { setPreferredOrientations } from './platform/system_ui';
@@ -69,13 +74,11 @@ class MyAppState {
 
   constructor() {
     this.initialization = _initializeCrashReporting();
-    this.initialization.then(
-      () => this.settle(),
-      (error) => {
-        console.error(`Crash reporting set-up failed: ${describeError(error)}`);
-        this.settle();
-      },
-    );
+    const reporting = this.initialization.catch((error) => {
+      console.error(`Crash reporting set-up failed: ${describeError(error)}`);
+    });
+    const start = pushStartRoutes(this.navigator);
+    void Promise.all([reporting, start]).then(() => this.settle());
     void setPreferredOrientations(['portraitUp', 'portraitDown']);
     observeLifecycle((state) => this.didChangeAppLifecycleState(state));
     if (isIOS()) {
@@ -85,9 +88,12 @@ class MyAppState {
       });
       this.reviewTimer.start();
     }
-    pushStartRoutes(this.navigator);
+    setCodeReloadHandler((opening) =>
+      reloadKeeping([...keptRoutes(this.navigator), ...(opening ? [opening] : [])]),
+    );
     bindSystemBack(this.navigator);
     void startUpdates();
+    keepOfflineOnceSettled(this.navigator);
   }
 
   get isReady(): boolean {
@@ -122,6 +128,11 @@ export function MyApp() {
     if (state.isReady) setReady(true);
     return state.subscribe(() => setReady(true));
   }, []);
+  // The page's own copy of the splash covers the spinner, and goes in the frame that draws the
+  // app's splash in its place.
+  useLayoutEffect(() => {
+    if (ready) removeBootSplash();
+  }, [ready]);
   return (
     <>
       <ErrorBoundary>
@@ -155,6 +166,7 @@ class ErrorBoundary extends Component<{ children: ReactNode }, { failed: unknown
   }
 
   componentDidCatch(error: unknown) {
+    removeBootSplash();
     reportError({ exception: error, stack: (error as Error)?.stack, context: 'rendering' });
   }
 

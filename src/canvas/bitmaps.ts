@@ -1,16 +1,37 @@
-// Decoded pictures for a canvas: a screen-sized copy first, decoded straight to that size, so the
-// photo is on screen at once; then the full resolution (no more pixels than a capture can use),
-// which a capture waits for. Painting on screen never scales a 12-megapixel bitmap per frame,
-// and nothing here runs while painting.
+// Decoded pictures for a canvas: a screen copy first, at least as large as the canvas draws it
+// (decoded at the smallest scaled step that is, then scaled down well), so the photo is on screen
+// at once and sharp; then the full resolution (no more pixels than a capture can use), which a
+// capture waits for, and from which a sharper copy is made when the screen draws the picture
+// larger than its copy (a pinch). Painting on screen never scales a 12-megapixel bitmap per
+// frame for long, and nothing here runs while painting.
 
 import { knownCanvasLimits } from '../platform/canvas_limits';
 import { screenPixelRatio, viewportSize } from '../platform/display';
-import { decodedSize, decodePicture, decodeWithCopy, toBlob } from '../platform/image_codec';
+import {
+  type CopyBox,
+  copyLimits,
+  decodedSize,
+  decodePicture,
+  decodeSharp,
+  decodeWithCopy,
+  fittedSize,
+  resizeBitmap,
+  toBlob,
+} from '../platform/image_codec';
 import { trackWork } from '../platform/work_signal';
 import type { Size } from './geometry';
 
 /** Largest picture kept: more than an 8x capture of a phone canvas uses, and what Safari allows. */
 const maxPicturePixels = () => Math.min(knownCanvasLimits().maxArea, 4096 * 4096);
+
+/** A copy this much narrower than it is drawn still counts as sharp (rounding of boxes). */
+const slack = 1.02;
+/** A sharper copy is made this much wider than asked, so a pinch does not make one per frame. */
+const headroom = 1.25;
+/** Nearer the full resolution than this, the full resolution itself is drawn. */
+const nearlyFull = 0.9;
+
+export type Resize = (bitmap: ImageBitmap, width: number) => Promise<ImageBitmap>;
 
 export class PictureBitmaps {
   /** The full resolution's size in pixels, known before it is decoded. */
@@ -18,12 +39,24 @@ export class PictureBitmaps {
   readonly preview: ImageBitmap;
   private fullBitmap: ImageBitmap | null;
   private readonly fullPending: Promise<ImageBitmap>;
+  /** A copy made from the full resolution for a screen drawing larger than the preview. */
+  private sharper: ImageBitmap | null = null;
+  private wantedWidth = 0;
+  private sharpening = false;
+  private readonly listeners = new Set<() => void>();
+  private readonly resize: Resize;
   private closed = false;
 
   /** `full` is the full-resolution bitmap or its decode, which falls back on the preview. */
-  constructor(size: Size, preview: ImageBitmap, full: ImageBitmap | Promise<ImageBitmap>) {
+  constructor(
+    size: Size,
+    preview: ImageBitmap,
+    full: ImageBitmap | Promise<ImageBitmap>,
+    resize: Resize = resizeBitmap,
+  ) {
     this.size = size;
     this.preview = preview;
+    this.resize = resize;
     this.fullBitmap = full instanceof Promise ? null : full;
     this.fullPending = trackWork(Promise.resolve(full)).then(
       (bitmap) => {
@@ -53,14 +86,30 @@ export class PictureBitmaps {
   /** Bytes the decoded bitmaps hold, the full resolution counted before it arrives. */
   get bytes(): number {
     const own = this.size.width * this.size.height * 4;
-    const preview = this.preview.width * this.preview.height * 4;
-    return this.fullBitmap === this.preview ? preview : own + preview;
+    const copies = [this.preview, this.sharper].reduce(
+      (sum, b) => sum + (b ? b.width * b.height * 4 : 0),
+      0,
+    );
+    return this.fullBitmap === this.preview ? copies : own + copies;
   }
 
-  /** The smaller bitmap that still has `widthPx` pixels across, of those that have arrived. */
+  /**
+   * The smallest bitmap at hand that has `widthPx` pixels across. Where only the full resolution
+   * has, a copy that size is made from it, and listeners hear when it is there to draw instead.
+   */
   pick(widthPx: number): ImageBitmap {
+    if (widthPx <= this.preview.width * slack) return this.preview;
+    const sharper = this.sharper;
+    if (sharper && widthPx <= sharper.width * slack) return sharper;
     const full = this.fullBitmap;
-    return !full || widthPx <= this.preview.width * 1.05 ? this.preview : full;
+    if (widthPx < this.size.width * nearlyFull) this.sharpen(Math.ceil(widthPx * headroom));
+    return full ?? sharper ?? this.preview;
+  }
+
+  /** Runs `listener` whenever a sharper copy has come to draw; returns the stop. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   close(): void {
@@ -68,38 +117,69 @@ export class PictureBitmaps {
     const full = this.fullBitmap;
     if (full && full !== this.preview) full.close();
     this.preview.close();
+    this.sharper?.close();
+    this.sharper = null;
+    this.listeners.clear();
+  }
+
+  /** Makes copies from the full resolution until one is as wide as last asked for. */
+  private sharpen(widthPx: number): void {
+    this.wantedWidth = Math.max(this.wantedWidth, Math.min(widthPx, this.size.width));
+    if (this.sharpening) return;
+    this.sharpening = true;
+    void (async () => {
+      try {
+        const full = await this.whenFull();
+        while (!this.closed && full !== this.preview) {
+          const width = Math.min(this.wantedWidth, full.width);
+          if ((this.sharper?.width ?? 0) >= width) break;
+          const copy = await trackWork(this.resize(full, width));
+          if (this.closed) {
+            copy.close();
+            break;
+          }
+          this.sharper?.close();
+          this.sharper = copy;
+          for (const listener of [...this.listeners]) listener();
+        }
+      } catch (error) {
+        console.warn('A sharper copy of the picture could not be made', error);
+      } finally {
+        this.sharpening = false;
+      }
+    })();
   }
 }
 
 /**
- * Longest side of the screen copies: the screen's width in device pixels, about what a canvas as
- * wide as the screen draws a fitted picture at, so that each frame copies it nearly 1:1.
+ * The box screen copies are fitted inside: the viewport in device pixels, which no canvas on
+ * screen draws a fitted picture larger than, so that the first frame is already sharp.
  */
-export function previewSide(): number {
-  const viewport = viewportSize();
-  if (!viewport) return 1080;
-  const side = Math.min(viewport.width, viewport.height) * screenPixelRatio();
-  return Math.min(2048, Math.ceil(side));
+export function screenCopyBox(): CopyBox {
+  const viewport = viewportSize() ?? { width: 360, height: 640 };
+  const ratio = screenPixelRatio();
+  const side = (css: number) => Math.min(4096, Math.ceil(css * ratio));
+  return { width: side(viewport.width), height: side(viewport.height) };
 }
 
 /**
- * Resolves once the screen copy is decoded (straight to its size); the full resolution follows.
+ * Resolves once the screen copy is decoded (at once at its size); the full resolution follows.
  * A picture whose size its header does not tell is decoded whole first.
  */
 export async function decodePictureBitmaps(bytes: Uint8Array | Blob): Promise<PictureBitmaps> {
   const blob = toBlob(bytes);
   const cap = { maxPixels: maxPicturePixels() };
-  const side = previewSide();
+  const box = screenCopyBox();
   const size = await decodedSize(blob, cap);
   if (!size) {
-    const { full, copy } = await decodeWithCopy(blob, cap, side);
+    const { full, copy } = await decodeWithCopy(blob, cap, box);
     return new PictureBitmaps({ width: full.width, height: full.height }, copy, full);
   }
-  const scale = Math.min(1, side / Math.max(size.width, size.height));
-  if (scale === 1) {
+  const copy = fittedSize(size.width, size.height, copyLimits(box));
+  if (copy.width === size.width) {
     const full = await decodePicture(blob, cap);
     return new PictureBitmaps(size, full, full);
   }
-  const preview = await decodePicture(blob, { maxWidth: Math.round(size.width * scale) });
+  const preview = await decodeSharp(blob, { maxWidth: copy.width });
   return new PictureBitmaps(size, preview, decodePicture(blob, cap));
 }

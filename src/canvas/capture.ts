@@ -14,6 +14,7 @@ import {
   releaseSurface,
   type Surface,
 } from './canvas_env';
+import { CaptureMemo } from './capture_memo';
 import type { Rect, Size } from './geometry';
 import type { PictureCache } from './picture_cache';
 import { type CanvasRecord, pictureSources } from './records';
@@ -96,6 +97,7 @@ export async function capture(
   const { pictures, size } = options;
   const region = options.region ?? { x: 0, y: 0, ...size };
   const releases = [...pictureSources(records)].map((source) => pictures.retain(source));
+  const memo = new CaptureMemo();
   try {
     await readyAll(records, layoutContext(size, pictures, env), 'capture');
     let ratio = fittingRatio(region, options.ratio, options.limits);
@@ -115,6 +117,7 @@ export async function capture(
           region,
           pictures,
           env,
+          memo,
         });
       const makeCanvas = (width: number, height: number) => usableSurface(env, width, height);
       try {
@@ -125,9 +128,11 @@ export async function capture(
       } catch (error) {
         if (!(error instanceof CanvasTooLargeError)) throw error;
       }
+      memo.release();
       ratio *= retryFactor;
     }
   } finally {
+    memo.release();
     for (const release of releases) release();
   }
 }

@@ -40,13 +40,38 @@ export function paintBlurredCover(rc: RenderContext, picture: CachedPicture, sig
     paintCover(rc, picture);
     return;
   }
-  const { ctx, size, env } = rc;
+  const { ctx, size } = rc;
   const workRatio = blurWorkRatio(rc.ratio, sigma);
   const box = {
     width: Math.round(size.width * workRatio),
     height: Math.round(size.height * workRatio),
   };
-  const pad = Math.ceil(4 * sigma * workRatio);
+  const make = () => blurredCover(rc, picture, sigma * workRatio, box);
+  // A capture's strips share one blur: it is the same for all of them.
+  const blurred = rc.memo
+    ? rc.memo.surface(picture, `blur ${sigma} ${box.width}x${box.height}`, make)
+    : make();
+  try {
+    // Enlarging a blur needs no more than bilinear smoothing (the blur left nothing sharp for a
+    // finer filter to keep), and a finer one costs most of the render at a save's ratio.
+    ctx.save();
+    ctx.imageSmoothingQuality = 'low';
+    ctx.drawImage(blurred, 0, 0, size.width, size.height);
+    ctx.restore();
+  } finally {
+    if (!rc.memo) releaseSurface(blurred);
+  }
+}
+
+/** The picture covering a `box` of work pixels, blurred with a Gaussian of `deviation` of them. */
+function blurredCover(
+  rc: RenderContext,
+  picture: CachedPicture,
+  deviation: number,
+  box: { width: number; height: number },
+) {
+  const { size, env } = rc;
+  const pad = Math.ceil(4 * deviation);
   const work = env.createSurface(box.width + 2 * pad, box.height + 2 * pad);
   const blurred = env.createSurface(box.width, box.height);
   try {
@@ -73,38 +98,41 @@ export function paintBlurredCover(rc: RenderContext, picture: CachedPicture, sig
     w.drawImage(work, pad, 0, 1, fullHeight, 0, 0, pad, fullHeight);
     w.drawImage(work, pad + box.width - 1, 0, 1, fullHeight, pad + box.width, 0, pad, fullHeight);
     const b = blurred.getContext('2d')!;
-    b.filter = `blur(${sigma * workRatio}px)`;
+    b.filter = `blur(${deviation}px)`;
     b.drawImage(work, -pad, -pad);
-    // Enlarging a blur needs no more than bilinear smoothing (the blur left nothing sharp for a
-    // finer filter to keep), and a finer one costs most of the render at a save's ratio.
-    ctx.save();
-    ctx.imageSmoothingQuality = 'low';
-    ctx.drawImage(blurred, 0, 0, size.width, size.height);
-    ctx.restore();
+    return blurred;
+  } catch (error) {
+    releaseSurface(blurred);
+    throw error;
   } finally {
     releaseSurface(work);
-    releaseSurface(blurred);
   }
 }
 
 /**
  * The overlay picture covering the canvas, tinted in destination-atop mode with black at
- * `opacity`: an opaque picture shows at that opacity, its transparent parts as a black veil.
+ * `opacity`: an opaque picture shows at that opacity, its transparent parts as a black veil. The
+ * tint is worked out on a surface as large as the target, not the whole picture: a capture's strip
+ * tints only its own rows (a surface of the whole 8x picture for each of its strips had made a
+ * save with an overlay take seconds).
  */
 export function paintOverlay(rc: RenderContext, picture: CachedPicture, opacity: number): void {
-  const { ctx, ratio, size, env } = rc;
-  const box = { width: Math.round(size.width * ratio), height: Math.round(size.height * ratio) };
-  const work = env.createSurface(box.width, box.height);
+  const { ctx, env } = rc;
+  const { width, height } = ctx.canvas;
+  const work = env.createSurface(width, height);
   try {
     const w = work.getContext('2d')!;
     w.imageSmoothingQuality = 'high';
-    w.setTransform(ratio, 0, 0, ratio, 0, 0);
+    w.setTransform(ctx.getTransform());
     paintCover({ ...rc, ctx: w }, picture);
     w.setTransform(1, 0, 0, 1, 0, 0);
     w.globalCompositeOperation = 'destination-atop';
     w.fillStyle = `rgba(0, 0, 0, ${opacity})`;
-    w.fillRect(0, 0, box.width, box.height);
-    ctx.drawImage(work, 0, 0, size.width, size.height);
+    w.fillRect(0, 0, width, height);
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(work, 0, 0);
+    ctx.restore();
   } finally {
     releaseSurface(work);
   }

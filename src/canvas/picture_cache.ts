@@ -12,7 +12,8 @@ import type { PictureSource } from './records';
 export type CachedPicture = Pick<
   PictureBitmaps,
   'size' | 'preview' | 'pick' | 'whenFull' | 'close' | 'bytes'
->;
+> &
+  Partial<Pick<PictureBitmaps, 'onChange'>>;
 
 export interface PictureCache {
   /** The decoded picture if it is there; otherwise starts loading it (once). */
@@ -81,6 +82,11 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
     }
   };
 
+  const arrived = () => {
+    generation++;
+    for (const listener of [...listeners]) listener();
+  };
+
   const touch = (source: PictureSource, entry: Entry) => {
     entries.delete(source);
     entries.set(source, entry);
@@ -96,9 +102,10 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
             throw new Error('The picture is no longer wanted.');
           }
           entry.picture = picture;
-          generation++;
+          // A sharper copy to draw counts as an arrival: drawings made before it are soft.
+          picture.onChange?.(arrived);
+          arrived();
           evict();
-          for (const listener of [...listeners]) listener();
           return picture;
         },
         (error) => {

@@ -3,6 +3,7 @@
 // pictures, so what is saved is what was shown, only sharper.
 
 import { browserEnv, type CanvasEnv, type Context2D, clearCanvas } from './canvas_env';
+import type { CaptureMemo } from './capture_memo';
 import type { Rect, Size } from './geometry';
 import type { DrawingCache } from './kinds/drawing_cache';
 import { kindOf } from './kinds/index';
@@ -24,6 +25,8 @@ export interface RenderOptions {
   readonly invalidate?: () => void;
   /** Kept drawings (screen only). */
   readonly drawings?: DrawingCache;
+  /** What a capture works out once for all its strips (capture only). */
+  readonly memo?: CaptureMemo;
 }
 
 /** Paints a record, or a run of records its kind joins, in a save/restore of its own. */
@@ -79,6 +82,7 @@ export function render(
       options.invalidate?.();
     },
     drawings,
+    memo: options.purpose === 'capture' ? (options.memo ?? null) : null,
     paintAll,
   };
   const key = [ctx.canvas.width, ctx.canvas.height, ratio, region, options.pictures.generation];

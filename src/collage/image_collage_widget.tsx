@@ -10,6 +10,7 @@ import { showToast } from '../platform/toast';
 import { useScreenSize } from '../widget/screen_size';
 import { CentredSpinner } from '../widget/spinner';
 import { CollageBloc, startCollage } from './collage_bloc';
+import { ImageListEvent } from './collage_event';
 import { type CollageLayers, platformLayers } from './collage_layers';
 import {
   type CollageState,
@@ -17,7 +18,7 @@ import {
   LoadImageState,
   PermissionDeniedState,
 } from './collage_state';
-import { type CollageType, PermissionType } from './collage_type';
+import { type CollageType, Images, PermissionType } from './collage_type';
 import { GridCollageWidget, slotRatios } from './grid_collage_widget';
 import { tileRects } from './grid_geometry';
 import { slotPictureSizes } from './grid_records';
@@ -34,6 +35,10 @@ export function ImageCollageWidget(props: {
   photos?: readonly File[];
   /** The platform services; tests and harness pages may pass their own. */
   layers?: CollageLayers;
+  /** Slots to start with in place of the usual start (those kept when the page reloaded). */
+  initialSlots?: readonly (File | null)[];
+  /** Told each slot list shown, so that a reload can start with it again. */
+  onSlots?(files: (File | null)[]): void;
 }) {
   const showSnackBar = useContext(SnackBarContext);
   const snackBar = useRef(showSnackBar);
@@ -41,6 +46,9 @@ export function ImageCollageWidget(props: {
   // Both are taken once, when the view starts.
   const [collageType] = useState(props.collageType);
   const [prefillFromDevice] = useState(props.prefillFromDevice);
+  const [initialSlots] = useState(props.initialSlots);
+  const onSlots = useRef(props.onSlots);
+  onSlots.current = props.onSlots;
   const [photos] = useState(props.photos);
   const { W } = useScreenSize();
   const side = useRef(W);
@@ -71,7 +79,8 @@ export function ImageCollageWidget(props: {
     // passes through: a slot list change goes through the loading state and out of it at once,
     // and drawing that would swap the grid (its canvas and decoded photos) for a spinner.
     let frame = 0;
-    const stopListening = bloc.listen(() => {
+    const stopListening = bloc.listen((state) => {
+      if (state instanceof ImageListState) onSlots.current?.(state.images.map((s) => s.photoFile));
       frame ||= requestAnimationFrame(() => {
         frame = 0;
         redraw();
@@ -81,14 +90,16 @@ export function ImageCollageWidget(props: {
       lastLifecycleState.current = state;
       console.log(`app state---> ${state}`);
     });
-    startCollage(bloc, prefillFromDevice, isIOS(), photos);
+    if (initialSlots?.length) {
+      bloc.dispatch(new ImageListEvent(initialSlots.map((file) => new Images(file))));
+    } else startCollage(bloc, prefillFromDevice, isIOS(), photos);
     return () => {
       cancelAnimationFrame(frame);
       stopObserving();
       stopListening();
       bloc.dispose();
     };
-  }, [bloc, prefillFromDevice, photos]);
+  }, [bloc, prefillFromDevice, initialSlots, photos]);
 
   const _handlePermission = () =>
     bloc.dispatchCheckPermissionEvent({ permissionType: PermissionType.Storage });

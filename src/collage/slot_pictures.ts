@@ -6,7 +6,7 @@
 
 import type { Size } from '../canvas/geometry';
 import { type CachedPicture, createPictureCache, type PictureCache } from '../canvas/picture_cache';
-import { decodePicture, resizeBitmap } from '../platform/image_codec';
+import { decodePicture, decodeSharp } from '../platform/image_codec';
 import { readPictureHeader, uprightSize } from '../platform/image_header';
 
 const prefix = 'collage-slot:';
@@ -18,19 +18,10 @@ async function fullSize(file: Blob): Promise<Size | null> {
 
 /**
  * The picture `px` pixels across (never more than its own width), so that drawing it is a copy
- * rather than a scaling: decoded to at least that (a scaled JPEG decode may come out down to half
- * the width asked for), then resized.
+ * rather than a scaling, and as sharp as that width can show.
  */
-async function decodeAt(file: Blob, px: number): Promise<ImageBitmap> {
-  const width = Math.max(1, Math.ceil(px));
-  const decoded = await decodePicture(file, { maxWidth: 2 * width });
-  if (decoded.width <= width) return decoded;
-  try {
-    return await resizeBitmap(decoded, width);
-  } finally {
-    decoded.close();
-  }
-}
+const decodeAt = (file: Blob, px: number): Promise<ImageBitmap> =>
+  decodeSharp(file, { maxWidth: Math.max(1, Math.ceil(px)) });
 
 const decodedBytes = (b: ImageBitmap | null) => (b ? b.width * b.height * 4 : 0);
 

@@ -90,7 +90,7 @@ export function ImageEditorDemo({ picture }: { picture: Uint8Array }) {
         <button type="button" className="crop-bar-button" aria-label="Back" onClick={() => close()}>
           <img src="assets/102.png" alt="" />
         </button>
-        <h1 className="crop-title" style={{ fontFamily: cssFontStack(appFontFamily) }}>
+        <h1 className="page-title" style={{ fontFamily: cssFontStack(appFontFamily) }}>
           Image Crop
         </h1>
         <button

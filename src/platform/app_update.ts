@@ -4,6 +4,7 @@
 // own code: the old worker's cache, or the server's copies of earlier builds' files, serve it.
 
 import { fetchFreshJson } from './http';
+import { whenIdle } from './idle';
 import { trackWork } from './work_signal';
 
 export type UpdateListener = () => void;
@@ -93,30 +94,51 @@ async function lookForNewWorker(registration: ServiceWorkerRegistration): Promis
   });
 }
 
+interface ActiveWorker {
+  registration: ServiceWorkerRegistration;
+  /** Whether this start installed the first worker. */
+  firstStart: boolean;
+}
+let workerFound: (worker: Promise<ActiveWorker> | null) => void = () => {};
+/** The worker once it is active; null where there is none. */
+const worker = new Promise<ActiveWorker | null>((resolve) => {
+  workerFound = resolve;
+});
+
 /**
- * Registers the service worker and starts watching for new versions. On the very first start
- * (no worker installed before) the new worker is asked to take charge of this page at once: it
- * has cached exactly the build the page runs, so the page works offline from then on.
+ * Asks the service worker to fetch whatever of the app it has not kept yet (the screens' code,
+ * fonts, pictures), for offline use. On the very first start (no worker installed before) it
+ * then takes charge of this page: it has cached exactly the build the page runs, so the page
+ * works offline from then on.
  */
+export async function keepAppOffline(): Promise<void> {
+  const ready = await worker;
+  if (!ready) return;
+  const claim = ready.firstStart && !navigator.serviceWorker.controller;
+  ready.registration.active?.postMessage({ type: claim ? 'CLAIM_FIRST' : 'KEEP_OFFLINE' });
+}
+
+/** Registers the service worker (once the page is idle) and starts watching for new versions. */
 export async function startUpdates(): Promise<void> {
   const build = runningBuild();
-  if (!build) return;
+  if (!build) return workerFound(null);
   let registration: ServiceWorkerRegistration | undefined;
   if ('serviceWorker' in navigator) {
+    await new Promise<void>((resolve) => whenIdle(resolve));
     try {
       const firstStart = !(await navigator.serviceWorker.getRegistration());
       // Undefined where registration is blocked (some embedded browsers, tests).
       registration = await navigator.serviceWorker.register('sw.js', { scope: './' });
-      if (registration) watchWorker(registration);
-      if (firstStart) {
-        void navigator.serviceWorker.ready.then((r) => {
-          if (!navigator.serviceWorker.controller) r.active?.postMessage({ type: 'CLAIM_FIRST' });
-        });
+      if (registration) {
+        watchWorker(registration);
+        const ready = navigator.serviceWorker.ready;
+        workerFound(ready.then((active) => ({ registration: active, firstStart })));
       }
     } catch (error) {
       console.warn('The service worker could not be registered', error);
     }
   }
+  if (!registration) workerFound(null);
   const check = () => {
     if (registration) void trackWork(lookForNewWorker(registration));
     // A page its worker controls reloads only into what that worker offers.

@@ -26,6 +26,14 @@ export function appRootElement(): HTMLElement {
   return document.getElementById('root')!;
 }
 
+/**
+ * Takes away the splash the page draws itself before any script runs (index.html), once the
+ * app draws its own in the same place.
+ */
+export function removeBootSplash(): void {
+  document.getElementById('boot-splash')?.remove();
+}
+
 export function setPageTitle(title: string): void {
   document.title = title;
 }

@@ -1,37 +1,100 @@
-// HEIF (HEIC) pictures where the browser cannot decode them: decoded in a worker of their own by
-// libheif (WebAssembly), upright, within the same limits as any decode. The worker and the
-// library are loaded only when such a picture arrives; the worker ends with its decode, so the
-// memory it took is given back.
+// HEIF (HEIC) pictures where the browser cannot decode them: decoded in workers of their own by
+// libheif (WebAssembly), upright, within the same limits as any decode. A phone's HEIC is a grid
+// of independently coded tiles: a few workers decode the tiles side by side, each scaling its
+// tiles to the full resolution's and the screen copy's size, and the page only puts them in
+// place, turned as the orientation tag says, once. A picture of one coded tile is decoded whole
+// in one worker. The workers and the library are loaded only when such a picture arrives, and
+// end with the decode, so the memory they took is given back.
 
 import * as Comlink from 'comlink';
+import wasmUrl from 'libheif-js/libheif-wasm/libheif.wasm?url';
 import { DecoderUnavailableError } from './decode_errors';
 import HeifDecodeWorker from './heif_decode.worker?worker';
-import type { HeifDecoded, HeifDecodeJob, HeifDecodeWorkerApi } from './heif_decode_job';
-import { heifOrientation } from './heif_header';
-import { WorkerFailedError, WorkerPool } from './worker_pool';
+import type {
+  HeifDecoded,
+  HeifDecodeJob,
+  HeifTile,
+  HeifTileJob,
+  HeifTileWorkerApi,
+} from './heif_decode_job';
+import { planTiles, type TilePlan } from './heif_tiles';
+import { orientationTransform } from './orientation';
+import { machineWorkerCount, WorkerFailedError, WorkerPool } from './worker_pool';
 
 /** Longest wait for one decode (a 48-megapixel photo takes some seconds on a phone). */
 const decodeLimitMs = 60_000;
+/**
+ * Workers for one picture (a phone's 12-megapixel photo has 48 tiles, its 48-megapixel 192). Each
+ * holds the library and a copy of the file, about 20 MB: three took a quarter less memory than
+ * six for the same time on a busy machine.
+ */
+const maxWorkers = 3;
+/** Tiles each worker is given at a time, so it starts the next as soon as one is done. */
+const tilesInFlight = 2;
+
+type Limits = Pick<HeifDecodeJob, 'maxPixels' | 'maxWidth' | 'copyBox'>;
+
+/** One worker's own pool: its time limit, and its handling of a worker that fails. */
+type TileWorker = WorkerPool<HeifTileWorkerApi>;
+
+const startWorker = (): TileWorker =>
+  new WorkerPool<HeifTileWorkerApi>(() => new HeifDecodeWorker(), 1, {
+    name: 'HEIF',
+    taskTimeoutMs: decodeLimitMs,
+    tasksPerWorker: tilesInFlight,
+  });
+
+const copyOf = (bytes: Uint8Array) => bytes.slice().buffer;
+
+/**
+ * The library's WebAssembly compiled once per decode, off the page's thread, for every worker to
+ * instantiate (each compiling its own copy cost more than decoding a 12-megapixel photo's tiles
+ * on a busy phone), and let go with the decode. A library that cannot be fetched is a
+ * DecoderUnavailableError; one served so that it cannot be compiled as it streams (another MIME
+ * type) is compiled from its bytes.
+ */
+async function compiledLibrary(): Promise<WebAssembly.Module> {
+  let response: Response;
+  try {
+    response = await fetch(wasmUrl);
+    if (!response.ok) throw new Error(`libheif.wasm: ${response.status}`);
+  } catch (cause) {
+    throw new DecoderUnavailableError(cause);
+  }
+  try {
+    return await WebAssembly.compileStreaming(response.clone());
+  } catch {
+    return WebAssembly.compile(await response.arrayBuffer());
+  }
+}
 
 /**
  * Decodes a HEIF file to an upright bitmap within the limits (and a screen copy if asked for);
  * rejects when it cannot (a DecoderUnavailableError, or one named so, where the decoder's worker or
  * library could not be fetched).
  */
-export async function decodeHeif(
-  bytes: Uint8Array,
-  limits: Pick<HeifDecodeJob, 'maxPixels' | 'maxWidth' | 'copySide'>,
-): Promise<HeifDecoded> {
-  const orientation = heifOrientation(bytes) ?? 1;
-  // A pool of one for this decode alone: its time limit and its handling of a worker that fails.
-  const pool = new WorkerPool<HeifDecodeWorkerApi>(() => new HeifDecodeWorker(), 1, {
-    name: 'HEIF',
-    taskTimeoutMs: decodeLimitMs,
-  });
+export async function decodeHeif(bytes: Uint8Array, limits: Limits): Promise<HeifDecoded> {
+  // Every worker opens the file at once: the tiling is known only once one has.
+  const workers = Array.from({ length: machineWorkerCount(maxWorkers) }, startWorker);
   try {
-    const copy = bytes.slice().buffer;
-    const job: HeifDecodeJob = { bytes: copy, orientation, ...limits };
-    return await pool.run((worker) => worker.decode(Comlink.transfer(job, [copy])));
+    const library = await compiledLibrary();
+    const opening = workers.map((pool, i) => {
+      const copy = copyOf(bytes);
+      const opened = pool.run((w) => w.open(Comlink.transfer(copy, [copy]), i === 0, library));
+      // A failure is met where the opening is awaited; workers stopped early fail unheard.
+      opened.catch(() => {});
+      return opened;
+    });
+    // The first worker also reads how the file says to turn the picture (a search through the
+    // whole file, kept off the page's thread).
+    const { tiling, orientation } = await opening[0];
+    if (tiling.columns * tiling.rows <= 1) {
+      for (const pool of workers.splice(1)) pool.terminate();
+      const job: HeifDecodeJob = { bytes: copyOf(bytes), orientation, ...limits };
+      return await workers[0].run((w) => w.decode(Comlink.transfer(job, [job.bytes])));
+    }
+    const plan = planTiles(tiling, orientation, limits, limits.copyBox);
+    return await decodeTiles(workers, opening, plan, orientation);
   } catch (error) {
     // A worker whose code could not be fetched or run (a decode's own failure is the call's).
     if (error instanceof WorkerFailedError && error.unstarted) {
@@ -39,6 +102,52 @@ export async function decodeHeif(
     }
     throw error;
   } finally {
-    pool.terminate();
+    for (const pool of workers) pool.terminate();
   }
+}
+
+/** A canvas of `size` (upright) whose drawing is turned from the stored picture's. */
+function turnedCanvas(size: { width: number; height: number }, stored: typeof size, o: number) {
+  const canvas = new OffscreenCanvas(size.width, size.height);
+  const ctx = canvas.getContext('2d')!;
+  ctx.setTransform(...orientationTransform(o, stored.width, stored.height));
+  return { canvas, ctx };
+}
+
+async function decodeTiles(
+  workers: TileWorker[],
+  opening: Promise<unknown>[],
+  plan: TilePlan,
+  orientation: number,
+): Promise<HeifDecoded> {
+  const full = turnedCanvas(plan.full, plan.fullStored, orientation);
+  const copy =
+    plan.copy && plan.copyStored && turnedCanvas(plan.copy, plan.copyStored, orientation);
+  const queue = [...plan.tiles];
+  const place = ({ full: f, copy: c }: HeifTile, job: (typeof queue)[number]) => {
+    full.ctx.drawImage(f, job.full.x, job.full.y);
+    f.close();
+    if (c && copy && job.copy) copy.ctx.drawImage(c, job.copy.x, job.copy.y);
+    c?.close();
+  };
+  // Each worker takes the next tile as it finishes one, so a slower core does fewer.
+  const lanes = workers.flatMap((pool, i) =>
+    Array.from({ length: tilesInFlight }, async () => {
+      await opening[i];
+      for (let job = queue.shift(); job; job = queue.shift()) {
+        const task: HeifTileJob = {
+          column: job.column,
+          row: job.row,
+          source: job.source,
+          full: job.full,
+          copy: job.copy,
+        };
+        place(await pool.run((w) => w.tile(task)), job);
+      }
+    }),
+  );
+  await Promise.all(lanes);
+  const fullBitmap = full.canvas.transferToImageBitmap();
+  if (!copy) return { full: fullBitmap };
+  return { full: fullBitmap, copy: copy.canvas.transferToImageBitmap() };
 }

@@ -1,15 +1,19 @@
 // Decodes HEIF (HEIC) pictures with libheif compiled to WebAssembly, for browsers that have no
-// decoder of their own. The library (LGPL) is its own file, fetched only when such a picture
-// arrives; each decode runs in a fresh worker, so its memory is given back when it ends.
+// decoder of their own: a picture whole, or a tiled one tile by tile (several workers decode the
+// tiles of one picture side by side). The library (LGPL) is its own file, fetched only when such
+// a picture arrives; each decode runs in fresh workers, so their memory is given back when it
+// ends.
 
 import * as Comlink from 'comlink';
 import libheifFactory from 'libheif-js/libheif-wasm/libheif.js';
 import wasmUrl from 'libheif-js/libheif-wasm/libheif.wasm?url';
 import { decoderUnavailableName } from './decode_errors';
-import type { HeifDecodeJob, HeifDecodeWorkerApi } from './heif_decode_job';
+import type { HeifDecodeJob, HeifTileJob, HeifTileWorkerApi } from './heif_decode_job';
+import { heifOrientation } from './heif_header';
+import { HeifFile, type LibheifModule } from './heif_library';
 import { uprightSize } from './image_header';
 import { orientationTransform } from './orientation';
-import { fittedSize } from './picture_size';
+import { copyLimits, fittedSize } from './picture_size';
 
 interface HeifImage {
   get_width(): number;
@@ -21,26 +25,40 @@ interface HeifImage {
   free(): void;
 }
 
-interface Libheif {
+interface Libheif extends LibheifModule {
   HeifDecoder: new () => { decode(bytes: Uint8Array): HeifImage[] };
 }
 
 let library: Promise<Libheif> | null = null;
 
-function libheif(): Promise<Libheif> {
-  library ??= fetch(wasmUrl)
+/** The library, instantiated from the module the page compiled once for all its workers. */
+function libheif(compiled?: WebAssembly.Module): Promise<Libheif> {
+  library ??= (compiled ? fromModule(compiled) : fromFile()).catch((cause) => {
+    // Named so that the page tells a missing library from a file it cannot decode.
+    const error = new Error(`The HEIF library could not be loaded: ${String(cause)}`);
+    error.name = decoderUnavailableName;
+    throw error;
+  });
+  return library;
+}
+
+function fromFile(): Promise<Libheif> {
+  return fetch(wasmUrl)
     .then((response) => {
       if (!response.ok) throw new Error(`libheif.wasm: ${response.status}`);
       return response.arrayBuffer();
     })
-    .then((wasmBinary) => libheifFactory({ wasmBinary }) as unknown as Libheif)
-    .catch((cause) => {
-      // Named so that the page tells a missing library from a file it cannot decode.
-      const error = new Error(`The HEIF library could not be loaded: ${String(cause)}`);
-      error.name = decoderUnavailableName;
-      throw error;
-    });
-  return library;
+    .then((wasmBinary) => libheifFactory({ wasmBinary }) as unknown as Libheif);
+}
+
+/** Instantiated at once (the module is compiled already), as the library's own start expects. */
+async function fromModule(compiled: WebAssembly.Module): Promise<Libheif> {
+  return libheifFactory({
+    instantiateWasm: (
+      imports: WebAssembly.Imports,
+      done: (instance: WebAssembly.Instance) => WebAssembly.Exports,
+    ) => done(new WebAssembly.Instance(compiled, imports)),
+  }) as unknown as Libheif;
 }
 
 /** The primary picture of the file (the first one libheif lists). */
@@ -51,8 +69,43 @@ async function primary(bytes: ArrayBuffer): Promise<HeifImage> {
   return image;
 }
 
-const api: HeifDecodeWorkerApi = {
-  async decode({ bytes, orientation, copySide, ...limits }: HeifDecodeJob) {
+/** The file this worker decodes tiles of. */
+let opened: HeifFile | null = null;
+
+/** A tile's part inside the picture, at `size` (scaled with a good filter where it differs). */
+function tileBitmap(pixels: ImageData, job: HeifTileJob, size: { width: number; height: number }) {
+  const { x, y, width, height } = job.source;
+  const same = size.width === width && size.height === height;
+  return createImageBitmap(
+    pixels,
+    x,
+    y,
+    width,
+    height,
+    same ? {} : { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' },
+  );
+}
+
+const api: HeifTileWorkerApi = {
+  async open(bytes, withOrientation, compiled) {
+    opened?.close();
+    const file = new Uint8Array(bytes);
+    opened = new HeifFile(await libheif(compiled), file);
+    return {
+      tiling: opened.tiling,
+      orientation: withOrientation ? (heifOrientation(file) ?? 1) : 1,
+    };
+  },
+  async tile(job) {
+    if (!opened) throw new Error('No HEIF file is open');
+    const { data, width, height } = opened.tile(job.column, job.row);
+    const pixels = new ImageData(data, width, height);
+    const full = await tileBitmap(pixels, job, job.full);
+    if (!job.copy) return Comlink.transfer({ full }, [full]);
+    const copy = await tileBitmap(pixels, job, job.copy);
+    return Comlink.transfer({ full, copy }, [full, copy]);
+  },
+  async decode({ bytes, orientation, copyBox, ...limits }: HeifDecodeJob) {
     const image = await primary(bytes);
     const stored = { width: image.get_width(), height: image.get_height() };
     const pixels = await new Promise<Uint8ClampedArray<ArrayBuffer>>((resolve, reject) => {
@@ -75,11 +128,11 @@ const api: HeifDecodeWorkerApi = {
     ctx.drawImage(decoded, 0, 0);
     decoded.width = 0;
     const full = canvas.transferToImageBitmap();
-    const longest = Math.max(size.width, size.height);
-    if (!copySide || longest <= copySide) return Comlink.transfer({ full }, [full]);
+    const copySize = copyBox && fittedSize(size.width, size.height, copyLimits(copyBox));
+    if (!copySize || copySize.width === size.width) return Comlink.transfer({ full }, [full]);
     const copy = await createImageBitmap(full, {
-      resizeWidth: Math.max(1, Math.round((size.width * copySide) / longest)),
-      resizeHeight: Math.max(1, Math.round((size.height * copySide) / longest)),
+      resizeWidth: copySize.width,
+      resizeHeight: copySize.height,
       resizeQuality: 'high',
     });
     return Comlink.transfer({ full, copy }, [full, copy]);

@@ -1,4 +1,8 @@
-// The bridge to the HEIF decoding worker.
+// The bridge to the HEIF decoding workers.
+
+import type { HeifTiling } from './heif_library';
+
+export type { HeifTiling };
 
 export interface HeifDecodeJob {
   /** The file, moved to the worker. */
@@ -8,8 +12,8 @@ export interface HeifDecodeJob {
   /** Limits on the upright picture, as for any decode (the decode cap). */
   maxPixels?: number;
   maxWidth?: number;
-  /** Also a screen copy, its longest side at most this, made in the worker. */
-  copySide?: number;
+  /** Also a screen copy fitted inside this box, made in the worker. */
+  copyBox?: { width: number; height: number };
 }
 
 export interface HeifDecoded {
@@ -20,4 +24,33 @@ export interface HeifDecoded {
 export interface HeifDecodeWorkerApi {
   /** The picture upright within the limits; rejects when the file cannot be decoded. */
   decode(job: HeifDecodeJob): Promise<HeifDecoded>;
+}
+
+/** One tile to decode: its part inside the picture, and the sizes to scale it to. */
+export interface HeifTileJob {
+  column: number;
+  row: number;
+  source: { x: number; y: number; width: number; height: number };
+  full: { width: number; height: number };
+  copy: { width: number; height: number } | null;
+}
+
+export interface HeifTile {
+  full: ImageBitmap;
+  copy?: ImageBitmap;
+}
+
+export interface HeifTileWorkerApi extends HeifDecodeWorkerApi {
+  /**
+   * Opens the file (moved to the worker) for tiles: how its primary picture is tiled, and where
+   * asked, the orientation (1–8) to turn it by after decoding. The library is instantiated from
+   * `compiled` where the page gives it (compiled once for all its workers).
+   */
+  open(
+    bytes: ArrayBuffer,
+    withOrientation: boolean,
+    compiled?: WebAssembly.Module,
+  ): Promise<{ tiling: HeifTiling; orientation: number }>;
+  /** One tile of the opened file, scaled to the sizes the job gives. */
+  tile(job: HeifTileJob): Promise<HeifTile>;
 }

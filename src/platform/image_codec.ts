@@ -1,10 +1,18 @@
 // The browser's own picture codec: decoding with the orientation tag applied (exactly once, by
 // createImageBitmap), scaling, pixel access and encoding. Works on the main thread and in workers.
 
+import { codeLoader } from './code_import';
 import { DecoderUnavailableError, decoderFailure, PictureDecodeError } from './decode_errors';
+import heifDecoderAddress from './heif_decode?chunk-address';
 import { isHeif } from './heif_header';
 import { type PictureHeader, readPictureHeader, uprightSize } from './image_header';
-import { type DecodeOptions, fittedSize } from './picture_size';
+import {
+  type CopyBox,
+  copyLimits,
+  type DecodeOptions,
+  fittedSize,
+  scaledDecodeStep,
+} from './picture_size';
 import { decodeScaledJpeg } from './scaled_jpeg_decode';
 
 export type EncodedType = 'image/png' | 'image/jpeg';
@@ -21,13 +29,16 @@ export class CanvasTooLargeError extends Error {
 
 export type CodecSource = Uint8Array | ArrayBuffer | Blob;
 
+/** Our HEIF decoder, fetched when the first picture that needs it arrives. */
+const loadHeifDecoder = codeLoader(heifDecoderAddress, () => import('./heif_decode'));
+
 export function toBlob(source: CodecSource, type = ''): Blob {
   if (source instanceof Blob) return source;
   return new Blob([source as BlobPart], type ? { type } : undefined);
 }
 
-export type { DecodeOptions } from './picture_size';
-export { fittedSize } from './picture_size';
+export type { CopyBox, DecodeOptions } from './picture_size';
+export { copyLimits, fittedSize } from './picture_size';
 
 /** Bytes read for the header first; the whole file only when its header runs past them. */
 const headBytes = 512 * 1024;
@@ -38,9 +49,26 @@ const headBytes = 512 * 1024;
  * a JPEG, to the largest n/8 of it within that size), so that a large photo never has all its
  * pixels in memory at once.
  */
-export async function decodePicture(
+export function decodePicture(
   source: CodecSource,
   options: DecodeOptions = {},
+): Promise<ImageBitmap> {
+  return decodeWithin(source, options, false);
+}
+
+/**
+ * A screen copy: the picture exactly as large as the limits allow, never less sharp than that
+ * size can show. A JPEG is decoded at the smallest n/8 of it at least that large (the largest
+ * within would come out at down to half the size asked for), then scaled down with a good filter.
+ */
+export function decodeSharp(source: CodecSource, options: DecodeOptions): Promise<ImageBitmap> {
+  return decodeWithin(source, options, true);
+}
+
+async function decodeWithin(
+  source: CodecSource,
+  options: DecodeOptions,
+  sharp: boolean,
 ): Promise<ImageBitmap> {
   const blob = toBlob(source);
   const header = await readHeader(source, blob);
@@ -48,11 +76,17 @@ export async function decodePicture(
   const upright = uprightSize(header);
   const size = fittedSize(upright.width, upright.height, options);
   const scaled = size.width !== upright.width || size.height !== upright.height;
-  if (scaled && header.format === 'jpeg') {
-    const bitmap = await decodeScaledJpeg(blob, header, size, (frame) => {
-      // At most the size wanted already; scaled only where the width is capped too.
-      const fitted = fittedSize(frame.displayWidth, frame.displayHeight, options);
-      return createImageBitmap(frame, resizeTo(fitted));
+  const step = sharp ? scaledDecodeStep(upright, size) : { ...size, eighths: 0 };
+  if (scaled && header.format === 'jpeg' && step.eighths < 8) {
+    const bitmap = await decodeScaledJpeg(blob, header, step, (frame) => {
+      if (!sharp) {
+        // At most the size wanted already; scaled only where the width is capped too.
+        const fitted = fittedSize(frame.displayWidth, frame.displayHeight, options);
+        return createImageBitmap(frame, resizeTo(fitted));
+      }
+      // A decoder that stepped below the size wanted: the whole decode below keeps it sharp.
+      if (frame.displayWidth < size.width || frame.displayHeight < size.height) return null;
+      return createImageBitmap(frame, resizeTo(size));
     });
     if (bitmap) return bitmap;
   }
@@ -84,28 +118,27 @@ async function decodeThenScale(blob: Blob, options: DecodeOptions): Promise<Imag
 }
 
 /**
- * decodePicture for a picture whose header tells no size, with a screen copy (its longest side at
- * most `copySide`) made from the same decode; off the page's thread where our HEIF decoder
- * decodes it, since scaling a large bitmap on the page would hold up a frame.
+ * decodePicture for a picture whose header tells no size, with a screen copy (fitted inside
+ * `copyBox`) made from the same decode; off the page's thread where our HEIF decoder decodes it,
+ * since scaling a large bitmap on the page would hold up a frame.
  */
 export async function decodeWithCopy(
   source: CodecSource,
   options: DecodeOptions,
-  copySide: number,
+  copyBox: CopyBox,
 ): Promise<{ full: ImageBitmap; copy: ImageBitmap }> {
-  const { full, copy } = await decodeWhole(toBlob(source), options, copySide);
+  const { full, copy } = await decodeWhole(toBlob(source), options, copyBox);
   if (copy) return { full, copy };
-  const longest = Math.max(full.width, full.height);
-  if (longest <= copySide) return { full, copy: full };
-  const width = Math.max(1, Math.round((full.width * copySide) / longest));
-  return { full, copy: await resizeBitmap(full, width) };
+  const size = fittedSize(full.width, full.height, copyLimits(copyBox));
+  if (size.width === full.width) return { full, copy: full };
+  return { full, copy: await resizeBitmap(full, size.width) };
 }
 
 /** Decoded whole, then scaled; a HEIF picture the browser cannot decode goes to our decoder. */
 async function decodeWhole(
   blob: Blob,
   options: DecodeOptions,
-  copySide?: number,
+  copyBox?: CopyBox,
 ): Promise<{ full: ImageBitmap; copy?: ImageBitmap }> {
   let bitmap: ImageBitmap;
   try {
@@ -113,10 +146,10 @@ async function decodeWhole(
   } catch (error) {
     const bytes = await blobBytes(blob);
     if (!isHeif(bytes)) throw error;
-    const { decodeHeif } = await import('./heif_decode').catch((cause) => {
+    const { decodeHeif } = await loadHeifDecoder().catch((cause) => {
       throw new DecoderUnavailableError(cause);
     });
-    return decodeHeif(bytes, { ...options, copySide }).catch((cause) => {
+    return decodeHeif(bytes, { ...options, copyBox }).catch((cause) => {
       throw decoderFailure(cause);
     });
   }

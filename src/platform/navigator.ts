@@ -16,6 +16,17 @@ export interface RouteOptions {
   name?: string;
   /** False for a route that is there at once, without coming in (the app's first screen). */
   animated?: boolean;
+  /**
+   * What opens this route again after the page reloads (kept_routes.ts): which screen, and its
+   * input (the photo an editor was opened with). Routes without it are not opened again.
+   */
+  keep?: KeptInput;
+}
+
+/** A screen's name and its input, as storage can keep them (no functions, no elements). */
+export interface KeptInput {
+  screen: string;
+  [input: string]: unknown;
 }
 
 export interface Route<T = unknown> {

@@ -1,20 +1,30 @@
-// PNG encoding of a painted picture, by the route that is faster for it: large pictures with
-// photo-like content in strips on the warm worker pool; small or flat pictures (where the
-// browser's encoder is faster and smaller), and anything the pool cannot do, by the browser. The
+// PNG encoding of a painted picture, by the route that is faster for it: large pictures in strips
+// on the warm worker pool (flat ones where two workers or more share them); small pictures
+// (where the browser's encoder is faster), and anything the pool cannot do, by the browser. The
 // output is a PNG with the same pixels either way.
 
 import { blobBytes, CanvasTooLargeError, encodeCanvas } from './image_codec';
 import { encodePngInStrips, pngWorkersReady, stripRows, warmPngEncoder } from './parallel_png';
 import { allOpaque } from './png_format';
+import { machineWorkerCount } from './worker_pool';
+
+/** The strip pool's size (as parallel_png makes it). */
+const stripWorkers = 4;
 
 /** Below this many pixels the pool's hand-over costs more than it saves. */
 export const minStripPixels = 1_000_000;
 
 /**
  * Above this share of pixels equal to their left neighbour a picture is flat (an illustration, a
- * filled background), which the browser's encoder compresses better and as fast.
+ * filled background). The browser's encoder compresses it about as fast as one worker, so it
+ * goes to the strips only where two workers or more share it.
  */
 export const flatShare = 0.75;
+
+/** Whether the strips are the quicker route for a picture whose sample is `sample`. */
+export function stripsQuicker(sample: RowSample, workers: number): boolean {
+  return sample.flatness < flatShare ? workers >= 1 : workers >= 2;
+}
 
 type RowContext = Pick<OffscreenCanvasRenderingContext2D, 'getImageData' | 'canvas'>;
 
@@ -99,7 +109,7 @@ export async function encodePaintedPng(
       sample = rowSample(rows);
     }
     const strips =
-      sample && sample.flatness < flatShare
+      sample && stripsQuicker(sample, machineWorkerCount(stripWorkers))
         ? paintedStrips(height, paint, context(width, stripRows(height)))
         : null;
     const warm = pngWorkersReady();

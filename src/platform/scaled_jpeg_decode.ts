@@ -7,13 +7,14 @@ import type { PictureHeader } from './image_header';
 /**
  * The JPEG decoded at no more than `width` x `height` (upright) pixels and then made a bitmap by
  * `toBitmap`, upright as its orientation tag says; null where this way is not to be had (no
- * ImageDecoder, frames without orientation, a file it cannot decode), so the caller falls back.
+ * ImageDecoder, frames without orientation, a file it cannot decode, a frame `toBitmap` refuses),
+ * so the caller falls back.
  */
 export async function decodeScaledJpeg(
   blob: Blob,
   header: PictureHeader,
   upright: { width: number; height: number },
-  toBitmap: (frame: VideoFrame) => Promise<ImageBitmap>,
+  toBitmap: (frame: VideoFrame) => Promise<ImageBitmap> | null,
 ): Promise<ImageBitmap | null> {
   // Frames that carry no orientation would come out unturned.
   if (typeof ImageDecoder === 'undefined' || !('rotation' in VideoFrame.prototype)) return null;

@@ -14,10 +14,12 @@ import type { CollageType } from '../collage/collage_type';
 import { ImageCollageWidget } from '../collage/image_collage_widget';
 import { SnackBarContext, useSnackBar } from '../collage/snack_bar';
 import { describeError } from '../platform/error_reports';
+import { keepRouteInput } from '../platform/kept_routes';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { showToast } from '../platform/toast';
 import { showExitDialog } from '../widget/exit_dialog';
 import { EditCollageImage } from './edit_collage_image';
+import { collageInput } from './home/collage_input';
 import { homeScreen } from './routes';
 import './collage_sample.css';
 
@@ -25,9 +27,12 @@ const panelColor = 0xffcfd4d9;
 
 export function CollageSample({
   collageType,
+  slots,
   photos,
 }: {
   collageType: CollageType;
+  /** The slots' photos to start with (those kept when the page reloaded). */
+  slots?: readonly (File | null)[];
   /** Photos for the slots, in order (shared into the app); without them the usual start. */
   photos?: readonly File[];
 }) {
@@ -80,7 +85,14 @@ export function CollageSample({
       <div className="collage-sample-body" ref={body}>
         <CaptureBoundaryContext.Provider value={boundary}>
           <SnackBarContext.Provider value={snackBar.show}>
-            <ImageCollageWidget collageType={collageType} prefillFromDevice photos={photos} />
+            <ImageCollageWidget
+              collageType={collageType}
+              prefillFromDevice
+              photos={photos}
+              initialSlots={slots}
+              // A reload (to fetch code anew) opens the screen again with these photos.
+              onSlots={(files) => keepRouteInput(route, collageInput(collageType, files))}
+            />
           </SnackBarContext.Provider>
         </CaptureBoundaryContext.Provider>
         {snackBar.view}

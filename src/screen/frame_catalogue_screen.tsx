@@ -9,15 +9,20 @@ import {
   smallFramePath,
 } from '../models/frame_catalogue';
 import { NativeAdView } from '../platform/ad_network';
+import { codeLoader } from '../platform/code_import';
 import { whenIdle } from '../platform/idle';
+import type { KeptInput } from '../platform/navigator';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { prefetchPictures } from '../platform/picture_prefetch';
 import { showToast } from '../platform/toast';
 import { pushWithSharedElement } from '../platform/view_transition';
 import { nativeAdUnitId } from '../utils/customadmob';
 import { showExitDialog } from '../widget/exit_dialog';
+import { lazyScreen } from '../widget/lazy_screen';
 import { useScreenSize } from '../widget/screen_size';
 import { FramesState } from './frame_catalogue/frame_catalogue_state';
+import { compositionInput } from './frame_composition/kept_input';
+import compositionAddress from './frame_composition_screen?chunk-address';
 import { homeScreen } from './routes';
 import './frame_catalogue/frame_catalogue.css';
 
@@ -26,25 +31,34 @@ export const catalogueColor = 0xffe9eaee;
 /** About as many cells as a phone shows before the grid scrolls. */
 const eagerCells = 15;
 
-// The catalogue opens from the home screen, which imports this module: the small copies of its
-// first rows are fetched and decoded while the app is idle, so the grid comes up drawn.
-prefetchPictures(
-  makeFrameList()
-    .slice(0, eagerCells)
-    .map((frame) => smallFramePath(frame.framePath)),
-);
+/**
+ * The small copies of the catalogue's first rows, fetched and decoded when the way to the
+ * catalogue is first approached (a finger on its tile), so that the grid comes up drawn.
+ */
+export function prefetchFrameThumbnails(): void {
+  prefetchPictures(
+    makeFrameList()
+      .slice(0, eagerCells)
+      .map((frame) => smallFramePath(frame.framePath)),
+  );
+}
 
 // The composition screen's code arrives once the catalogue is drawn, while the user looks at it,
-// so that a tap can show it at once (the flight needs the new screen drawn in the same turn).
-let compositionModule: Promise<typeof import('./frame_composition_screen')> | undefined;
-const loadCompositionScreen = () => {
-  compositionModule ??= import('./frame_composition_screen').catch((error) => {
-    // A failed download is tried again on the next tap.
-    compositionModule = undefined;
-    throw error;
-  });
-  return compositionModule;
-};
+// so that a tap can show it at once (the flight needs the new screen drawn in the same turn). A
+// failed download is fetched anew on the next tap.
+const loadCompositionScreen = codeLoader(
+  compositionAddress,
+  () => import('./frame_composition_screen'),
+);
+
+/** The composition screen opened again after a reload, over the catalogue, as it was kept. */
+export const ReopenedComposition = lazyScreen(loadCompositionScreen, (m) => m.FrameMAinScreen);
+
+export function reopenedComposition(input: KeptInput) {
+  const frame = typeof input.frame === 'string' ? input.frame : makeFrameList()[0].framePath;
+  const photo = input.photo instanceof Uint8Array ? input.photo : null;
+  return <ReopenedComposition selectedFrame={frame} frameList={makeFrameList()} photo={photo} />;
+}
 
 export function FrsmesScreen() {
   const navigator = useNavigator();
@@ -53,7 +67,10 @@ export function FrsmesScreen() {
   const [state] = useState(() => new FramesState());
   const opening = useRef(false);
   useEffect(() => () => state.dispose(), [state]);
-  useEffect(() => whenIdle(() => void loadCompositionScreen().catch(() => undefined)), []);
+  useEffect(
+    () => whenIdle(() => void loadCompositionScreen({ background: true }).catch(() => undefined)),
+    [],
+  );
   // Every build asks again; only the body redraws with the answer.
   useEffect(() => void state.check());
 
@@ -63,7 +80,7 @@ export function FrsmesScreen() {
     try {
       let screen: Awaited<ReturnType<typeof loadCompositionScreen>>;
       try {
-        screen = await loadCompositionScreen();
+        screen = await loadCompositionScreen({ opening: compositionInput(frame.framePath) });
       } catch (error) {
         console.error('The frame screen could not be loaded', error);
         showToast('The frame screen could not be loaded. Please try again.', 'long');
@@ -87,7 +104,7 @@ export function FrsmesScreen() {
               frameList={state.frameList}
               onFrameShown={shown}
             />,
-            { name: 'frame-main' },
+            { name: 'frame-main', keep: compositionInput(frame.framePath) },
           ),
       });
     } finally {

@@ -8,6 +8,7 @@ import { EditorAppBar, editorAppBarHeight } from '../editing/editor_app_bar';
 import { unreadablePicture, useEditorDocument } from '../editing/editor_document';
 import { OverlayPanel } from '../editing/editor_panels';
 import { type Frames, frameTransitionName } from '../models/frame_catalogue';
+import { keepRouteInput } from '../platform/kept_routes';
 import { pickImage } from '../platform/photo_picker';
 import { showToast } from '../platform/toast';
 import { useScreenSize } from '../widget/screen_size';
@@ -29,6 +30,7 @@ import {
   setOverlay,
   setOverlayOpacity,
 } from './frame_composition/composition_state';
+import { compositionInput } from './frame_composition/kept_input';
 import { TemplateStrip } from './frame_composition/strips';
 import { FrameToolBar } from './frame_composition/tool_bar';
 import { type FrameToolName, frameBannerOffset, runFrameTool } from './frame_composition/tools';
@@ -42,16 +44,26 @@ export interface FrameMAinScreenProps {
   frameList: readonly Frames[];
   /** Called once the canvas has drawn the frame (the catalogue's flight waits for it). */
   onFrameShown?(): void;
+  /** A photo to start with (the one kept when the page reloaded). */
+  photo?: Uint8Array | null;
 }
 
-export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: FrameMAinScreenProps) {
+export function FrameMAinScreen({
+  selectedFrame,
+  frameList,
+  onFrameShown,
+  photo,
+}: FrameMAinScreenProps) {
   const { W, H } = useScreenSize();
   const layout = frameMainLayout(W, H, editorAppBarHeight);
   const size = { width: layout.canvasWidth, height: layout.canvasHeight };
   const sizeRef = useRef(size);
   sizeRef.current = size;
   const editor = useEditorDocument<FrameMainState>({
-    initial: () => initialFrameMainState(selectedFrame),
+    initial: () => {
+      const initial = initialFrameMainState(selectedFrame);
+      return photo ? pickPhoto(initial, photo) : initial;
+    },
     records: (records, meta) => compositionRecords(records, meta, sizeRef.current),
     sources: (meta) => [currentPicture(meta)],
     viewFields: compositionViewFields,
@@ -64,6 +76,12 @@ export function FrameMAinScreen({ selectedFrame, frameList, onFrameShown }: Fram
   const { state, update, pictures, route } = editor;
   const canvasBox = useRef<HTMLDivElement>(null);
   const filteredFile = useRef<FileSystemFileHandle | undefined>(undefined);
+  // A reload (to fetch code anew) opens the screen again with this frame and photo.
+  const { selectedFrame: frameShown, photoBytes } = state;
+  useEffect(
+    () => keepRouteInput(route, compositionInput(frameShown, photoBytes)),
+    [route, frameShown, photoBytes],
+  );
 
   // The placeholder's icon sits in the middle of the canvas, whatever its size.
   const { width, height } = size;

@@ -12,7 +12,7 @@ import { showToast } from '../platform/toast';
 import { argb } from '../utils/color';
 import { AddToPhotosOffer } from '../widget/add_to_photos';
 import { useScreenSize } from '../widget/screen_size';
-import { FrsmesScreen } from './frame_catalogue_screen';
+import { FrsmesScreen, prefetchFrameThumbnails } from './frame_catalogue_screen';
 import { _settingModalBottomSheet, collageSamples } from './home/collage_chooser';
 import { HomeAdCard } from './home/home_ad_card';
 import { HomeState } from './home/home_state';
@@ -29,8 +29,10 @@ const comingSoon = () => showToast('coming soon.!', 'short');
 async function openEditor(state: HomeState, navigator: Navigator, source: ImageSource) {
   await state._getImage(source);
   if (state.pickedImageBytes) {
-    await navigator.push(<EditImageMainScreen picture={state.pickedImageBytes} />, {
+    const picture = state.pickedImageBytes;
+    await navigator.push(<EditImageMainScreen picture={picture} />, {
       name: 'photo-editor',
+      keep: { screen: 'photo-editor', picture },
     });
   }
   state.pickedImageBytes = undefined;
@@ -46,7 +48,8 @@ export function MyHomeScreen() {
 
   const tap = (action: () => void) => () => void state.tileTap(action);
   const actions = {
-    frame: () => void navigator.push(<FrsmesScreen />, { name: 'frames' }),
+    frame: () =>
+      void navigator.push(<FrsmesScreen />, { name: 'frames', keep: { screen: 'frames' } }),
     editor: () =>
       buildShowDialog(navigator, dark, light, animationController, (source) => {
         void openEditor(state, navigator, source);
@@ -54,7 +57,8 @@ export function MyHomeScreen() {
     collage: () => _settingModalBottomSheet(navigator, collageSamples(navigator)),
     product: comingSoon,
     // On iOS too: the gallery is where every saved picture can be reached and shared.
-    gallery: () => void navigator.push(<PhotoGallery />, { name: 'gallery' }),
+    gallery: () =>
+      void navigator.push(<PhotoGallery />, { name: 'gallery', keep: { screen: 'gallery' } }),
   };
   const rateUs = () => {
     if (!isIOS()) launchStorePage(settings.ownStoreId, true);
@@ -85,6 +89,7 @@ export function MyHomeScreen() {
               className={`home-card home-big-card home-elevation-${elevation}`}
               style={{ ...card, backgroundImage: `url("${background}")` }}
               data-tile={name}
+              onPointerDown={name === 'frame' ? prefetchFrameThumbnails : undefined}
               onClick={tap(actions[name])}
             >
               <img src={icon} alt="" width={50} height={50} />

@@ -4,12 +4,21 @@
 // (`registerAppScreens` in screen_table.tsx).
 
 import type { ReactNode } from 'react';
+import type { KeptInput, RouteOptions } from '../platform/navigator';
+
+/** A screen and the options of the route it is pushed with. */
+export interface OpenedRoute {
+  content: ReactNode;
+  options: RouteOptions;
+}
 
 export interface ScreenTable {
   /** A new home screen (`MyHomeScreen`). */
   home(): ReactNode;
   /** The other-apps screen (`ComapanyAppsScreen`). */
   companyApps(): ReactNode;
+  /** A route kept for a reload, as it is opened again; null for one that cannot be. */
+  reopen(input: KeptInput): OpenedRoute | null;
 }
 
 let table: ScreenTable | null = null;
@@ -25,3 +34,4 @@ function screens(): ScreenTable {
 
 export const homeScreen = (): ReactNode => screens().home();
 export const companyAppsScreen = (): ReactNode => screens().companyApps();
+export const reopenedRoute = (input: KeptInput) => screens().reopen(input);

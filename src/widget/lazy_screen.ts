@@ -1,9 +1,10 @@
-// A screen whose code is fetched when it is first drawn. A load that fails is tried once more at
-// once; when that fails too, the route's boundary (route_failure.tsx) shows why, with Retry, and
-// each Retry tries anew, where React.lazy would keep the failure for good.
+// A screen whose code is fetched when it is first drawn (code_import.ts fetches a failed
+// download anew, or reloads the page with the screens kept). When it cannot be had, the route's
+// boundary (route_failure.tsx) shows why, with Retry, and each Retry tries anew, where
+// React.lazy would keep the failure for good.
 
 import { type ComponentType, createElement, use } from 'react';
-import { describeError } from '../platform/error_reports';
+import type { CodeLoader } from '../platform/code_import';
 
 /** A screen's code could not be fetched (offline, or a version that is gone). */
 export class ScreenLoadError extends Error {
@@ -21,8 +22,9 @@ export function retryFailedScreens(): void {
   for (const forget of [...failedLoads]) forget();
 }
 
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
+export function lazyScreen<M, P extends object>(
+  load: CodeLoader<M>,
+  pick: (module: M) => ComponentType<P>,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   // Kept after it fails, so that React, drawing again, meets the same failure instead of
@@ -35,21 +37,16 @@ export function lazyScreen<P extends object>(
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module level, as React.lazy is.
   function LazyScreen(props: P) {
     if (!loaded) {
-      pending ??= load()
-        .catch((error: unknown) => {
-          console.warn(`A screen could not be fetched (${describeError(error)}); trying again`);
-          return load();
-        })
-        .then(
-          (component) => {
-            loaded = component;
-            return component;
-          },
-          (error: unknown) => {
-            failedLoads.add(forget);
-            throw new ScreenLoadError(error);
-          },
-        );
+      pending ??= load().then(
+        (module) => {
+          loaded = pick(module);
+          return loaded;
+        },
+        (error: unknown) => {
+          failedLoads.add(forget);
+          throw new ScreenLoadError(error);
+        },
+      );
       return createElement(use(pending), props);
     }
     return createElement(loaded, props);

@@ -2,6 +2,7 @@
 // online, a tapped frame flying into the composition screen, and the exit dialog.
 
 import type { Page } from '@playwright/test';
+import { failCode } from './support/code_failure';
 import { expect, test } from './support/fixtures';
 import {
   canvasRegion,
@@ -185,7 +186,10 @@ test.describe('frame catalogue', () => {
   test('when the composition screen cannot be downloaded, a tap says so and the next one opens it', async ({
     page,
   }) => {
-    const chunk = '**/static/frame_composition_screen-*.js';
+    // As a browser that remembers a failed import: the file's own address stays failed after
+    // the network comes back.
+    await failCode(page, 'frame_composition_screen');
+    const chunk = '**/static/frame_composition_screen-*.js*';
     await page.route(chunk, (r) => r.abort());
     await openCatalogue(page);
     await cells(page).first().tap();

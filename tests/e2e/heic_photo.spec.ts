@@ -1,7 +1,8 @@
 // HEIC photos in a browser without a HEIC decoder of its own: decoded by our WebAssembly decoder,
 // upright, looking like the JPEG of the same photo; an orientation tag turns the picture exactly
-// once; a damaged file gets the clear message, and a decoder that cannot be fetched one about the
-// connection. Fixtures: scripts/fixtures/make_heic.sh.
+// once; a grid of tiles (as phones store photos) is put together right; a damaged file gets the
+// clear message, and a decoder that cannot be fetched one about the connection. Fixtures:
+// scripts/fixtures/make_heic.sh.
 
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
@@ -69,6 +70,33 @@ test.describe('HEIC photos', () => {
           .toBuffer(),
       at: turnedPoints,
     },
+    // As phones store photos: tiles decoded side by side in several workers.
+    {
+      name: 'stored as a grid of tiles',
+      heic: 'photo_grid.heic',
+      jpeg: () => fixture('photo.jpg'),
+      at: points,
+    },
+    {
+      name: 'grid tagged orientation 6',
+      heic: 'photo_grid_o6.heic',
+      jpeg: () =>
+        sharp(fixture('photo.jpg'))
+          .withMetadata({ orientation: 6 })
+          .jpeg({ quality: 92 })
+          .toBuffer(),
+      at: turnedPoints,
+    },
+    {
+      name: 'grid the file itself turns a quarter anticlockwise',
+      heic: 'photo_grid_irot.heic',
+      jpeg: () =>
+        sharp(fixture('photo.jpg'))
+          .withMetadata({ orientation: 8 })
+          .jpeg({ quality: 92 })
+          .toBuffer(),
+      at: turnedPoints,
+    },
   ]) {
     test(`a HEIC ${name} opens upright and looks like the JPEG of the same photo`, async ({
       page,
@@ -92,7 +120,8 @@ test.describe('HEIC photos', () => {
   });
 
   for (const [part, glob] of [
-    ['code', '**/heif_decode-*.js'],
+    // Every address of it (a failed download is fetched again under a new one).
+    ['code', '**/heif_decode-*.js*'],
     ['worker', '**/heif_decode.worker-*.js'],
     ['WebAssembly', '**/libheif-*.wasm'],
   ]) {

@@ -1,6 +1,7 @@
 // A 50-megapixel photo opened in the photo editor: shown upright, and decoded straight to the
 // editor's size (at most 16.7 MP; a JPEG to the largest n/8 of it within that), so that no bitmap
-// with all its pixels is ever made. Every bitmap the page makes is recorded to show it.
+// with all its pixels is ever made. Every bitmap the page makes is recorded to show it. A large
+// photo's first frame is already as sharp as the canvas can show.
 
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
@@ -138,4 +139,82 @@ test.describe('a 50-megapixel photo', () => {
     await expect(page.locator('[data-route="photo-editor"]')).toHaveCount(0);
     await expect(page.locator('[data-route="home"]')).toBeVisible();
   });
+});
+
+/** A photo-like JPEG: fine grain over smooth colour, so that softness shows as lost detail. */
+async function grainyJpeg(width: number, height: number): Promise<Buffer> {
+  const small = [width >> 2, height >> 2];
+  const raw = Buffer.alloc(small[0] * small[1] * 3);
+  let seed = 5;
+  for (let i = 0; i < raw.length; i++) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    raw[i] = 60 + ((seed >> 8) % 140);
+  }
+  return sharp(raw, { raw: { width: small[0], height: small[1], channels: 3 } })
+    .resize(width, height, { kernel: 'cubic' })
+    .jpeg({ quality: 90 })
+    .toBuffer();
+}
+
+test('a 14.7-megapixel photo is sharp from its first frame on', async ({ page }) => {
+  // Detail (the mean difference of neighbouring pixels over a central square) of the canvas's
+  // first frame with the photo, against the photo scaled straight to the width it is drawn at.
+  await page.addInitScript(() => {
+    const w = window as unknown as { detailOf: unknown; firstFrame: unknown };
+    const detailOf = (source: CanvasImageSource, width: number, height: number) => {
+      const side = 160;
+      const ctx = new OffscreenCanvas(side, side).getContext('2d', { willReadFrequently: true })!;
+      ctx.drawImage(source, (width - side) / 2, (height - side) / 2, side, side, 0, 0, side, side);
+      const { data } = ctx.getImageData(0, 0, side, side);
+      let sum = 0;
+      for (let i = 0; i < data.length - side * 4 - 4; i += 4) {
+        for (let c = 0; c < 3; c++) {
+          sum +=
+            Math.abs(data[i + c] - data[i + 4 + c]) +
+            Math.abs(data[i + c] - data[i + side * 4 + c]);
+        }
+      }
+      return sum / (side * side);
+    };
+    w.detailOf = detailOf;
+    const watch = () => {
+      const canvas = document.querySelector('canvas[data-testid="editor-canvas"]');
+      const probe = new OffscreenCanvas(1, 1).getContext('2d', { willReadFrequently: true })!;
+      if (canvas instanceof HTMLCanvasElement && canvas.width > 0) {
+        probe.drawImage(canvas, canvas.width / 2, canvas.height / 2, 1, 1, 0, 0, 1, 1);
+        if (probe.getImageData(0, 0, 1, 1).data[3] > 0) {
+          w.firstFrame = {
+            detail: detailOf(canvas, canvas.width, canvas.height),
+            width: canvas.width,
+          };
+          return;
+        }
+      }
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  const photo = await grainyJpeg(5120, 2880);
+  await page.route('**/tests/pages/served_photo', (route) =>
+    route.fulfill({ body: photo, contentType: 'image/jpeg' }),
+  );
+  await page.goto('/tests/pages/photo_editor.html?photo=served');
+  const first = await page.waitForFunction(
+    () => (window as unknown as { firstFrame?: { detail: number; width: number } }).firstFrame,
+  );
+  const { detail, width } = (await first.jsonValue()) as { detail: number; width: number };
+  const straight = await page.evaluate(async (width) => {
+    const blob = await (await fetch('tests/pages/served_photo')).blob();
+    const scaled = await createImageBitmap(blob, {
+      resizeWidth: width,
+      resizeHeight: Math.round((2880 * width) / 5120),
+      resizeQuality: 'high',
+    });
+    const { detailOf } = window as unknown as {
+      detailOf: (s: CanvasImageSource, w: number, h: number) => number;
+    };
+    return detailOf(scaled, scaled.width, scaled.height);
+  }, width);
+  // The photo fills the canvas's width; a copy decoded below it (640 of 1080) held about 0.6.
+  expect(detail / straight).toBeGreaterThan(0.9);
 });

@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, workEnded } from './support/fixtures';
 import { readSavedPictures } from './support/library';
+import { canvasSelector } from './support/photo_editor';
 import { readPngStrictly } from './support/strict_png';
 
 type Kind = 'photo' | 'flat' | 'transparency';
@@ -118,14 +119,15 @@ test.describe('PNG in strips', () => {
     expect(Buffer.from(readPngStrictly(png).rgba).equals(pixels)).toBe(true);
   });
 
-  test('large photos go to the strips, small or flat pictures to the browser, same pixels', async ({
+  test('large pictures go to the strips (flat ones too, where workers share them), small ones to the browser, same pixels', async ({
     page,
   }) => {
     await openHarness(page);
     const cases: [Kind, [number, number], string][] = [
       ['photo', [1500, 1000], 'strips'],
       ['transparency', [1500, 1000], 'strips'],
-      ['flat', [1500, 1000], 'browser'],
+      // The test machines have cores to spare for a flat picture's strips.
+      ['flat', [1500, 1000], 'strips'],
       ['photo', [600, 400], 'browser'],
     ];
     for (const [kind, size, route] of cases) {
@@ -142,7 +144,8 @@ test.describe('PNG in strips', () => {
 /** Saves the photo editor's canvas and reads the saved picture back. */
 async function saveFromEditor(page: Page, offline = false) {
   await page.goto('/tests/pages/photo_editor.html?photo=noise&w=1200&h=900');
-  await expect(page.locator('[data-route="photo-editor"]')).toBeVisible();
+  // The editor's code has arrived (its route shows a spinner until then).
+  await expect(page.locator('[data-route="photo-editor"]').locator(canvasSelector)).toBeVisible();
   if (offline) await page.context().setOffline(true);
   // The workers start as the editor opens (or fail to, offline); a save waits for nothing of
   // them, so the test waits until they have.

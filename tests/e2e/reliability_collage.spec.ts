@@ -109,7 +109,8 @@ const badFiles: BadFile[] = [
     message: notAPicture,
   },
   ...[
-    ['code', '**/heif_decode-*.js'],
+    // Every address of it (a failed download is fetched again under a new one).
+    ['code', '**/heif_decode-*.js*'],
     ['worker', '**/heif_decode.worker-*.js'],
     ['WebAssembly', '**/libheif-*.wasm'],
   ].map(([part, glob]) => ({

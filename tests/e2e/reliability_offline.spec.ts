@@ -4,12 +4,12 @@
 
 import type { BrowserContext, Page } from '@playwright/test';
 import { expectNoSpinner, pickPhotoForEditor, route, stack, startToHome } from './support/app_flow';
+import { failCode } from './support/code_failure';
 import { expect, openWithClock, test } from './support/fixtures';
 import { openHarness, seedPictures } from './support/gallery_harness';
 import { readSavedPictures } from './support/library';
 
 const api = '**/APP/global/api.php';
-const editorChunk = '**/static/edit_image_main_screen-*.js';
 
 const savedToast = () =>
   test.info().project.name === 'iphone' ? 'Image Saved' : 'Image saved in gallery';
@@ -117,6 +117,8 @@ const cases: Case[] = [
   {
     name: 'the editor, its code not yet fetched: the message in its route, Retry opens it with the photo',
     async run(page, context) {
+      // As a browser that remembers a failed import: the file's own address stays failed.
+      await failCode(page, 'edit_image_main_screen');
       await startToHome(page);
       await context.setOffline(true);
       await pickPhotoForEditor(page);
@@ -134,19 +136,13 @@ const cases: Case[] = [
   {
     name: 'a screen whose first fetch fails: fetched again at once, no message',
     async run(page) {
-      // Every request of the first attempt fails, whatever requests it makes.
-      let firstAttempt = true;
-      page.on('console', (line) => {
-        if (line.text().includes('A screen could not be fetched')) firstAttempt = false;
-      });
-      await page.route(editorChunk, (request) =>
-        firstAttempt ? request.abort('internetdisconnected') : request.continue(),
-      );
+      const code = await failCode(page, 'edit_image_main_screen');
       await startToHome(page);
       await pickPhotoForEditor(page);
       const editor = route(page, 'photo-editor');
       await expect(editor.locator('[data-testid="editor-canvas"]')).toBeVisible();
       await expect(editor.getByText('This screen could not be loaded.')).toHaveCount(0);
+      expect(code.documents()).toBe(1);
     },
     stack: ['home', 'photo-editor'],
     saved: 0,

@@ -92,7 +92,7 @@ test.describe('a new version without the service worker', () => {
     }
   });
 
-  test('with the old files gone: the editor says so in its route; after the reload it opens', async ({
+  test('with the old files gone: the page reloads into the new version, the editor open with the photo', async ({
     page,
   }) => {
     const site = await deployment();
@@ -100,15 +100,12 @@ test.describe('a new version without the service worker', () => {
       await startToHome(page, site.url);
       await site.deploy(false);
       await pickPhotoForEditor(page);
-      const editor = route(page, 'photo-editor');
-      await expect(editor.getByText('This screen could not be loaded.')).toBeVisible();
-      await editor.getByRole('button', { name: 'Back' }).tap();
-      await expect.poll(() => stack(page)).toEqual(['home']);
-      await reloadIntoNext(page);
-      await page.clock.runFor(2100);
-      await startToHomeAfterSplash(page);
-      await pickPhotoForEditor(page);
+      await expect(page).toHaveTitle(nextTitle, { timeout: 20_000 });
       await expect(saveButton(page)).toBeVisible();
+      expect(await stack(page)).toEqual(['home', 'photo-editor']);
+      await expect(
+        route(page, 'photo-editor').getByText('This screen could not be loaded.'),
+      ).toHaveCount(0);
     } finally {
       await site.close();
     }
@@ -142,11 +139,3 @@ test.describe('a new version with the service worker', () => {
     }
   });
 });
-
-/** After a reload the splash comes again and leads on to the home screen. */
-async function startToHomeAfterSplash(page: Page) {
-  const apps = route(page, 'company-apps');
-  await expect(apps.or(route(page, 'home'))).toBeVisible();
-  if (await apps.isVisible()) await apps.getByRole('button', { name: 'Continue' }).tap();
-  await expect.poll(() => stack(page)).toEqual(['home']);
-}

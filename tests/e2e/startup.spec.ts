@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+import { decode } from 'fast-png';
 import {
   expect,
   openWithClock,
@@ -60,6 +62,43 @@ test.describe('start-up and splash', () => {
     await expect(page.locator('[data-route="company-apps"]')).toBeVisible();
     await page.goBack().catch(() => {});
     await expect(page.locator('[data-route="splash"]')).toHaveCount(0);
+  });
+});
+
+/** The screen as drawn (CSS pixels), once the fonts it asks for have come. */
+async function screen(page: Page) {
+  await page.evaluate(() => document.fonts.ready);
+  return decode(await page.screenshot({ scale: 'css' }));
+}
+
+test.describe('the splash before the app has started', () => {
+  test('the page draws it before its script runs, where the app then draws its own', async ({
+    page,
+  }) => {
+    // The app's script never arrives: what shows is what the page draws by itself.
+    await page.route('**/static/main-*.js', (request) => request.abort());
+    await page.goto('/');
+    const boot = page.locator('#boot-splash');
+    await expect(boot.locator('img')).toHaveJSProperty('complete', true);
+    const before = await screen(page);
+    const bootLogo = await boot.locator('img').boundingBox();
+
+    await page.unroute('**/static/main-*.js');
+    await page.goto('/');
+    const splash = page.locator('[data-route="splash"]');
+    await expect(splash.locator('img')).toHaveJSProperty('complete', true);
+    // Gone once the app's splash is drawn: only one version line is on the page.
+    await expect(boot).toHaveCount(0);
+    const after = await screen(page);
+    expect(await splash.locator('img').boundingBox()).toEqual(bootLogo);
+
+    const different = [] as number[];
+    for (let i = 0; i < before.data.length; i += 4) {
+      const channel = [0, 1, 2].map((c) => Math.abs(before.data[i + c] - after.data[i + c]));
+      if (Math.max(...channel) > 24) different.push(i / 4);
+    }
+    expect(before.width * before.height).toBe(after.width * after.height);
+    expect(different.length / (before.width * before.height)).toBeLessThan(0.002);
   });
 });
 

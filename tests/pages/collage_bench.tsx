@@ -4,7 +4,7 @@
 // (nine screen-sized copies and a canvas of the capture's size), and records frame times.
 
 import { createRoot } from 'react-dom/client';
-import { previewSide } from '../../src/canvas/bitmaps';
+import { screenCopyBox } from '../../src/canvas/bitmaps';
 import { CaptureBoundary, CaptureBoundaryContext } from '../../src/collage/capture_boundary';
 import type { CollageLayers } from '../../src/collage/collage_layers';
 import { CollageType } from '../../src/collage/collage_type';
@@ -72,7 +72,7 @@ async function main() {
     /** Nine screen-sized copies and a canvas of the capture's size, drawn on. */
     async hold(w: number, h: number) {
       const bitmaps = await Promise.all(
-        photos.slice(0, 9).map((p) => decodePicture(p, { maxWidth: previewSide() })),
+        photos.slice(0, 9).map((p) => decodePicture(p, { maxWidth: screenCopyBox().width })),
       );
       const canvas = new OffscreenCanvas(w, h);
       const ctx = canvas.getContext('2d')!;

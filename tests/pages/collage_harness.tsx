@@ -18,8 +18,9 @@ import {
 } from '../../src/platform/permissions';
 import { bindSystemBack } from '../../src/platform/system_back';
 import { ToastHost } from '../../src/platform/toast';
-import { CollageSample } from '../../src/screen/collage_sample';
 import { MyHomeScreen } from '../../src/screen/home_screen';
+// The lazily loaded screen, as the app has it, so that its module keeps a file of its own.
+import { CollageSample } from '../../src/screen/lazy_screens';
 import { registerAppScreens } from '../../src/screen/screen_table';
 import { FadeRouteTransition } from '../../src/widget/fade_route_transition';
 import { ScreenColumn } from '../../src/widget/screen_size';

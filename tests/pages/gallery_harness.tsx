@@ -10,7 +10,8 @@ import { downloadFile, shareFiles, shareText } from '../../src/platform/share';
 import { bindSystemBack } from '../../src/platform/system_back';
 import { ToastHost } from '../../src/platform/toast';
 import { MyHomeScreen } from '../../src/screen/home_screen';
-import { PhotoGallery } from '../../src/screen/photo_gallery_screen';
+// The lazily loaded screen, as the app has it, so that its module keeps a file of its own.
+import { PhotoGallery } from '../../src/screen/lazy_screens';
 import { registerAppScreens } from '../../src/screen/screen_table';
 import { ScreenColumn } from '../../src/widget/screen_size';
 import '../../src/fonts.css';
@@ -55,6 +56,19 @@ const toasts = document.createElement('div');
 document.body.append(toasts);
 createRoot(toasts).render(<ToastHost />);
 
-const gallery = { ...library, downloadFile, shareFiles, shareText, makePicture, openGallery };
+/** Fetches the gallery's code, as an app that has it already (tests then go offline). */
+async function fetchGalleryCode() {
+  await import('../../src/screen/photo_gallery_screen');
+}
+
+const gallery = {
+  ...library,
+  downloadFile,
+  shareFiles,
+  shareText,
+  makePicture,
+  openGallery,
+  fetchGalleryCode,
+};
 export type GalleryHarness = typeof gallery;
 (window as unknown as { gallery: GalleryHarness }).gallery = gallery;

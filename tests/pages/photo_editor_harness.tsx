@@ -9,8 +9,9 @@ import { Navigator } from '../../src/platform/navigator';
 import { NavigatorView } from '../../src/platform/navigator_view';
 import { bindSystemBack } from '../../src/platform/system_back';
 import { ToastHost } from '../../src/platform/toast';
-import { EditImageMainScreen } from '../../src/screen/edit_image_main_screen';
 import { MyHomeScreen } from '../../src/screen/home_screen';
+// The lazily loaded screen, as the app has it, so that its module keeps a file of its own.
+import { EditImageMainScreen } from '../../src/screen/lazy_screens';
 import { registerAppScreens } from '../../src/screen/screen_table';
 import { ScreenColumn } from '../../src/widget/screen_size';
 import '../../src/fonts.css';

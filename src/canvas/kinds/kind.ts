@@ -3,6 +3,7 @@
 // through these.
 
 import type { CanvasEnv, Context2D } from '../canvas_env';
+import type { CaptureMemo } from '../capture_memo';
 import type { Rect, Size } from '../geometry';
 import type { PictureCache } from '../picture_cache';
 import type { CanvasRecord } from '../records';
@@ -31,6 +32,8 @@ export interface RenderContext extends LayoutContext {
   readonly invalidate: () => void;
   /** Drawings kept between screen paints; null for a capture. */
   readonly drawings: DrawingCache | null;
+  /** What a capture works out once for all its strips; null on screen. */
+  readonly memo: CaptureMemo | null;
   /**
    * Paints other records (a group's children) bottom to top in `rc`'s context, each in a
    * save/restore of its own (a run its kind joins, at once).

@@ -2,6 +2,7 @@
 // source decodes, the screen shows the placeholder (the picture it replaces) in its place, and
 // a source that cannot be decoded leaves the placeholder shown and saved.
 
+import { noteDrawnCopy } from '../drawn_copies';
 import { applyToPoint, canvasTransform, invert2D, maxScale } from '../matrix';
 import { bitmapFor } from '../painters';
 import type { CachedPicture } from '../picture_cache';
@@ -25,7 +26,9 @@ export const pictureKind: KindModule<PictureRecord> = {
     const box = boxOf(record, rc);
     const rect = placedRect(record.fit, picture.size, box);
     const m = record.transform;
-    const bitmap = bitmapFor(rc, picture, rect.width * rc.ratio * maxScale(m));
+    const drawnPx = rect.width * rc.ratio * maxScale(m);
+    const bitmap = bitmapFor(rc, picture, drawnPx);
+    if (rc.purpose === 'screen') noteDrawnCopy(bitmap, drawnPx);
     const src = fittedSourceRect(record.fit, bitmap, box);
     rc.ctx.transform(...canvasTransform(m));
     rc.ctx.drawImage(

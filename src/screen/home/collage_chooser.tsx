@@ -7,6 +7,7 @@ import type { Navigator } from '../../platform/navigator';
 import { FadeRouteTransition } from '../../widget/fade_route_transition';
 import { useScreenSize } from '../../widget/screen_size';
 import { CollageSample } from '../lazy_screens';
+import { collageInput } from './collage_input';
 
 /** The samples in the order the chooser shows them: picture number n shows layout n. */
 export const collageSampleLayouts = [
@@ -30,7 +31,8 @@ function CollageSampleTile(props: { navigator: Navigator; layout: CollageType; p
   const { H } = useScreenSize();
   const open = async () => {
     navigator.pop();
-    await navigator.push(...FadeRouteTransition(<CollageSample collageType={layout} />));
+    const [page, options] = FadeRouteTransition(<CollageSample collageType={layout} />);
+    await navigator.push(page, { ...options, keep: collageInput(layout) });
   };
   return (
     <button

@@ -127,6 +127,11 @@ export async function openWithPausedClock(page: Page, path = '/'): Promise<void>
   await page.clock.install({ time: start });
   await page.clock.pauseAt(start + 1000);
   await page.goto(path);
+  // The app starts once the page has drawn its own splash, a moment after the load: only then
+  // do its timers start counting.
+  await page.waitForFunction(() => !document.getElementById('boot-splash'), null, {
+    polling: 50,
+  });
 }
 
 /**

@@ -17,6 +17,7 @@ export const harnessPath = '/tests/pages/gallery.html';
 export async function openHarness(page: Page): Promise<void> {
   await page.goto(harnessPath);
   await page.waitForFunction(() => window.gallery !== undefined);
+  await page.evaluate(() => window.gallery.fetchGalleryCode());
 }
 
 export interface SeedPicture {

@@ -34,11 +34,18 @@ async function touch(page: Page, type: TouchType, points: Spot[]): Promise<void>
 /** One frame at 60 Hz. */
 const frame = (page: Page) => page.waitForTimeout(16);
 
+/**
+ * Longer than the time Chrome weighs a finger's speed over when it lifts (about 100 ms): a rest
+ * counted in moves alone can be too short when a loaded machine makes the moves come fast.
+ */
+const restMs = 150;
+
 async function rest(page: Page, type: TouchType, points: Spot[]): Promise<void> {
-  for (let i = 0; i < 3; i++) {
+  const start = Date.now();
+  do {
     await frame(page);
     await touch(page, type, points);
-  }
+  } while (Date.now() - start < restMs);
   await frame(page);
 }
 

@@ -3,6 +3,7 @@
 
 import { loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
+import { CaptureMemo } from '../../../src/canvas/capture_memo';
 import { matrixHandler } from '../../../src/canvas/handlers/matrix_handler';
 import { translation } from '../../../src/canvas/matrix';
 import {
@@ -15,6 +16,7 @@ import {
   type TextRecord,
   textRecord,
 } from '../../../src/canvas/records';
+import { render } from '../../../src/canvas/render';
 import { CanvasTooLargeError } from '../../../src/platform/image_codec';
 import { createTestEditor, madePicture, napiEnv, type Rgba } from './support/test_editor';
 
@@ -478,5 +480,68 @@ describe('engine: layers as an editor has them', () => {
     expect(left.style.color).toBe(0xff00ff00);
     expect(left.transform[13]).toBeCloseTo(-70);
     expect(layerLists(editor.store.get().records).multiwidget).toEqual(['second']);
+  });
+});
+
+describe('engine: a capture painted in strips', () => {
+  it('blurs its background once for all strips; strips with an overlay match the whole picture', async () => {
+    const stripes = () =>
+      madePicture(100, 80, (ctx, w, h) => {
+        for (let x = 0; x < w; x += 10) {
+          ctx.fillStyle = x % 20 ? '#ff0000' : '#0000ff';
+          ctx.fillRect(x, 0, 10, h);
+        }
+      });
+    let surfaces: string[] = [];
+    const env = {
+      ...napiEnv,
+      createSurface: (w: number, h: number) => {
+        surfaces.push(`${w}x${h}`);
+        return napiEnv.createSurface(w, h);
+      },
+    };
+    const editor = createTestEditor({
+      pictures: {
+        'photo.png': stripes,
+        'overlay.png': () =>
+          madePicture(100, 80, (ctx, w, h) => {
+            ctx.fillStyle = '#00ff00';
+            ctx.fillRect(0, 0, w / 2, h);
+          }),
+      },
+      records: [
+        backgroundRecord({ kind: 'blur', source: 'photo.png', sigma: 4 }),
+        overlayRecord('overlay.png', 0.3),
+      ],
+      env,
+    });
+    await editor.settle();
+    const ratio = 2;
+    const options = {
+      ratio,
+      purpose: 'capture' as const,
+      size: editor.size,
+      pictures: editor.pictures,
+      env,
+    };
+    const whole = napiEnv.createSurface(200, 160);
+    render(editor.store.get().records, whole.getContext('2d')!, options);
+    const memo = new CaptureMemo();
+    surfaces = [];
+    const bands = [0, 40, 80, 120].map((top) => {
+      const band = napiEnv.createSurface(200, 40);
+      render(editor.store.get().records, band.getContext('2d')!, { ...options, shift: top, memo });
+      return band;
+    });
+    // The blur's work surface and its result, for the first strip only; for each strip, an
+    // overlay surface only as large as the strip.
+    expect(surfaces.length).toBe(2 + 4);
+    expect(surfaces.filter((s) => s === '200x40')).toHaveLength(4);
+    for (const [i, band] of bands.entries()) {
+      const got = band.getContext('2d')!.getImageData(0, 0, 200, 40).data;
+      const want = whole.getContext('2d')!.getImageData(0, i * 40, 200, 40).data;
+      expect(Buffer.from(got).equals(Buffer.from(want)), `strip ${i}`).toBe(true);
+    }
+    memo.release();
   });
 });

@@ -2,7 +2,7 @@
 // arrived, which a capture waits for; a failed full decode leaves the screen copy, not a hole.
 
 import { describe, expect, it, vi } from 'vitest';
-import { PictureBitmaps } from '../../../src/canvas/bitmaps';
+import { PictureBitmaps, type Resize } from '../../../src/canvas/bitmaps';
 
 function bitmap(width: number, height: number) {
   return { width, height, close: vi.fn() } as unknown as ImageBitmap & { close: () => void };
@@ -46,5 +46,86 @@ describe('PictureBitmaps', () => {
     await pictures.whenFull();
     expect(full.close).toHaveBeenCalled();
     expect(pictures.full).toBeNull();
+  });
+
+  describe('drawn larger than the screen copy (a pinch)', () => {
+    /** A resize that waits until `finish` is called, recording the widths asked for. */
+    function slowResize() {
+      const asked: number[] = [];
+      const pending: (() => void)[] = [];
+      const resize: Resize = (from, width) => {
+        asked.push(width);
+        const made = bitmap(width, Math.round((from.height * width) / from.width));
+        return new Promise((resolve) => pending.push(() => resolve(made)));
+      };
+      const finish = async () => {
+        pending.shift()?.();
+        await new Promise((r) => setTimeout(r));
+      };
+      return { resize, asked, finish };
+    }
+
+    it('makes one copy from the full resolution with room to grow, then draws it', async () => {
+      const preview = bitmap(1080, 810);
+      const full = bitmap(4000, 3000);
+      const { resize, asked, finish } = slowResize();
+      const pictures = new PictureBitmaps(size, preview, full, resize);
+      const changed = vi.fn();
+      pictures.onChange(changed);
+      await pictures.whenFull();
+      // Until the copy is there, the full resolution stands in: sharp, never the soft preview.
+      expect(pictures.pick(1400)).toBe(full);
+      expect(pictures.pick(1500)).toBe(full);
+      await Promise.resolve();
+      // One copy for the widest asked for so far.
+      expect(asked).toEqual([1875]);
+      await finish();
+      expect(asked).toEqual([1875]);
+      expect(changed).toHaveBeenCalledTimes(1);
+      const sharper = pictures.pick(1800);
+      expect(sharper.width).toBe(1875);
+      expect(pictures.pick(1000)).toBe(preview);
+      expect(pictures.bytes).toBe((4000 * 3000 + 1080 * 810 + 1875 * 1406) * 4);
+      // Wider again: a new copy replaces (and closes) the old one.
+      pictures.pick(2000);
+      await new Promise((r) => setTimeout(r));
+      await finish();
+      expect(asked).toEqual([1875, 2500]);
+      expect(sharper.close).toHaveBeenCalled();
+      expect(pictures.pick(2400).width).toBe(2500);
+    });
+
+    it('waits for the full resolution before copying, and draws the full one near its size', async () => {
+      const preview = bitmap(1080, 810);
+      const full = bitmap(4000, 3000);
+      const { resize, asked, finish } = slowResize();
+      let arrive: (b: ImageBitmap) => void = () => {};
+      const pictures = new PictureBitmaps(size, preview, new Promise((r) => (arrive = r)), resize);
+      expect(pictures.pick(1400)).toBe(preview);
+      arrive(full);
+      await pictures.whenFull();
+      await new Promise((r) => setTimeout(r));
+      expect(asked).toEqual([1750]);
+      await finish();
+      expect(pictures.pick(3700)).toBe(full);
+      expect(asked).toEqual([1750]);
+    });
+
+    it('closes a copy that arrives after the picture was closed', async () => {
+      const { resize, finish } = slowResize();
+      const full = bitmap(4000, 3000);
+      const made: ImageBitmap[] = [];
+      const pictures = new PictureBitmaps(size, bitmap(1080, 810), full, async (b, w) => {
+        const copy = await resize(b, w);
+        made.push(copy);
+        return copy;
+      });
+      await pictures.whenFull();
+      pictures.pick(1400);
+      await new Promise((r) => setTimeout(r));
+      pictures.close();
+      await finish();
+      expect(made[0].close).toHaveBeenCalled();
+    });
   });
 });

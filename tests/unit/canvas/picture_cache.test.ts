@@ -74,6 +74,25 @@ describe('picture cache', () => {
     expect(made.other.closed).toBe(false);
   });
 
+  it('tells its listeners when a picture has a sharper copy to draw', async () => {
+    let change: () => void = () => {};
+    const cache = createPictureCache({
+      decode: async () => ({
+        ...madePicture(10, 10, '#ffffff'),
+        onChange: (listener: () => void) => {
+          change = listener;
+          return () => {};
+        },
+      }),
+    });
+    const heard: number[] = [];
+    cache.onLoad(() => heard.push(cache.generation));
+    await cache.load('a');
+    change();
+    // A new generation: drawings kept from the softer copy are drawn again.
+    expect(heard).toEqual([1, 2]);
+  });
+
   it('reports a failed load and tries it again later, not at every paint', async () => {
     const { cache, decodes, later } = cacheOf(1000);
     await expect(cache.load('missing.png')).rejects.toThrow('404');

@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { fittedSize } from '../../../src/platform/image_codec';
 import { readPictureHeader, uprightSize } from '../../../src/platform/image_header';
+import { scaledDecodeStep } from '../../../src/platform/picture_size';
 
 type Image = ReturnType<typeof sharp>;
 
@@ -160,7 +161,28 @@ describe('fittedSize', () => {
     ['to a width', 4000, 3000, { maxWidth: 900 }, [900, 675]],
     ['the stricter of the two', 8000, 6250, { maxPixels: 4096 * 4096, maxWidth: 900 }, [900, 703]],
     ['a thin strip keeps a pixel', 20000, 3, { maxWidth: 900 }, [900, 1]],
+    ['inside a box, by its height', 3000, 4000, { maxWidth: 1080, maxHeight: 1110 }, [833, 1110]],
   ] as const)('%s', (_, width, height, options, [w, h]) => {
     expect(fittedSize(width, height, options)).toEqual({ width: w, height: h });
+  });
+});
+
+describe('scaledDecodeStep', () => {
+  // The screen copy must never be decoded below the size it is drawn at: the largest step within
+  // it gave 640 for a 5120-wide photo on a 1080-pixel canvas.
+  it.each([
+    ['14.7 MP on a 1080 canvas: 2/8, not 1/8', [5120, 2880], [1080, 608], [1280, 720, 2]],
+    ['50 MP: 2/8, as 1/8 only averages blocks', [9440, 5310], [1080, 608], [2360, 1328, 2]],
+    ['1/8 where it is twice the size wanted', [9440, 5310], [590, 332], [1180, 664, 1]],
+    ['a step exactly the size wanted', [5120, 2880], [1280, 720], [1280, 720, 2]],
+    ['a pixel more takes the next step', [5120, 2880], [1281, 720], [1920, 1080, 3]],
+    ['odd sides round up as the decoder does', [9441, 5311], [2361, 1328], [2361, 1328, 2]],
+    ['the height decides a portrait box', [3000, 4000], [833, 1110], [1125, 1500, 3]],
+    ['nothing smaller will do: the whole', [2000, 1500], [1900, 1425], [2000, 1500, 8]],
+  ] as const)('%s', (_, [fw, fh], [ww, wh], [w, h, eighths]) => {
+    const step = scaledDecodeStep({ width: fw, height: fh }, { width: ww, height: wh });
+    expect(step).toEqual({ width: w, height: h, eighths });
+    expect(step.width).toBeGreaterThanOrEqual(ww);
+    expect(step.height).toBeGreaterThanOrEqual(wh);
   });
 });

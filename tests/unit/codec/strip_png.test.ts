@@ -2,6 +2,7 @@
 
 import { initBundledOnce } from '@hazae41/foras';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { stripsQuicker } from '../../../src/platform/png_encoder';
 import {
   adler32,
   adler32Combine,
@@ -134,5 +135,16 @@ describe('PNG encoded in strips', () => {
     expect(adler32Combine(adler32(high), adler32(high), high.length)).toBe(
       adler32(new Uint8Array(200_000).fill(255)),
     );
+  });
+});
+
+describe('the route for a painted picture', () => {
+  it.each([
+    ['a photo, one worker', 0.1, 1, true],
+    ['a photo, no worker', 0.1, 0, false],
+    ['a flat picture, one worker: the browser is as quick', 0.9, 1, false],
+    ['a flat picture, two workers', 0.9, 2, true],
+  ])('%s', (_, flatness, workers, strips) => {
+    expect(stripsQuicker({ flatness, opaque: true }, workers)).toBe(strips);
   });
 });
