@@ -84,6 +84,11 @@ export class GestureDetector {
     return this.fingers.size > 0 && this.held?.pen === true;
   }
 
+  /** Whether a finger is down on the canvas: the document may be mid-gesture. */
+  get isTouched(): boolean {
+    return this.fingers.size > 0;
+  }
+
   /** Whether a gesture holds a target (the view then keeps the page from scrolling). */
   get isHolding(): boolean {
     return this.fingers.size > 0 && this.held !== undefined;

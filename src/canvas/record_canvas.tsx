@@ -20,6 +20,8 @@ import type { CanvasStore } from './store';
 export interface RecordCanvasHandle {
   /** The records as they are now, at the save ratio unless told otherwise. */
   capture(options?: Partial<Omit<CaptureOptions, 'pictures' | 'size'>>): Promise<Capture>;
+  /** Whether a finger is on the canvas: its document is mid-gesture and not worth keeping yet. */
+  busy(): boolean;
 }
 
 export interface RecordCanvasProps {
@@ -58,9 +60,11 @@ export function RecordCanvas(props: RecordCanvasProps) {
   const drawings = props.drawings ?? ownDrawings;
   const size = useLatest({ width, height });
 
+  const touched = useRef<() => boolean>(() => false);
   useImperativeHandle(
     props.handle,
     () => ({
+      busy: () => touched.current(),
       capture: (o = {}) =>
         capture(store.get().records, {
           ratio: savePixelRatio,
@@ -155,6 +159,7 @@ export function RecordCanvas(props: RecordCanvasProps) {
       }),
   );
   useEffect(() => () => detector.dispose(), [detector]);
+  touched.current = () => detector.isTouched;
 
   // Wheel listeners must not be passive to keep the page from zooming.
   useEffect(() => {

@@ -123,6 +123,14 @@ let lastId = 0;
 /** A fresh id, unique in this page. */
 export const newRecordId = (prefix = 'r'): RecordId => `${prefix}${++lastId}`;
 
+/** Records made by another page (a draft brought back): fresh ids from here on differ from theirs. */
+export function reserveRecordIds(records: readonly { readonly id: string }[]): void {
+  for (const { id } of records) {
+    const number = Number(/\d+$/.exec(id)?.[0] ?? 0);
+    if (number > lastId) lastId = number;
+  }
+}
+
 export const emojiRecord = (
   emoji: string,
   size: number,

@@ -46,6 +46,13 @@ export interface CanvasStore<M = undefined> {
   canRedo(): boolean;
   /** Bytes of the pictures that only the undo and redo steps hold (kept under the bound). */
   historyBytes(): number;
+  /** The states undo and redo go back to, oldest first: what a draft keeps beside the present. */
+  history(): StoreHistory<M>;
+}
+
+export interface StoreHistory<M> {
+  readonly undo: readonly DocumentState<M>[];
+  readonly redo: readonly DocumentState<M>[];
 }
 
 export interface StoreOptions<M> {
@@ -61,6 +68,8 @@ export interface StoreOptions<M> {
    * and the current meta, the meta to use.
    */
   readonly carry?: (restored: M, current: M) => M;
+  /** The history to start with (a draft brought back); empty when unset. */
+  readonly history?: StoreHistory<M>;
 }
 
 /**
@@ -139,8 +148,8 @@ export function createCanvasStore<M>(
   const limit = options.historyLimit ?? 100;
   const maxBytes = options.historyBytes ?? historyPictureBytes;
   let state = initial;
-  let undoList: DocumentState<M>[] = [];
-  let redoList: DocumentState<M>[] = [];
+  let undoList: DocumentState<M>[] = [...(options.history?.undo ?? [])];
+  let redoList: DocumentState<M>[] = [...(options.history?.redo ?? [])].reverse();
   let lastMerge: unknown;
   const listeners = new Set<(s: DocumentState<M>) => void>();
 
@@ -242,5 +251,7 @@ export function createCanvasStore<M>(
     canUndo: () => undoList.length > 0,
     canRedo: () => redoList.length > 0,
     historyBytes,
+    // The redo list is kept newest-undone last, as a stack; history gives it in order of redo.
+    history: () => ({ undo: [...undoList], redo: [...redoList].reverse() }),
   };
 }

@@ -1,10 +1,13 @@
-// The app bar of every saving editor: the back picture (the exit dialog), the title and the save
-// picture (the platform's save pipeline). Only the title and its look differ between editors.
+// The app bar of every saving editor: the back picture (the exit dialog), the title, undo and
+// redo, and the save picture (the platform's save pipeline). Only the title and its look differ
+// between editors. Undo and redo take room from the title only, so back and save keep their
+// places, and nothing of the canvas or the tool area moves or lies under them.
 
 import { homeScreen } from '../screen/routes';
 import { showExitDialog } from '../widget/exit_dialog';
 import type { EditorDocument } from './editor_document';
 import { onSavePressed } from './save_pipeline';
+import { UndoButtons } from './undo_buttons';
 import './editor_app_bar.css';
 // The page every editor is laid out on: app bar, canvas area, tool area.
 import './editor_screen.css';
@@ -23,7 +26,11 @@ export function EditorAppBar(props: {
   const back = () =>
     void showExitDialog(editor.navigator, {
       panelColor: editorPanelColor,
-      beforeLeave: editor.hasBanner ? () => editor.ads.removeBanner() : undefined,
+      beforeLeave: () => {
+        // The user chose to leave the work: its draft goes with it.
+        void editor.draft.end().catch((error) => console.error('The draft stays', error));
+        if (editor.hasBanner) editor.ads.removeBanner();
+      },
       home: homeScreen,
     });
   return (
@@ -39,6 +46,7 @@ export function EditorAppBar(props: {
       <span className="editor-title" data-look={props.titleLook}>
         {props.title}
       </span>
+      <UndoButtons store={editor.store} />
       <button
         type="button"
         aria-label="Save"

@@ -4,22 +4,27 @@
 // banner, the save target and the tool-screen helpers. What differs between editors is the
 // setup passed in.
 //
-// Undo and redo buttons and a draft belong here too: both need only `store` (its history and its
-// changes), so they join `EditorDocument` in this one place rather than in each editor.
+// The undo and redo buttons (in `EditorAppBar`) and the draft need only `store` (its history and
+// its changes), so they live in this one shell rather than in each editor. Every change of the
+// document is one undo step: a layer added, moved, restyled or removed, a tool's result, a
+// field changed (one slider drag, one step), Reset; what the user looks at (open panels) is none.
+// An editor reopened from a draft starts from the draft's document and undo history.
 
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GestureTarget } from '../canvas/gesture';
 import type { Hit } from '../canvas/hit_test';
 import type { PictureCache } from '../canvas/picture_cache';
 import type { RecordCanvasHandle } from '../canvas/record_canvas';
-import type { CanvasRecord, PictureSource } from '../canvas/records';
-import type { CanvasStore } from '../canvas/store';
+import { type CanvasRecord, type PictureSource, reserveRecordIds } from '../canvas/records';
+import type { CanvasStore, DocumentState } from '../canvas/store';
 import { useCanvasStore, usePictureCache, useStoreValue } from '../canvas/store_hooks';
+import type { DraftHistory } from '../drafts/draft_format';
 import type { Navigator, Route } from '../platform/navigator';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { showToast } from '../platform/toast';
 import { type ScreenAds, useScreenAds } from '../utils/customadmob';
 import { fieldRules } from './document_fields';
+import { type EditorDraft, type EditorDraftSetup, useEditorDraft } from './editor_draft';
 import { type EditorTools, editorTools } from './editor_tools';
 import { withoutLayers } from './layers';
 import { canvasSaveTarget, type SaveTarget } from './save_pipeline';
@@ -50,6 +55,10 @@ export interface EditorSetup<M extends object> {
   targetFor?(store: CanvasStore<M>, hit: Hit): GestureTarget | undefined;
   /** A single tap on the canvas that nothing else took. */
   onCanvasTap?(): void;
+  /** What the editor's draft names it by and reopens it with; no draft when unset. */
+  readonly draft?: EditorDraftSetup;
+  /** A draft brought back (Continue): the document and history to start from. */
+  readonly restored?: DraftHistory<M>;
 }
 
 export interface EditorDocument<M> {
@@ -72,9 +81,14 @@ export interface EditorDocument<M> {
   targetFor(hit: Hit): GestureTarget | undefined;
   /** A tap on the canvas that nothing else took. */
   onCanvasTap(): void;
-  /** Changes the fields; the records follow, as one undo step (or none, or merged). */
-  update(change: (meta: M) => M): void;
-  /** Changes the fields and removes every layer, as one undo step (Reset). */
+  /** The editor's draft: ended by a save or by leaving through the exit dialog. */
+  readonly draft: EditorDraft;
+  /**
+   * Changes the fields; the records follow, as one undo step (or none, or merged). `run` names
+   * one drag of a slider: its changes are one step.
+   */
+  update(change: (meta: M) => M, run?: object): void;
+  /** Changes the fields and removes every layer, as one undo step (Reset); none if no change. */
   reset(change: (meta: M) => M): void;
   /** Makes the records again from the fields, as no undo step (something outside them changed). */
   refresh(): void;
@@ -96,16 +110,23 @@ export function useEditorDocument<M extends object>(setup: EditorSetup<M>): Edit
     latest.current = setup;
   });
   const [rules] = useState(() => fieldRules(setup.viewFields, setup.mergeFields));
+  const { restored } = setup;
   const store = useCanvasStore<M>(
     () => {
+      if (restored) {
+        for (const state of [...restored.undo, restored.present, ...restored.redo])
+          reserveIdsOf(state);
+        return restored.present;
+      }
       const meta = setup.initial();
       return { meta, records: setup.records([], meta) };
     },
-    { carry: rules.carry },
+    { carry: rules.carry, history: restored },
   );
   const state = useStoreValue(store, (s) => s.meta);
   const canvas = useRef<RecordCanvasHandle>(null);
 
+  const draft = useEditorDraft(store, canvas, setup.draft);
   useUndoKeys(store, editorInFront(navigator, route));
   useShownPictures(store, pictures, latest);
   const { bannerOffset } = setup;
@@ -125,15 +146,22 @@ export function useEditorDocument<M extends object>(setup: EditorSetup<M>): Edit
         route,
         ads,
         gateDelayMs: setup.gateDelayMs,
+        onStored: () => draft.end(),
       }),
-      update(change: (meta: M) => M) {
+      update(change: (meta: M) => M, run?: object) {
         const doc = store.get();
         const meta = change(doc.meta);
         if (meta === doc.meta) return;
-        store.change(() => rebuild(doc.records, meta), rules.historyOf(doc.meta, meta));
+        store.change(() => rebuild(doc.records, meta), rules.historyOf(doc.meta, meta, run));
       },
       reset(change: (meta: M) => M) {
-        store.change((doc) => rebuild(withoutLayers(doc.records), change(doc.meta)));
+        const doc = store.get();
+        const meta = change(doc.meta);
+        const layers = doc.records.length - withoutLayers(doc.records).length;
+        store.change(
+          () => rebuild(withoutLayers(doc.records), meta),
+          rules.resetOf(doc.meta, meta, layers),
+        );
       },
       refresh() {
         store.change((doc) => rebuild(doc.records, doc.meta), { history: false });
@@ -153,7 +181,17 @@ export function useEditorDocument<M extends object>(setup: EditorSetup<M>): Edit
     ads,
     hasBanner: bannerOffset !== null,
     canvasTestId: setup.canvasTestId,
+    draft,
   };
+}
+
+/** Ids of a kept document's records (groups' children too), kept clear of fresh ones. */
+function reserveIdsOf(state: DocumentState<unknown>) {
+  const walk = (records: readonly CanvasRecord[]) => {
+    reserveRecordIds(records);
+    for (const record of records) if (record.kind === 'group') walk(record.children);
+  };
+  walk(state.records);
 }
 
 /** Keeps the pictures the fields show retained and decoded; each failure is reported once. */

@@ -2,7 +2,7 @@
 // a horizontally scrolling strip, and the overlay panel built of them (opacity, then every
 // overlay picture; a tap chooses one, and no control clears it).
 
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { ovarlays } from '../data/ovarlay_list';
 import { useRovingFocus } from '../widget/roving_focus';
 import { useScreenSize } from '../widget/screen_size';
@@ -15,9 +15,14 @@ export function SliderRow(props: {
   value: number;
   min: number;
   max: number;
-  onChange(value: number): void;
+  /** `run` stays the same through one drag (or one key press) and is new for the next. */
+  onChange(value: number, run: object): void;
 }) {
   const { W } = useScreenSize();
+  const run = useRef<object>({});
+  const newRun = () => {
+    run.current = {};
+  };
   const { min, max, value } = props;
   const filled = ((value - min) / (max - min)) * 100;
   const icon = 0.09 * W - 8;
@@ -33,7 +38,11 @@ export function SliderRow(props: {
         step="any"
         value={value}
         style={{ '--filled': `${filled}%` } as CSSProperties}
-        onChange={(e) => props.onChange(Number(e.currentTarget.value))}
+        onPointerDown={newRun}
+        onKeyDown={(e) => {
+          if (!e.repeat) newRun();
+        }}
+        onChange={(e) => props.onChange(Number(e.currentTarget.value), run.current)}
       />
     </div>
   );
@@ -53,7 +62,8 @@ export function OverlayPanel(props: {
   opacity: number;
   /** The opacity slider shows (the photo editor hides it while a background is chosen). */
   showSlider: boolean;
-  onOpacity(value: number): void;
+  /** `run`: one drag of the slider (see `SliderRow`). */
+  onOpacity(value: number, run: object): void;
   onOverlay(path: string): void;
   /** Space at the panel's left and right. */
   inset?: number;

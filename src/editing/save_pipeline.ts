@@ -34,6 +34,8 @@ export interface SaveTarget {
   capture(ratio: number): Promise<Capture>;
   /** A new home screen, for the stack's new bottom. */
   home(): ReactNode;
+  /** Runs once the picture is stored, before the toast (the editor's draft ends). */
+  onStored?(): Promise<void>;
 }
 
 /** The save target of an editor whose picture is its record canvas (found at save time). */
@@ -94,6 +96,10 @@ export async function savePipeline(target: SaveTarget, store: Store, toast: stri
       console.error('Saving the picture failed', error);
       return notSaved(messageOf(error));
     }
+    // Only a stored picture ends the draft: a save that fails or never finishes keeps it.
+    await target
+      .onStored?.()
+      .catch((error) => console.error('The draft could not be ended', error));
     showToast(said, 'long');
     // A user who has left is not taken anywhere; the toast says the picture is stored.
     if (route.isActive()) {

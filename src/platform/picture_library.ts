@@ -4,6 +4,7 @@
 
 import { whenIdle } from './idle';
 import { toBlob } from './image_codec';
+import { requestPersistentStorage } from './persistent_storage';
 import { type EntryRecord, pictureDatabase } from './picture_library/database';
 import { PictureStoreError, toStoreError } from './picture_library/errors';
 import {
@@ -156,21 +157,12 @@ async function keptThumbnail(
   return blob;
 }
 
-let persistenceRequested = false;
-
-/** Asks once that the browser keep our storage under pressure; the answer changes nothing here. */
-function requestPersistence() {
-  if (persistenceRequested) return;
-  persistenceRequested = true;
-  void navigator.storage?.persist?.().catch(() => false);
-}
-
 async function storePicture(
   bytes: Uint8Array | Blob,
   album: string | null,
   drawn: DrawnPicture | undefined,
 ): Promise<PictureEntry> {
-  requestPersistence();
+  requestPersistentStorage();
   // Bytes in hand are read where they are: reading a Blob back goes through the browser.
   const head =
     bytes instanceof Blob

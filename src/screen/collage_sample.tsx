@@ -13,11 +13,13 @@ import { captureFailureMessage, keepCapture } from '../collage/capture_file';
 import type { CollageType } from '../collage/collage_type';
 import { ImageCollageWidget } from '../collage/image_collage_widget';
 import { SnackBarContext, useSnackBar } from '../collage/snack_bar';
+import type { ContinuedDraft } from '../editing/editor_draft';
 import { describeError } from '../platform/error_reports';
 import { keepRouteInput } from '../platform/kept_routes';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { showToast } from '../platform/toast';
 import { showExitDialog } from '../widget/exit_dialog';
+import { useCollageSampleDraft } from './collage_sample_draft';
 import { EditCollageImage } from './edit_collage_image';
 import { collageInput } from './home/collage_input';
 import { homeScreen } from './routes';
@@ -29,12 +31,15 @@ export function CollageSample({
   collageType,
   slots,
   photos,
+  draft,
 }: {
   collageType: CollageType;
   /** The slots' photos to start with (those kept when the page reloaded). */
   slots?: readonly (File | null)[];
   /** Photos for the slots, in order (shared into the app); without them the usual start. */
   photos?: readonly File[];
+  /** A draft to go on with (Continue on the home screen): its photos fill the slots. */
+  draft?: ContinuedDraft;
 }) {
   const navigator = useNavigator();
   const route = useRoute();
@@ -42,6 +47,9 @@ export function CollageSample({
   const body = useRef<HTMLDivElement>(null);
   const snackBar = useSnackBar();
   const capturing = useRef(false);
+  const slotsDraft = useCollageSampleDraft(collageType, draft);
+  const endDraft = () =>
+    void slotsDraft.draft.end().catch((error) => console.error('The draft stays', error));
 
   const _captureImage = async () => {
     if (capturing.current) return;
@@ -53,6 +61,8 @@ export function CollageSample({
         console.log('The collage screen was left before its capture was ready.');
         return;
       }
+      // The collage editor keeps the work from here, in a draft of its own.
+      endDraft();
       navigator.popUntil((r) => r === route);
       navigator.replace(<EditCollageImage picture={bytes} />, { name: 'collage-editor' });
     } catch (error) {
@@ -73,7 +83,9 @@ export function CollageSample({
         <button
           className="collage-sample-back"
           aria-label="Back"
-          onClick={() => void showExitDialog(navigator, { panelColor, home: homeScreen })}
+          onClick={() =>
+            void showExitDialog(navigator, { panelColor, home: homeScreen, beforeLeave: endDraft })
+          }
         >
           <img src="assets/102.png" alt="" />
         </button>
@@ -89,9 +101,13 @@ export function CollageSample({
               collageType={collageType}
               prefillFromDevice
               photos={photos}
-              initialSlots={slots}
-              // A reload (to fetch code anew) opens the screen again with these photos.
-              onSlots={(files) => keepRouteInput(route, collageInput(collageType, files))}
+              initialSlots={slots ?? slotsDraft.photos}
+              onSlots={(files) => {
+                // A reload (to fetch code anew) opens the screen again with these photos, and
+                // the draft keeps them for a page that ended.
+                keepRouteInput(route, collageInput(collageType, files));
+                slotsDraft.onSlots(files);
+              }}
             />
           </SnackBarContext.Provider>
         </CaptureBoundaryContext.Provider>

@@ -2,9 +2,11 @@
 // picture, stickers and texts lie above it as layers, and the app bar saves the canvas (after a
 // 4 s ad gate) or asks whether to leave. There is no banner.
 
+import type { DraftHistory } from '../drafts/draft_format';
 import { DocumentCanvas } from '../editing/document_canvas';
 import { EditorAppBar, editorAppBarHeight } from '../editing/editor_app_bar';
 import { useEditorDocument } from '../editing/editor_document';
+import type { ContinuedDraft } from '../editing/editor_draft';
 import { ToolRow } from '../editing/tool_button';
 import { useScreenSize } from '../widget/screen_size';
 import { useOneAtATime } from '../widget/use_one_at_a_time';
@@ -21,7 +23,14 @@ export const collageEditorGateDelayMs = 4000;
 
 const initialState: CollageEditorState = { editedPicture: null };
 
-export function EditCollageImage({ picture }: { picture: Uint8Array }) {
+export function EditCollageImage({
+  picture,
+  draft,
+}: {
+  picture: Uint8Array;
+  /** A draft to go on with (Continue on the home screen). */
+  draft?: ContinuedDraft;
+}) {
   const { W, H } = useScreenSize();
   const editor = useEditorDocument<CollageEditorState>({
     initial: () => initialState,
@@ -30,6 +39,8 @@ export function EditCollageImage({ picture }: { picture: Uint8Array }) {
     gateDelayMs: collageEditorGateDelayMs,
     bannerOffset: null,
     canvasTestId: 'collage-editor-canvas',
+    draft: { editor: 'collage-editor', input: { picture }, id: draft?.id },
+    restored: draft?.history as DraftHistory<CollageEditorState> | undefined,
   });
 
   const onTool = useOneAtATime((tool: CollageToolName) => runCollageTool(editor, picture, tool));

@@ -1,9 +1,11 @@
 // The photo editor: a canvas of background, photo, overlay and layers above ten tools with three
 // pull-up panels; the app bar saves the canvas or asks whether to leave.
 
+import type { DraftHistory } from '../drafts/draft_format';
 import { DocumentCanvas } from '../editing/document_canvas';
 import { EditorAppBar, editorAppBarHeight } from '../editing/editor_app_bar';
 import { type EditorSetup, useEditorDocument } from '../editing/editor_document';
+import type { ContinuedDraft } from '../editing/editor_draft';
 import { showToast } from '../platform/toast';
 import { userMessage } from '../platform/user_message';
 import { useScreenSize } from '../widget/screen_size';
@@ -30,7 +32,14 @@ import './edit_image_main/edit_image_main.css';
 /** The ad gate before saving waits this long before it shows the interstitial. */
 export const photoEditorGateDelayMs = 3000;
 
-export function EditImageMainScreen({ picture }: { picture: Uint8Array }) {
+export function EditImageMainScreen({
+  picture,
+  draft,
+}: {
+  picture: Uint8Array;
+  /** A draft to go on with (Continue on the home screen). */
+  draft?: ContinuedDraft;
+}) {
   const { W, H } = useScreenSize();
   const setup: EditorSetup<EditorState> = {
     initial: () => initialEditorState,
@@ -49,6 +58,8 @@ export function EditImageMainScreen({ picture }: { picture: Uint8Array }) {
     targetFor: photoTarget,
     // A tap on the canvas (other than on a text layer) hides the background panel.
     onCanvasTap: () => editor.update(hideBackgroundPanel),
+    draft: { editor: 'photo-editor', input: { picture }, id: draft?.id },
+    restored: draft?.history as DraftHistory<EditorState> | undefined,
   };
   const editor = useEditorDocument(setup);
   const { navigator, route, state, update } = editor;

@@ -3,9 +3,11 @@
 // template strip or the overlay panel above them; the app bar saves or asks whether to leave.
 
 import { useEffect, useRef, useState } from 'react';
+import type { DraftHistory } from '../drafts/draft_format';
 import { DocumentCanvas } from '../editing/document_canvas';
 import { EditorAppBar, editorAppBarHeight } from '../editing/editor_app_bar';
 import { unreadablePicture, useEditorDocument } from '../editing/editor_document';
+import type { ContinuedDraft } from '../editing/editor_draft';
 import { OverlayPanel } from '../editing/editor_panels';
 import { type Frames, frameTransitionName } from '../models/frame_catalogue';
 import { keepRouteInput } from '../platform/kept_routes';
@@ -46,6 +48,8 @@ export interface FrameMAinScreenProps {
   onFrameShown?(): void;
   /** A photo to start with (the one kept when the page reloaded). */
   photo?: Uint8Array | null;
+  /** A draft to go on with (Continue on the home screen). */
+  draft?: ContinuedDraft;
 }
 
 export function FrameMAinScreen({
@@ -53,6 +57,7 @@ export function FrameMAinScreen({
   frameList,
   onFrameShown,
   photo,
+  draft,
 }: FrameMAinScreenProps) {
   const { W, H } = useScreenSize();
   const layout = frameMainLayout(W, H, editorAppBarHeight);
@@ -72,6 +77,9 @@ export function FrameMAinScreen({
     bannerOffset: frameBannerOffset,
     canvasTestId: 'frame-composition-canvas',
     targetFor: compositionTarget,
+    // The catalogue's list is the app's own: a draft keeps only the frame it was opened with.
+    draft: { editor: 'frame-composition', input: { selectedFrame }, id: draft?.id },
+    restored: draft?.history as DraftHistory<FrameMainState> | undefined,
   });
   const { state, update, pictures, route } = editor;
   const canvasBox = useRef<HTMLDivElement>(null);
@@ -186,7 +194,7 @@ export function FrameMAinScreen({
           <OverlayPanel
             opacity={state.overlayOpacity}
             showSlider
-            onOpacity={(value) => update((s) => setOverlayOpacity(s, value))}
+            onOpacity={(value, run) => update((s) => setOverlayOpacity(s, value), run)}
             onOverlay={(path) => update((s) => setOverlay(s, path))}
             inset={15}
             thumbSpace={3}

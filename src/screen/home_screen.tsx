@@ -14,6 +14,7 @@ import { AddToPhotosOffer } from '../widget/add_to_photos';
 import { useScreenSize } from '../widget/screen_size';
 import { FrsmesScreen, prefetchFrameThumbnails } from './frame_catalogue_screen';
 import { _settingModalBottomSheet, collageSamples } from './home/collage_chooser';
+import { DraftOffer } from './home/draft_offer';
 import { HomeAdCard } from './home/home_ad_card';
 import { HomeState } from './home/home_state';
 import { buildShowDialog, SlideController } from './home/select_action_dialog';
@@ -45,6 +46,9 @@ export function MyHomeScreen() {
   const [state] = useState(() => new HomeState({ navigator, route }));
   const [animationController] = useState(() => new SlideController());
   useEffect(() => () => state.dispose(), [state]);
+  // The title row holds one offer at a time: "Add to Photos" lapses, then an unsaved edit shows.
+  const [photosOfferGone, setPhotosOfferGone] = useState(false);
+  const [titleRowFree] = useState(() => () => setPhotosOfferGone(true));
 
   const tap = (action: () => void) => () => void state.tileTap(action);
   const actions = {
@@ -75,7 +79,8 @@ export function MyHomeScreen() {
           <h1 className="home-title" style={{ fontSize: 0.12 * W, color: dark }}>
             Photo Frame
           </h1>
-          <AddToPhotosOffer />
+          <AddToPhotosOffer onGone={titleRowFree} />
+          {photosOfferGone && <DraftOffer />}
         </div>
         <div className="home-row home-spaced" style={{ flex: 2 }}>
           {(

@@ -4,7 +4,9 @@
 import { codeLoader } from '../platform/code_import';
 import { lazyScreen } from '../widget/lazy_screen';
 import collageSampleAddress from './collage_sample?chunk-address';
+import collageEditorAddress from './edit_collage_image?chunk-address';
 import editorAddress from './edit_image_main_screen?chunk-address';
+import compositionAddress from './frame_composition_screen?chunk-address';
 import galleryAddress from './photo_gallery_screen?chunk-address';
 
 export const EditImageMainScreen = lazyScreen(
@@ -20,4 +22,14 @@ export const PhotoGallery = lazyScreen(
 export const CollageSample = lazyScreen(
   codeLoader(collageSampleAddress, () => import('./collage_sample')),
   (m) => m.CollageSample,
+);
+
+export const EditCollageImage = lazyScreen(
+  codeLoader(collageEditorAddress, () => import('./edit_collage_image')),
+  (m) => m.EditCollageImage,
+);
+
+export const FrameMAinScreen = lazyScreen(
+  codeLoader(compositionAddress, () => import('./frame_composition_screen')),
+  (m) => m.FrameMAinScreen,
 );

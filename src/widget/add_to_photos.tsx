@@ -26,9 +26,14 @@ function takeOffer(): File | null {
   return taken;
 }
 
-export function AddToPhotosOffer() {
+/** `onGone`: the offer is not shown (none came, or it lapsed), so the title row is free. */
+export function AddToPhotosOffer({ onGone }: { onGone?: () => void } = {}) {
   const [file] = useState(takeOffer);
   const [shown, setShown] = useState(file !== null);
+  const gone = !file || !shown;
+  useEffect(() => {
+    if (gone) onGone?.();
+  }, [gone, onGone]);
   useEffect(() => {
     if (!shown) return;
     const timer = setTimeout(() => setShown(false), addToPhotosMs);

@@ -9,7 +9,7 @@ import { Icon } from '../../widget/icons';
 import { useScreenSize } from '../../widget/screen_size';
 import { backgroundPanel, blurRange, type EditorState } from './editor_state';
 
-type Update = (change: (s: EditorState) => EditorState) => void;
+type Update = (change: (s: EditorState) => EditorState, run?: object) => void;
 
 interface PanelProps {
   state: EditorState;
@@ -25,7 +25,7 @@ export function BlurPanel({ state, update }: PanelProps) {
           label="Blur"
           value={state.blurAmount}
           {...blurRange}
-          onChange={(blurAmount) => update((s) => ({ ...s, blurAmount }))}
+          onChange={(blurAmount, run) => update((s) => ({ ...s, blurAmount }), run)}
         />
       )}
     </div>
@@ -37,7 +37,7 @@ export function PhotoOverlayPanel({ state, update }: PanelProps) {
     <OverlayPanel
       opacity={state.overlayOpacity}
       showSlider={!state.backgroundChosen}
-      onOpacity={(overlayOpacity) => update((s) => ({ ...s, overlayOpacity }))}
+      onOpacity={(overlayOpacity, run) => update((s) => ({ ...s, overlayOpacity }), run)}
       onOverlay={(overlayPicture) => update((s) => ({ ...s, overlayPicture }))}
       thumbSpace={5}
     />

@@ -14,11 +14,12 @@ const quietAdmob = {
 type Step = 'check' | 'capture' | 'capture without canvas' | 'store';
 
 /** Runs one save; `leaveAt` closes the editor (under its waiting dialog) during that step. */
-async function save(leaveAt: Step | null) {
+async function save(leaveAt: Step | null, storeFails = false) {
   const navigator = new Navigator();
   navigator.pushRoute('home', { name: 'home' });
   const route: Route = navigator.pushRoute('editor', { name: 'editor' });
   const stored: Capture[] = [];
+  const draftEnded = vi.fn(async () => {});
   const step = async (name: Step) => {
     if (leaveAt?.startsWith(name)) navigator.removeRoute(route);
     await Promise.resolve();
@@ -40,15 +41,17 @@ async function save(leaveAt: Step | null) {
         return { png: new Uint8Array([1, 2, 3]), width: 1, height: 1, ratio };
       },
       home: () => 'new home',
+      onStored: draftEnded,
     },
     async (shot) => {
       await step('store');
+      if (storeFails) throw new Error('The storage is full.');
       stored.push(shot);
     },
     'Image saved in gallery',
   );
   await running;
-  return { navigator, stored };
+  return { navigator, stored, draftEnded };
 }
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout'] }));
@@ -89,5 +92,24 @@ describe('save pipeline and the editor leaving', () => {
     // No waiting dialog left over another screen; a user who left is not taken anywhere.
     expect(navigator.routes.map((route) => route.name)).toEqual(expected.stack);
     expect(navigator.routes[0].content).toBe(leaveAt ? 'home' : 'new home');
+  });
+});
+
+describe('the draft and the save', () => {
+  it('ends once the picture is stored, before the toast and the new home screen', async () => {
+    const { draftEnded } = await save(null);
+    expect(draftEnded).toHaveBeenCalledOnce();
+    expect(vi.mocked(showToast).mock.invocationCallOrder[0]).toBeGreaterThan(
+      draftEnded.mock.invocationCallOrder[0],
+    );
+  });
+
+  it.each<[string, Step | null, boolean]>([
+    ['storing fails', null, true],
+    ['the editor leaves before the capture', 'capture', false],
+  ])('stays when %s', async (_case, leaveAt, storeFails) => {
+    const { draftEnded } = await save(leaveAt, storeFails);
+    expect(draftEnded).not.toHaveBeenCalled();
+    expect(vi.mocked(showToast).mock.calls[0][0]).toContain('Image not saved.');
   });
 });

@@ -1,0 +1,103 @@
+// The home screen's offer of the last unsaved edit: the editor's name, a thumbnail, "Continue"
+// and "Discard", in the title row (never over a tile, the ad card or a dialog). It is read
+// whenever the home screen is the top route again (an editor closed by the system back) and
+// after draft work settles; what reads drafts loads only then, outside the first screens.
+
+import { useEffect, useState } from 'react';
+import { draftWorkSettled, onDraftsChanged, trackDraftWork } from '../../drafts/draft_signal';
+import type { RestoredDraft } from '../../drafts/kept_drafts';
+import { useNavigator, useRoute } from '../../platform/navigator_view';
+import { useObjectUrl } from '../../platform/object_url';
+import { showToast } from '../../platform/toast';
+import { continueDraft, draftEditorNames, isDraftEditor } from './continue_draft';
+import './draft_offer.css';
+
+export const continueLabel = 'Continue';
+export const discardLabel = 'Discard';
+export const draftNotOpenedMessage = 'The unsaved edit could not be opened.';
+
+const readOffer = async (): Promise<RestoredDraft | null> => {
+  await draftWorkSettled();
+  const { readNewestDraft } = await import('../../drafts/kept_drafts');
+  const draft = await readNewestDraft();
+  return draft && isDraftEditor(draft.editor) ? draft : null;
+};
+
+const removeOffered = (id: string) =>
+  import('../../platform/draft_store').then(({ removeDraft }) => removeDraft(id));
+
+export function DraftOffer() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [draft, setDraft] = useState<RestoredDraft | null>(null);
+  const thumbnail = useObjectUrl(draft?.thumbnail);
+
+  useEffect(() => {
+    let live = true;
+    let reading = false;
+    let again = false;
+    const read = () => {
+      if (navigator.top !== route) return;
+      if (reading) {
+        again = true;
+        return;
+      }
+      reading = true;
+      readOffer()
+        .catch((error) => {
+          console.error('The drafts cannot be read', error);
+          return null;
+        })
+        .then((found) => {
+          if (live && navigator.top === route) setDraft(found);
+        })
+        .finally(() => {
+          reading = false;
+          if (again && live) {
+            again = false;
+            read();
+          }
+        });
+    };
+    read();
+    const stopNavigator = navigator.subscribe(read);
+    const stopDrafts = onDraftsChanged(read);
+    return () => {
+      live = false;
+      stopNavigator();
+      stopDrafts();
+    };
+  }, [navigator, route]);
+
+  if (!draft || !isDraftEditor(draft.editor)) return null;
+  const name = draftEditorNames[draft.editor];
+  const onContinue = () => {
+    setDraft(null);
+    try {
+      continueDraft(navigator, draft);
+    } catch (error) {
+      console.error('A draft could not be opened', error);
+      showToast(draftNotOpenedMessage, 'long');
+    }
+  };
+  const onDiscard = () => {
+    setDraft(null);
+    trackDraftWork(removeOffered(draft.id));
+  };
+  return (
+    <section
+      className="draft-offer"
+      aria-label={`Unsaved edit: ${name}`}
+      data-draft-editor={draft.editor}
+    >
+      {thumbnail && <img className="draft-offer-thumbnail" src={thumbnail} alt="" />}
+      <span className="draft-offer-name">{name}</span>
+      <button type="button" className="draft-offer-continue" onClick={onContinue}>
+        {continueLabel}
+      </button>
+      <button type="button" className="draft-offer-discard" onClick={onDiscard}>
+        {discardLabel}
+      </button>
+    </section>
+  );
+}
