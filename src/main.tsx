@@ -4,7 +4,12 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app_root';
 import { settings } from './config';
 import { MobileAds } from './platform/ad_network';
-import { addPageClass, appRootElement, setPageTitle } from './platform/display';
+import {
+  addPageClass,
+  appRootElement,
+  enablePressedStates,
+  setPageTitle,
+} from './platform/display';
 import { installGlobalErrorSources } from './platform/error_reports';
 import { forPlatform, platform } from './platform/os';
 import { setEnabledSystemUIOverlays } from './platform/system_ui';
@@ -19,6 +24,7 @@ export function main(): void {
   registerAppScreens();
   setPageTitle(settings.appTitle);
   addPageClass(platform);
+  enablePressedStates();
   setEnabledSystemUIOverlays([]);
   MobileAds.initialize({ appId: forPlatform(settings.admobAppId) }).catch(() => {});
   createRoot(appRootElement()).render(

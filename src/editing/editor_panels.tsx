@@ -4,6 +4,7 @@
 
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { ovarlays } from '../data/ovarlay_list';
+import { useRovingFocus } from '../widget/roving_focus';
 import { useScreenSize } from '../widget/screen_size';
 import './editor_panels.css';
 
@@ -47,9 +48,11 @@ export function SliderRow(props: {
   );
 }
 
+/** A strip of colours or pictures: one Tab stop, walked with the arrows. */
 export function PanelStrip(props: { height: number; children: ReactNode }) {
+  const roving = useRovingFocus();
   return (
-    <div className="editor-strip" style={{ height: props.height }}>
+    <div {...roving} className="editor-strip" style={{ height: props.height }}>
       {props.children}
     </div>
   );

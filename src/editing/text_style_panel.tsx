@@ -8,6 +8,7 @@ import { cssFontStack, fontFamilies } from '../platform/fonts';
 import type { Navigator } from '../platform/navigator';
 import { argb } from '../utils/color';
 import { Icon, type IconName } from '../widget/icons';
+import { useRovingFocus } from '../widget/roving_focus';
 import { useScreenSize } from '../widget/screen_size';
 import './text_style_panel.css';
 
@@ -116,8 +117,9 @@ function EditTool({ text, onChange }: { text: string; onChange(text: string): vo
 }
 
 function FontTool({ current, onPick }: { current: string; onPick(family: string): void }) {
+  const roving = useRovingFocus();
   return (
-    <div className="style-panel-fonts">
+    <div {...roving} className="style-panel-fonts">
       {fontFamilies.map((family) => (
         <button
           key={family}
@@ -139,6 +141,7 @@ function ColorTool(props: {
   onPick(color: number): void;
 }) {
   const { W } = useScreenSize();
+  const roving = useRovingFocus(swatchesPerRow);
   const swatch = Math.min(44, W / swatchesPerRow - 20);
   // The table repeats a colour, so a swatch is told apart by its place, not its value.
   const swatches = props.colors.map((color, place) => ({ color, place }));
@@ -147,7 +150,7 @@ function ColorTool(props: {
     rows.push(swatches.slice(start, start + swatchesPerRow));
   }
   return (
-    <div className="style-panel-colors">
+    <div {...roving} className="style-panel-colors">
       {rows.map((row) => (
         <div key={row[0].place} className="style-panel-color-row">
           {row.map(({ color, place }) => (

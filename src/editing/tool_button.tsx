@@ -3,6 +3,7 @@
 
 import { useScreenSize } from '../widget/screen_size';
 import './tool_button.css';
+import { FittedLabel } from '../widget/fitted_label';
 
 export interface ToolEntry<T extends string> {
   readonly label: T;
@@ -34,7 +35,9 @@ export function ToolRow<T extends string>(props: {
           onClick={() => props.onTool(label)}
         >
           <img src={icon} alt="" style={{ width: 0.075 * W, height: 0.075 * W }} />
-          <span style={{ fontSize: 0.03 * W }}>{label}</span>
+          <FittedLabel className="tool-label" size={0.03 * W}>
+            {label}
+          </FittedLabel>
         </button>
       ))}
     </div>

@@ -42,3 +42,37 @@ export function setPageTitle(title: string): void {
 export function addPageClass(name: string): void {
   document.documentElement.classList.add(name);
 }
+
+const pressable = 'button:not(:disabled), [role="button"]:not([aria-disabled="true"])';
+
+/**
+ * Marks the button or tile under a finger or pointer with `data-pressed` from the moment it
+ * touches until it lifts or leaves, so that styles show the press at once on every browser
+ * (`:active` waits for the browser's own tap detection, and on iOS for a touch listener).
+ */
+export function enablePressedStates(): void {
+  let pressed: Element | null = null;
+  const release = () => {
+    pressed?.removeAttribute('data-pressed');
+    pressed = null;
+  };
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      release();
+      pressed = (event.target as Element | null)?.closest?.(pressable) ?? null;
+      pressed?.setAttribute('data-pressed', '');
+    },
+    { capture: true, passive: true },
+  );
+  for (const type of ['pointerup', 'pointercancel', 'dragstart'])
+    document.addEventListener(type, release, { capture: true, passive: true });
+  // A finger that slides off a button no longer presses it (the browser will not click it).
+  document.addEventListener(
+    'pointerleave',
+    (event) => {
+      if (event.target === pressed) release();
+    },
+    { capture: true, passive: true },
+  );
+}

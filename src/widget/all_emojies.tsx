@@ -6,6 +6,7 @@ import { getSmileys } from '../data/data';
 import { cssFontStack, emojiFontFamily } from '../platform/fonts';
 import type { Navigator } from '../platform/navigator';
 import { useNavigator, useRoute } from '../platform/navigator_view';
+import { useRovingFocus } from './roving_focus';
 import { useScreenSize } from './screen_size';
 import './all_emojies.css';
 
@@ -20,6 +21,7 @@ export function Emojies() {
   const { W, H } = useScreenSize();
   const [emojis] = useState(getSmileys);
   const columns = Math.ceil(W / maxEmojiCellWidth);
+  const roving = useRovingFocus(columns);
 
   const choose = (emoji: string) => {
     // A second tap while the panel animates out must not close the route below it.
@@ -35,6 +37,7 @@ export function Emojies() {
       <div className="emojies-divider" />
       <div style={{ height: W * 0.015 }} />
       <div
+        {...roving}
         className="emojies-grid"
         data-testid="emoji-grid"
         style={{

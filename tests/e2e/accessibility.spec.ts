@@ -7,6 +7,8 @@ import { fillSlot, openCollage, openSheet, plainPicture } from './support/collag
 import { expect, openWithClock, test } from './support/fixtures';
 import { openCatalogue, openFrame } from './support/frames';
 import { openHarness, seedPictures } from './support/gallery_harness';
+import { openEditor } from './support/photo_editor';
+import { cropEditorReady, openTool, pngQuadrants } from './support/tool_pictures';
 
 /** Waits for every route and panel to come in, so that axe reads colours at rest. */
 async function settle(page: Page) {
@@ -24,6 +26,8 @@ async function settle(page: Page) {
 const fixedColours = [
   // "AD" in white on red 0xFFF44336 (3.7 : 1).
   '.app-card-badge',
+  // The crop screen's aspect chips: black at 54 % on their grey.
+  '.crop-chip-label',
 ];
 
 async function audit(page: Page, what: string) {
@@ -108,8 +112,8 @@ test.describe('accessibility audit', () => {
   });
 
   test('photo editor: the emoji picker and the exit dialog', async ({ page }) => {
-    await page.goto('/tests/pages/photo_editor.html?photo=quadrants&w=600&h=400');
-    await expect(route(page, 'photo-editor')).toBeVisible();
+    // Taps go where the tools are once the page has finished sliding in.
+    await openEditor(page);
     await page.locator('[data-tool="Stricker"]').tap();
     await expect(page.getByTestId('emoji-grid')).toBeVisible();
     await audit(page, 'emoji picker');
@@ -137,11 +141,18 @@ test.describe('accessibility audit', () => {
     await audit(page, 'gallery');
     await page.getByRole('button', { name: 'Album path' }).tap();
     await expect(route(page, 'album-dialog')).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: /Album Path/ })).toBeVisible();
     await audit(page, 'album dialog');
     await page.goBack();
     await page.locator('.gallery-cell').tap();
     await expect(page.locator('[data-screen="gallery-image"] img')).toBeVisible();
     await audit(page, 'gallery picture');
+  });
+
+  test('crop screen', async ({ page }) => {
+    const screen = await openTool(page, 'crop', await pngQuadrants());
+    await cropEditorReady(screen);
+    await audit(page, 'crop screen');
   });
 
   test('filter chooser', async ({ page }) => {

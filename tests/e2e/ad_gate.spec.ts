@@ -59,6 +59,28 @@ test.describe('editor ad gate', () => {
     await expect(route(page, 'gated')).toHaveCount(1);
     await expect(route(page, 'below')).toHaveCount(1);
   });
+
+  test('the interstitial holds the focus until closed, then gives it back', async ({
+    page,
+    consoleLines,
+  }) => {
+    await openWithClock(page, gateScreen(3000));
+    await page.getByRole('button', { name: 'Stay' }).tap();
+    await expect(route(page, 'ad-waiting')).toContainText('Loading Ad..');
+    await page.clock.runFor(3100);
+    await consoleLines.waitFor('InterstitialAd event is opened');
+    const close = interstitial(page).getByRole('button', { name: 'Close ad' });
+    await expect(close).toBeFocused();
+    const focusIsInAd = () =>
+      page.evaluate(() => !!document.activeElement?.closest('[data-ad="interstitial"]'));
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusIsInAd(), key).toBe(true);
+    }
+    await page.keyboard.press('Enter');
+    await expect(interstitial(page)).toHaveCount(0);
+    expect(await page.evaluate(() => document.getElementById('root')?.inert)).toBe(false);
+  });
 });
 
 test.describe('banner', () => {

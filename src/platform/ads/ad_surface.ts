@@ -25,6 +25,7 @@ export function drawInterstitial(handlers: { onClick(): void; onClose(): void })
   const view = element('div', 'ad-interstitial');
   view.dataset.ad = 'interstitial';
   view.setAttribute('role', 'dialog');
+  view.setAttribute('aria-modal', 'true');
   view.setAttribute('aria-label', 'Test Ad');
   const body = element('div', 'ad-interstitial-body');
   body.append(
@@ -41,7 +42,23 @@ export function drawInterstitial(handlers: { onClick(): void; onClose(): void })
     handlers.onClose();
   });
   surface().append(view);
-  return () => view.remove();
+  // The ad takes the focus and holds it until closed: the app behind it is inert meanwhile, so
+  // neither Tab nor a screen reader reaches its hidden buttons; the focus then goes back.
+  const app = document.getElementById('root');
+  const before = document.activeElement as HTMLElement | null;
+  if (app) app.inert = true;
+  close.focus();
+  // Its close button is its one control: Tab stays on it rather than leaving the page.
+  view.addEventListener('keydown', (event) => {
+    if (event.key !== 'Tab') return;
+    event.preventDefault();
+    close.focus();
+  });
+  return () => {
+    view.remove();
+    if (app) app.inert = false;
+    if (before?.isConnected) before.focus({ preventScroll: true });
+  };
 }
 
 /** A test banner strip across the column at `top`; returns the function that removes it. */

@@ -1,6 +1,7 @@
 // The template strip: every frame of the catalogue as its small copy; a tap chooses it.
 
 import { type Frames, smallFramePath } from '../../models/frame_catalogue';
+import { useRovingFocus } from '../../widget/roving_focus';
 import { useScreenSize } from '../../widget/screen_size';
 
 export function TemplateStrip(props: {
@@ -11,8 +12,9 @@ export function TemplateStrip(props: {
   onPress?(framePath: string): void;
 }) {
   const { H } = useScreenSize();
+  const roving = useRovingFocus();
   return (
-    <div className="editor-strip" data-panel="templates" style={{ height: 0.11 * H }}>
+    <div {...roving} className="editor-strip" data-panel="templates" style={{ height: 0.11 * H }}>
       {props.frameList.map((frame, i) => (
         <button
           key={frame.framePath}

@@ -1,5 +1,6 @@
 // The composition screen's seven tools in one horizontally scrolling row.
 
+import { FittedLabel } from '../../widget/fitted_label';
 import { useScreenSize } from '../../widget/screen_size';
 import type { FrameToolName } from './tools';
 
@@ -33,7 +34,9 @@ export function FrameToolBar({ onTool }: { onTool(tool: FrameToolName): void }) 
         >
           <span className="frame-tool-face" style={{ width: 0.14 * W, height: 0.14 * W }}>
             <img src={icon} alt="" style={{ width: 0.075 * W, height: 0.075 * W, padding: 2 }} />
-            <span style={{ fontSize: 0.03 * W }}>{label}</span>
+            <FittedLabel className="tool-label" size={0.03 * W}>
+              {label}
+            </FittedLabel>
           </span>
         </button>
       ))}
