@@ -4,11 +4,15 @@
 // - the chooser from opening to all 43 results cached against 43 unfiltered encodings through
 //   the same worker pool, on a quiet machine and with every core kept busy besides;
 // - a tap on a finished thumbnail to its preview on screen, against one display frame;
-// - confirming a filter on a 14.7-megapixel photo (filtered at full resolution) against one
-//   filter pass plus one encode of that picture in the same pool.
+// - confirming a filter on a 14.7-megapixel photo: frames from Done until the filtered picture
+//   is drawn, against 2; and until its full resolution is ready, against one filter pass plus
+//   one encode of that picture in the same pool;
+// - the filter step's peak memory in the photo editor against the open's (filter_memory.js).
 
-/** @param {{ newPage: () => Promise<import('@playwright/test').Page> }} context */
-export default async ({ newPage }) => {
+import { filterMemory } from './filter_memory.js';
+
+/** @param {{ browser: import('@playwright/test').Browser, newPage: () => Promise<import('@playwright/test').Page> }} context */
+export default async ({ browser, newPage }) => {
   const page = await newPage();
   await page.goto('tests/pages/filter_chooser.html');
   await page.waitForFunction(() => 'filterChooser' in window);
@@ -26,6 +30,7 @@ export default async ({ newPage }) => {
   const tap = await run('benchPresetTap');
   const confirm = await run('benchFullResolutionConfirm');
   await page.context().close();
+  const memory = await filterMemory({ browser, newPage });
   return [
     ...passes.map((row) => ({ ...row, name: `filter pass: ${row.name} / copy` })),
     { ...slowest, name: `slowest filter pass (${slowest.name}) / copy`, goal: 10 },
@@ -74,10 +79,34 @@ export default async ({ newPage }) => {
     { name: 'preset tap: most frames / 1', value: tap.mostFrames, baseline: 1, unit: 'frames' },
     { name: 'preset tap to preview drawn / one frame', value: tap.tap, baseline: tap.frame },
     {
-      name: 'confirm at 14.7 MP / one filter pass + encode',
+      name: 'preset Done: frames until the filtered picture is drawn / 2',
+      value: confirm.frames,
+      baseline: 2,
+      unit: 'frames',
+      goal: 1,
+    },
+    {
+      name: 'preset Done: most frames / 2',
+      value: confirm.mostFrames,
+      baseline: 2,
+      unit: 'frames',
+    },
+    {
+      name: 'confirm at 14.7 MP: full resolution ready / one filter pass + encode',
       value: confirm.confirm,
       baseline: confirm.floor,
-      goal: 1.5,
+      goal: 1.2,
     },
+    ...(memory
+      ? [
+          {
+            name: "filter at 14.7 MP: peak memory added / the open's",
+            value: memory.filter,
+            baseline: memory.open,
+            unit: 'MB',
+            goal: 1,
+          },
+        ]
+      : []),
   ];
 };

@@ -22,6 +22,10 @@ export interface PictureCache {
   load(source: PictureSource): Promise<CachedPicture>;
   /** Keeps the source's picture from being closed until the returned function is called. */
   retain(source: PictureSource): () => void;
+  /** Keeps `picture`, decoded elsewhere, as the source's (unless it has one: then it is closed). */
+  adopt(source: PictureSource, picture: CachedPicture): void;
+  /** Keeps the source's picture under `to` instead (the same picture, encoded anew). */
+  rename(from: PictureSource, to: PictureSource): void;
   /** Runs after any picture has arrived. */
   onLoad(listener: () => void): () => void;
   /** Decoded bytes held now. */
@@ -153,6 +157,25 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
         entry.holds--;
         if (entries.get(source) === entry) evict();
       };
+    },
+    adopt(source, picture) {
+      // A source already there has (or will have) the same picture.
+      if (closed || entries.has(source)) {
+        picture.close();
+        return;
+      }
+      entries.set(source, { holds: 0, picture, promise: Promise.resolve(picture) });
+      picture.onChange?.(arrived);
+      arrived();
+      evict();
+    },
+    rename(from, to) {
+      const entry = entries.get(from);
+      if (!entry || from === to) return;
+      entries.get(to)?.picture?.close();
+      entries.delete(from);
+      entries.delete(to);
+      entries.set(to, entry);
     },
     onLoad(listener) {
       listeners.add(listener);

@@ -1,6 +1,8 @@
 // The collage grid: one canvas for the whole square, its records rebuilt from the slot list at
 // every build (so every photo starts again from the identity matrix). A touch anywhere in a tile
-// belongs to that slot: a tap opens its action sheet, one or two fingers move its photo.
+// belongs to that slot: a tap opens its action sheet, one or two fingers move its photo. Over the
+// canvas each tile is also a button for keyboards and screen readers (touches pass through it):
+// Enter opens the slot's sheet, the arrows, + and −, [ and ] move its photo.
 
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { fitDownCentred } from '../canvas/geometry';
@@ -10,6 +12,7 @@ import { maxScale } from '../canvas/matrix';
 import { RecordCanvas, type RecordCanvasHandle } from '../canvas/record_canvas';
 import type { PictureRecord } from '../canvas/records';
 import { createCanvasStore } from '../canvas/store';
+import { moveRecordByKeys } from '../editing/layer_keys';
 import { useNavigator } from '../platform/navigator_view';
 import { screenPixelRatio } from '../platform/pixel_ratio';
 import { useScreenSize } from '../widget/screen_size';
@@ -104,6 +107,7 @@ export function GridCollageWidget({
   return (
     <div
       ref={element}
+      className="collage-grid"
       style={{ width: side, height: side }}
       data-testid="collage-grid"
       // A tap opens the sheet at once; the click the browser makes of the touch afterwards
@@ -122,6 +126,23 @@ export function GridCollageWidget({
         handle={canvas}
         testId="collage-canvas"
       />
+      {tiles.slice(0, images.length).map((tile, i) => {
+        const filled = !!images[i]?.photoFile;
+        const centre = { x: tile.x + tile.width / 2, y: tile.y + tile.height / 2 };
+        return (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: a slot is its place in the layout.
+            key={i}
+            type="button"
+            className="collage-slot-key"
+            data-slot={i}
+            aria-label={`Slot ${i + 1}, ${filled ? 'photo' : 'empty'}`}
+            style={{ left: tile.x, top: tile.y, width: tile.width, height: tile.height }}
+            onClick={() => void showDialogImage(navigator, bloc, i)}
+            onKeyDown={filled ? moveRecordByKeys(store, slotPhotoId(i), centre) : undefined}
+          />
+        );
+      })}
     </div>
   );
 }

@@ -1,7 +1,8 @@
 // The crop editor: the picture fitted whole into the view, a crop frame with corner marks that a
 // finger drags, the picture dragged and pinched under the frame, and flips and turns. All the
 // geometry is in crop_geometry and what fingers do in crop_fingers; this view keeps the state,
-// draws it and hands the fingers its pointer events.
+// draws it and hands the fingers its pointer events; the frame's corners and edges are also a list
+// of buttons that the arrow keys move (out of sight until focused).
 
 import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import type { Size } from '../canvas/geometry';
@@ -18,7 +19,9 @@ import {
   initialCropState,
   rotateQuarter,
 } from './crop_geometry';
+import { cropKeyMove, frameHandles } from './crop_keys';
 import type { CropEditorResult } from './crop_render';
+import '../widget/keys_list.css';
 import { paintCropView } from './crop_view_paint';
 
 export interface CropEditorHandle {
@@ -131,16 +134,37 @@ export function CropEditorView({
   const fingers = useFingers(canvasRef, stateRef, set);
 
   return (
-    <canvas
-      ref={canvasRef}
-      data-testid="crop-editor"
-      role="img"
-      aria-label="Picture to crop"
-      width={Math.round(width * pixelRatio)}
-      height={Math.round(height * pixelRatio)}
-      style={{ width, height, display: 'block', touchAction: 'none' }}
-      {...fingers}
-    />
+    <>
+      <ul className="keys-list" aria-label="Crop frame">
+        {frameHandles.map(({ handle, label }) => (
+          <li key={handle}>
+            <button
+              type="button"
+              data-handle={handle}
+              onKeyDown={(e) => {
+                const next =
+                  stateRef.current && cropKeyMove(stateRef.current, handle, e.key, e.shiftKey);
+                if (!next) return;
+                e.preventDefault();
+                set(next);
+              }}
+            >
+              {label}
+            </button>
+          </li>
+        ))}
+      </ul>
+      <canvas
+        ref={canvasRef}
+        data-testid="crop-editor"
+        role="img"
+        aria-label="Picture to crop"
+        width={Math.round(width * pixelRatio)}
+        height={Math.round(height * pixelRatio)}
+        style={{ width, height, display: 'block', touchAction: 'none' }}
+        {...fingers}
+      />
+    </>
   );
 }
 

@@ -16,6 +16,7 @@ import { type AspectRatioItem, AspectRatioWidget } from './aspect_ratio_chip';
 import { type CropEditorHandle, CropEditorView } from './crop_editor_view';
 import { cropImageDataWithImageLibrary } from './crop_render';
 import './crop_screen.css';
+import { FittedLabel } from '../widget/fitted_label';
 
 export const aspectRatios: readonly AspectRatioItem[] = [
   { text: 'custom', value: null },
@@ -140,12 +141,13 @@ export function ImageEditorDemo({ picture }: { picture: Uint8Array }) {
                 side={W * 0.145}
                 pixelRatio={screenPixelRatio()}
               />
-              <span
+              <FittedLabel
                 className="crop-chip-label"
-                style={{ fontSize: W * 0.041, color: selected ? '#4e5267' : 'rgba(0, 0, 0, 0.54)' }}
+                size={W * 0.041}
+                style={{ color: selected ? '#4e5267' : 'rgba(0, 0, 0, 0.54)' }}
               >
                 {item.text}
-              </span>
+              </FittedLabel>
             </button>
           );
         })}
@@ -169,7 +171,9 @@ export function ImageEditorDemo({ picture }: { picture: Uint8Array }) {
             }}
           >
             <Icon name={tool.icon} size={W * 0.07} />
-            <span style={{ fontSize: W * 0.03 }}>{tool.label}</span>
+            <FittedLabel className="tool-label" size={W * 0.03}>
+              {tool.label}
+            </FittedLabel>
           </button>
         ))}
       </div>

@@ -1,11 +1,11 @@
 // An editor's canvas: the records of its document (all of them captured when saving), with the
-// sticker and text layers listed for screen readers and keyboards. A touch on a layer does what
+// photo, sticker and text layers listed for screen readers and keyboards. A touch on a layer does what
 // layers do (a tap on a text opens its style sheet); the editor's own records take what its
 // setup's `targetFor` gives them.
 
 import { RecordCanvas } from '../canvas/record_canvas';
 import type { EditorDocument } from './editor_document';
-import { LayerList } from './layer_list';
+import { type KeyMovedPhoto, LayerList } from './layer_list';
 import { layerTarget } from './layer_stack';
 import { editTextLayer } from './textview';
 
@@ -13,13 +13,20 @@ export function DocumentCanvas(props: {
   editor: EditorDocument<unknown>;
   width: number;
   height: number;
+  /** The photo the keyboard moves, when the editor has one that fingers move. */
+  photo?: KeyMovedPhoto;
 }) {
   const { editor, width, height } = props;
   const { store, navigator } = editor;
   const editText = (id: string) => void editTextLayer(navigator, store, id);
   return (
     <>
-      <LayerList store={store} canvas={{ width, height }} />
+      <LayerList
+        store={store}
+        canvas={{ width, height }}
+        photo={props.photo}
+        onOpenText={editText}
+      />
       <RecordCanvas
         store={store}
         width={width}

@@ -92,12 +92,17 @@ export interface EditorDocument<M> {
   reset(change: (meta: M) => M): void;
   /** Makes the records again from the fields, as no undo step (something outside them changed). */
   refresh(): void;
+  /**
+   * The same picture encoded anew (a filter's full resolution): the fields holding `from` hold
+   * `to`, its decoded picture kept, as no undo step.
+   */
+  swapPicture(from: Uint8Array, to: Uint8Array): void;
 }
 
 /** What an editor's tools work with. */
 export type ToolEditor<M> = Pick<
   EditorDocument<M>,
-  'navigator' | 'route' | 'tools' | 'store' | 'update' | 'reset'
+  'navigator' | 'route' | 'tools' | 'store' | 'update' | 'reset' | 'pictures' | 'swapPicture'
 >;
 
 export function useEditorDocument<M extends object>(setup: EditorSetup<M>): EditorDocument<M> {
@@ -166,6 +171,16 @@ export function useEditorDocument<M extends object>(setup: EditorSetup<M>): Edit
       refresh() {
         store.change((doc) => rebuild(doc.records, doc.meta), { history: false });
       },
+      swapPicture(from: Uint8Array, to: Uint8Array) {
+        pictures.rename(from, to);
+        store.change(
+          (doc) => {
+            const meta = swappedPicture(doc.meta, from, to);
+            return meta === doc.meta ? doc : rebuild(doc.records, meta);
+          },
+          { history: false },
+        );
+      },
       targetFor: (hit: Hit) => latest.current.targetFor?.(store, hit),
       onCanvasTap: () => latest.current.onCanvasTap?.(),
     };
@@ -192,6 +207,17 @@ function reserveIdsOf(state: DocumentState<unknown>) {
     for (const record of records) if (record.kind === 'group') walk(record.children);
   };
   walk(state.records);
+}
+
+/** `meta` with every field that holds `from` holding `to` instead (itself if none does). */
+export function swappedPicture<M extends object>(meta: M, from: Uint8Array, to: Uint8Array): M {
+  let out: M | undefined;
+  for (const [key, value] of Object.entries(meta)) {
+    if (value !== from) continue;
+    out ??= { ...meta };
+    (out as Record<string, unknown>)[key] = to;
+  }
+  return out ?? meta;
 }
 
 /** Keeps the pictures the fields show retained and decoded; each failure is reported once. */

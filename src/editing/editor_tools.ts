@@ -5,6 +5,7 @@
 
 import { createElement, type FunctionComponent } from 'react';
 import type { CanvasStore } from '../canvas/store';
+import { landingFull } from '../filters/filter_landing';
 import type { Navigator, Route } from '../platform/navigator';
 import { openTextTool } from '../screen/text';
 import type { ScreenAds } from '../utils/customadmob';
@@ -60,10 +61,13 @@ export function editorTools(setup: EditorToolsSetup): EditorTools {
         tools.showBanner();
       }
     },
-    async pushPictureTool(screen, picture, name) {
-      const result = await tools.withoutBanner(() =>
-        navigator.push(createElement(screen, { picture }), { name }),
-      );
+    async pushPictureTool(screen, given, name) {
+      const result = await tools.withoutBanner(async () => {
+        // A filter's result still landing: the tool gets its full resolution.
+        const landing = landingFull(given);
+        const picture = landing ? await landing : given;
+        return navigator.push(createElement(screen, { picture }), { name });
+      });
       return result instanceof Uint8Array ? result : null;
     },
     async addSticker() {

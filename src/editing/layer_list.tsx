@@ -1,13 +1,16 @@
-// The canvas's sticker and text layers as a list for screen readers and keyboards ("Emoji 😀",
-// "Text Hello"), bottom to top. It is out of sight until it holds the focus; then a focused layer
-// moves with the arrow keys, scales with + and − and turns with [ and ], and Delete removes it.
+// The canvas's photo and its sticker and text layers as a list for screen readers and keyboards
+// ("Photo", "Emoji 😀", "Text Hello"), bottom to top. It is out of sight until it holds the focus;
+// then a focused photo or layer moves with the arrow keys, scales with + and − and turns with
+// [ and ], Delete removes a layer and Enter on a text opens its style sheet, as a tap does.
 
 import type { Size } from '../canvas/geometry';
+import type { Point } from '../canvas/matrix';
+import type { RecordId } from '../canvas/records';
 import type { CanvasStore } from '../canvas/store';
 import { useStoreValue } from '../canvas/store_hooks';
-import { layerKeyTransform } from './layer_keys';
+import { moveRecordByKeys } from './layer_keys';
 import { isLayer, type LayerRecord, removeLayer, shownLayerText } from './layers';
-import './layer_list.css';
+import '../widget/keys_list.css';
 
 export function layerName(layer: LayerRecord): string {
   return layer.kind === 'emoji'
@@ -15,40 +18,74 @@ export function layerName(layer: LayerRecord): string {
     : `Text ${shownLayerText(layer.text, layer.editedText)}`;
 }
 
-export function LayerList({ store, canvas }: { store: CanvasStore<unknown>; canvas: Size }) {
+/** The editor's photo as the keyboard moves it: its record and its centre before its transform. */
+export interface KeyMovedPhoto {
+  readonly id: RecordId;
+  readonly origin: Point;
+}
+
+export function LayerList({
+  store,
+  canvas,
+  photo,
+  onOpenText,
+}: {
+  store: CanvasStore<unknown>;
+  canvas: Size;
+  photo?: KeyMovedPhoto;
+  onOpenText?(id: RecordId): void;
+}) {
   // A text snapshot, so that the list draws again when layers come, go or change what they
   // show, not on every frame of a gesture.
   const listed = useStoreValue(store, (s) =>
-    JSON.stringify(s.records.filter(isLayer).map((l) => [l.id, layerName(l)])),
+    JSON.stringify(s.records.filter(isLayer).map((l) => [l.id, layerName(l), l.kind])),
   );
-  const layers = (JSON.parse(listed) as [string, string][]).map(([id, name]) => ({ id, name }));
-  if (layers.length === 0) return null;
+  const photoShown = useStoreValue(store, (s) => {
+    const record = photo && s.records.find((r) => r.id === photo.id);
+    return !!record && !('movable' in record && record.movable === false);
+  });
+  const layers = (JSON.parse(listed) as [string, string, string][]).map(([id, name, kind]) => ({
+    id,
+    name,
+    kind,
+  }));
+  if (layers.length === 0 && !photoShown) return null;
+  const centre = { x: canvas.width / 2, y: canvas.height / 2 };
   return (
-    <ol className="layer-list" aria-label="Layers">
-      {layers.map((layer) => (
-        <li key={layer.id}>
+    <ol className="keys-list" aria-label="Layers">
+      {photo && photoShown ? (
+        <li>
           <button
             type="button"
-            data-layer={layer.id}
-            onKeyDown={(e) => {
-              if (e.key === 'Delete' || e.key === 'Backspace') {
-                removeLayer(store, layer.id);
-                e.preventDefault();
-                return;
-              }
-              const current = store.find(layer.id);
-              if (!current) return;
-              const next = layerKeyTransform(e.key, e.shiftKey, current.transform, canvas);
-              if (!next) return;
-              e.preventDefault();
-              // A run of key presses on one layer is one step of undo.
-              store.update(layer.id, { transform: next }, { merge: `keys ${layer.id}` });
-            }}
+            data-layer="photo"
+            onKeyDown={moveRecordByKeys(store, photo.id, photo.origin)}
           >
-            {layer.name}
+            Photo
           </button>
         </li>
-      ))}
+      ) : null}
+      {layers.map((layer) => {
+        const move = moveRecordByKeys(store, layer.id, centre);
+        return (
+          <li key={layer.id}>
+            <button
+              type="button"
+              data-layer={layer.id}
+              onClick={layer.kind === 'text' ? () => onOpenText?.(layer.id) : undefined}
+              onKeyDown={(e) => {
+                if (e.key === 'Delete' || e.key === 'Backspace') {
+                  removeLayer(store, layer.id);
+                  e.preventDefault();
+                  return;
+                }
+                move(e);
+              }}
+            >
+              {layer.name}
+            </button>
+          </li>
+        );
+      })}
     </ol>
   );
 }

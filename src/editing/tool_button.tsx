@@ -4,6 +4,7 @@
 import { useScreenSize } from '../widget/screen_size';
 import { type TapProgress, TapSpinner } from '../widget/tap_progress';
 import './tool_button.css';
+import { FittedLabel } from '../widget/fitted_label';
 
 export interface ToolEntry<T extends string> {
   readonly label: T;
@@ -37,7 +38,9 @@ export function ToolRow<T extends string>(props: {
           onClick={() => props.onTool(label)}
         >
           <img src={icon} alt="" style={{ width: 0.075 * W, height: 0.075 * W }} />
-          <span style={{ fontSize: 0.03 * W }}>{label}</span>
+          <FittedLabel className="tool-label" size={0.03 * W}>
+            {label}
+          </FittedLabel>
           {props.progress && <TapSpinner progress={props.progress} id={label} />}
         </button>
       ))}

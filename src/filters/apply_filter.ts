@@ -81,21 +81,22 @@ export async function encodeAsBlob(image: DecodedPicture, format: PictureFormat)
 }
 
 /**
- * encodePicture, and the picture as a bitmap besides. For JPEG and PNG the bitmap is the very
- * canvas the encoder read (taken, not copied), so showing a result costs no extra pass.
+ * encodeAsBlob, and the picture as a bitmap besides. For JPEG and PNG the bitmap is the very
+ * canvas the encoder read (taken, not copied), so showing a result costs no extra pass and no
+ * decode of what was encoded.
  */
-export async function encodeWithBitmap(
+export async function encodeBlobWithBitmap(
   image: DecodedPicture,
   format: PictureFormat,
-): Promise<{ bytes: Uint8Array; bitmap: ImageBitmap }> {
+): Promise<{ blob: Blob; bitmap: ImageBitmap }> {
   const { width, height } = image;
   const pixels = new ImageData(image.data, width, height);
   if (!browserEncodes(format)) {
-    const [bytes, bitmap] = await Promise.all([
-      encodePicture(image, format),
+    const [blob, bitmap] = await Promise.all([
+      encodeAsBlob(image, format),
       createImageBitmap(pixels),
     ]);
-    return { bytes, bitmap };
+    return { blob, bitmap };
   }
   const canvas = new OffscreenCanvas(width, height);
   canvas.getContext('2d')!.putImageData(pixels, 0, 0);
@@ -103,7 +104,21 @@ export async function encodeWithBitmap(
   const encoded = encodeCanvas(canvas, browserTypes[format]);
   const bitmap = canvas.transferToImageBitmap();
   try {
-    return { bytes: await blobBytes(await encoded), bitmap };
+    return { blob: await encoded, bitmap };
+  } catch (error) {
+    bitmap.close();
+    throw error;
+  }
+}
+
+/** encodeBlobWithBitmap with the encoded bytes in hand. */
+export async function encodeWithBitmap(
+  image: DecodedPicture,
+  format: PictureFormat,
+): Promise<{ bytes: Uint8Array; bitmap: ImageBitmap }> {
+  const { blob, bitmap } = await encodeBlobWithBitmap(image, format);
+  try {
+    return { bytes: await blobBytes(blob), bitmap };
   } catch (error) {
     bitmap.close();
     throw error;
@@ -121,7 +136,9 @@ export async function applyFilter(params: ApplyFilterParams): Promise<Uint8Array
   return encodePicture(params.image, filterFor(params));
 }
 
-/** applyFilter, with the encoded picture as a Blob (see encodeAsBlob). */
-export async function applyFilterAsBlob(params: ApplyFilterParams): Promise<Blob> {
-  return encodeAsBlob(params.image, filterFor(params));
+/** applyFilter, with the encoded picture as a Blob (see encodeAsBlob) and as a bitmap to show. */
+export async function applyFilterForShowing(
+  params: ApplyFilterParams,
+): Promise<{ blob: Blob; bitmap: ImageBitmap }> {
+  return encodeBlobWithBitmap(params.image, filterFor(params));
 }

@@ -3,7 +3,7 @@
 
 import * as Comlink from 'comlink';
 import { decodePicture } from '../platform/image_codec';
-import { applyFilter, applyFilterAsBlob, encodeWithBitmap, formatFor } from './apply_filter';
+import { applyFilter, applyFilterForShowing, encodeWithBitmap, formatFor } from './apply_filter';
 import { filterFrom } from './color_filter';
 import type { FilterJob, FilterWorkerApi } from './filter_job';
 
@@ -61,7 +61,8 @@ const api: FilterWorkerApi = {
       'own' in picture
         ? { ...picture, data: new Uint8ClampedArray(picture.own) }
         : await decodePixels(picture.encoded, picture.maxPixels);
-    return applyFilterAsBlob({ filter: filterOf(job), image, filename });
+    const shown = await applyFilterForShowing({ filter: filterOf(job), image, filename });
+    return Comlink.transfer(shown, [shown.bitmap]);
   },
 
   forget(id) {

@@ -52,6 +52,12 @@ export interface FilterResult {
   thumbnail: ImageBitmap;
 }
 
+/** A filter applied at full resolution: the encoded picture, and the picture ready to draw. */
+export interface FullResolutionResult {
+  blob: Blob;
+  bitmap: ImageBitmap;
+}
+
 export interface FilterWorkerApi {
   /** Filters and encodes the picture; resolves with the encoded bytes. */
   applyFilter(job: FilterJob): Promise<Uint8Array>;
@@ -59,9 +65,10 @@ export interface FilterWorkerApi {
   applyFilterForView(job: ViewJob): Promise<FilterResult>;
   /**
    * Filters and encodes a picture at its full resolution (up to the limit), decoding it first if
-   * it is encoded; resolves with the encoder's Blob, whose bytes are read where they are needed.
+   * it is encoded; resolves with the encoder's Blob, whose bytes are read where they are needed,
+   * and the filtered picture as a bitmap, so that no one decodes what was just encoded.
    */
-  applyFilterFullResolution(job: FullResolutionJob): Promise<Blob>;
+  applyFilterFullResolution(job: FullResolutionJob): Promise<FullResolutionResult>;
   /** Drops the kept picture `id`, if this worker keeps it. */
   forget(id: number): void;
   /** Decodes a picture upright at no more than `maxPixels`, as RGBA pixels. */

@@ -5,7 +5,13 @@ import * as Comlink from 'comlink';
 import { machineWorkerCount, type RunOptions, WorkerPool } from '../platform/worker_pool';
 import type { Filter } from './filter';
 import FilterWorker from './filter.worker?worker';
-import type { DecodedPicture, FilterJob, FilterResult, FilterWorkerApi } from './filter_job';
+import type {
+  DecodedPicture,
+  FilterJob,
+  FilterResult,
+  FilterWorkerApi,
+  FullResolutionResult,
+} from './filter_job';
 
 let pool: WorkerPool<FilterWorkerApi> | null = null;
 
@@ -114,7 +120,7 @@ export function computeFilterForView(
 
 /**
  * The filter applied to `picture` at its full resolution (at most `maxPixels`), as the encoder's
- * Blob: an encoded picture is decoded, filtered and encoded in a worker; decoded pixels (from
+ * Blob and a bitmap: an encoded picture is decoded, filtered and encoded in a worker; decoded pixels (from
  * decodeInWorker) move to the worker, so they serve one computation.
  */
 export function computeFullResolution(
@@ -123,7 +129,7 @@ export function computeFullResolution(
   maxPixels: number,
   filename: string,
   options?: RunOptions,
-): Promise<Blob> {
+): Promise<FullResolutionResult> {
   return filterPool().run(
     (worker) => {
       // The editor keeps its own bytes.

@@ -4,7 +4,7 @@
 // filter is computed once per opening; a failure is not kept, so asking again retries.
 
 import type { Filter } from './filter';
-import type { DecodedPicture, FilterResult } from './filter_job';
+import type { DecodedPicture, FilterResult, FullResolutionResult } from './filter_job';
 import {
   computeFilterForView,
   computeFullResolution,
@@ -19,7 +19,7 @@ export function cacheKey(filter: Filter): string {
 
 interface ComputeOptions {
   /** Aborted when the chooser closes: the computation stops, waiting or running. */
-  signal: AbortSignal;
+  signal?: AbortSignal;
   /** Aborted when a save starts: a computation still waiting never starts. */
   queueSignal?: AbortSignal;
   urgent: boolean;
@@ -39,7 +39,7 @@ export type ComputeFull = (
   maxPixels: number,
   filename: string,
   options: ComputeOptions,
-) => Promise<Blob>;
+) => Promise<FullResolutionResult>;
 
 export type DecodeFull = (
   bytes: Uint8Array,
@@ -52,10 +52,17 @@ export interface FullPicture {
   bytes: Uint8Array;
   /** Decoded to no more pixels than this, as the editor decodes it. */
   maxPixels: number;
+  /** Its size decoded (from its header, null where that tells none), read with the opening. */
+  size?: Promise<{ width: number; height: number } | null>;
   /** The picture already being decoded in a worker (null: that failed). */
   decoded?: Promise<DecodedPicture | null>;
   /** Stops that decode where it still runs: the chooser has closed. */
   stopDecode?(): void;
+  /**
+   * Aborted when the editor the filtered picture lands in has gone: a full resolution still
+   * being made then stops (it outlives the chooser, not its editor).
+   */
+  landsIn?: AbortSignal;
 }
 
 function release(result: FilterResult): void {
@@ -74,6 +81,10 @@ export class FilterResults {
   private firstUrgent: Promise<unknown> | null = null;
   /** The full picture decoded ahead of a save, until a save takes it. */
   private fullPixels: Promise<DecodedPicture | null> | null = null;
+  /** A save took the full picture's decode: it outlives the chooser. */
+  private fullTaken = false;
+  /** Results handed on to an editor, whose bitmaps the chooser no longer closes. */
+  private readonly taken = new Set<FilterResult>();
 
   constructor(
     private readonly image: DecodedPicture,
@@ -147,26 +158,41 @@ export class FilterResults {
     return preview ? computation.then((result) => preview.then(() => result)) : computation;
   }
 
+  /** The editor's picture the chooser was given, which a confirmation filters. */
+  get fullPicture(): FullPicture | null {
+    return this.full;
+  }
+
+  /** Hands a result's bitmap on to an editor: it stays open when the chooser closes. */
+  handOn(result: FilterResult): void {
+    this.taken.add(result);
+  }
+
   /**
-   * The picture a confirmation saves: the filter applied to the editor's full-resolution picture
-   * (as the encoder's Blob) where the chooser was given one, otherwise the result it browsed.
+   * The filter applied to the editor's full-resolution picture, for a confirmation, where the
+   * chooser was given one (null: the browsed result is the picture). It runs on after the
+   * chooser closes: the editor shows the browsed result meanwhile and swaps this in.
    */
-  async savedPicture(filter: Filter): Promise<Uint8Array | Blob> {
-    if (!this.full) return (await this.request(filter, true)).bytes;
+  fullResult(filter: Filter): Promise<FullResolutionResult> | null {
+    if (!this.full) return null;
     // Thumbnails still waiting would only slow the save down; they are asked for again if the
     // user goes back to browsing.
     this.browsing.abort(new DOMException('A save started', 'AbortError'));
     this.browsing = new AbortController();
+    this.fullTaken = true;
     const { bytes, maxPixels } = this.full;
-    // Decoded pixels move to the worker, so only the first save uses them (an earlier opening's
-    // save may have taken them too).
-    const decoded = await this.fullPixels;
+    const prepared = this.fullPixels;
     this.fullPixels = null;
-    const pixels = decoded && decoded.data.byteLength > 0 ? decoded : bytes;
-    return this.computeFull(filter, pixels, maxPixels, this.filename, {
-      signal: this.stop.signal,
-      urgent: true,
-    });
+    return (async () => {
+      // Decoded pixels move to the worker, so only the first save uses them (an earlier
+      // opening's save may have taken them too).
+      const decoded = await prepared;
+      const pixels = decoded && decoded.data.byteLength > 0 ? decoded : bytes;
+      return this.computeFull(filter, pixels, maxPixels, this.filename, {
+        urgent: true,
+        signal: this.full?.landsIn,
+      });
+    })();
   }
 
   /** Drops the waiting computations and the bitmaps; the screen has closed. */
@@ -174,9 +200,12 @@ export class FilterResults {
     const closed = new DOMException('The filter chooser was closed', 'AbortError');
     this.stop.abort(closed);
     this.browsing.abort(closed);
-    this.full?.stopDecode?.();
+    if (!this.fullTaken) this.full?.stopDecode?.();
     this.releaseImage(this.image);
-    for (const result of this.results.values()) release(result);
+    for (const result of this.results.values()) {
+      if (this.taken.has(result)) result.thumbnail.close();
+      else release(result);
+    }
     this.fullPixels = null;
     this.results.clear();
     this.filterCache.clear();

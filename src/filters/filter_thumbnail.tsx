@@ -61,7 +61,7 @@ export function FilterStripItem(props: {
   onTap: () => void;
 }) {
   const { results, filter, loader, circleShape, built, onTap } = props;
-  const { W } = useScreenSize();
+  const { W, T } = useScreenSize();
   return (
     <button
       type="button"
@@ -81,7 +81,7 @@ export function FilterStripItem(props: {
             circleShape={circleShape}
           />
           <div style={{ height: 5 }} />
-          <span className="filter-name" style={{ fontSize: W * 0.03 }}>
+          <span className="filter-name" style={{ fontSize: T * (W * 0.03) }}>
             {filter.name}
           </span>
         </>

@@ -2,21 +2,22 @@
 // wide for browsing, the presets, and back the bytes of the filtered file, or null when the user
 // left with the system back (or the picture could not be opened, which a toast explains). The
 // chosen filter is applied to the editor's picture at its full resolution, so a filter never
-// makes the photo smaller.
+// makes the photo smaller; the editor shows the chooser's result until that has been made.
 
 import { createElement } from 'react';
 import { afterNextPaint } from '../platform/display';
-import { bitmapPixels, decodePicture, resizeBitmap } from '../platform/image_codec';
+import { bitmapPixels, decodedSize, decodePicture, resizeBitmap } from '../platform/image_codec';
 import type { Navigator, Route } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { CentredSpinner } from '../widget/spinner';
 import type { DecodedPicture } from './filter_job';
+import { type FilterLanding, landingFull } from './filter_landing';
 import { decodeInWorker, filterPool } from './filter_pool';
 import type { FullPicture } from './filter_results';
 import { PhotoFilterSelector } from './photo_filter_selector';
 import { presetFiltersList } from './presets';
 import { errorText } from './use_filter_result';
-import { type FilterChooserResult, filteredBytes } from './use_filter_saving';
+import { type FilterChooserResult, filteredBytes, filterLandingOf } from './use_filter_saving';
 
 export const filterPictureWidth = 900;
 export const filterFileName = 'image_picker1346443826513090043.jpg';
@@ -44,6 +45,7 @@ export async function pictureForFilters(
   const full: FullPicture = {
     bytes: picture,
     maxPixels,
+    size: decodedSize(picture, { maxPixels }).catch(() => null),
     decoded: fullPictureDecode(picture, maxPixels, decoding.signal),
     stopDecode: () => decoding.abort(new DOMException('The filters were closed', 'AbortError')),
   };
@@ -78,6 +80,14 @@ export async function pictureForFilters(
 function fullPictureDecode(picture: Uint8Array, maxPixels: number, signal: AbortSignal) {
   if (filterPool().size < 2) return undefined;
   return decodeInWorker(picture, maxPixels, { urgent: true, signal }).catch(() => null);
+}
+
+/** Aborted once `route` has left the stack. */
+function whileActive(route: Route): AbortSignal {
+  const gone = new AbortController();
+  const leave = () => gone.abort(new DOMException('The editor has gone', 'AbortError'));
+  route.result.then(leave, leave);
+  return gone.signal;
 }
 
 /** Pushes the chooser with the editors' arguments; resolves with what it closes with. */
@@ -120,18 +130,30 @@ export interface ChooseFilterOptions {
   filename?: string;
 }
 
+export interface ChosenFilter {
+  /** The picture's bytes for the editor to take now. */
+  bytes: Uint8Array;
+  file: FileSystemFileHandle;
+  /** `bytes` ready to draw and the full resolution behind them (see filter_landing). */
+  landing?: FilterLanding;
+}
+
 /**
- * The whole opening contract: decode, push, and take the bytes of the file the chooser saved.
- * Resolves with the filtered picture's bytes and its file, or null when nothing changes.
+ * The whole opening contract: decode, push, and take the picture the chooser confirmed (the
+ * chooser's own result at once, the full resolution behind it). Resolves with the filtered
+ * picture's bytes and its file, or null when nothing changes.
  */
 export async function chooseFilter(
   navigator: Navigator,
-  picture: Uint8Array,
+  given: Uint8Array,
   options: ChooseFilterOptions = {},
-): Promise<{ bytes: Uint8Array; file: FileSystemFileHandle } | null> {
+): Promise<ChosenFilter | null> {
   const { caller = navigator.routes.at(-1), maxPixels, filename = filterFileName } = options;
   // The tap's feedback is drawn before the decode's first steps take the page's time.
   await afterNextPaint();
+  // A filter's result still landing is filtered at its full resolution.
+  const landing = landingFull(given);
+  const picture = landing ? await landing : given;
   let image: FilterPicture;
   try {
     image = await pictureForFilters(picture, maxPixels);
@@ -146,9 +168,12 @@ export async function chooseFilter(
     image.full?.stopDecode?.();
     return null;
   }
+  if (image.full && caller) image.full.landsIn = whileActive(caller);
   const result = await pushFilterChooser(navigator, image, filename);
   const file = result?.image_filtered;
   if (!file) return null;
+  const landed = filterLandingOf(file);
+  if (landed) return { bytes: landed.bytes, file, landing: landed };
   try {
     return { bytes: await filteredBytes(file), file };
   } catch (error) {
@@ -157,11 +182,16 @@ export async function chooseFilter(
   }
 }
 
-/** chooseFilter for editors that keep only the bytes. */
+/** chooseFilter for callers that take only bytes: the full resolution's, once in the file. */
 export async function openFilterChooser(
   navigator: Navigator,
   picture: Uint8Array,
   options: ChooseFilterOptions = {},
 ): Promise<Uint8Array | null> {
-  return (await chooseFilter(navigator, picture, options))?.bytes ?? null;
+  const chosen = await chooseFilter(navigator, picture, options);
+  if (!chosen?.landing) return chosen?.bytes ?? null;
+  const { full, written } = chosen.landing;
+  chosen.landing.picture.close();
+  const [bytes] = await Promise.all([full, written]);
+  return bytes;
 }

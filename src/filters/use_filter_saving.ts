@@ -1,19 +1,15 @@
-// The chooser's save sequence: the selected filter's bytes go to filtered_<name>_<filename> in
-// the documents directory, and the screen closes with {"image_filtered": file handle}. One save
+// The chooser's save sequence: the screen closes with {"image_filtered": file handle} as soon as
+// the file is named, its editor showing the selected result at once; the picture goes to
+// filtered_<name>_<filename> in the documents directory behind (see filter_landing). One save
 // at a time; a failure shows why and returns to browsing with nothing handed back, or, for the
 // back picture, leaves without a result: where there is no system back it is the only way out.
 
 import { useRef, useState } from 'react';
-import {
-  fileIn,
-  getApplicationDocumentsDirectory,
-  readFileBytes,
-  writeFile,
-} from '../platform/file_system';
-import { blobBytes } from '../platform/image_codec';
+import { fileIn, getApplicationDocumentsDirectory, readFileBytes } from '../platform/file_system';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { showToast } from '../platform/toast';
 import type { Filter } from './filter';
+import { type FilterLanding, landFilter } from './filter_landing';
 import { cacheKey, type FilterResults } from './filter_results';
 import { errorText } from './use_filter_result';
 
@@ -33,26 +29,17 @@ export function _localFile(
   return fileIn(directory, `filtered_${cacheKey(filter)}_${filename}`);
 }
 
-/** What was written to each file handed back, so the editor need not read it again. */
-const written = new WeakMap<FileSystemFileHandle, Uint8Array>();
+/** What each file handed back brings its editor, so that it need not read the file. */
+const landings = new WeakMap<FileSystemFileHandle, FilterLanding>();
 
-/** Writes the picture to the file; a Blob's bytes are read for the editor meanwhile. */
-export async function saveFilteredImage(
-  file: FileSystemFileHandle,
-  picture: Uint8Array | Blob,
-): Promise<FileSystemFileHandle> {
-  const [bytes] = await Promise.all([
-    picture instanceof Blob ? blobBytes(picture) : picture,
-    writeFile(file, picture),
-  ]);
-  written.set(file, bytes);
-  return file;
+/** What a file the chooser handed back brings: the picture to show now and the rest behind. */
+export function filterLandingOf(file: FileSystemFileHandle): FilterLanding | undefined {
+  return landings.get(file);
 }
 
-/** The bytes of a file the chooser handed back: those it wrote, or what the file holds. */
+/** The bytes of a file the chooser handed back: the full resolution's, or what the file holds. */
 export function filteredBytes(file: FileSystemFileHandle): Promise<Uint8Array> {
-  const bytes = written.get(file);
-  return bytes ? Promise.resolve(bytes) : readFileBytes(file);
+  return landings.get(file)?.full ?? readFileBytes(file);
 }
 
 export function useFilterSaving(results: FilterResults, filename: string) {
@@ -60,6 +47,12 @@ export function useFilterSaving(results: FilterResults, filename: string) {
   const route = useRoute();
   const [loading, setLoading] = useState(false);
   const saving = useRef(false);
+  // Looked up with the opening, so that Done closes the chooser without waiting for it.
+  const [directory] = useState(() => {
+    const lookup = _localPath();
+    lookup.catch(() => {});
+    return lookup;
+  });
 
   const save = async (filter: Filter, { leaveOnFailure = false } = {}) => {
     if (saving.current) {
@@ -72,13 +65,29 @@ export function useFilterSaving(results: FilterResults, filename: string) {
     let step = 'The filtered picture could not be made';
     try {
       // Waits for the computation when its result has not arrived yet.
-      const picture = await results.savedPicture(filter);
+      const shown = await results.request(filter, true);
+      const full = results.fullResult(filter);
+      const dropFull = () =>
+        void full?.then(
+          ({ bitmap }) => bitmap.close(),
+          () => {},
+        );
       step = 'The filtered picture could not be saved';
-      const file = await saveFilteredImage(
-        await _localFile(await _localPath(), filter, filename),
-        picture,
-      );
-      if (route.isActive()) navigator.removeRoute(route, { image_filtered: file });
+      let file: FileSystemFileHandle;
+      try {
+        // A lookup that failed is tried again: the storage may be there now.
+        const folder = await directory.catch(() => _localPath());
+        file = await _localFile(folder, filter, filename);
+      } catch (error) {
+        dropFull();
+        throw error;
+      }
+      // Left with the system back meanwhile: the chooser's bitmaps are closed.
+      if (!route.isActive()) return dropFull();
+      // The editor shows the chooser's result now; the full resolution and the file follow.
+      results.handOn(shown);
+      landings.set(file, await landFilter(file, shown, full, results.fullPicture));
+      navigator.removeRoute(route, { image_filtered: file });
     } catch (error) {
       if (!route.isActive()) return;
       showToast(`${step}. ${errorText(error)}`, 'long');

@@ -81,18 +81,18 @@ export async function writeDraft(
     const db = await database();
     const tx = db.transaction(['drafts', 'pictures'], 'readwrite');
     const store = tx.objectStore('pictures');
-    const writes: Promise<unknown>[] = [];
-    for (const key of entry.pictures) {
+    // Each step in an async function of its own, so that one that throws at once (a store that
+    // refuses) rejects a promise awaited here rather than leaving the others unawaited.
+    const putPicture = async (key: string) => {
       const bytes = pictures.get(key);
-      if (!bytes) continue;
-      writes.push(
-        store.getKey(key).then((kept) =>
-          // Bytes go in as a Blob, which the browser may keep on disk rather than in the page.
-          kept === undefined ? store.put(new Blob([bytes as BlobPart]), key) : undefined,
-        ),
-      );
-    }
-    writes.push(tx.objectStore('drafts').put(entry));
+      if (!bytes || (await store.getKey(key)) !== undefined) return;
+      // Bytes go in as a Blob, which the browser may keep on disk rather than in the page.
+      await store.put(new Blob([bytes as BlobPart]), key);
+    };
+    const putEntry = async () => {
+      await tx.objectStore('drafts').put(entry);
+    };
+    const writes = [...entry.pictures.map(putPicture), putEntry()];
     await Promise.all([...writes, tx.done]);
   } catch (error) {
     throw isQuotaError(error) ? new DraftStorageFullError(error) : error;

@@ -11,7 +11,7 @@ import './photo_gallery_screen.css';
 export const shareMessage = 'Corvanel';
 
 export function GalleryImageView({ file }: { file: File }) {
-  const { W } = useScreenSize();
+  const { W, T } = useScreenSize();
   // A URL of its own for each view reads the file anew; nothing cached stands in for it.
   const url = useObjectUrl(file);
   // Which file could not be shown: a new file gets its own try.
@@ -50,7 +50,12 @@ export function GalleryImageView({ file }: { file: File }) {
         <button
           type="button"
           className="gallery-share"
-          style={{ width: 0.5 * W, height: 0.12 * W, borderRadius: 0.06 * W, fontSize: 0.05 * W }}
+          style={{
+            width: 0.5 * W,
+            height: 0.12 * W,
+            borderRadius: 0.06 * W,
+            fontSize: T * 0.05 * W,
+          }}
           onClick={share}
         >
           Share

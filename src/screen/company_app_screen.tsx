@@ -106,7 +106,7 @@ function CatalogueGrid({
 
 export function ComapanyAppsScreen() {
   const navigator = useNavigator();
-  const { W, H } = useScreenSize();
+  const { W, H, T } = useScreenSize();
   const connectivity = useConnectivity();
   const [state] = useState(() => new CatalogueState());
   const area = useRef<HTMLDivElement>(null);
@@ -129,7 +129,7 @@ export function ComapanyAppsScreen() {
   });
   return (
     <div className="company-apps" data-screen="company-apps">
-      <div className="company-apps-title" style={{ height: 0.05 * H, fontSize: 0.022 * H }}>
+      <div className="company-apps-title" style={{ height: 0.05 * H, fontSize: T * 0.022 * H }}>
         Our other Apps
       </div>
       {connectivity === 'none' ? (
@@ -148,7 +148,7 @@ export function ComapanyAppsScreen() {
           onClick={share}
         >
           <img src="assets/getstartedbutton_bg.png" alt="" />
-          <span style={{ fontSize: forPlatform({ android: 0.02 * H, ios: 0.019 * H }) }}>
+          <span style={{ fontSize: T * forPlatform({ android: 0.02 * H, ios: 0.019 * H }) }}>
             Share
           </span>
         </button>
@@ -168,7 +168,7 @@ export function ComapanyAppsScreen() {
             onClick={rateUs}
           >
             <img src="assets/getstartedbutton_bg.png" alt="" />
-            <span style={{ fontSize: forPlatform({ android: 0.02 * H, ios: 0.018 * H }) }}>
+            <span style={{ fontSize: T * forPlatform({ android: 0.02 * H, ios: 0.018 * H }) }}>
               Rate Us
             </span>
           </button>

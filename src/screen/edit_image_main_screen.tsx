@@ -20,6 +20,7 @@ import {
 import { BackgroundPanel, BlurPanel, PhotoOverlayPanel } from './edit_image_main/panels';
 import {
   photoMergeFields,
+  photoRecordIds,
   photoRecords,
   photoTarget,
   photoViewFields,
@@ -88,7 +89,15 @@ export function EditImageMainScreen({
       <EditorAppBar editor={editor} title="Photo Editor" />
       <div className="editor-canvas-area" style={{ height: layout.canvasArea }}>
         <div style={{ height: layout.topMargin }} />
-        <DocumentCanvas editor={editor} width={layout.canvasWidth} height={layout.canvasHeight} />
+        <DocumentCanvas
+          editor={editor}
+          width={layout.canvasWidth}
+          height={layout.canvasHeight}
+          photo={{
+            id: photoRecordIds.picture,
+            origin: { x: layout.canvasWidth / 2, y: layout.canvasHeight / 2 },
+          }}
+        />
       </div>
       <div className="editor-tool-area" style={{ height: layout.toolArea }}>
         {panel}

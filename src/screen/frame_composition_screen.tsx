@@ -16,7 +16,11 @@ import { showToast } from '../platform/toast';
 import { useScreenSize } from '../widget/screen_size';
 import { useTapProgress } from '../widget/tap_progress';
 import { useOneAtATime } from '../widget/use_one_at_a_time';
-import { compositionRecords, compositionTarget } from './frame_composition/composition_records';
+import {
+  compositionRecords,
+  compositionTarget,
+  frameRecordIds,
+} from './frame_composition/composition_records';
 import {
   compositionMergeFields,
   compositionViewFields,
@@ -160,7 +164,15 @@ export function FrameMAinScreen({
             viewTransitionName: frameTransitionName(state.selectedFrame),
           }}
         >
-          <DocumentCanvas editor={editor} width={layout.canvasWidth} height={layout.canvasHeight} />
+          <DocumentCanvas
+            editor={editor}
+            width={layout.canvasWidth}
+            height={layout.canvasHeight}
+            photo={{
+              id: frameRecordIds.photo,
+              origin: { x: layout.canvasWidth / 2, y: layout.canvasHeight / 2 },
+            }}
+          />
           {state.photoBytes === null && (
             <button
               type="button"

@@ -20,6 +20,7 @@ import { HomeState } from './home/home_state';
 import { buildShowDialog, SlideController } from './home/select_action_dialog';
 import { EditImageMainScreen, PhotoGallery } from './lazy_screens';
 import './home/home.css';
+import { FittedLabel } from '../widget/fitted_label';
 
 const dark = argb(0xff242633);
 const light = argb(0xffe9eaee);
@@ -41,7 +42,7 @@ async function openEditor(state: HomeState, navigator: Navigator, source: ImageS
 export function MyHomeScreen() {
   const navigator = useNavigator();
   const route = useRoute();
-  const { W, H } = useScreenSize();
+  const { W, H, T } = useScreenSize();
   const [state] = useState(() => new HomeState({ navigator, route }));
   const [animationController] = useState(() => new SlideController());
   useEffect(() => () => state.dispose(), [state]);
@@ -67,7 +68,6 @@ export function MyHomeScreen() {
     if (!isIOS()) launchStorePage(settings.ownStoreId, true);
   };
 
-  const cardLabel = { fontSize: 0.055 * W };
   const card = { width: 0.45 * W, height: 0.28 * W };
   const tile = { width: 0.28 * W, height: 0.45 * W };
   const square = { width: 0.11 * H, height: 0.11 * H, borderRadius: 0.1 * H };
@@ -75,6 +75,7 @@ export function MyHomeScreen() {
     <div className="home" data-screen="home" style={{ backgroundImage: 'url("assets/bg.png")' }}>
       <div className="home-column">
         <div className="home-row home-title-row" style={{ flex: 1 }}>
+          {/* The title is drawn as large as its row holds already: it does not grow further. */}
           <h1 className="home-title" style={{ fontSize: 0.12 * W, color: dark }}>
             Photo Frame
           </h1>
@@ -97,7 +98,7 @@ export function MyHomeScreen() {
               onClick={tap(actions[name])}
             >
               <img src={icon} alt="" width={50} height={50} />
-              <span style={cardLabel}>{label}</span>
+              <FittedLabel size={0.055 * W}>{label}</FittedLabel>
             </button>
           ))}
         </div>
@@ -119,9 +120,9 @@ export function MyHomeScreen() {
               <span className="home-tile-icon" style={{ ...square, padding: inset }}>
                 <img src={icon} alt="" />
               </span>
-              <span className="home-tile-label" style={{ fontSize: size * W, color: light }}>
+              <FittedLabel className="home-tile-label" size={size * W} style={{ color: light }}>
                 {label}
-              </span>
+              </FittedLabel>
             </button>
           ))}
         </div>
@@ -135,7 +136,7 @@ export function MyHomeScreen() {
               width: 0.5 * W,
               height: 0.12 * W,
               borderRadius: 0.06 * W,
-              fontSize: 0.05 * W,
+              fontSize: T * 0.05 * W,
               background: dark,
               color: light,
             }}

@@ -22,6 +22,7 @@ import {
 } from './shape_frame/shape_frame_canvas';
 import { usePictureLoaded } from './use_picture_loaded';
 import './shape_frame/shape_frame_screen.css';
+import { FittedLabel } from '../widget/fitted_label';
 
 /** Pixels per logical pixel of the composition. */
 export const framePixelRatio = 5.0;
@@ -142,7 +143,9 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
               style={{ width: W * 0.15, marginLeft: W * 0.01, paddingTop: 0.05 * H }}
             >
               <img src={c.shape} alt="" width={40} height={40} />
-              <span style={{ marginTop: 0.01 * H }}>{c.name}</span>
+              <FittedLabel size={20} style={{ marginTop: 0.01 * H }}>
+                {c.name}
+              </FittedLabel>
             </button>
           ))}
         </div>

@@ -19,7 +19,7 @@ export function versionText(version: number): string {
 export function SplashScreen() {
   const navigator = useNavigator();
   const route = useRoute();
-  const { H } = useScreenSize();
+  const { H, T } = useScreenSize();
   const appVersion = 1.0;
   const isOnline = useRef<boolean | undefined>(undefined);
 
@@ -47,7 +47,7 @@ export function SplashScreen() {
       />
       <div style={{ height: 0.03 * H }} />
       <div className="splash-flex" />
-      <div className="splash-version" style={{ fontSize: 0.02 * H, marginBottom: 0.03 * H }}>
+      <div className="splash-version" style={{ fontSize: T * 0.02 * H, marginBottom: 0.03 * H }}>
         version {versionText(appVersion)}
       </div>
     </div>

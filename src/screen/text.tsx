@@ -12,7 +12,7 @@ import './text.css';
 export function TextEditor() {
   const navigator = useNavigator();
   const route = useRoute();
-  const { W } = useScreenSize();
+  const { W, T } = useScreenSize();
   const [textController, setText] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
 
@@ -54,7 +54,7 @@ export function TextEditor() {
             style={{
               margin: W * 0.015,
               width: W * 0.97,
-              fontSize: W * 0.05,
+              fontSize: T * (W * 0.05),
               scrollMargin: W * 0.02,
             }}
           />
@@ -63,7 +63,7 @@ export function TextEditor() {
       <footer className="text-tool-footer" style={{ padding: W * 0.015 }}>
         <button
           className="text-tool-add"
-          style={{ borderRadius: W * 0.015, padding: W * 0.035, fontSize: W * 0.045 }}
+          style={{ borderRadius: W * 0.015, padding: W * 0.035, fontSize: T * (W * 0.045) }}
           onClick={() => close(textController)}
         >
           Add Text

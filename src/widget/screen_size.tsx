@@ -1,6 +1,9 @@
 // W and H, the width and height of the app's phone-sized column, for sizes given as fractions of
 // the screen. On a wide window the app keeps a phone-width column in the middle, so W and H keep
-// their meaning. The same values are set as the CSS variables --W and --H (in px).
+// their meaning. The same values are set as the CSS variables --W and --H (in px). T is the
+// user's text size setting as a factor (1 at the default): every text size is multiplied by it,
+// in CSS through the variable --T
+// (set on the root, for what is drawn outside the column too).
 
 import {
   createContext,
@@ -11,13 +14,16 @@ import {
   useState,
 } from 'react';
 import { observeSize } from '../platform/display';
+import { observeTextScale, readTextScale } from '../platform/text_scale';
 
 export interface ScreenSize {
   W: number;
   H: number;
+  /** The text size factor. */
+  T: number;
 }
 
-const ScreenSizeContext = createContext<ScreenSize>({ W: 360, H: 640 });
+const ScreenSizeContext = createContext<ScreenSize>({ W: 360, H: 640, T: 1 });
 
 export function useScreenSize(): ScreenSize {
   return useContext(ScreenSizeContext);
@@ -25,16 +31,22 @@ export function useScreenSize(): ScreenSize {
 
 export function ScreenColumn({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<ScreenSize>({ W: 360, H: 640 });
+  const [size, setSize] = useState<ScreenSize>({ W: 360, H: 640, T: 1 });
   useLayoutEffect(() => {
     const element = ref.current!;
     const measure = () => {
       const W = element.clientWidth;
       const H = element.clientHeight;
-      setSize((old) => (old.W === W && old.H === H ? old : { W, H }));
+      const T = readTextScale();
+      setSize((old) => (old.W === W && old.H === H && old.T === T ? old : { W, H, T }));
     };
     measure();
-    return observeSize(element, measure);
+    const stopSize = observeSize(element, measure);
+    const stopText = observeTextScale(measure);
+    return () => {
+      stopSize();
+      stopText();
+    };
   }, []);
   const style = { '--W': `${size.W}px`, '--H': `${size.H}px` } as React.CSSProperties;
   return (

@@ -7,6 +7,7 @@ import { fillSlot, openCollage, openSheet, plainPicture } from './support/collag
 import { expect, openWithClock, test } from './support/fixtures';
 import { openCatalogue, openFrame } from './support/frames';
 import { openHarness, seedPictures } from './support/gallery_harness';
+import { openEditor } from './support/photo_editor';
 import { cropEditorReady, openTool, pngQuadrants } from './support/tool_pictures';
 
 /** Waits for every route and panel to come in, so that axe reads colours at rest. */
@@ -111,12 +112,8 @@ test.describe('accessibility audit', () => {
   });
 
   test('photo editor: the emoji picker and the exit dialog', async ({ page }) => {
-    await page.goto('/tests/pages/photo_editor.html?photo=quadrants&w=600&h=400');
-    await expect(route(page, 'photo-editor')).toBeVisible();
-    // A tap while the editor slides in would land on whatever passes under it.
-    await route(page, 'photo-editor').evaluate((node) =>
-      Promise.all(node.getAnimations().map((a) => a.finished)),
-    );
+    // Taps go where the tools are once the page has finished sliding in.
+    await openEditor(page);
     await page.locator('[data-tool="Stricker"]').tap();
     await expect(page.getByTestId('emoji-grid')).toBeVisible();
     await audit(page, 'emoji picker');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { presetFiltersList } from '../../src/filters/presets';
-import { expect, samplePicture, test } from './support/fixtures';
+import { expect, samplePicture, test, workEnded } from './support/fixtures';
 import { screenPixel } from './support/screen_pixel';
 
 const fileName = 'image_picker1346443826513090043.jpg';
@@ -281,6 +281,8 @@ test.describe('filter chooser', () => {
     await page.touchscreen.tap(done.x + done.width / 2, done.y + done.height / 2);
     expect(await result(page)).toMatchObject({ name: `filtered_No Filter_${fileName}` });
     expect(await page.evaluate(() => window.filterChooser.depth())).toBe(1);
+    // The file is written behind the closing chooser.
+    await workEnded(page);
     const stored = await page.evaluate(
       (name) => window.filterChooser.readDocument(name),
       `filtered_No Filter_${fileName}`,
@@ -290,28 +292,32 @@ test.describe('filter chooser', () => {
     expectColour(picture.samples[0], [30, 200, 90]);
   });
 
-  test('the back picture during a save leaves at once without a result', async ({ page }) => {
+  test('Done on a large photo closes at once, then hands on the full resolution; a tap where Back was does nothing more', async ({
+    page,
+  }) => {
     await openChooser(page, { width: 3000, height: 2000, fill: 'photo' });
     await expect(previewPicture(page)).toBeVisible();
+    const back = (await chooser(page).getByRole('button', { name: 'Back' }).boundingBox())!;
     await chooser(page).getByRole('button', { name: 'Done' }).tap();
-    await chooser(page).getByRole('button', { name: 'Back' }).tap();
-    expect(await result(page)).toBeNull();
     await expect(chooser(page)).toHaveCount(0);
+    await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
+    const bytes = (await result(page)) as string;
+    const picture = await samplePicture(page, bytes, [[0.5, 0.5]]);
+    expect([picture.width, picture.height]).toEqual([3000, 2000]);
     expect(await page.evaluate(() => window.filterChooser.depth())).toBe(1);
   });
 
-  test('a save that can not write says why and goes back to browsing', async ({ page }) => {
+  test('a file that can not be written: the picture is still handed on, and a toast says why', async ({
+    page,
+  }) => {
     await page.evaluate(() => window.filterChooser.failWrites(true));
     await openChooser(page);
     await expect(previewPicture(page)).toBeVisible();
     await chooser(page).getByRole('button', { name: 'Done' }).tap();
     await expect(page.locator('.toast')).toContainText('could not be saved');
     await expect(page.locator('.toast')).toContainText('storage is full');
-    await expect(previewPicture(page)).toBeVisible();
-
-    await page.evaluate(() => window.filterChooser.failWrites(false));
-    await chooser(page).getByRole('button', { name: 'Done' }).tap();
     expect(await result(page)).toEqual(expect.any(String));
+    await expect(chooser(page)).toHaveCount(0);
   });
 
   test('where the page has no writable files, a worker writes the saved picture', async ({

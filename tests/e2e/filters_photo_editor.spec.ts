@@ -1,8 +1,10 @@
 // The filter chooser opened from the photo editor's "Filter" tool: the chosen filter's picture
-// becomes the edited picture; leaving with the system back changes nothing.
+// becomes the edited picture, shown before its full resolution has been made; leaving with the
+// system back changes nothing.
 
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { encodesHeld, holdEncodes } from './support/held_encodes';
 
 const editor = (page: Page) => page.locator('[data-route="photo-editor"]');
 const chooser = (page: Page) => page.locator('[data-route="filter-chooser"]');
@@ -39,6 +41,27 @@ test.describe('filters from the photo editor', () => {
     await chooser(page).getByRole('button', { name: 'Done' }).tap();
     await expect(chooser(page)).toHaveCount(0);
     await expect.poll(() => canvasMiddle(page).then(near([150, 100, 150]))).toBe(true);
+  });
+
+  test('Done draws the filtered picture in the editor before its full resolution exists', async ({
+    page,
+  }) => {
+    await openFilterTool(page);
+    const item = chooser(page).locator('[data-filter="AddictiveRed"]');
+    await expect(item.locator('[data-state="done"]')).toBeVisible();
+    await item.tap();
+    await expect(
+      chooser(page).locator('.filter-preview canvas[data-drawn="AddictiveRed"]'),
+    ).toBeVisible();
+    await expect(chooser(page).locator('[data-state="computing"]')).toHaveCount(0);
+    // From now on every encode in a filter worker hangs: the full resolution is never made.
+    const workers = page.workers().filter((w) => w.url().includes('filter.worker'));
+    for (const worker of workers) await holdEncodes(worker);
+    await chooser(page).getByRole('button', { name: 'Done' }).tap();
+    await expect(chooser(page)).toHaveCount(0);
+    await expect.poll(() => canvasMiddle(page).then(near([150, 100, 150]))).toBe(true);
+    const held = await Promise.all(workers.map(encodesHeld));
+    expect(held.some((n) => n > 0)).toBe(true);
   });
 
   test('the system back leaves the edited picture as it was', async ({ page }) => {

@@ -80,7 +80,7 @@ test("back during the chooser's decode opens no chooser over the screen below an
   await expect(page.locator('[data-ad="banner"]')).toHaveCount(0);
 });
 
-test('leaving the chooser during a full-resolution confirm ends the worker running it', async ({
+test("leaving the editor while a filter's full resolution is being made ends the worker making it", async ({
   page,
 }) => {
   await page.goto('/tests/pages/photo_editor.html?photo=quadrants&w=3000&h=2000');
@@ -95,15 +95,17 @@ test('leaving the chooser during a full-resolution confirm ends the worker runni
   expect(filterWorkers.length).toBeGreaterThan(0);
   for (const worker of filterWorkers) await holdEncodes(worker);
   await chooser(page).getByRole('button', { name: 'Done' }).tap();
+  // The chooser closes at once; the full resolution is made behind it.
+  await expect(chooser(page)).toHaveCount(0);
   const encoding = async () => {
     for (const worker of filterWorkers) if ((await encodesHeld(worker)) > 0) return worker;
     return null;
   };
   await expect.poll(encoding).not.toBeNull();
   const ended = whenEnded((await encoding())!);
-  await page.goBack();
-  await expect(chooser(page)).toHaveCount(0);
-  await expect(editor).toBeVisible();
+  await editor.getByRole('button', { name: 'Back' }).first().tap();
+  await page.locator('[data-route="exit-dialog"]').getByRole('button', { name: 'Leave' }).tap();
+  await expect(editor).toHaveCount(0);
   // Without a stop it would hang until the task's time limit, past this test's.
   await expect.poll(ended, { message: 'the worker running the confirm ended' }).toBe(true);
 });

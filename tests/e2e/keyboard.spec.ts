@@ -2,20 +2,39 @@
 // or sheet when it opens and back where it was when it closes, and Escape is the back key.
 
 import type { Page } from '@playwright/test';
-import { pickedPhoto, stack } from './support/app_flow';
+import { stack } from './support/app_flow';
+import {
+  expectColor,
+  gridColorAt,
+  openCollage,
+  plainPicture,
+  sheet,
+  tileSpot,
+} from './support/collage';
 import { expect, openWithClock, test } from './support/fixtures';
 import { readSavedPictures } from './support/library';
-import { find, openEditor } from './support/photo_editor';
+import { find, openEditor, pixel, rgbNear } from './support/photo_editor';
+import { cropEditorReady, pngQuadrants } from './support/tool_pictures';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
-/** Presses Tab until the focused element matches `selector`; fails after `limit` presses. */
-async function tabTo(page: Page, selector: string, limit = 200) {
+/**
+ * Presses Tab (or `key`) until the focused element matches `selector` (and reads `text`, when
+ * given); fails after `limit` presses.
+ */
+async function tabTo(page: Page, selector: string, { limit = 200, key = 'Tab', text = '' } = {}) {
   for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
-    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return;
+    await page.keyboard.press(key);
+    const reached = await page.evaluate(
+      ([s, t]) => {
+        const focused = document.activeElement;
+        return !!focused?.matches(s) && (t === '' || focused.textContent === t);
+      },
+      [selector, text],
+    );
+    if (reached) return;
   }
-  throw new Error(`Tab never reached ${selector}`);
+  throw new Error(`Tab never reached ${selector} ${text}`);
 }
 
 const focusRing = (page: Page) =>
@@ -110,9 +129,9 @@ test.describe('keyboard', () => {
     const chosen = await cells.nth(columns).textContent();
     await page.keyboard.press('Enter');
     await expect(page.locator('[data-route="emoji-picker"]')).toHaveCount(0);
-    await expect(
-      page.getByRole('list', { name: 'Layers' }).getByRole('button'),
-    ).toHaveAccessibleName(`Emoji ${chosen}`);
+    await expect(page.locator('[data-layer]:not([data-layer="photo"])')).toHaveAccessibleName(
+      `Emoji ${chosen}`,
+    );
 
     await tabTo(page, '[data-tool="B-Color"]');
     await page.keyboard.press('Enter');
@@ -136,7 +155,7 @@ test.describe('keyboard', () => {
     await tabTo(page, '[data-testid="emoji-grid"] button');
     await page.keyboard.press('Enter');
     await expect(page.locator('[data-route="emoji-picker"]')).toHaveCount(0);
-    const layer = page.getByRole('list', { name: 'Layers' }).getByRole('button');
+    const layer = page.locator('[data-layer]:not([data-layer="photo"])');
     await expect(layer).toHaveAccessibleName(/^Emoji /);
     await expect.poll(async () => (await find(page, 'emoji')).count).toBeGreaterThan(50);
     const before = await find(page, 'emoji');
@@ -188,19 +207,65 @@ test.describe('keyboard', () => {
     await (await chooser).setFiles({
       name: 'photo.png',
       mimeType: 'image/png',
-      buffer: pickedPhoto,
+      buffer: Buffer.from(await pngQuadrants(), 'base64'),
     });
     await expect(route(page, 'photo-editor')).toBeVisible();
 
+    // The photo's middle: red just right of the middle of its upper half after the crop.
+    const canvas = (await page.getByTestId('editor-canvas').boundingBox())!;
+    const redAt = (dx: number) => async () =>
+      rgbNear(await pixel(page, { x: canvas.width / 2 + dx, y: canvas.height / 4 }), [255, 0, 0]);
+    await tabTo(page, '[data-tool="Crop"]');
+    await page.keyboard.press('Enter');
+    await cropEditorReady(route(page, 'crop-screen'));
+    // The right edge in as far as it goes: a strip of the red and yellow quarters is left.
+    await tabTo(page, '[data-handle="right"]');
+    for (let i = 0; i < 20; i++) await page.keyboard.press('Shift+ArrowLeft');
+    await tabTo(page, '[aria-label="Confirm"]', { key: 'Shift+Tab' });
+    await page.keyboard.press('Enter');
+    await expect(route(page, 'crop-screen')).toHaveCount(0);
+    await expect.poll(redAt(20)).toBe(true);
+    expect(await redAt(60)()).toBe(false);
+
+    // The photo moves with the arrows.
+    await tabTo(page, '[data-layer="photo"]');
+    await page.keyboard.press('Shift+ArrowRight');
+    await page.keyboard.press('Shift+ArrowRight');
+    await expect.poll(redAt(60)).toBe(true);
+
+    // An emoji picked with the arrows.
+    await tabTo(page, '[data-tool="Stricker"]');
+    await page.keyboard.press('Enter');
+    await tabTo(page, '[data-testid="emoji-grid"] button');
+    await page.keyboard.press('ArrowRight');
+    const chosen = await page.locator(':focus').textContent();
+    await page.keyboard.press('Enter');
+    await expect(route(page, 'emoji-picker')).toHaveCount(0);
+    await expect(page.locator('[data-layer]').last()).toHaveAccessibleName(`Emoji ${chosen}`);
+
+    // White on the canvas: the emoji's, then the text's too, until the text turns black.
+    const white = async () => (await find(page, 'white')).count;
+    const emojiWhite = await white();
     await tabTo(page, '[data-tool="Text"]');
     await page.keyboard.press('Enter');
     await expect(page.getByPlaceholder('Insert your message')).toBeFocused();
     await page.keyboard.type('Hello');
     await tabTo(page, '.text-tool-add');
     await page.keyboard.press('Enter');
-    await tabTo(page, '[data-layer]');
-    await expect(page.locator(':focus')).toHaveAccessibleName('Text Hello');
+    await expect.poll(white).toBeGreaterThan(emojiWhite + 50);
+    await tabTo(page, '[data-layer]', { text: 'Text Hello' });
     await page.keyboard.press('Shift+ArrowDown');
+    // Enter opens the text's style sheet, as a tap does; its last colour is black.
+    await page.keyboard.press('Enter');
+    await expect(route(page, 'text-style')).toBeVisible();
+    await tabTo(page, '[aria-label="Font colour"]');
+    await page.keyboard.press('Enter');
+    await tabTo(page, '.style-panel-swatch');
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Escape');
+    await expect(route(page, 'text-style')).toHaveCount(0);
+    await expect.poll(white).toBeLessThan(emojiWhite + 10);
 
     await tabTo(page, '[aria-label="Save"]');
     await page.keyboard.press('Enter');
@@ -227,5 +292,51 @@ test.describe('keyboard', () => {
     await expect(page.locator('.gallery-cell')).toBeFocused();
     await page.keyboard.press('Escape');
     await expect.poll(() => stack(page)).toEqual(['home']);
+  });
+
+  test('a collage filled from the keyboard: Enter on a slot opens its sheet, the arrows move its photo', async ({
+    page,
+  }) => {
+    await openCollage(page, 'layout=VSplit');
+    const fill = async (slot: number, hex: string) => {
+      await tabTo(page, `[data-slot="${slot}"]`);
+      await page.keyboard.press('Enter');
+      await expect(sheet(page)).toBeVisible();
+      await tabTo(page, '[role="menuitem"]', { text: 'Gallery' });
+      const chooser = page.waitForEvent('filechooser');
+      await page.keyboard.press('Space');
+      await (await chooser).setFiles({
+        name: 'photo.png',
+        mimeType: 'image/png',
+        buffer: await plainPicture(60, 60, hex),
+      });
+      await expect(sheet(page)).toHaveCount(0);
+    };
+    await fill(0, '#ff0000');
+    // A 60 px photo at its own size, centred on black in its tile.
+    const centre = await tileSpot(page, 'VSplit', 0);
+    const right = { x: centre.x + 45, y: centre.y };
+    await expect(async () => expectColor(await gridColorAt(page, centre), '#ff0000')).toPass();
+    expectColor(await gridColorAt(page, right), '#000000');
+
+    await tabTo(page, '[data-slot="0"]');
+    await expect(page.locator(':focus')).toHaveAccessibleName('Slot 1, photo');
+    await page.keyboard.press('Shift+ArrowRight');
+    await page.keyboard.press('Shift+ArrowRight');
+    await expect(async () => expectColor(await gridColorAt(page, right), '#ff0000')).toPass();
+    expectColor(await gridColorAt(page, centre), '#000000');
+    // Grown about its own centre: red reaches further right.
+    const further = { x: centre.x + 50 + 38, y: centre.y };
+    expectColor(await gridColorAt(page, further), '#000000');
+    for (let i = 0; i < 4; i++) await page.keyboard.press('+');
+    await expect(async () => expectColor(await gridColorAt(page, further), '#ff0000')).toPass();
+
+    await fill(1, '#0000ff');
+    await expect(async () =>
+      expectColor(await gridColorAt(page, await tileSpot(page, 'VSplit', 1)), '#0000ff'),
+    ).toPass();
+    await tabTo(page, '.collage-sample-next', { limit: 20, key: 'Shift+Tab' });
+    await page.keyboard.press('Enter');
+    await expect(route(page, 'collage-editor')).toBeVisible();
   });
 });

@@ -53,6 +53,18 @@ test.describe('shape frames', () => {
     expect(await toolResult(page)).toEqual([given, null, false]);
   });
 
+  test('the picture under a shape moves from the keyboard; under "None" it is not offered', async ({
+    page,
+  }) => {
+    const screen = await openTool(page, 'frame', await pngQuadrants());
+    await expect(page.locator('[data-layer="photo"]')).toHaveCount(0);
+    await choose(screen, 'S2');
+    await expect.poll(() => shownAt(page, 30, -30).then(near(green))).toBe(true);
+    await page.locator('[data-layer="photo"]').focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+ArrowRight');
+    await expect.poll(() => shownAt(page, 30, -30).then(near(red))).toBe(true);
+  });
+
   test('a moved picture stays where it was under another shape; "None" shows it plain', async ({
     page,
   }) => {

@@ -7,9 +7,9 @@ import {
   releasePicture,
 } from '../../src/filters/filter_pool';
 import {
+  chooseFilter,
   editorPicturePixels,
   filterFileName,
-  openFilterChooser,
   pictureForFilters,
   pushFilterChooser,
 } from '../../src/filters/open_filter_chooser';
@@ -266,19 +266,21 @@ export async function benchFullResolutionConfirm(navigator: Navigator) {
   decoded.close();
   const floors: number[] = [];
   const confirms: number[] = [];
+  /** Frames from Done to the filtered picture drawn (the frame that shows the draw counted). */
+  const frames: number[] = [];
   for (let round = 0; round < 3; round++) {
     // The floor filters and encodes decoded pixels moved to a worker, as a confirm does.
     const own = { width: pixels.width, height: pixels.height, data: pixels.data.slice() };
     let start = performance.now();
     // The confirm ends with the bytes in the editor's hands.
-    await blobBytes(
-      await computeFullResolution(filter, own, editorPicturePixels, filterFileName, {
-        urgent: true,
-      }),
-    );
+    const made = await computeFullResolution(filter, own, editorPicturePixels, filterFileName, {
+      urgent: true,
+    });
+    made.bitmap.close();
+    await blobBytes(made.blob);
     floors.push(performance.now() - start);
 
-    const result = openFilterChooser(navigator, picture);
+    const result = chooseFilter(navigator, picture);
     const item = await waitFor(
       () => chooserScreen()?.querySelector<HTMLElement>(`[data-filter="${filter.name}"]`),
       'Clarendon',
@@ -305,9 +307,47 @@ export async function benchFullResolutionConfirm(navigator: Navigator) {
     const done = chooserScreen()!.querySelector<HTMLElement>('[aria-label="Done"]')!;
     start = performance.now();
     done.click();
-    const bytes = await result;
-    if (!bytes) throw new Error('The chooser handed nothing back');
+    // As an editor does: the picture it was handed drawn on the next frame after it arrives, on
+    // a canvas as wide as the screen; frames counted from the tap.
+    let landed: Awaited<typeof result> | undefined;
+    void result.then((chosen) => {
+      landed = chosen;
+    });
+    const screen = new OffscreenCanvas(
+      innerWidth * devicePixelRatio,
+      innerHeight * devicePixelRatio,
+    );
+    let frameCount = 0;
+    for (;;) {
+      await nextFrame();
+      frameCount++;
+      if (landed === null) throw new Error('The chooser handed nothing back');
+      const picture = landed?.landing?.picture;
+      if (picture) {
+        screen
+          .getContext('2d')!
+          .drawImage(
+            picture.pick(screen.width),
+            0,
+            0,
+            screen.width,
+            (screen.width * picture.size.height) / picture.size.width,
+          );
+        break;
+      }
+      if (frameCount > 600) throw new Error('Nothing landed');
+    }
+    frames.push(frameCount + 1);
+    const landing = (await result)!.landing!;
+    await landing.full;
     confirms.push(performance.now() - start);
+    await landing.written;
+    landing.picture.close();
   }
-  return { confirm: median(confirms), floor: median(floors) };
+  return {
+    confirm: median(confirms),
+    floor: median(floors),
+    frames: median(frames),
+    mostFrames: Math.max(...frames),
+  };
 }

@@ -23,8 +23,13 @@ function openEntry(entry: CatalogueEntry) {
 }
 
 export function AppCard({ entry }: { entry: CatalogueEntry }) {
-  const { W, H } = useScreenSize();
-  const badge = { width: 0.08 * W, height: 0.05 * W, borderRadius: 0.04 * W, fontSize: 0.033 * W };
+  const { W, H, T } = useScreenSize();
+  const badge = {
+    width: 0.08 * W,
+    height: 0.05 * W,
+    borderRadius: 0.04 * W,
+    fontSize: T * 0.033 * W,
+  };
   return (
     <button className="app-card" data-app={entry.package_name} onClick={() => openEntry(entry)}>
       <span className="app-card-box">
@@ -33,7 +38,7 @@ export function AppCard({ entry }: { entry: CatalogueEntry }) {
         ) : (
           <span className="app-card-icon app-card-no-icon" />
         )}
-        <span className="app-card-name" style={{ fontSize: 0.017 * H }}>
+        <span className="app-card-name" style={{ fontSize: T * 0.017 * H }}>
           {entry.name}
         </span>
         <span className="app-card-badge" style={badge}>

@@ -4,7 +4,7 @@
 // nothing.
 
 import type { ToolEditor } from '../../editing/editor_document';
-import { openFilterChooser } from '../../filters/open_filter_chooser';
+import { chooseFilterFor } from '../../editing/filtered_picture';
 import { showToast } from '../../platform/toast';
 import { DrawPainter } from '../draw_painter';
 import type { CollageEditorState } from './collage_document';
@@ -33,7 +33,8 @@ export async function runCollageTool(
   };
   switch (tool) {
     case 'Filter':
-      return setPicture(await openFilterChooser(editor.navigator, current()));
+      await chooseFilterFor(editor, current(), (s, editedPicture) => ({ ...s, editedPicture }));
+      return;
     case 'Sticker':
       await tools.addSticker();
       // Also when no emoji was chosen.

@@ -5,7 +5,8 @@
 import { createElement } from 'react';
 import { ImageEditorDemo } from '../../crop/crop_screen';
 import type { ToolEditor } from '../../editing/editor_document';
-import { openFilterChooser } from '../../filters/open_filter_chooser';
+import { chooseFilterFor } from '../../editing/filtered_picture';
+import { landingFull } from '../../filters/filter_landing';
 import { DrawPainter } from '../draw_painter';
 import { FrameScreen, type FrameScreenResult } from '../shape_frame_screen';
 import { type EditorState, hideBackgroundPanel, type PanelName, togglePanel } from './editor_state';
@@ -46,10 +47,13 @@ export async function runTool({ editor, given }: ToolContext, tool: ToolName): P
   switch (tool) {
     case 'Style': {
       const s = state();
-      const picture = s.unframedPicture ?? s.editedPicture ?? given;
-      const result = await tools.withoutBanner(() =>
-        navigator.push(createElement(FrameScreen, { picture }), { name: 'frame-screen' }),
-      );
+      const shown = s.unframedPicture ?? s.editedPicture ?? given;
+      const result = await tools.withoutBanner(async () => {
+        // A filter's result still landing: the shape frames get its full resolution.
+        const landing = landingFull(shown);
+        const picture = landing ? await landing : shown;
+        return navigator.push(createElement(FrameScreen, { picture }), { name: 'frame-screen' });
+      });
       if (isFrameResult(result)) {
         const [editedPicture, unframedPicture, shapeApplied] = result;
         update((s) => ({ ...s, editedPicture, unframedPicture, shapeApplied }));
@@ -61,7 +65,10 @@ export async function runTool({ editor, given }: ToolContext, tool: ToolName): P
     case 'Draw':
       return setEdited(await tools.pushPictureTool(DrawPainter, current(), 'draw-screen'));
     case 'Filter':
-      return setEdited(await tools.withoutBanner(() => openFilterChooser(navigator, current())));
+      await tools.withoutBanner(() =>
+        chooseFilterFor(editor, current(), (s, editedPicture) => ({ ...s, editedPicture })),
+      );
+      return;
     case 'Stricker':
       await tools.addSticker();
       return;

@@ -1,5 +1,6 @@
 // The composition screen's seven tools in one horizontally scrolling row.
 
+import { FittedLabel } from '../../widget/fitted_label';
 import { useScreenSize } from '../../widget/screen_size';
 import { useScrollHint } from '../../widget/scroll_hint';
 import { type TapProgress, TapSpinner } from '../../widget/tap_progress';
@@ -44,7 +45,9 @@ export function FrameToolBar({
         >
           <span className="frame-tool-face" style={{ width: 0.14 * W, height: 0.14 * W }}>
             <img src={icon} alt="" style={{ width: 0.075 * W, height: 0.075 * W, padding: 2 }} />
-            <span style={{ fontSize: 0.03 * W }}>{label}</span>
+            <FittedLabel className="tool-label" size={0.03 * W}>
+              {label}
+            </FittedLabel>
           </span>
           {progress && <TapSpinner progress={progress} id={label} />}
         </button>

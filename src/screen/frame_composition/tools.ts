@@ -3,7 +3,7 @@
 
 import { ImageEditorDemo } from '../../crop/crop_screen';
 import type { ToolEditor } from '../../editing/editor_document';
-import { chooseFilter } from '../../filters/open_filter_chooser';
+import { chooseFilterFor } from '../../editing/filtered_picture';
 import { showToast } from '../../platform/toast';
 import {
   currentPicture,
@@ -36,14 +36,12 @@ async function effect(ctx: FrameToolContext, picture: Uint8Array): Promise<void>
   // Decodes and pushes the chooser unless the screen has gone meanwhile.
   const { editor } = ctx;
   const result = await editor.tools.withoutBanner(() =>
-    chooseFilter(editor.navigator, picture, {
+    chooseFilterFor(editor, picture, setEditedPicture, {
       caller: editor.route,
       filename: frameFilterFileName,
     }),
   );
-  if (!result) return;
-  ctx.filteredFile.current = result.file;
-  editor.update((s) => setEditedPicture(s, result.bytes));
+  if (result) ctx.filteredFile.current = result.file;
 }
 
 export async function runFrameTool(ctx: FrameToolContext, tool: FrameToolName): Promise<void> {

@@ -58,10 +58,10 @@ export function collageSamples(navigator: Navigator): ReactNode[] {
 }
 
 function CollageChooser({ samples }: { samples: ReactNode[] }) {
-  const { W, H } = useScreenSize();
+  const { W, H, T } = useScreenSize();
   return (
     <div className="collage-chooser">
-      <div className="collage-chooser-header" style={{ fontSize: 0.03 * H }}>
+      <div className="collage-chooser-header" style={{ fontSize: T * 0.03 * H }}>
         Choose Collage
       </div>
       <div className="collage-chooser-divider" />

@@ -9,6 +9,7 @@ import type { PictureCache } from '../../canvas/picture_cache';
 import { RecordCanvas, type RecordCanvasHandle } from '../../canvas/record_canvas';
 import { type CanvasRecord, pictureRecord } from '../../canvas/records';
 import type { CanvasStore } from '../../canvas/store';
+import { LayerList } from '../../editing/layer_list';
 
 export type ShapeFrameCanvasHandle = RecordCanvasHandle;
 
@@ -37,20 +38,27 @@ export function ShapeFrameCanvas(props: {
   pictures: PictureCache;
   handle: Ref<ShapeFrameCanvasHandle>;
 }) {
-  const { store } = props;
+  const { store, width, height } = props;
   return (
-    <RecordCanvas
-      store={store}
-      width={props.width}
-      height={props.height}
-      pictures={props.pictures}
-      handle={props.handle}
-      testId="shape-frame-canvas"
-      targetFor={({ record }) =>
-        record.id === framedPictureId
-          ? { key: record.id, drag: matrixHandler(store, record.id) }
-          : undefined
-      }
-    />
+    <>
+      <LayerList
+        store={store}
+        canvas={{ width, height }}
+        photo={{ id: framedPictureId, origin: { x: width / 2, y: height / 2 } }}
+      />
+      <RecordCanvas
+        store={store}
+        width={props.width}
+        height={props.height}
+        pictures={props.pictures}
+        handle={props.handle}
+        testId="shape-frame-canvas"
+        targetFor={({ record }) =>
+          record.id === framedPictureId
+            ? { key: record.id, drag: matrixHandler(store, record.id) }
+            : undefined
+        }
+      />
+    </>
   );
 }

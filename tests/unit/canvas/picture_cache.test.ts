@@ -57,6 +57,34 @@ describe('picture cache', () => {
     await expect(cache.load('w')).rejects.toThrow();
   });
 
+  it('takes a picture decoded elsewhere, and keeps it under a new source, without decoding', async () => {
+    const { cache, made, decodes } = cacheOf(500);
+    const landed = madePicture(10, 10, '#ff0000');
+    cache.adopt('shown', landed);
+    expect(cache.peek('shown')).toBe(landed);
+    // A source it has already keeps its own picture.
+    const again = madePicture(10, 10, '#00ff00');
+    cache.adopt('shown', again);
+    expect([again.closed, landed.closed]).toEqual([true, false]);
+    const release = cache.retain('shown');
+    cache.rename('shown', 'full');
+    expect(cache.peek('full')).toBe(landed);
+    expect(await cache.load('full')).toBe(landed);
+    expect(decodes()).toBe(0);
+    // The hold taken under the old source still keeps it, beyond the bound.
+    for (const s of ['x', 'y']) await cache.load(s);
+    expect(landed.closed).toBe(false);
+    release();
+    await cache.load('z');
+    expect(landed.closed).toBe(true);
+    expect(made.z.closed).toBe(false);
+    // After a close, a picture handed in is closed at once.
+    cache.close();
+    const late = madePicture(10, 10, '#0000ff');
+    cache.adopt('late', late);
+    expect(late.closed).toBe(true);
+  });
+
   it('keeps a picture larger than the bound while it is the one in use, and what a canvas shows', async () => {
     const { cache, made, decodes } = cacheOf(100);
     await cache.load('big');

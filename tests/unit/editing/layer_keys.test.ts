@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyToPoint, identity, maxScale } from '../../../src/canvas/matrix';
-import { layerKeyTransform } from '../../../src/editing/layer_keys';
+import { keyTransform, layerKeyTransform } from '../../../src/editing/layer_keys';
 
 const canvas = { width: 200, height: 100 };
 const centre = { x: 100, y: 50 };
@@ -41,5 +41,16 @@ describe('moving a layer from the keyboard', () => {
 
   it('leaves other keys to the page', () => {
     for (const key of ['a', 'Enter', 'Tab', ' ']) expect(moved(key)).toBeNull();
+  });
+});
+
+describe('moving a photo from the keyboard', () => {
+  it('scales and turns about its own centre, not the canvas centre', () => {
+    const tile = { x: 30, y: 40 };
+    for (const key of ['+', ']']) {
+      const p = applyToPoint(keyTransform(key, false, identity(), tile)!, tile);
+      expect(p.x).toBeCloseTo(30);
+      expect(p.y).toBeCloseTo(40);
+    }
   });
 });

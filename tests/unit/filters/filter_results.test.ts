@@ -19,11 +19,17 @@ function result(id: number): FilterResult & { closed: () => boolean } {
   };
 }
 
+/** A full-resolution result: a Blob of `byte` and a bitmap that notes when it is closed. */
+function fullMade(byte: number) {
+  const bitmap = { width: 2, height: 1, close() {} } as unknown as ImageBitmap;
+  return { blob: new Blob([new Uint8Array([byte])]), bitmap };
+}
+
 /** A computation the test finishes by hand. */
 function manualCompute() {
   const calls: {
     filter: Filter;
-    signal: AbortSignal;
+    signal?: AbortSignal;
     queueSignal?: AbortSignal;
     urgent: boolean;
     finish: (ok: boolean) => FilterResult & { closed: () => boolean };
@@ -85,7 +91,7 @@ describe('FilterResults', () => {
     const late = results.request(addictiveBlue);
     results.dispose();
     expect(first.closed()).toBe(true);
-    expect(calls[1].signal.aborted).toBe(true);
+    expect(calls[1].signal?.aborted).toBe(true);
     const second = calls[1].finish(true);
     await late;
     expect(second.closed()).toBe(true);
@@ -93,40 +99,66 @@ describe('FilterResults', () => {
     expect(results.cached(addictiveBlue)).toBeUndefined();
   });
 
-  it('saves the filter applied to the full-resolution picture where there is one, else the browsed result', async () => {
+  it('makes the full-resolution result where there is a full picture, and lets it outlive the chooser', async () => {
     const { calls, compute } = manualCompute();
     const full = { bytes: new Uint8Array([1, 2, 3]), maxPixels: 1000 };
     const asked: Parameters<ComputeFull>[] = [];
-    const computeFull: ComputeFull = async (...args) => {
+    let finishFull = (_: ReturnType<typeof fullMade>) => {};
+    const computeFull: ComputeFull = (...args) => {
       asked.push(args);
-      return new Blob([new Uint8Array([42])]);
+      return new Promise((resolve) => {
+        finishFull = resolve;
+      });
     };
-    const withFull = new FilterResults(image, 'x.jpg', full, compute, computeFull);
+    const stopped: string[] = [];
+    const withFull = new FilterResults(
+      image,
+      'x.jpg',
+      { ...full, stopDecode: () => stopped.push('decode') },
+      compute,
+      computeFull,
+    );
     const waitingThumbnail = withFull.request(noFilter);
-    const saved = await withFull.savedPicture(addictiveBlue);
-    expect(new Uint8Array(await (saved as Blob).arrayBuffer())).toEqual(new Uint8Array([42]));
+    const made = withFull.fullResult(addictiveBlue)!;
     // The save drops the thumbnails that were waiting; one running would run on.
     expect(calls[0].queueSignal?.aborted).toBe(true);
-    expect(calls[0].signal.aborted).toBe(false);
+    expect(calls[0].signal?.aborted).toBe(false);
     calls[0].finish(false);
     await expect(waitingThumbnail).rejects.toThrow();
-    calls.length = 0;
+    await Promise.resolve();
     expect(asked).toHaveLength(1);
-    const [filter, bytes, maxPixels, name, { urgent }] = asked[0];
-    expect([filter, bytes, maxPixels, name, urgent]).toEqual([
+    const [filter, bytes, maxPixels, name, options] = asked[0];
+    expect([filter, bytes, maxPixels, name, options.urgent]).toEqual([
       addictiveBlue,
       full.bytes,
       1000,
       'x.jpg',
       true,
     ]);
-    expect(calls).toHaveLength(0);
+    // The chooser closes with Done: the full resolution is not stopped, nor its decode.
+    withFull.dispose();
+    expect(options.signal?.aborted ?? false).toBe(false);
+    expect(stopped).toEqual([]);
+    const fullResult = fullMade(42);
+    finishFull(fullResult);
+    expect(await made).toBe(fullResult);
 
     const browsed = new FilterResults(image, 'x.jpg', null, compute, computeFull);
-    const browsedSave = browsed.savedPicture(addictiveBlue);
+    expect(browsed.fullResult(addictiveBlue)).toBeNull();
+  });
+
+  it('keeps open the bitmap of a result handed on to an editor when the chooser closes', async () => {
+    const { calls, compute } = manualCompute();
+    const results = new FilterResults(image, 'x.jpg', null, compute);
+    const asked = results.request(addictiveBlue, true);
+    const closed: string[] = [];
     const made = calls[0].finish(true);
-    expect(await browsedSave).toBe(made.bytes);
-    expect(asked).toHaveLength(1);
+    made.bitmap.close = () => closed.push('picture');
+    made.thumbnail.close = () => closed.push('thumbnail');
+    results.handOn(await asked);
+    results.dispose();
+    // The thumbnail went with the chooser; the picture is the editor's.
+    expect(closed).toEqual(['thumbnail']);
   });
 
   it('lets a thumbnail asked for after the preview show only once the preview has arrived', async () => {
@@ -162,7 +194,7 @@ describe('FilterResults', () => {
     const handed: unknown[] = [];
     const computeFull: ComputeFull = async (_filter, picture) => {
       handed.push(picture);
-      return new Blob([new Uint8Array([7])]);
+      return fullMade(7);
     };
     const decoded: DecodedPicture = { width: 2, height: 1, data: new Uint8ClampedArray(8) };
     const decodeFull = async (bytes: Uint8Array, maxPixels: number) => {
@@ -171,9 +203,9 @@ describe('FilterResults', () => {
     };
     const results = new FilterResults(image, 'x.jpg', full, compute, computeFull, decodeFull);
     results.prepareFull();
-    await results.savedPicture(addictiveBlue);
+    await results.fullResult(addictiveBlue);
     // A save that failed and is tried again decodes anew in the worker.
-    await results.savedPicture(addictiveBlue);
+    await results.fullResult(addictiveBlue);
     expect(handed).toEqual([decoded, full.bytes]);
   });
 
@@ -191,17 +223,17 @@ describe('FilterResults', () => {
       // As the worker does: the pixels move there.
       if (!(picture instanceof Uint8Array))
         structuredClone(picture.data, { transfer: [picture.data.buffer] });
-      return new Blob([new Uint8Array([7])]);
+      return fullMade(7);
     };
     const decodeFull = async (): Promise<DecodedPicture> => {
       throw new Error('decoded twice');
     };
     const first = new FilterResults(image, 'x.jpg', full, compute, computeFull, decodeFull);
     first.prepareFull();
-    await first.savedPicture(addictiveBlue);
+    await first.fullResult(addictiveBlue);
     const second = new FilterResults(image, 'x.jpg', full, compute, computeFull, decodeFull);
     second.prepareFull();
-    await second.savedPicture(addictiveBlue);
+    await second.fullResult(addictiveBlue);
     expect(handed).toEqual([decoded, full.bytes]);
   });
 });

@@ -1,0 +1,112 @@
+// Checks on what a screen lays out: no two controls' boxes overlapping, and each control the one a
+// finger at its centre reaches. Controls are the buttons, links, fields and tiles a user can see.
+
+import type { Page } from '@playwright/test';
+
+export interface ControlBox {
+  name: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The visible controls of the page's top route, by name and box. */
+export function controlBoxes(page: Page): Promise<ControlBox[]> {
+  return page.evaluate(() => {
+    const routes = [...document.querySelectorAll('.nav-route:not(.nav-leaving)')];
+    const top = routes.at(-1) ?? document.body;
+    const selector =
+      'button, a[href], input, textarea, select, [role="button"], [role="menuitem"], [data-tile]';
+    return [...top.querySelectorAll(selector)]
+      .filter((e) => {
+        // Lists out of sight until focused, and controls inside another control, do not count.
+        if (e.closest('.keys-list:not(:focus-within)')) return false;
+        if (e.parentElement?.closest(selector)) return false;
+        if (!e.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+        const r = e.getBoundingClientRect();
+        return r.width > 0 && r.height > 0;
+      })
+      .map((e) => {
+        const r = e.getBoundingClientRect();
+        const name =
+          e.getAttribute('aria-label') ||
+          e.getAttribute('data-tool') ||
+          e.getAttribute('data-tile') ||
+          e.textContent?.trim().slice(0, 30) ||
+          e.tagName;
+        return { name, x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+  });
+}
+
+/** The pairs of controls whose boxes share more than a hair (half a pixel each way). */
+export function overlaps(boxes: readonly ControlBox[]): string[] {
+  const found: string[] = [];
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const a = boxes[i];
+      const b = boxes[j];
+      const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+      const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+      if (w > 0.5 && h > 0.5) found.push(`${a.name} / ${b.name}`);
+    }
+  }
+  return found;
+}
+
+/**
+ * The controls that a tap at their centre would not reach (something else is on top, or the
+ * centre is outside the window).
+ */
+export function untappable(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const routes = [...document.querySelectorAll('.nav-route:not(.nav-leaving)')];
+    const top = routes.at(-1) ?? document.body;
+    const selector = 'button, a[href], [role="button"], [role="menuitem"], [data-tile]';
+    const missed: string[] = [];
+    for (const e of top.querySelectorAll(selector)) {
+      if (e.closest('.keys-list') || getComputedStyle(e).pointerEvents === 'none') continue;
+      if (!e.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const r = e.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const x = r.x + r.width / 2;
+      const y = r.y + r.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !(hit === e || e.contains(hit) || hit.contains(e))) {
+        missed.push(e.getAttribute('aria-label') || e.textContent?.trim().slice(0, 30) || '?');
+      }
+    }
+    return missed;
+  });
+}
+
+/** The controls whose text reaches outside their own box (by more than a pixel). */
+export function spilling(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const routes = [...document.querySelectorAll('.nav-route:not(.nav-leaving)')];
+    const top = routes.at(-1) ?? document.body;
+    const found: string[] = [];
+    for (const e of top.querySelectorAll('button, [role="button"], [data-tile]')) {
+      if (e.closest('.keys-list')) continue;
+      if (!e.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const box = e.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of range.getClientRects()) {
+          const out =
+            r.left < box.left - 1 ||
+            r.right > box.right + 1 ||
+            r.top < box.top - 1 ||
+            r.bottom > box.bottom + 1;
+          if (out) found.push(node.textContent.trim().slice(0, 30));
+        }
+      }
+    }
+    return [...new Set(found)];
+  });
+}
