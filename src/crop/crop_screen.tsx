@@ -3,6 +3,7 @@
 // the system back close with nothing.
 
 import { useEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '../platform/display';
 import { appFontFamily, cssFontStack } from '../platform/fonts';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { screenPixelRatio } from '../platform/pixel_ratio';
@@ -10,6 +11,7 @@ import { showToast } from '../platform/toast';
 import { Icon, type IconName } from '../widget/icons';
 import { useScreenSize } from '../widget/screen_size';
 import { Spinner } from '../widget/spinner';
+import { useTapProgress, WhilePending } from '../widget/tap_progress';
 import { type AspectRatioItem, AspectRatioWidget } from './aspect_ratio_chip';
 import { type CropEditorHandle, CropEditorView } from './crop_editor_view';
 import { cropImageDataWithImageLibrary } from './crop_render';
@@ -34,8 +36,8 @@ export function ImageEditorDemo({ picture }: { picture: Uint8Array }) {
   const route = useRoute();
   const { W, H } = useScreenSize();
   const [selectedRatio, setSelectedRatio] = useState(aspectRatios[0]);
-  const [cropping, setCropping] = useState(false);
   const croppingRef = useRef(false);
+  const progress = useTapProgress(navigator);
   const editorHandle = useRef<CropEditorHandle>(null);
   // Leaving the screen stops a crop still rendering.
   const [leaving] = useState(() => new AbortController());
@@ -52,9 +54,10 @@ export function ImageEditorDemo({ picture }: { picture: Uint8Array }) {
     // A second tap while the crop renders does nothing.
     if (croppingRef.current || !editorHandle.current) return;
     croppingRef.current = true;
-    setCropping(true);
     let bytes: Uint8Array | undefined;
     try {
+      // The spinner is drawn before the crop's first steps take the page's time.
+      await afterNextPaint();
       const result = editorHandle.current.result();
       bytes = new Uint8Array(await cropImageDataWithImageLibrary(result, leaving.signal));
     } catch (error) {
@@ -63,10 +66,11 @@ export function ImageEditorDemo({ picture }: { picture: Uint8Array }) {
       showToast('The picture could not be cropped.', 'long');
     }
     croppingRef.current = false;
-    setCropping(false);
     // After a failure the screen stays as it was, edits and all.
     if (bytes) close(bytes);
   };
+
+  const onConfirm = () => void progress.run('cropping', confirm);
 
   const stripHeight = W * 0.21;
   const lineHeight = W * 0.003;
@@ -77,7 +81,7 @@ export function ImageEditorDemo({ picture }: { picture: Uint8Array }) {
   };
   const tools: { label: string; icon: IconName; run: () => void }[] = [
     // The crop is made by confirming, so the crop tool confirms too.
-    { label: 'Crop', icon: 'crop', run: () => void confirm() },
+    { label: 'Crop', icon: 'crop', run: onConfirm },
     { label: 'Flip', icon: 'flip', run: () => editorHandle.current?.flip() },
     { label: 'Rotate Left', icon: 'rotate_left', run: () => editorHandle.current?.rotate(false) },
     { label: 'Rotate Right', icon: 'rotate_right', run: () => editorHandle.current?.rotate(true) },
@@ -93,12 +97,7 @@ export function ImageEditorDemo({ picture }: { picture: Uint8Array }) {
         <h1 className="page-title" style={{ fontFamily: cssFontStack(appFontFamily) }}>
           Image Crop
         </h1>
-        <button
-          type="button"
-          className="crop-bar-button"
-          aria-label="Confirm"
-          onClick={() => void confirm()}
-        >
+        <button type="button" className="crop-bar-button" aria-label="Confirm" onClick={onConfirm}>
           <img src="assets/105.png" alt="" />
         </button>
       </header>
@@ -115,11 +114,12 @@ export function ImageEditorDemo({ picture }: { picture: Uint8Array }) {
             close();
           }}
         />
-        {cropping && (
+        {/* While the result is rendered; only the spinner is drawn again for it. */}
+        <WhilePending progress={progress} id="cropping">
           <div className="crop-spinner">
             <Spinner strokeWidth={4} />
           </div>
-        )}
+        </WhilePending>
       </div>
       <div className="crop-strip" style={{ height: stripHeight }}>
         {aspectRatios.map((item) => {

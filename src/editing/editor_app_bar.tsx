@@ -5,6 +5,7 @@
 
 import { homeScreen } from '../screen/routes';
 import { showExitDialog } from '../widget/exit_dialog';
+import { TapSpinner, useTapProgress } from '../widget/tap_progress';
 import type { EditorDocument } from './editor_document';
 import { onSavePressed } from './save_pipeline';
 import { UndoButtons } from './undo_buttons';
@@ -23,6 +24,8 @@ export function EditorAppBar(props: {
   titleLook?: 'bold';
 }) {
   const { editor } = props;
+  // The gate asks the network before its waiting dialog: the button says a save is under way.
+  const progress = useTapProgress(editor.navigator);
   const back = () =>
     void showExitDialog(editor.navigator, {
       panelColor: editorPanelColor,
@@ -51,9 +54,10 @@ export function EditorAppBar(props: {
         type="button"
         aria-label="Save"
         className="editor-bar-button editor-save"
-        onClick={() => onSavePressed(editor.saveTarget)}
+        onClick={() => void progress.run('save', () => onSavePressed(editor.saveTarget))}
       >
         <img src="assets/save.png" alt="" />
+        <TapSpinner progress={progress} id="save" color="#000" background="#cfd4d9" />
       </button>
     </header>
   );

@@ -6,6 +6,7 @@ import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { ovarlays } from '../data/ovarlay_list';
 import { useRovingFocus } from '../widget/roving_focus';
 import { useScreenSize } from '../widget/screen_size';
+import { joinRefs, useScrollHint } from '../widget/scroll_hint';
 import './editor_panels.css';
 
 export const overlayOpacityRange = { min: 0.1, max: 0.5 } as const;
@@ -51,8 +52,14 @@ export function SliderRow(props: {
 /** A strip of colours or pictures: one Tab stop, walked with the arrows. */
 export function PanelStrip(props: { height: number; children: ReactNode }) {
   const roving = useRovingFocus();
+  const hint = useScrollHint();
   return (
-    <div {...roving} className="editor-strip" style={{ height: props.height }}>
+    <div
+      {...roving}
+      ref={joinRefs(roving.ref, hint)}
+      className="editor-strip"
+      style={{ height: props.height }}
+    >
       {props.children}
     </div>
   );

@@ -150,7 +150,7 @@ export function _createalbum(target: SaveTarget): Promise<void> {
   );
 }
 
-/** The save button: the platform's pipeline, not awaited. */
-export function onSavePressed(target: SaveTarget): void {
-  void trackWork(isIOS() ? _createalbum(target) : _saveScreen(target));
+/** The save button: the platform's pipeline (the button does not wait for it). */
+export function onSavePressed(target: SaveTarget): Promise<void> {
+  return trackWork(isIOS() ? _createalbum(target) : _saveScreen(target));
 }

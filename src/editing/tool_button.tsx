@@ -2,6 +2,7 @@
 // tool's icon above its label, in a row spread across the width 15 pixels from the edges.
 
 import { useScreenSize } from '../widget/screen_size';
+import { type TapProgress, TapSpinner } from '../widget/tap_progress';
 import './tool_button.css';
 import { FittedLabel } from '../widget/fitted_label';
 
@@ -17,6 +18,8 @@ export function ToolRow<T extends string>(props: {
   /** The buttons' height (their width is 0.165 W). */
   buttonHeight: number;
   className?: string;
+  /** Shows a spinner over the tool whose action is under way. */
+  progress?: TapProgress;
   onTool(tool: T): void;
 }) {
   const { W } = useScreenSize();
@@ -38,6 +41,7 @@ export function ToolRow<T extends string>(props: {
           <FittedLabel className="tool-label" size={0.03 * W}>
             {label}
           </FittedLabel>
+          {props.progress && <TapSpinner progress={props.progress} id={label} />}
         </button>
       ))}
     </div>

@@ -1,13 +1,14 @@
 // The horizontal strip of filters. Items are built as they first come near the view, so only
 // thumbnails the user is about to see are computed.
 
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { observeWhenSeen } from '../platform/when_seen';
 import type { Filter } from './filter';
 import { cacheKey, type FilterResults } from './filter_results';
 import { FilterStripItem } from './filter_thumbnail';
 
-export function FilterStrip(props: {
+/** Not drawn again when the selection changes: a tap then draws only the preview. */
+export const FilterStrip = memo(function FilterStrip(props: {
   results: FilterResults;
   filters: readonly Filter[];
   loader: ReactNode;
@@ -48,4 +49,4 @@ export function FilterStrip(props: {
       ))}
     </div>
   );
-}
+});

@@ -5,6 +5,7 @@
 // makes the photo smaller; the editor shows the chooser's result until that has been made.
 
 import { createElement } from 'react';
+import { afterNextPaint } from '../platform/display';
 import { bitmapPixels, decodedSize, decodePicture, resizeBitmap } from '../platform/image_codec';
 import type { Navigator, Route } from '../platform/navigator';
 import { showToast } from '../platform/toast';
@@ -148,6 +149,8 @@ export async function chooseFilter(
   options: ChooseFilterOptions = {},
 ): Promise<ChosenFilter | null> {
   const { caller = navigator.routes.at(-1), maxPixels, filename = filterFileName } = options;
+  // The tap's feedback is drawn before the decode's first steps take the page's time.
+  await afterNextPaint();
   // A filter's result still landing is filtered at its full resolution.
   const landing = landingFull(given);
   const picture = landing ? await landing : given;

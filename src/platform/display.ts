@@ -76,3 +76,10 @@ export function enablePressedStates(): void {
     { capture: true, passive: true },
   );
 }
+
+/** Settles once the page has drawn a frame with what is in the document now. */
+export function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame === 'undefined') return Promise.resolve();
+  // The frame is drawn after its animation callbacks; a task queued from one runs after it.
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}

@@ -14,11 +14,13 @@ import type { CollageType } from '../collage/collage_type';
 import { ImageCollageWidget } from '../collage/image_collage_widget';
 import { SnackBarContext, useSnackBar } from '../collage/snack_bar';
 import type { ContinuedDraft } from '../editing/editor_draft';
+import { afterNextPaint } from '../platform/display';
 import { describeError } from '../platform/error_reports';
 import { keepRouteInput } from '../platform/kept_routes';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { showToast } from '../platform/toast';
 import { showExitDialog } from '../widget/exit_dialog';
+import { TapSpinner, useTapProgress } from '../widget/tap_progress';
 import { useCollageSampleDraft } from './collage_sample_draft';
 import { EditCollageImage } from './edit_collage_image';
 import { collageInput } from './home/collage_input';
@@ -51,10 +53,13 @@ export function CollageSample({
   const endDraft = () =>
     void slotsDraft.draft.end().catch((error) => console.error('The draft stays', error));
 
+  const progress = useTapProgress(navigator);
   const _captureImage = async () => {
     if (capturing.current) return;
     capturing.current = true;
     try {
+      // The spinner in place of "Next" is drawn before the capture takes the page's time.
+      await afterNextPaint();
       const bytes = await captureBody(boundary, body.current);
       if (!route.isActive()) {
         // Left (back, the exit dialog) while capturing: the screens now showing stay as they are.
@@ -90,8 +95,12 @@ export function CollageSample({
           <img src="assets/102.png" alt="" />
         </button>
         <span className="collage-sample-title">Photo Collage</span>
-        <button className="collage-sample-next" onClick={() => void _captureImage()}>
+        <button
+          className="collage-sample-next"
+          onClick={() => void progress.run('next', _captureImage)}
+        >
           Next
+          <TapSpinner progress={progress} id="next" color="#000" background="#cfd4d9" />
         </button>
       </header>
       <div className="collage-sample-body" ref={body}>

@@ -6,11 +6,13 @@ import { useRef } from 'react';
 import { savePixelRatio } from '../canvas/capture';
 import { useCanvasStore, usePictureCache, useStoreValue } from '../canvas/store_hooks';
 import { colorsCode } from '../data/color_list';
+import { afterNextPaint } from '../platform/display';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { showToast } from '../platform/toast';
 import { argb } from '../utils/color';
 import { Icon } from '../widget/icons';
 import { useScreenSize } from '../widget/screen_size';
+import { TapSpinner, useTapProgress } from '../widget/tap_progress';
 import { DrawCanvas, type DrawCanvasHandle } from './draw_painter/draw_canvas';
 import {
   _newController,
@@ -31,6 +33,7 @@ export function DrawPainter({ picture }: { picture: Uint8Array }) {
   const route = useRoute();
   const { W, H } = useScreenSize();
   const exporting = useRef(false);
+  const progress = useTapProgress(navigator);
   const canvas = useRef<DrawCanvasHandle>(null);
   const pictures = usePictureCache();
   // The painter and the strokes are the store's fields; only the picture and strokes are drawn.
@@ -57,6 +60,8 @@ export function DrawPainter({ picture }: { picture: Uint8Array }) {
     if (exporting.current || !canvas.current || !loaded) return;
     exporting.current = true;
     try {
+      // The spinner over the confirm button is drawn before the export takes the page's time.
+      await afterNextPaint();
       const capture = await canvas.current.capture({ ratio: savePixelRatio });
       close(capture.png);
     } catch (error) {
@@ -67,8 +72,10 @@ export function DrawPainter({ picture }: { picture: Uint8Array }) {
     }
   };
 
-  const panelHeight = Math.min(W * 0.28, (H * 3) / 15);
-  const area = { width: W, height: H - panelHeight };
+  // The height is shared 12 : 3 between the drawing and the bottom part, whose white panel is
+  // at most 0.28 W high and lies at its foot.
+  const area = { width: W, height: (H * 12) / 15 };
+  const panelHeight = Math.min(W * 0.28, H - area.height);
   const side = Math.max(1, Math.min(area.width, area.height));
 
   return (
@@ -80,9 +87,10 @@ export function DrawPainter({ picture }: { picture: Uint8Array }) {
           onRedo={() => strokes(history.redo)}
         />
       </div>
-      <BottomPanel height={panelHeight}>
+      <BottomPanel height={panelHeight} partHeight={H - area.height}>
         <div className="draw-buttons" style={{ marginBottom: W * 0.01 }}>
           <PanelButton
+            space="left"
             label="Close"
             icon={<Icon name="close" size={W * 0.06} />}
             onTap={() => {
@@ -91,22 +99,27 @@ export function DrawPainter({ picture }: { picture: Uint8Array }) {
             }}
           />
           <PanelButton
+            space="left"
             label="Pen width"
             icon={<Icon name="edit" size={W * 0.06} />}
             onTap={() => change((s) => ({ ...s, showPalette: false }))}
           />
           <PanelButton
+            space="left"
             label="Colours"
             icon={<Icon name="palette" size={W * 0.06} color={argb(painter.color)} />}
             onTap={() => change((s) => ({ ...s, showPalette: true }))}
           />
           <PanelButton
+            space="right"
             label="Confirm"
             icon={<Icon name="check" size={W * 0.06} />}
-            onTap={() => void confirm()}
-          />
+            onTap={() => void progress.run('confirm', confirm)}
+          >
+            <TapSpinner progress={progress} id="confirm" color="#000" background="#fff" />
+          </PanelButton>
         </div>
-        <div style={{ height: Math.max(1, W * 0.001), background: '#e0e0e0' }} />
+        <div style={{ height: W * 0.001, background: '#e0e0e0' }} />
         <div className="draw-strip" style={{ height: W * 0.17, margin: `0 ${W * 0.05}px` }}>
           {painter.showPalette ? (
             <div className="draw-palette" role="listbox" aria-label="Pen colour">
@@ -162,17 +175,26 @@ export function DrawPainter({ picture }: { picture: Uint8Array }) {
   );
 }
 
-function PanelButton(props: { label: string; icon: React.ReactNode; onTap(): void }) {
+/** A panel button with 0.03 W of space on one side; the free space is spread between them. */
+function PanelButton(props: {
+  label: string;
+  icon: React.ReactNode;
+  space: 'left' | 'right';
+  onTap(): void;
+  children?: React.ReactNode;
+}) {
   const { W } = useScreenSize();
+  const margin = props.space === 'left' ? { marginLeft: W * 0.03 } : { marginRight: W * 0.03 };
   return (
     <button
       type="button"
       aria-label={props.label}
       className="icon-button draw-icon-button"
-      style={{ width: W * 0.14, height: W * 0.09 }}
+      style={{ width: W * 0.14, height: W * 0.09, ...margin }}
       onClick={props.onTap}
     >
       {props.icon}
+      {props.children}
     </button>
   );
 }

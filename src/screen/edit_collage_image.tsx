@@ -9,6 +9,7 @@ import { useEditorDocument } from '../editing/editor_document';
 import type { ContinuedDraft } from '../editing/editor_draft';
 import { ToolRow } from '../editing/tool_button';
 import { useScreenSize } from '../widget/screen_size';
+import { useTapProgress } from '../widget/tap_progress';
 import { useOneAtATime } from '../widget/use_one_at_a_time';
 import { type CollageEditorState, collageRecords } from './edit_collage_image/collage_document';
 import {
@@ -43,7 +44,10 @@ export function EditCollageImage({
     restored: draft?.history as DraftHistory<CollageEditorState> | undefined,
   });
 
-  const onTool = useOneAtATime((tool: CollageToolName) => runCollageTool(editor, picture, tool));
+  const progress = useTapProgress(editor.navigator);
+  const onTool = useOneAtATime((tool: CollageToolName) =>
+    progress.run(tool, () => runCollageTool(editor, picture, tool)),
+  );
 
   const body = Math.max(0, H - editorAppBarHeight);
   const canvasArea = (body * 10) / 14;
@@ -61,9 +65,11 @@ export function EditCollageImage({
         <ToolRow
           tools={collageTools}
           height={0.155}
-          buttonHeight={0.165 * W}
+          // The buttons keep the photo editor's width and fit their row's height.
+          buttonHeight={0.155 * W}
           className="collage-tool-row"
           onTool={(tool) => void onTool(tool)}
+          progress={progress}
         />
       </div>
     </div>

@@ -9,6 +9,7 @@ import type { ContinuedDraft } from '../editing/editor_draft';
 import { showToast } from '../platform/toast';
 import { userMessage } from '../platform/user_message';
 import { useScreenSize } from '../widget/screen_size';
+import { useTapProgress } from '../widget/tap_progress';
 import { useOneAtATime } from '../widget/use_one_at_a_time';
 import {
   type EditorState,
@@ -72,7 +73,10 @@ export function EditImageMainScreen({
     else navigator.replace(homeScreen(), { name: 'home' });
   }
 
-  const onTool = useOneAtATime((tool: ToolName) => runTool({ editor, given: picture }, tool));
+  const progress = useTapProgress(navigator);
+  const onTool = useOneAtATime((tool: ToolName) =>
+    progress.run(tool, () => runTool({ editor, given: picture }, tool)),
+  );
 
   const layout = editorLayout(W, H, editorAppBarHeight);
   let panel: React.ReactNode = null;
@@ -97,7 +101,7 @@ export function EditImageMainScreen({
       </div>
       <div className="editor-tool-area" style={{ height: layout.toolArea }}>
         {panel}
-        <ToolRows onTool={(tool) => void onTool(tool)} />
+        <ToolRows onTool={(tool) => void onTool(tool)} progress={progress} />
       </div>
     </div>
   );

@@ -10,6 +10,7 @@ import {
 } from '../models/frame_catalogue';
 import { NativeAdView } from '../platform/ad_network';
 import { codeLoader } from '../platform/code_import';
+import { afterNextPaint } from '../platform/display';
 import { whenIdle } from '../platform/idle';
 import type { KeptInput } from '../platform/navigator';
 import { useNavigator, useRoute } from '../platform/navigator_view';
@@ -20,6 +21,7 @@ import { nativeAdUnitId } from '../utils/customadmob';
 import { showExitDialog } from '../widget/exit_dialog';
 import { lazyScreen } from '../widget/lazy_screen';
 import { useScreenSize } from '../widget/screen_size';
+import { type TapProgress, TapSpinner, useTapProgress } from '../widget/tap_progress';
 import { FramesState } from './frame_catalogue/frame_catalogue_state';
 import { compositionInput } from './frame_composition/kept_input';
 import compositionAddress from './frame_composition_screen?chunk-address';
@@ -66,6 +68,7 @@ export function FrsmesScreen() {
   const { W, H } = useScreenSize();
   const [state] = useState(() => new FramesState());
   const opening = useRef(false);
+  const progress = useTapProgress(navigator);
   useEffect(() => () => state.dispose(), [state]);
   useEffect(
     () => whenIdle(() => void loadCompositionScreen({ background: true }).catch(() => undefined)),
@@ -87,6 +90,9 @@ export function FrsmesScreen() {
         return;
       }
       // The user may have left the catalogue while the code arrived.
+      if (navigator.top !== route) return;
+      // The spinner on the cell is drawn before the flight holds the page still.
+      await afterNextPaint();
       if (navigator.top !== route) return;
       const { FrameMAinScreen } = screen;
       let shown!: () => void;
@@ -130,7 +136,13 @@ export function FrsmesScreen() {
         </button>
         <h1 className="frames-title">Choose Frame</h1>
       </header>
-      <FramesBody state={state} W={W} H={H} onOpen={(frame, tile) => void open(frame, tile)} />
+      <FramesBody
+        state={state}
+        W={W}
+        H={H}
+        progress={progress}
+        onOpen={(frame, tile) => void progress.run(frame.framePath, () => open(frame, tile))}
+      />
     </div>
   );
 }
@@ -139,9 +151,11 @@ function FramesBody(props: {
   state: FramesState;
   W: number;
   H: number;
+  /** Shows a spinner over the frame whose screen is opening. */
+  progress: TapProgress;
   onOpen(frame: Frames, tile: HTMLElement): void;
 }) {
-  const { state, W, H, onOpen } = props;
+  const { state, W, H, progress, onOpen } = props;
   useSyncExternalStore(state.subscribe, state.version);
   // Three columns 7 apart in the body's width (the screen less 4 on each side), 0.7 wide for 1 high.
   const cellHeight = (W - 8 - 2 * 7) / 3 / 0.7;
@@ -186,6 +200,7 @@ function FramesBody(props: {
               decoding="async"
               draggable={false}
             />
+            <TapSpinner progress={progress} id={frame.framePath} size={32} />
           </button>
         ))}
       </div>

@@ -14,6 +14,7 @@ import { keepRouteInput } from '../platform/kept_routes';
 import { pickImage } from '../platform/photo_picker';
 import { showToast } from '../platform/toast';
 import { useScreenSize } from '../widget/screen_size';
+import { useTapProgress } from '../widget/tap_progress';
 import { useOneAtATime } from '../widget/use_one_at_a_time';
 import {
   compositionRecords,
@@ -143,8 +144,9 @@ export function FrameMAinScreen({
     update((s) => pickPhoto(s, bytes));
   };
 
+  const progress = useTapProgress(editor.navigator);
   const onTool = useOneAtATime((tool: FrameToolName) =>
-    runFrameTool({ editor, _getImage, filteredFile }, tool),
+    progress.run(tool, () => runFrameTool({ editor, _getImage, filteredFile }, tool)),
   );
 
   return (
@@ -200,7 +202,7 @@ export function FrameMAinScreen({
             thumbSpace={3}
           />
         )}
-        <FrameToolBar onTool={(tool) => void onTool(tool)} />
+        <FrameToolBar onTool={(tool) => void onTool(tool)} progress={progress} />
       </div>
     </div>
   );

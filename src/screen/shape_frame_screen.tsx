@@ -6,12 +6,14 @@ import { useEffect, useRef, useState } from 'react';
 import { identity, type Matrix4 } from '../canvas/matrix';
 import { useCanvasStore, usePictureCache } from '../canvas/store_hooks';
 import { type FrameModel, frameChoices, noShape } from '../models/shape_choices';
+import { afterNextPaint } from '../platform/display';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { setEnabledSystemUIOverlays } from '../platform/system_ui';
 import { showToast } from '../platform/toast';
 import { Icon } from '../widget/icons';
 import { useScreenSize } from '../widget/screen_size';
 import { Spinner } from '../widget/spinner';
+import { useTapProgress, WhilePending } from '../widget/tap_progress';
 import {
   framedPictureId,
   ShapeFrameCanvas,
@@ -42,7 +44,8 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
     meta: undefined,
   }));
   const loaded = usePictureLoaded(pictures, picture);
-  const [busy, setBusy] = useState(false);
+  // `busy`: the capture runs; only its spinner is drawn again for it.
+  const busy = useTapProgress(navigator);
   const busyRef = useRef(false);
   const canvas = useRef<ShapeFrameCanvasHandle>(null);
   const choices: readonly FrameModel[] = frameChoices;
@@ -71,8 +74,9 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
     // A second tap while the composition is captured does nothing.
     if (busyRef.current || !canvas.current || !loaded) return;
     busyRef.current = true;
-    setBusy(true);
     try {
+      // The spinner is drawn before the capture takes the page's time.
+      await afterNextPaint();
       const capture = await canvas.current.capture({ ratio: framePixelRatio });
       close([capture.png, picture, true]);
     } catch (error) {
@@ -80,7 +84,6 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
       showToast('The framed picture could not be made.', 'long');
     } finally {
       busyRef.current = false;
-      setBusy(false);
     }
   };
 
@@ -97,11 +100,11 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
             pictures={pictures}
             handle={canvas}
           />
-          {busy && (
+          <WhilePending progress={busy} id="busy">
             <div className="frame-spinner">
               <Spinner strokeWidth={4} />
             </div>
-          )}
+          </WhilePending>
         </div>
       </div>
       <div className="frame-bottom">
@@ -120,7 +123,9 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
             aria-label="Confirm"
             className="icon-button"
             style={{ ...buttonBox, marginRight: W * 0.03 }}
-            onClick={() => (selectedShape === noShape ? unchanged() : void _saveScreen())}
+            onClick={() =>
+              selectedShape === noShape ? unchanged() : void busy.run('busy', _saveScreen)
+            }
           >
             <Icon name="check" size={W * 0.07} color="#fff" />
           </button>

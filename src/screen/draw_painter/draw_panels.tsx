@@ -23,10 +23,13 @@ export function UndoRedoCapsule(props: { onUndo(): void; onRedo(): void }) {
   );
 }
 
-export function BottomPanel({ height, children }: { height: number; children: ReactNode }) {
+/** The white panel, `height` high at the foot of the screen's bottom part (`partHeight`). */
+export function BottomPanel(props: { height: number; partHeight: number; children: ReactNode }) {
   return (
-    <div className="draw-panel" style={{ height }}>
-      {children}
+    <div className="draw-panel-part" style={{ height: props.partHeight }}>
+      <div className="draw-panel" style={{ height: props.height }}>
+        {props.children}
+      </div>
     </div>
   );
 }

@@ -56,10 +56,9 @@ export function togglePanel(s: EditorState, panel: PanelName): EditorState {
   };
 }
 
-export const hideBackgroundPanel = (s: EditorState): EditorState => ({
-  ...s,
-  showBackgroundPanel: false,
-});
+/** The same state when the panel is already hidden, so that nothing is drawn again. */
+export const hideBackgroundPanel = (s: EditorState): EditorState =>
+  s.showBackgroundPanel ? { ...s, showBackgroundPanel: false } : s;
 
 const closeLists = { showColorList: false, showPictureList: false };
 

@@ -2,6 +2,7 @@
 
 import { ToolRow } from '../../editing/tool_button';
 import { useScreenSize } from '../../widget/screen_size';
+import type { TapProgress } from '../../widget/tap_progress';
 
 export type ToolName =
   | 'Blur'
@@ -33,7 +34,13 @@ const rows = [
 /** Space kept clear between the two rows' buttons, in logical pixels. */
 const rowGap = 4;
 
-export function ToolRows({ onTool }: { onTool(tool: ToolName): void }) {
+export function ToolRows({
+  onTool,
+  progress,
+}: {
+  onTool(tool: ToolName): void;
+  progress?: TapProgress;
+}) {
   const { W } = useScreenSize();
   return rows.map((row) => (
     <ToolRow
@@ -44,6 +51,7 @@ export function ToolRows({ onTool }: { onTool(tool: ToolName): void }) {
       // height (less the gap), so both rows stay whole, apart and on screen at every width.
       buttonHeight={Math.min(0.165 * W, row.height * W - rowGap)}
       onTool={onTool}
+      progress={progress}
     />
   ));
 }

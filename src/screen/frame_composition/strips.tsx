@@ -3,6 +3,7 @@
 import { type Frames, smallFramePath } from '../../models/frame_catalogue';
 import { useRovingFocus } from '../../widget/roving_focus';
 import { useScreenSize } from '../../widget/screen_size';
+import { joinRefs, useScrollHint } from '../../widget/scroll_hint';
 
 export function TemplateStrip(props: {
   frameList: readonly Frames[];
@@ -13,8 +14,15 @@ export function TemplateStrip(props: {
 }) {
   const { H } = useScreenSize();
   const roving = useRovingFocus();
+  const hint = useScrollHint();
   return (
-    <div {...roving} className="editor-strip" data-panel="templates" style={{ height: 0.11 * H }}>
+    <div
+      {...roving}
+      ref={joinRefs(roving.ref, hint)}
+      className="editor-strip"
+      data-panel="templates"
+      style={{ height: 0.11 * H }}
+    >
       {props.frameList.map((frame, i) => (
         <button
           key={frame.framePath}

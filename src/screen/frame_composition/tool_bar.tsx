@@ -2,6 +2,8 @@
 
 import { FittedLabel } from '../../widget/fitted_label';
 import { useScreenSize } from '../../widget/screen_size';
+import { useScrollHint } from '../../widget/scroll_hint';
+import { type TapProgress, TapSpinner } from '../../widget/tap_progress';
 import type { FrameToolName } from './tools';
 
 const tools: { label: FrameToolName; icon: string; border: number }[] = [
@@ -14,11 +16,20 @@ const tools: { label: FrameToolName; icon: string; border: number }[] = [
   { label: 'Crop', icon: 'assets/crop.png', border: 2 },
 ];
 
-export function FrameToolBar({ onTool }: { onTool(tool: FrameToolName): void }) {
+export function FrameToolBar({
+  onTool,
+  progress,
+}: {
+  onTool(tool: FrameToolName): void;
+  /** Shows a spinner over the tool whose action is under way. */
+  progress?: TapProgress;
+}) {
   const { W, H } = useScreenSize();
   const side = 0.165 * W;
+  // Text and Crop lie beyond the right edge of a phone: the edge says so.
+  const hint = useScrollHint();
   return (
-    <div className="frame-tool-bar" style={{ height: 0.1 * H }}>
+    <div ref={hint} className="frame-tool-bar" style={{ height: 0.1 * H }}>
       {tools.map(({ label, icon, border }) => (
         <button
           key={label}
@@ -38,6 +49,7 @@ export function FrameToolBar({ onTool }: { onTool(tool: FrameToolName): void }) 
               {label}
             </FittedLabel>
           </span>
+          {progress && <TapSpinner progress={progress} id={label} />}
         </button>
       ))}
     </div>
