@@ -74,6 +74,8 @@ const cases: Case[] = [
       await pickPhotoForEditor(page);
       const editor = route(page, 'photo-editor');
       await expect(editor.getByRole('button', { name: 'Save' })).toBeVisible();
+      // The editor has come in (it slides from the right on iOS) before the save is tapped.
+      await editor.evaluate((node) => Promise.all(node.getAnimations().map((a) => a.finished)));
       await context.setOffline(true);
       await editor.getByRole('button', { name: 'Save' }).tap();
       await expect(route(page, 'ad-waiting')).toContainText('Please Wait..');
