@@ -50,7 +50,7 @@ export function SliderRow(props: {
 }
 
 /** A strip of colours or pictures: one Tab stop, walked with the arrows. */
-export function PanelStrip(props: { height: number; children: ReactNode }) {
+export function PanelStrip(props: { height: number; panel?: string; children: ReactNode }) {
   const roving = useRovingFocus();
   const hint = useScrollHint();
   return (
@@ -58,6 +58,7 @@ export function PanelStrip(props: { height: number; children: ReactNode }) {
       {...roving}
       ref={joinRefs(roving.ref, hint)}
       className="editor-strip"
+      data-panel={props.panel}
       style={{ height: props.height }}
     >
       {props.children}

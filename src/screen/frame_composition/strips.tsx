@@ -1,9 +1,8 @@
 // The template strip: every frame of the catalogue as its small copy; a tap chooses it.
 
+import { PanelStrip } from '../../editing/editor_panels';
 import { type Frames, smallFramePath } from '../../models/frame_catalogue';
-import { useRovingFocus } from '../../widget/roving_focus';
 import { useScreenSize } from '../../widget/screen_size';
-import { joinRefs, useScrollHint } from '../../widget/scroll_hint';
 
 export function TemplateStrip(props: {
   frameList: readonly Frames[];
@@ -13,16 +12,8 @@ export function TemplateStrip(props: {
   onPress?(framePath: string): void;
 }) {
   const { H } = useScreenSize();
-  const roving = useRovingFocus();
-  const hint = useScrollHint();
   return (
-    <div
-      {...roving}
-      ref={joinRefs(roving.ref, hint)}
-      className="editor-strip"
-      data-panel="templates"
-      style={{ height: 0.11 * H }}
-    >
+    <PanelStrip height={0.11 * H} panel="templates">
       {props.frameList.map((frame, i) => (
         <button
           key={frame.framePath}
@@ -43,6 +34,6 @@ export function TemplateStrip(props: {
           />
         </button>
       ))}
-    </div>
+    </PanelStrip>
   );
 }
