@@ -4,8 +4,9 @@
 // setup's `targetFor` gives them.
 
 import { RecordCanvas } from '../canvas/record_canvas';
+import type { RecordId } from '../canvas/records';
 import type { EditorDocument } from './editor_document';
-import { type KeyMovedPhoto, LayerList } from './layer_list';
+import { LayerList } from './layer_list';
 import { layerTarget } from './layer_stack';
 import { editTextLayer } from './textview';
 
@@ -14,7 +15,7 @@ export function DocumentCanvas(props: {
   width: number;
   height: number;
   /** The photo the keyboard moves, when the editor has one that fingers move. */
-  photo?: KeyMovedPhoto;
+  photoId?: RecordId;
 }) {
   const { editor, width, height } = props;
   const { store, navigator } = editor;
@@ -24,7 +25,7 @@ export function DocumentCanvas(props: {
       <LayerList
         store={store}
         canvas={{ width, height }}
-        photo={props.photo}
+        photoId={props.photoId}
         onOpenText={editText}
       />
       <RecordCanvas

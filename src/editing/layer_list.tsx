@@ -4,7 +4,6 @@
 // [ and ], Delete removes a layer and Enter on a text opens its style sheet, as a tap does.
 
 import type { Size } from '../canvas/geometry';
-import type { Point } from '../canvas/matrix';
 import type { RecordId } from '../canvas/records';
 import type { CanvasStore } from '../canvas/store';
 import { useStoreValue } from '../canvas/store_hooks';
@@ -18,21 +17,16 @@ export function layerName(layer: LayerRecord): string {
     : `Text ${shownLayerText(layer.text, layer.editedText)}`;
 }
 
-/** The editor's photo as the keyboard moves it: its record and its centre before its transform. */
-export interface KeyMovedPhoto {
-  readonly id: RecordId;
-  readonly origin: Point;
-}
-
 export function LayerList({
   store,
   canvas,
-  photo,
+  photoId,
   onOpenText,
 }: {
   store: CanvasStore<unknown>;
   canvas: Size;
-  photo?: KeyMovedPhoto;
+  /** The editor's photo, where fingers move it: the keyboard moves it too. */
+  photoId?: RecordId;
   onOpenText?(id: RecordId): void;
 }) {
   // A text snapshot, so that the list draws again when layers come, go or change what they
@@ -41,7 +35,7 @@ export function LayerList({
     JSON.stringify(s.records.filter(isLayer).map((l) => [l.id, layerName(l), l.kind])),
   );
   const photoShown = useStoreValue(store, (s) => {
-    const record = photo && s.records.find((r) => r.id === photo.id);
+    const record = photoId !== undefined && s.records.find((r) => r.id === photoId);
     return !!record && !('movable' in record && record.movable === false);
   });
   const layers = (JSON.parse(listed) as [string, string, string][]).map(([id, name, kind]) => ({
@@ -53,12 +47,12 @@ export function LayerList({
   const centre = { x: canvas.width / 2, y: canvas.height / 2 };
   return (
     <ol className="keys-list" aria-label="Layers">
-      {photo && photoShown ? (
+      {photoId !== undefined && photoShown ? (
         <li>
           <button
             type="button"
             data-layer="photo"
-            onKeyDown={moveRecordByKeys(store, photo.id, photo.origin)}
+            onKeyDown={moveRecordByKeys(store, photoId, centre)}
           >
             Photo
           </button>

@@ -93,10 +93,7 @@ export function EditImageMainScreen({
           editor={editor}
           width={layout.canvasWidth}
           height={layout.canvasHeight}
-          photo={{
-            id: photoRecordIds.picture,
-            origin: { x: layout.canvasWidth / 2, y: layout.canvasHeight / 2 },
-          }}
+          photoId={photoRecordIds.picture}
         />
       </div>
       <div className="editor-tool-area" style={{ height: layout.toolArea }}>

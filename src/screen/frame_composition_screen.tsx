@@ -168,10 +168,7 @@ export function FrameMAinScreen({
             editor={editor}
             width={layout.canvasWidth}
             height={layout.canvasHeight}
-            photo={{
-              id: frameRecordIds.photo,
-              origin: { x: layout.canvasWidth / 2, y: layout.canvasHeight / 2 },
-            }}
+            photoId={frameRecordIds.photo}
           />
           {state.photoBytes === null && (
             <button

@@ -41,11 +41,7 @@ export function ShapeFrameCanvas(props: {
   const { store, width, height } = props;
   return (
     <>
-      <LayerList
-        store={store}
-        canvas={{ width, height }}
-        photo={{ id: framedPictureId, origin: { x: width / 2, y: height / 2 } }}
-      />
+      <LayerList store={store} canvas={{ width, height }} photoId={framedPictureId} />
       <RecordCanvas
         store={store}
         width={props.width}
