@@ -145,8 +145,3 @@ export async function newestDraft(): Promise<KeptDraft | null> {
   }
   return { entry, pictures };
 }
-
-/** Ids of every kept draft. */
-export async function draftIds(): Promise<string[]> {
-  return (await database()).getAllKeys('drafts');
-}
