@@ -27,6 +27,7 @@ import {
   currentPicture,
   type FrameMainState,
   frameMainLayout,
+  frameThumbSpace,
   initialFrameMainState,
   pickPhoto,
   selectFrame,
@@ -196,7 +197,7 @@ export function FrameMAinScreen({
             onOpacity={(value, run) => update((s) => setOverlayOpacity(s, value), run)}
             onOverlay={(path) => update((s) => setOverlay(s, path))}
             inset={15}
-            thumbSpace={3}
+            thumbSpace={frameThumbSpace}
           />
         )}
         <FrameToolBar onTool={(tool) => void onTool(tool)} progress={progress} />

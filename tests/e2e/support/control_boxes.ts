@@ -57,13 +57,31 @@ export function overlaps(boxes: readonly ControlBox[]): string[] {
 
 /**
  * The controls that a tap at their centre would not reach (something else is on top, or the
- * centre is outside the window).
+ * centre is outside the window). A control scrolled out of its list's view is left out: the
+ * list scrolls to it. One in view that something covers still counts, and so does one that lies
+ * where its list cannot scroll to (beyond the window, or past an edge that clips without
+ * scrolling).
  */
 export function untappable(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const routes = [...document.querySelectorAll('.nav-route:not(.nav-leaving)')];
     const top = routes.at(-1) ?? document.body;
     const selector = 'button, a[href], [role="button"], [role="menuitem"], [data-tile]';
+    const scrolledOut = (e: Element, x: number, y: number) => {
+      for (let list = e.parentElement; list; list = list.parentElement) {
+        const style = getComputedStyle(list);
+        const box = list.getBoundingClientRect();
+        const left = box.left + list.clientLeft;
+        const top = box.top + list.clientTop;
+        const scrolls = (overflow: string, content: number, view: number) =>
+          (overflow === 'auto' || overflow === 'scroll') && content > view;
+        const outX = x < left || x > left + list.clientWidth;
+        const outY = y < top || y > top + list.clientHeight;
+        if (outX && scrolls(style.overflowX, list.scrollWidth, list.clientWidth)) return true;
+        if (outY && scrolls(style.overflowY, list.scrollHeight, list.clientHeight)) return true;
+      }
+      return false;
+    };
     const missed: string[] = [];
     for (const e of top.querySelectorAll(selector)) {
       if (e.closest('.keys-list') || getComputedStyle(e).pointerEvents === 'none') continue;
@@ -72,8 +90,11 @@ export function untappable(page: Page): Promise<string[]> {
       if (r.width === 0 || r.height === 0) continue;
       const x = r.x + r.width / 2;
       const y = r.y + r.height / 2;
+      if (scrolledOut(e, x, y)) continue;
       const hit = document.elementFromPoint(x, y);
-      if (!hit || !(hit === e || e.contains(hit) || hit.contains(e))) {
+      // Only the control or what it holds counts: a hit on an ancestor means the control is
+      // clipped away there (outside its column, under a parent's edge).
+      if (!hit || !(hit === e || e.contains(hit))) {
         missed.push(e.getAttribute('aria-label') || e.textContent?.trim().slice(0, 30) || '?');
       }
     }
