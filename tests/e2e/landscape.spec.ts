@@ -16,6 +16,31 @@ const box = (page: Page, selector: string) =>
     .first()
     .evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect);
 
+test.describe('the tappability check', () => {
+  // A strip scrolled to its start, a control covered in its view, one clipped by an edge that
+  // does not scroll, and one beyond the window.
+  const fixture = `
+    <meta name="viewport" content="width=device-width, initial-scale=1">
+    <style>html, body { margin: 0; overflow: hidden }</style>
+    <div class="nav-route" style="position:absolute;inset:0">
+      <div style="display:flex;width:100px;overflow-x:auto">
+        ${[1, 2, 3, 4, 5].map((n) => `<button style="flex:none;width:40px;height:40px">s${n}</button>`).join('')}
+      </div>
+      <div style="position:absolute;left:0;top:0;width:40px;height:40px"></div>
+      <div style="position:absolute;top:60px;width:100px;height:40px;overflow:hidden">
+        <button style="margin-left:110px;width:40px;height:40px">clipped</button>
+      </div>
+      <button style="position:absolute;top:380px">beyond</button>
+    </div>`;
+
+  test('leaves out what its list scrolls to, and finds what is covered or cut off', async ({
+    page,
+  }) => {
+    await page.setContent(fixture);
+    expect(await untappable(page)).toEqual(['s1', 'clipped', 'beyond']);
+  });
+});
+
 test.describe('in a 740 x 360 window', () => {
   test('the column is centred and taller than wide, and the editor measures its tools on it', async ({
     page,

@@ -75,8 +75,8 @@ export function untappable(page: Page): Promise<string[]> {
         const top = box.top + list.clientTop;
         const scrolls = (overflow: string, content: number, view: number) =>
           (overflow === 'auto' || overflow === 'scroll') && content > view;
-        const outX = x < left || x > left + list.clientWidth;
-        const outY = y < top || y > top + list.clientHeight;
+        const outX = x < left || x >= left + list.clientWidth;
+        const outY = y < top || y >= top + list.clientHeight;
         if (outX && scrolls(style.overflowX, list.scrollWidth, list.clientWidth)) return true;
         if (outY && scrolls(style.overflowY, list.scrollHeight, list.clientHeight)) return true;
       }
