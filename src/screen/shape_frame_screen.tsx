@@ -155,7 +155,8 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
               style={{ width: W * 0.15, marginLeft: W * 0.01, paddingTop: 0.05 * H }}
             >
               <img src={c.shape} alt="" width={40} height={40} />
-              <FittedLabel size={20} style={{ marginTop: 0.01 * H }}>
+              {/* A column narrower than the label (a landscape window) makes it smaller. */}
+              <FittedLabel size={20} least={10} style={{ marginTop: 0.01 * H }}>
                 {c.name}
               </FittedLabel>
             </button>

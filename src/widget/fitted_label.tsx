@@ -14,13 +14,16 @@ const shrinkStep = 0.92;
 const outside = (l: DOMRect, b: DOMRect) =>
   l.left < b.left - 1 || l.right > b.right + 1 || l.top < b.top - 1 || l.bottom > b.bottom + 1;
 
-/** Whether the label's text reaches outside its control, or the control outside its row. */
-function reachesOut(label: Element, box: Element): boolean {
+/**
+ * Whether the label's text reaches outside its control, or (with `row`: a label grown past its
+ * default) the control outside its row.
+ */
+function reachesOut(label: Element, box: Element, row: boolean): boolean {
   const text = label.ownerDocument.createRange();
   text.selectNodeContents(label);
   const control = box.getBoundingClientRect();
-  const row = box.parentElement?.getBoundingClientRect();
-  return outside(text.getBoundingClientRect(), control) || (!!row && outside(control, row));
+  const parent = row ? box.parentElement?.getBoundingClientRect() : undefined;
+  return outside(text.getBoundingClientRect(), control) || (!!parent && outside(control, parent));
 }
 
 export function FittedLabel(props: {
@@ -45,7 +48,9 @@ export function FittedLabel(props: {
     const fitToControl = () => {
       let s = size * T;
       label.style.fontSize = `${s}px`;
-      while (s > least && reachesOut(label, box)) {
+      // Below its default size only its own box counts: a control scrolled out of its strip
+      // lies outside its row by design.
+      while (s > least && reachesOut(label, box, s > size)) {
         s = Math.max(least, s * shrinkStep);
         label.style.fontSize = `${s}px`;
       }

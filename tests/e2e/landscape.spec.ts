@@ -1,14 +1,40 @@
 // A landscape browser tab (the installed app is held to portrait): every screen keeps its
 // portrait layout in a centred column whose sizes are measured on the column, with no control
-// over another and every one reached by a finger at its centre.
+// over another, every one reached by a finger at its centre, every label inside its box and
+// every row holding what it shows.
 
 import type { Page } from '@playwright/test';
-import { controlBoxes, overlaps, untappable } from './support/control_boxes';
+import { controlBoxes, overlaps, spilling, untappable } from './support/control_boxes';
 import { expect, test } from './support/fixtures';
 import { editor, openEditor } from './support/photo_editor';
 import { moreScreens, screens } from './support/screens';
 
 test.use({ viewport: { width: 740, height: 360 } });
+
+/**
+ * The parts of a screen's rows (canvas area, tool area, the shape frames' top and bottom and
+ * their strip) that reach above or below their row: a row that does not hold what it shows
+ * covers its neighbour or is cut off.
+ */
+function outOfTheirRows(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const routes = [...document.querySelectorAll('.nav-route:not(.nav-leaving)')];
+    const top = routes.at(-1) ?? document.body;
+    const rows = '.editor-canvas-area, .editor-tool-area, .frame-top, .frame-bottom, .frame-strip';
+    const found: string[] = [];
+    for (const row of top.querySelectorAll(rows)) {
+      const r = row.getBoundingClientRect();
+      for (const part of row.children) {
+        const p = part.getBoundingClientRect();
+        if (p.height === 0) continue;
+        if (p.top < r.top - 0.5 || p.bottom > r.bottom + 0.5) {
+          found.push(`${part.className || part.tagName} in ${row.className}`);
+        }
+      }
+    }
+    return found;
+  });
+}
 
 const box = (page: Page, selector: string) =>
   page
@@ -59,10 +85,14 @@ test.describe('in a 740 x 360 window', () => {
   });
 
   for (const [name, open] of [...screens, ...moreScreens]) {
-    test(`no two controls overlap and each is tappable: ${name}`, async ({ page }) => {
+    test(`no two controls overlap, each is tappable, each row holds its parts: ${name}`, async ({
+      page,
+    }) => {
       await open(page);
       expect(overlaps(await controlBoxes(page))).toEqual([]);
       expect(await untappable(page)).toEqual([]);
+      expect(await spilling(page)).toEqual([]);
+      expect(await outOfTheirRows(page)).toEqual([]);
     });
   }
 });

@@ -102,13 +102,18 @@ export function untappable(page: Page): Promise<string[]> {
   });
 }
 
-/** The controls whose text reaches outside their own box (by more than a pixel). */
+/**
+ * The controls (and the boxes their labels are fitted in, such as an app bar's title) whose
+ * text reaches outside their own box (by more than a pixel).
+ */
 export function spilling(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const routes = [...document.querySelectorAll('.nav-route:not(.nav-leaving)')];
     const top = routes.at(-1) ?? document.body;
     const found: string[] = [];
-    for (const e of top.querySelectorAll('button, [role="button"], [data-tile]')) {
+    for (const e of top.querySelectorAll(
+      'button, [role="button"], [data-tile], [data-label-box]',
+    )) {
       if (e.closest('.keys-list')) continue;
       if (!e.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       const box = e.getBoundingClientRect();
