@@ -4,7 +4,7 @@
 // every row holding what it shows.
 
 import type { Page } from '@playwright/test';
-import { controlBoxes, overlaps, spilling, untappable } from './support/control_boxes';
+import { clipped, controlBoxes, overlaps, spilling, untappable } from './support/control_boxes';
 import { expect, test } from './support/fixtures';
 import { editor, openEditor } from './support/photo_editor';
 import { moreScreens, screens } from './support/screens';
@@ -42,7 +42,7 @@ const box = (page: Page, selector: string) =>
     .first()
     .evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect);
 
-test.describe('the tappability check', () => {
+test.describe('the tappability and clipping checks', () => {
   // A strip scrolled to its start, a control covered in its view, one clipped by an edge that
   // does not scroll, and one beyond the window.
   const fixture = `
@@ -59,11 +59,12 @@ test.describe('the tappability check', () => {
       <button style="position:absolute;top:380px">beyond</button>
     </div>`;
 
-  test('leaves out what its list scrolls to, and finds what is covered or cut off', async ({
+  test('leave out what a list scrolls to, and find what is covered or cut off', async ({
     page,
   }) => {
     await page.setContent(fixture);
     expect(await untappable(page)).toEqual(['s1', 'clipped', 'beyond']);
+    expect(await clipped(page)).toEqual(['clipped']);
   });
 });
 
@@ -91,6 +92,7 @@ test.describe('in a 740 x 360 window', () => {
       await open(page);
       expect(overlaps(await controlBoxes(page))).toEqual([]);
       expect(await untappable(page)).toEqual([]);
+      expect(await clipped(page)).toEqual([]);
       expect(await spilling(page)).toEqual([]);
       expect(await outOfTheirRows(page)).toEqual([]);
     });

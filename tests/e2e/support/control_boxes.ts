@@ -103,6 +103,53 @@ export function untappable(page: Page): Promise<string[]> {
 }
 
 /**
+ * The controls that an edge of a box around them cuts: a box that hides its overflow across its
+ * width or its height, by more than a tenth of the control (a sliver of a tap area past the
+ * screen's edge is no cut). An edge a box scrolls past (a strip's ends) cuts nothing, since the
+ * strip scrolls to what lies beyond it.
+ */
+export function clipped(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const routes = [...document.querySelectorAll('.nav-route:not(.nav-leaving)')];
+    const top = routes.at(-1) ?? document.body;
+    const selector = 'button, a[href], [role="button"], [role="menuitem"], [data-tile]';
+    const cuts = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+    const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+    const found: string[] = [];
+    for (const e of top.querySelectorAll(selector)) {
+      if (e.closest('.keys-list')) continue;
+      if (!e.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const box = e.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      // What must show: the control, and past a box that scrolls, only what that box shows of it.
+      const r = { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+      for (let around = e.parentElement; around; around = around.parentElement) {
+        if (around === document.body) break;
+        const style = getComputedStyle(around);
+        const b = around.getBoundingClientRect();
+        const cutX = Math.max(b.left - r.left, r.right - b.right);
+        const cutY = Math.max(b.top - r.top, r.bottom - b.bottom);
+        const acrossX = cuts(style.overflowX) && cutX > Math.max(1, 0.1 * box.width);
+        const acrossY = cuts(style.overflowY) && cutY > Math.max(1, 0.1 * box.height);
+        if (scrolls(style.overflowX)) {
+          r.left = Math.max(r.left, b.left);
+          r.right = Math.min(r.right, b.right);
+        }
+        if (scrolls(style.overflowY)) {
+          r.top = Math.max(r.top, b.top);
+          r.bottom = Math.min(r.bottom, b.bottom);
+        }
+        if (acrossX || acrossY) {
+          found.push(e.getAttribute('aria-label') || e.textContent?.trim().slice(0, 30) || '?');
+          break;
+        }
+      }
+    }
+    return found;
+  });
+}
+
+/**
  * The controls (and the boxes their labels are fitted in, such as an app bar's title) whose
  * text reaches outside their own box (by more than a pixel).
  */
