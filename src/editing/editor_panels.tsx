@@ -7,7 +7,12 @@ import { ovarlays } from '../data/ovarlay_list';
 import { useRovingFocus } from '../widget/roving_focus';
 import { useScreenSize } from '../widget/screen_size';
 import { joinRefs, useScrollHint } from '../widget/scroll_hint';
-import { overlayPanelHeight, overlayThumbSide, sliderRowHeight } from './panel_sizes';
+import {
+  overlayPanelHeight,
+  overlayStripHeight,
+  overlayThumbSide,
+  sliderRowHeight,
+} from './panel_sizes';
 import './editor_panels.css';
 
 export const overlayOpacityRange = { min: 0.1, max: 0.5 } as const;
@@ -80,7 +85,7 @@ export function OverlayPanel(props: {
   thumbSpace: number;
 }) {
   const { W } = useScreenSize();
-  const height = overlayPanelHeight(W, props.showSlider, props.thumbSpace);
+  const height = overlayPanelHeight(W, props.showSlider);
   return (
     <div
       className="editor-panel"
@@ -95,7 +100,7 @@ export function OverlayPanel(props: {
           onChange={props.onOpacity}
         />
       )}
-      <PanelStrip height={50}>
+      <PanelStrip height={overlayStripHeight}>
         {ovarlays.map((path, i) => (
           <button
             key={path}

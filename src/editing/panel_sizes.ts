@@ -9,13 +9,16 @@ export const sliderRowHeight = (W: number) => 0.09 * W;
 /** The side of an overlay thumbnail. */
 export const overlayThumbSide = 40;
 
+/** The overlay panel's strip of thumbnails, each centred in its height. */
+export const overlayStripHeight = 50;
+
 /**
  * The overlay panel: 0.235 W, or what shows its slider and its thumbnails whole where that is
- * more (the space under the thumbnails may be cut).
+ * more (the strip's space under the thumbnails may be cut).
  */
-export function overlayPanelHeight(W: number, showSlider: boolean, thumbSpace: number): number {
-  const content = (showSlider ? sliderRowHeight(W) : 0) + thumbSpace + overlayThumbSide;
-  return Math.max(0.235 * W, content);
+export function overlayPanelHeight(W: number, showSlider: boolean): number {
+  const thumbnailsEnd = (overlayStripHeight + overlayThumbSide) / 2;
+  return Math.max(0.235 * W, (showSlider ? sliderRowHeight(W) : 0) + thumbnailsEnd);
 }
 
 /** The space below the frame composition's tools in their bar. */

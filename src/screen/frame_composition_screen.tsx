@@ -27,7 +27,6 @@ import {
   currentPicture,
   type FrameMainState,
   frameMainLayout,
-  frameThumbSpace,
   initialFrameMainState,
   pickPhoto,
   selectFrame,
@@ -197,7 +196,7 @@ export function FrameMAinScreen({
             onOpacity={(value, run) => update((s) => setOverlayOpacity(s, value), run)}
             onOverlay={(path) => update((s) => setOverlay(s, path))}
             inset={15}
-            thumbSpace={frameThumbSpace}
+            thumbSpace={3}
           />
         )}
         <FrameToolBar onTool={(tool) => void onTool(tool)} progress={progress} />

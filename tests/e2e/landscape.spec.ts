@@ -85,6 +85,20 @@ test.describe('in a 740 x 360 window', () => {
     expect(banner.width).toBeCloseTo(column.width, 0);
   });
 
+  test('a shape choice label steps below 20 px only where its column is narrower than it', async ({
+    page,
+  }) => {
+    await screens.find(([name]) => name === 'shape frames')![1](page);
+    const labels = await page
+      .locator('.frame-choice span')
+      .evaluateAll((spans) =>
+        spans.map((s) => [s.textContent, Number.parseFloat(getComputedStyle(s).fontSize)]),
+      );
+    // "None" is wider than a 0.15 W column; the others fit, also the one scrolled out of view.
+    expect(labels[0][1]).toBeLessThan(20);
+    expect(labels.slice(1)).toEqual(['S1', 'S2', 'S3', 'S4', 'S5', 'S6'].map((n) => [n, 20]));
+  });
+
   for (const [name, open] of [...screens, ...moreScreens]) {
     test(`no two controls overlap, each is tappable, each row holds its parts: ${name}`, async ({
       page,

@@ -128,9 +128,6 @@ export function backgroundView(s: EditorState): BackgroundView {
 /** The two tool rows' heights, fractions of W. */
 export const toolRowHeights = [0.155, 0.15] as const;
 
-/** Space around each overlay thumbnail in this editor's overlay panel. */
-export const overlayThumbSpace = 5;
-
 /**
  * Where the editor's parts lie on a screen of W x H logical pixels. The body is split 11 : 6
  * between canvas and tools; a screen short for its width (a landscape window) gives the tool
@@ -139,7 +136,7 @@ export const overlayThumbSpace = 5;
 export function editorLayout(W: number, H: number, appBarHeight: number) {
   const body = Math.max(0, H - appBarHeight);
   const rows = (toolRowHeights[0] + toolRowHeights[1]) * W;
-  const tools = toolAreaHeight(body, 6 / 17, rows + overlayPanelHeight(W, true, overlayThumbSpace));
+  const tools = toolAreaHeight(body, 6 / 17, rows + overlayPanelHeight(W, true));
   const canvasArea = tools > (body * 6) / 17 ? body - tools : (body * 11) / 17;
   const canvasHeight = Math.min(0.5 * H, canvasArea);
   // Short screens give up some of the margin above the canvas rather than overflow.

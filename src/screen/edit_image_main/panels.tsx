@@ -7,7 +7,7 @@ import { OverlayPanel, PanelStrip, SliderRow } from '../../editing/editor_panels
 import { argb } from '../../utils/color';
 import { Icon } from '../../widget/icons';
 import { useScreenSize } from '../../widget/screen_size';
-import { backgroundPanel, blurRange, type EditorState, overlayThumbSpace } from './editor_state';
+import { backgroundPanel, blurRange, type EditorState } from './editor_state';
 
 type Update = (change: (s: EditorState) => EditorState, run?: object) => void;
 
@@ -39,7 +39,7 @@ export function PhotoOverlayPanel({ state, update }: PanelProps) {
       showSlider={!state.backgroundChosen}
       onOpacity={(overlayOpacity, run) => update((s) => ({ ...s, overlayOpacity }), run)}
       onOverlay={(overlayPicture) => update((s) => ({ ...s, overlayPicture }))}
-      thumbSpace={overlayThumbSpace}
+      thumbSpace={5}
     />
   );
 }

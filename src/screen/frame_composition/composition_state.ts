@@ -6,9 +6,6 @@ import { frameToolBarHeight, overlayPanelHeight, toolAreaHeight } from '../../ed
 /** The template strip's height. */
 export const templateStripHeight = (H: number) => 0.11 * H;
 
-/** Space around each overlay thumbnail in the composition's overlay panel. */
-export const frameThumbSpace = 3;
-
 export interface FrameMainState {
   /** The frame picture on the canvas; the template strip replaces it. */
   readonly selectedFrame: string;
@@ -80,7 +77,7 @@ export function frameMainLayout(W: number, H: number, appBarHeight: number) {
   const body = Math.max(0, H - appBarHeight);
   // A screen short for its width (a landscape window) gives the tool area what the bar and the
   // taller of its panels need, from the canvas.
-  const panel = Math.max(templateStripHeight(H), overlayPanelHeight(W, true, frameThumbSpace));
+  const panel = Math.max(templateStripHeight(H), overlayPanelHeight(W, true));
   const tools = toolAreaHeight(body, 5 / 18, frameToolBarHeight(W, H) + panel);
   const canvasArea = tools > (body * 5) / 18 ? body - tools : (body * 13) / 18;
   const top = 0.09 * H;

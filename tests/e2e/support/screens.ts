@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { fillSlot, openCollage, openSheet, plainPicture } from './collage';
 import { expect } from './fixtures';
-import { openCatalogue, openFrame, settled } from './frames';
+import { openCatalogue, openFrame, pickPhoto, settled } from './frames';
 import { openHarness, seedPictures } from './gallery_harness';
 import { editor, openEditor, tool } from './photo_editor';
 import { openTool, pngQuadrants } from './tool_pictures';
@@ -157,7 +157,13 @@ export const moreScreens: readonly [string, (page: Page) => Promise<void>][] = [
       await openCatalogue(page);
       await openFrame(page, 1);
       await allSettled(page);
-      await page.locator(`[data-route="frame-main"] [data-tool="${name}"]`).tap();
+      const screen = page.locator('[data-route="frame-main"]');
+      // The overlay panel opens over a photo only.
+      const photo = await plainPicture(300, 400, '#3366cc');
+      await pickPhoto(screen.getByRole('button', { name: 'Add a photo' }), photo);
+      await expect(screen.getByRole('button', { name: 'Add a photo' })).toHaveCount(0);
+      await screen.locator(`[data-tool="${name}"]`).tap();
+      await expect(screen.locator('.editor-tool-area > :not(.frame-tool-bar)')).toBeVisible();
       await allSettled(page);
     },
   ]),

@@ -116,8 +116,8 @@ describe('photo editor layout', () => {
   it('on a column short for its width, the tools keep room for both rows and the overlay panel, whole', () => {
     const [W, H] = [234, 360];
     const layout = editorLayout(W, H, 56);
-    // The overlay panel: its slider row (0.09 W), then a 40 px thumbnail 5 px below.
-    const needed = 0.305 * W + 0.09 * W + 5 + 40;
+    // The overlay panel: its slider row (0.09 W), then 40 px thumbnails centred in a 50 px strip.
+    const needed = 0.305 * W + 0.09 * W + 45;
     expect(layout.toolArea).toBeCloseTo(needed);
     expect(layout.canvasArea + layout.toolArea).toBeCloseTo(H - 56);
     expect(layout.topMargin + layout.canvasHeight).toBeLessThanOrEqual(layout.canvasArea + 1e-9);
