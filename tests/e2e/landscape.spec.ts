@@ -42,9 +42,9 @@ const box = (page: Page, selector: string) =>
     .first()
     .evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect);
 
-test.describe('the tappability and clipping checks', () => {
-  // A strip scrolled to its start, a control covered in its view, one clipped by an edge that
-  // does not scroll, and one beyond the window.
+test.describe('the overlap, tappability and clipping checks', () => {
+  // A strip scrolled to its start with a bar beyond its end, two of its cells in view covered
+  // (one by a control), a control clipped by an edge that does not scroll, one beyond the window.
   const fixture = `
     <meta name="viewport" content="width=device-width, initial-scale=1">
     <style>html, body { margin: 0; overflow: hidden }</style>
@@ -57,13 +57,17 @@ test.describe('the tappability and clipping checks', () => {
         <button style="margin-left:110px;width:40px;height:40px">clipped</button>
       </div>
       <button style="position:absolute;top:380px">beyond</button>
+      <button style="position:absolute;left:50px;top:0;width:20px;height:30px">over</button>
+      <button style="position:absolute;left:120px;top:0;width:60px;height:40px">bar</button>
     </div>`;
 
   test('leave out what a list scrolls to, and find what is covered or cut off', async ({
     page,
   }) => {
     await page.setContent(fixture);
-    expect(await untappable(page)).toEqual(['s1', 'clipped', 'beyond']);
+    // "bar" lies over the strip's cells scrolled out of view: no overlap, but "over" is one.
+    expect(overlaps(await controlBoxes(page))).toEqual(['s2 / over']);
+    expect(await untappable(page)).toEqual(['s1', 's2', 'clipped', 'beyond']);
     expect(await clipped(page)).toEqual(['clipped']);
   });
 });

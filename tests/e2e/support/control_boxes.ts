@@ -11,32 +11,47 @@ export interface ControlBox {
   height: number;
 }
 
-/** The visible controls of the page's top route, by name and box. */
+/**
+ * The visible controls of the page's top route, by name and box: of a control in a list that
+ * scrolls, the part of its box the list shows (a cell scrolled under a bar lies under nothing).
+ */
 export function controlBoxes(page: Page): Promise<ControlBox[]> {
   return page.evaluate(() => {
     const routes = [...document.querySelectorAll('.nav-route:not(.nav-leaving)')];
     const top = routes.at(-1) ?? document.body;
     const selector =
       'button, a[href], input, textarea, select, [role="button"], [role="menuitem"], [data-tile]';
+    const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+    const shown = (e: Element) => {
+      const { left, right, top, bottom } = e.getBoundingClientRect();
+      const r = { left, right, top, bottom };
+      for (let list = e.parentElement; list; list = list.parentElement) {
+        const style = getComputedStyle(list);
+        const b = list.getBoundingClientRect();
+        if (scrolls(style.overflowX))
+          [r.left, r.right] = [Math.max(r.left, b.left), Math.min(r.right, b.right)];
+        if (scrolls(style.overflowY))
+          [r.top, r.bottom] = [Math.max(r.top, b.top), Math.min(r.bottom, b.bottom)];
+      }
+      return { x: r.left, y: r.top, width: r.right - r.left, height: r.bottom - r.top };
+    };
     return [...top.querySelectorAll(selector)]
       .filter((e) => {
         // Lists out of sight until focused, and controls inside another control, do not count.
         if (e.closest('.keys-list:not(:focus-within)')) return false;
         if (e.parentElement?.closest(selector)) return false;
-        if (!e.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
-        const r = e.getBoundingClientRect();
-        return r.width > 0 && r.height > 0;
+        return e.checkVisibility({ visibilityProperty: true, opacityProperty: true });
       })
       .map((e) => {
-        const r = e.getBoundingClientRect();
         const name =
           e.getAttribute('aria-label') ||
           e.getAttribute('data-tool') ||
           e.getAttribute('data-tile') ||
           e.textContent?.trim().slice(0, 30) ||
           e.tagName;
-        return { name, x: r.x, y: r.y, width: r.width, height: r.height };
-      });
+        return { name, ...shown(e) };
+      })
+      .filter((box) => box.width > 0 && box.height > 0);
   });
 }
 

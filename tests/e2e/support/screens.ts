@@ -3,7 +3,7 @@
 
 import type { Page } from '@playwright/test';
 import { fillSlot, openCollage, openSheet, plainPicture } from './collage';
-import { expect } from './fixtures';
+import { expect, openWithClock } from './fixtures';
 import { openCatalogue, openFrame, pickPhoto, settled } from './frames';
 import { openHarness, seedPictures } from './gallery_harness';
 import { editor, openEditor, tool } from './photo_editor';
@@ -95,6 +95,15 @@ const overHome = (tile: string) => async (page: Page) => {
  * checks that go over everything a user sees.
  */
 export const moreScreens: readonly [string, (page: Page) => Promise<void>][] = [
+  [
+    'other-apps screen',
+    async (page) => {
+      await openWithClock(page);
+      await page.clock.runFor(2100);
+      await expect(route(page, 'company-apps').locator('.app-card').first()).toBeVisible();
+      await allSettled(page);
+    },
+  ],
   ['photo source dialog', overHome('editor')],
   ['collage chooser', overHome('collage')],
   ['blur panel', editorPanel('Blur')],
