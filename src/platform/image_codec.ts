@@ -78,7 +78,9 @@ async function decodeWithin(
   const scaled = size.width !== upright.width || size.height !== upright.height;
   const step = sharp ? scaledDecodeStep(upright, size) : { ...size, eighths: 0 };
   if (scaled && header.format === 'jpeg' && step.eighths < 8) {
-    const bitmap = await decodeScaledJpeg(blob, header, step, (frame) => {
+    // Bytes at hand are decoded from memory: a blob is read through the browser's file service.
+    const data = source instanceof Blob ? blob : asBytes(source);
+    const bitmap = await decodeScaledJpeg(data, header, step, (frame) => {
       if (!sharp) {
         // At most the size wanted already; scaled only where the width is capped too.
         const fitted = fittedSize(frame.displayWidth, frame.displayHeight, options);
