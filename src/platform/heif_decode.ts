@@ -26,11 +26,19 @@ import { machineWorkerCount, WorkerFailedError, WorkerPool } from './worker_pool
 const decodeLimitMs = 60_000;
 /**
  * Workers for one picture (a phone's 12-megapixel photo has 48 tiles, its 48-megapixel 192), one
- * core left to the page. Each holds the library's heap with its copy of the file: about 5 MB
- * more for each worker beyond the first on a 12-megapixel photo, for a fifth less time from
- * three workers to six (decoding a tile takes about 30 ms in WebAssembly).
+ * core left to the page. Each holds the library's heap with the file in it: on a 12-megapixel
+ * photo about 5 MB more for each worker beyond the first. Four took a tenth less time than
+ * three; with five or six, one open in three peaked some 150 MB higher (the library's code
+ * being optimised in more threads at once, it seems) for little more speed.
  */
-const maxWorkers = 6;
+const maxWorkers = 4;
+/**
+ * What the workers' copies of the file may take together: a 48-megapixel photo's file (some
+ * 20 MB) is held by fewer workers than a 12-megapixel one's, never fewer than two.
+ */
+const fileCopiesBytes = 48 * 2 ** 20;
+/** How many tiles' bytes a canvas may hold before it is made to paint them. */
+const paintEveryBytes = 8 * 2 ** 20;
 /** Tiles each worker is given at a time, so it starts the next as soon as one is done. */
 const tilesInFlight = 2;
 
@@ -77,7 +85,11 @@ async function compiledLibrary(): Promise<WebAssembly.Module> {
  */
 export async function decodeHeif(bytes: Uint8Array, limits: Limits): Promise<HeifDecoded> {
   // Every worker opens the file at once: the tiling is known only once one has.
-  const workers = Array.from({ length: machineWorkerCount(maxWorkers) }, startWorker);
+  const byFile = Math.max(2, Math.floor(fileCopiesBytes / Math.max(1, bytes.length)));
+  const workers = Array.from(
+    { length: machineWorkerCount(Math.min(maxWorkers, byFile)) },
+    startWorker,
+  );
   try {
     const library = await compiledLibrary();
     const opening = workers.map((pool, i) => {
@@ -145,12 +157,21 @@ async function decodeTiles(
     return canvases;
   };
   const queue = [...plan.tiles];
+  // A canvas keeps the tiles drawn on it (closed or not) until it paints them: every few
+  // megabytes it is made to, so that a photo's tiles are not all held at once.
+  let unpainted = 0;
   const place = ({ full: f, copy: c }: HeifTile, job: TilePlacement) => {
     const { full, copy } = made();
     full.ctx.drawImage(f, job.full.x, job.full.y);
+    unpainted += f.width * f.height * 4;
     f.close();
     if (c && copy && job.copy) copy.ctx.drawImage(c, job.copy.x, job.copy.y);
     c?.close();
+    if (unpainted >= paintEveryBytes) {
+      unpainted = 0;
+      full.ctx.getImageData(0, 0, 1, 1);
+      copy?.ctx.getImageData(0, 0, 1, 1);
+    }
   };
   // Each worker's first tile is the one it began decoding as soon as it had opened the file.
   const firsts = workers.map((_, i) => {

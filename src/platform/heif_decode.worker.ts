@@ -79,6 +79,12 @@ function letGo(buffer: ArrayBuffer): void {
 
 /** The file this worker decodes tiles of. */
 let opened: HeifFile | null = null;
+/**
+ * Tiles' pixel buffers, used again once their bitmaps are made: a photo's hundred tiles would
+ * otherwise leave a megabyte each for the collector, which on a busy phone comes late.
+ */
+const spareBuffers: Uint8ClampedArray<ArrayBuffer>[] = [];
+
 /** The tile decoded ahead of its job, right after the file was opened. */
 let ahead: { column: number; row: number; pixels: Promise<TilePixels> } | null = null;
 
@@ -113,7 +119,7 @@ const api: HeifTileWorkerApi = {
       const pixels = new Promise<TilePixels>((resolve, reject) =>
         setTimeout(() => {
           try {
-            resolve(heif.tile(at.column, at.row));
+            resolve(heif.tile(at.column, at.row, spareBuffers.pop()));
           } catch (error) {
             reject(error);
           }
@@ -129,12 +135,18 @@ const api: HeifTileWorkerApi = {
     if (!opened) throw new Error('No HEIF file is open');
     const early = ahead && ahead.column === job.column && ahead.row === job.row ? ahead : null;
     if (early) ahead = null;
-    const { data, width, height } = early ? await early.pixels : opened.tile(job.column, job.row);
+    const { data, width, height } = early
+      ? await early.pixels
+      : opened.tile(job.column, job.row, spareBuffers.pop());
     const pixels = new ImageData(data, width, height);
-    const full = await tileBitmap(pixels, job, job.full);
-    if (!job.copy) return Comlink.transfer({ full }, [full]);
-    const copy = await tileBitmap(pixels, job, job.copy);
-    return Comlink.transfer({ full, copy }, [full, copy]);
+    try {
+      const full = await tileBitmap(pixels, job, job.full);
+      if (!job.copy) return Comlink.transfer({ full }, [full]);
+      const copy = await tileBitmap(pixels, job, job.copy);
+      return Comlink.transfer({ full, copy }, [full, copy]);
+    } finally {
+      spareBuffers.push(data);
+    }
   },
   async decode({ bytes, orientation, copyBox, ...limits }: HeifDecodeJob) {
     const image = await primary(bytes);
