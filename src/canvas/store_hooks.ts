@@ -2,6 +2,7 @@
 // re-render the caller when they change.
 
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { whenIdle } from '../platform/idle';
 import { warmPngEncoder } from '../platform/png_encoder';
 import { createPictureCache, type PictureCache } from './picture_cache';
 import {
@@ -30,11 +31,20 @@ export function useStoreValue<M, T>(store: CanvasStore<M>, select: (s: DocumentS
 
 /**
  * A picture cache for the calling screen, closed when the screen goes away. An editor with
- * pictures will save them: the PNG workers start now, not at the save (nor at start-up).
+ * pictures will save them: the PNG workers start once it has opened (when the page is idle, so
+ * that they do not slow the photo's first decode), not at the save (nor at start-up).
  */
 export function usePictureCache(): PictureCache {
   const [cache] = useState(() => createPictureCache());
-  useEffect(() => void warmPngEncoder(), []);
+  useEffect(() => {
+    let open = true;
+    whenIdle(() => {
+      if (open) void warmPngEncoder();
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
   useEffect(() => () => cache.close(), [cache]);
   return cache;
 }
