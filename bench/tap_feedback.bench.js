@@ -38,9 +38,12 @@ function watchNextTap(page, shown) {
         (event) => {
           const tappedAt = event.timeStamp;
           const frame = () => {
+            // The frame's callbacks run just before it is drawn, and reading the boxes has laid
+            // it out already: the time is taken here. A task queued from here would also wait
+            // behind the work the action queues after that frame, which the user does not see.
+            const seen = changed();
             const ms = performance.now() - tappedAt;
-            // A frame's callbacks run before it is drawn; a task queued from one runs after.
-            if (changed()) setTimeout(() => resolve(performance.now() - tappedAt), 0);
+            if (seen) resolve(ms);
             // Nothing seen in 10 s: that is the figure (the row misses its goal).
             else if (ms > 10_000) resolve(ms);
             else requestAnimationFrame(frame);
