@@ -121,14 +121,17 @@ export async function restoreDraft(entry: DraftEntry): Promise<RestoredDraft | n
 
 /**
  * Removes every draft but `offered` (the one the home screen offers) and those open editors are
- * writing, with their pictures: each system back may have left one, and only the last is offered.
+ * writing (`live`), with their pictures: each system back may have left one, and only the last
+ * is offered.
  */
 export async function pruneOldDrafts(
   offered: string | null,
-  live: ReadonlySet<string>,
+  live: () => Promise<ReadonlySet<string>>,
 ): Promise<void> {
   try {
-    await pruneStore(new Set([...live, ...(offered === null ? [] : [offered])]));
+    await pruneStore(
+      async () => new Set([...(await live()), ...(offered === null ? [] : [offered])]),
+    );
   } catch (error) {
     console.error('Old drafts could not be removed', error);
   }

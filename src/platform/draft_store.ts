@@ -158,10 +158,15 @@ export async function draftPictures(
   return pictures;
 }
 
-/** Removes every draft but those `keep` names, with every picture only they used. */
-export async function pruneDrafts(keep: ReadonlySet<string>): Promise<void> {
+/**
+ * Removes every draft but those `keep` names, with every picture only they used. `keep` is asked
+ * once the drafts are listed, so that an editor that wrote one before then is known to it.
+ */
+export async function pruneDrafts(keep: () => Promise<ReadonlySet<string>>): Promise<void> {
   const db = await database();
-  const dropped = (await db.getAllKeys('drafts')).filter((id) => !keep.has(id));
+  const ids = await db.getAllKeys('drafts');
+  const kept = await keep();
+  const dropped = ids.filter((id) => !kept.has(id));
   if (dropped.length === 0) return;
   const tx = db.transaction('drafts', 'readwrite');
   await Promise.all([...dropped.map((id) => tx.store.delete(id)), tx.done]);

@@ -19,11 +19,11 @@ export function holdLiveDraft(id: string): () => void {
   };
 }
 
-/** The drafts open editors are writing, in every tab that says so. */
+/** The drafts open editors are writing, in every tab that says so (a lock asked for counts). */
 export async function liveDraftIds(): Promise<Set<string>> {
   const ids = new Set(inThisTab);
   const state = await navigator.locks?.query().catch(() => null);
-  for (const lock of state?.held ?? [])
+  for (const lock of [...(state?.held ?? []), ...(state?.pending ?? [])])
     if (lock.name?.startsWith(prefix)) ids.add(lock.name.slice(prefix.length));
   return ids;
 }

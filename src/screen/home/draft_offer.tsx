@@ -32,7 +32,7 @@ const readOffer = async (): Promise<DraftEntry | null> => {
   const offered = entry && isDraftEditor(entry.editor) ? entry : null;
   if (!pruned) {
     pruned = true;
-    trackDraftWork(liveDraftIds().then((live) => pruneOldDrafts(offered?.id ?? null, live)));
+    trackDraftWork(pruneOldDrafts(offered?.id ?? null, liveDraftIds));
   }
   return offered;
 };
