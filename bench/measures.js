@@ -116,3 +116,49 @@ export async function pinchFrameIntervals(page, canvas, harness, { gap, spread }
   await fingers('touchEnd', 1);
   return page.evaluate(() => /** @type {any} */ (window).stopFrames());
 }
+
+/**
+ * From a browser trace (categories 'toplevel', 'blink.user_timing' and '__metadata'), the CPU time
+ * each page's main thread spent from each of its user timing marks named `prefix…` to its next
+ * one (or the end of the trace), in ms, by page (its renderer's process id) in the order of the
+ * marks. Thread time, not wall time: what the main thread itself did, however loaded the machine.
+ * @param {Buffer} buffer @param {string} prefix
+ * @returns {Map<number, number[]>}
+ */
+export function mainThreadCpuBetweenMarks(buffer, prefix) {
+  const parsed = JSON.parse(buffer.toString());
+  /** @type {any[]} */
+  const events = parsed.traceEvents ?? parsed;
+  /** @type {Map<number, number>} main thread by process */
+  const mains = new Map();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      mains.set(e.pid, e.tid);
+  /** @type {Map<number, number[]>} */
+  const marks = new Map();
+  for (const e of events) {
+    if (e.cat !== 'blink.user_timing' || !String(e.name).startsWith(prefix)) continue;
+    marks.set(e.pid, [...(marks.get(e.pid) ?? []), e.ts]);
+  }
+  /** @type {Map<number, number[]>} */
+  const out = new Map();
+  for (const [pid, times] of marks) {
+    times.sort((a, b) => a - b);
+    // Outermost tasks only: a task inside another is counted with it.
+    const tasks = events
+      .filter(
+        (e) => e.cat === 'toplevel' && e.ph === 'X' && e.pid === pid && e.tid === mains.get(pid),
+      )
+      .sort((a, b) => a.ts - b.ts);
+    const sums = times.map(() => 0);
+    let end = 0;
+    for (const task of tasks) {
+      if (task.ts < end) continue;
+      end = task.ts + task.dur;
+      const slot = times.findLastIndex((t) => t <= task.ts);
+      if (slot >= 0) sums[slot] += (task.tdur ?? task.dur) / 1000;
+    }
+    out.set(pid, sums);
+  }
+  return out;
+}

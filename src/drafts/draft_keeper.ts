@@ -6,10 +6,11 @@
 import type { CanvasStore } from '../canvas/store';
 import {
   type DraftHistory,
+  eachHistoryPicture,
   eachPicture,
+  type PackCache,
   packHistory,
   packValue,
-  pictureKeys,
 } from './draft_format';
 
 /** Where drafts go: the platform's draft store, or a stand-in in tests. */
@@ -53,10 +54,16 @@ export class DraftKeeper<M> {
   private writing: Promise<void> | null = null;
   private stopped = false;
   private readonly keys = new WeakMap<Uint8Array, string>();
+  private readonly packed: PackCache = new WeakMap();
   private readonly unsubscribe: () => void;
 
   constructor(private readonly options: DraftKeeperOptions<M>) {
     this.unsubscribe = options.store.subscribe(() => this.changed());
+  }
+
+  /** The draft this keeper writes. */
+  get id(): string {
+    return this.options.id;
   }
 
   /** Marks the draft as behind the document and asks for a write at the next idle time. */
@@ -98,11 +105,11 @@ export class DraftKeeper<M> {
     const { store, sink, id, editor, input } = this.options;
     const state = store.get();
     const history: DraftHistory<M> = { ...store.history(), present: state };
-    const pictures = new Map<string, Uint8Array>();
     const named: Uint8Array[] = [];
-    eachPicture([history.undo, history.present, history.redo, input], (bytes) => {
-      named.push(bytes);
-    });
+    const collect = (bytes: Uint8Array) => void named.push(bytes);
+    eachHistoryPicture(history, collect);
+    eachPicture(input, collect);
+    const pictures = new Map<string, Uint8Array>();
     for (const bytes of named) {
       let key = this.keys.get(bytes);
       if (key === undefined) {
@@ -112,9 +119,9 @@ export class DraftKeeper<M> {
       pictures.set(key, bytes);
     }
     const keyOf = (bytes: Uint8Array) => this.keys.get(bytes)!;
-    const packed = packHistory(history, keyOf);
+    // Only records and fields new since the last write are packed; the rest come from the cache.
+    const packed = packHistory(history, keyOf, this.packed);
     const packedInput = packValue(input, keyOf);
-    const keys = new Set([...pictureKeys(packed), ...pictureKeys(packedInput)]);
     try {
       await sink.write(
         {
@@ -124,7 +131,7 @@ export class DraftKeeper<M> {
           thumbnail: (await this.options.thumbnail?.()) ?? null,
           input: packedInput,
           history: packed,
-          pictures: [...keys],
+          pictures: [...pictures.keys()],
         },
         pictures,
       );

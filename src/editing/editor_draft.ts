@@ -5,7 +5,6 @@
 // home screen to offer.
 
 import { type RefObject, useEffect, useState } from 'react';
-import { leastCaptureRatio } from '../canvas/capture';
 import type { RecordCanvasHandle } from '../canvas/record_canvas';
 import type { CanvasStore } from '../canvas/store';
 import { DraftKeeper } from '../drafts/draft_keeper';
@@ -14,6 +13,7 @@ import { contentKey } from '../platform/content_key';
 import { removeDraft, writeDraft } from '../platform/draft_store';
 import { whenIdle } from '../platform/idle';
 import { observeLifecycle } from '../platform/lifecycle';
+import { holdLiveDraft } from '../platform/live_drafts';
 import { showToast } from '../platform/toast';
 
 /** The editors a draft reopens. */
@@ -70,6 +70,8 @@ export function useEditorDraft<M>(
 
   useEffect(() => {
     if (!keeper) return;
+    // An open editor's draft is never pruned as an old one, whatever is newer (in any tab).
+    const release = holdLiveDraft(keeper.id);
     // A phone may end a hidden page without a word. A gesture half done is not written: the
     // draft keeps the document as it was at the last lift.
     const stop = observeLifecycle((state) => {
@@ -78,7 +80,12 @@ export function useEditorDraft<M>(
     return () => {
       stop();
       // Closed without a save or a leave (the system back): the draft is brought up to date.
-      trackDraftWork(keeper.flush().finally(() => keeper.stop()));
+      trackDraftWork(
+        keeper.flush().finally(() => {
+          keeper.stop();
+          release();
+        }),
+      );
     };
   }, [keeper, canvas]);
 
@@ -93,12 +100,15 @@ export function useEditorDraft<M>(
   return draft;
 }
 
+/** The thumbnail's width in device pixels: the offer shows it 40 px square, cropped. */
+const thumbnailWidth = 160;
+
 async function thumbnail(canvas: RecordCanvasHandle | null): Promise<Blob | null> {
   if (!canvas) return null;
   try {
-    // The smallest capture there is: half the canvas's logical size.
-    const shot = await canvas.capture({ ratio: leastCaptureRatio });
-    return new Blob([shot.png as BlobPart], { type: 'image/png' });
+    // What the canvas shows, scaled down: drawing the records again would cost the main thread
+    // far more at every write (a 12-megapixel photo, fifty layers).
+    return await canvas.snapshot(thumbnailWidth);
   } catch (error) {
     // The draft is worth keeping without its picture.
     console.error('A draft thumbnail could not be made', error);

@@ -99,14 +99,6 @@ export async function writeDraft(
   }
 }
 
-/** Keys of the pictures that some draft still needs. */
-async function pictureKeysInUse(db: DraftDatabase): Promise<Set<string>> {
-  const keys = new Set<string>();
-  for (const entry of await db.getAll('drafts'))
-    if (Array.isArray(entry.pictures)) for (const key of entry.pictures) keys.add(key);
-  return keys;
-}
-
 /** Removes the draft and every picture no other draft uses. */
 export async function removeDraft(id: string): Promise<void> {
   const db = await database();
@@ -114,34 +106,69 @@ export async function removeDraft(id: string): Promise<void> {
   await dropUnusedPictures(db);
 }
 
+/**
+ * Removes the pictures no draft names, in one transaction with the drafts read: a draft written
+ * meanwhile (with a picture of its own) comes wholly before or wholly after.
+ */
 async function dropUnusedPictures(db: DraftDatabase): Promise<void> {
-  const used = await pictureKeysInUse(db);
-  const tx = db.transaction('pictures', 'readwrite');
+  const tx = db.transaction(['drafts', 'pictures'], 'readwrite');
+  const used = new Set<string>();
+  for (const entry of await tx.objectStore('drafts').getAll())
+    if (Array.isArray(entry.pictures)) for (const key of entry.pictures) used.add(key);
+  const pictures = tx.objectStore('pictures');
   const removals: Promise<unknown>[] = [];
-  for (const key of await tx.store.getAllKeys())
-    if (!used.has(key)) removals.push(tx.store.delete(key));
+  for (const key of await pictures.getAllKeys())
+    if (!used.has(key)) removals.push(pictures.delete(key));
   await Promise.all([...removals, tx.done]);
 }
 
-/** A kept draft with its pictures, ready to unpack. */
-export interface KeptDraft {
-  readonly entry: DraftEntry;
-  readonly pictures: ReadonlyMap<string, Uint8Array>;
+/** The newest draft's record, its pictures not read; null when there is none. */
+export async function newestDraftEntry(): Promise<DraftEntry | null> {
+  const db = await database();
+  const cursor = await db.transaction('drafts').store.index('savedAt').openCursor(null, 'prev');
+  return cursor?.value ?? null;
+}
+
+/** Those of `keys` the store holds no picture for (nothing is read but the keys). */
+export async function missingPictures(keys: readonly string[]): Promise<string[]> {
+  const db = await database();
+  const store = db.transaction('pictures').store;
+  const kept = await Promise.all(keys.map((key) => store.getKey(key)));
+  return keys.filter((_, i) => kept[i] === undefined);
 }
 
 /**
- * The newest draft, with those of its pictures that are kept (a missing one is the reader's to
- * find: the draft then cannot be unpacked); null when there is none.
+ * The pictures of a draft that are kept, read one at a time (a missing one is the reader's to
+ * find: the draft then cannot be unpacked). `each`, when given, sees each picture as it is read,
+ * and nothing is kept (a check that needs no more than one picture in memory at once).
  */
-export async function newestDraft(): Promise<KeptDraft | null> {
+export async function draftPictures(
+  entry: DraftEntry,
+  each?: (key: string, bytes: Uint8Array) => Promise<void>,
+): Promise<Map<string, Uint8Array>> {
   const db = await database();
-  const cursor = await db.transaction('drafts').store.index('savedAt').openCursor(null, 'prev');
-  if (!cursor) return null;
-  const entry = cursor.value;
   const pictures = new Map<string, Uint8Array>();
   for (const key of Array.isArray(entry.pictures) ? entry.pictures : []) {
     const blob = await db.get('pictures', key);
-    if (blob instanceof Blob) pictures.set(key, new Uint8Array(await blob.arrayBuffer()));
+    if (!(blob instanceof Blob)) continue;
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    if (each) await each(key, bytes);
+    else pictures.set(key, bytes);
   }
-  return { entry, pictures };
+  return pictures;
+}
+
+/**
+ * Removes every draft but those `keep` names, with every picture only they used. `keep` is asked
+ * once the drafts are listed, so that an editor that wrote one before then is known to it.
+ */
+export async function pruneDrafts(keep: () => Promise<ReadonlySet<string>>): Promise<void> {
+  const db = await database();
+  const ids = await db.getAllKeys('drafts');
+  const kept = await keep();
+  const dropped = ids.filter((id) => !kept.has(id));
+  if (dropped.length === 0) return;
+  const tx = db.transaction('drafts', 'readwrite');
+  await Promise.all([...dropped.map((id) => tx.store.delete(id)), tx.done]);
+  await dropUnusedPictures(db);
 }

@@ -252,6 +252,29 @@ export async function encodeCanvas(
   return blob;
 }
 
+let shrunk: OffscreenCanvas | null = null;
+
+/**
+ * A small picture of what a canvas shows now, `width` pixels wide with the same aspect ratio:
+ * one scaled copy of its pixels, as WebP, which Chromium encodes off the main thread (it encodes
+ * PNG and JPEG in the main thread's idle time); a browser without a WebP encoder gives a PNG.
+ */
+export function encodeShrunkCopy(
+  source: { width: number; height: number } & CanvasImageSource,
+  width: number,
+): Promise<Blob> {
+  const w = Math.max(1, Math.min(source.width, Math.round(width)));
+  const h = Math.max(1, Math.round((source.height * w) / Math.max(1, source.width)));
+  // One small canvas for every copy: making a context costs more than the copy itself. An
+  // encode takes the pixels as they are when it is asked for, so the next copy may follow.
+  shrunk ??= new OffscreenCanvas(w, h);
+  if (shrunk.width !== w || shrunk.height !== h) Object.assign(shrunk, { width: w, height: h });
+  const ctx = shrunk.getContext('2d')!;
+  ctx.clearRect(0, 0, w, h);
+  ctx.drawImage(source, 0, 0, w, h);
+  return shrunk.convertToBlob({ type: 'image/webp', quality: 0.8 });
+}
+
 export async function blobBytes(blob: Blob): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }

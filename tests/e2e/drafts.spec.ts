@@ -8,7 +8,9 @@ import { fillSlot, gridColorAt, tileSpot } from './support/collage';
 import {
   canvasData,
   draftWritten,
+  holdPictureStore,
   keptDraft,
+  keptStore,
   meanDifference,
   PhoneProfile,
   ways,
@@ -42,11 +44,11 @@ async function toHome(page: Page) {
 const settle = (page: Page, name: string) =>
   route(page, name).evaluate((node) => Promise.all(node.getAnimations().map((a) => a.finished)));
 
-async function openPhotoEditor(page: Page) {
+async function openPhotoEditor(page: Page, picked = photo) {
   await route(page, 'home').locator('[data-tile="editor"]').tap();
   const chooser = page.waitForEvent('filechooser');
   await route(page, 'select-action').getByRole('button', { name: 'Gallery' }).tap();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picked });
   await expect(editor(page).locator(editorCanvas)).toBeVisible();
   await settle(page, 'photo-editor');
 }
@@ -157,6 +159,11 @@ const points: EndingPoint[] = [
   photoPoint('during the save gate', addSticker, async (page) => {
     await editor(page).getByRole('button', { name: 'Save' }).tap();
     await expect(page.getByText(/Loading Ad\.\.|Please Wait\.\./)).toBeVisible();
+  }),
+  photoPoint('while the picture is being stored', addSticker, async (page) => {
+    const storing = await holdPictureStore(page);
+    await editor(page).getByRole('button', { name: 'Save' }).tap();
+    await expect.poll(storing, { timeout: 20_000 }).toBe(true);
   }),
   {
     name: 'after a photo is framed',
@@ -376,4 +383,52 @@ test("the system back keeps the draft; the exit dialog's leave and a stored save
   await expect(route(page, 'home')).toBeVisible();
   await expect.poll(() => keptDraft(page)).toBeNull();
   await expect(offer(page)).toHaveCount(0);
+});
+
+test('at start only the offered draft stays, beside one an editor in another tab is writing', async ({
+  page,
+  context,
+}) => {
+  /** A draft of the photo editor on `picked` with a sticker, written; its id. */
+  const draftOn = async (tab: Page, picked: Buffer) => {
+    const before = (await keptStore(tab)).drafts;
+    const written = await keptDraft(tab);
+    await openPhotoEditor(tab, picked);
+    await addSticker(tab);
+    await draftWritten(tab, written);
+    const after = (await keptStore(tab)).drafts;
+    return after.find((id) => !before.includes(id))!;
+  };
+  // Another tab, its editor left open: its draft is older than the ones made after it.
+  const other = await context.newPage();
+  await other.goto('/');
+  await toHome(other);
+  const live = await draftOn(other, photoPng(30, 20, [200, 40, 40]));
+
+  await page.goto('/');
+  await toHome(page);
+  // Each system back leaves a draft; the newest is offered.
+  const left: string[] = [];
+  for (const fill of [
+    [40, 200, 40],
+    [40, 40, 200],
+  ] as const) {
+    left.push(await draftOn(page, photoPng(30, 20, [...fill])));
+    await page.goBack();
+    await expect(offer(page)).toBeVisible();
+  }
+  expect((await keptStore(page)).pictures).toHaveLength(3);
+
+  await page.reload();
+  await toHome(page);
+  await expect(offer(page)).toBeVisible();
+  await expect.poll(async () => (await keptStore(page)).drafts).toEqual([live, left[1]].sort());
+  // The pictures only the pruned draft used went with it.
+  expect((await keptStore(page)).pictures).toHaveLength(2);
+
+  // The open editor goes on writing its draft, pictures and all.
+  const pruned = await keptDraft(other);
+  await addSticker(other);
+  await draftWritten(other, pruned);
+  expect((await keptStore(other)).pictures).toHaveLength(2);
 });

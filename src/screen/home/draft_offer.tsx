@@ -5,7 +5,10 @@
 
 import { useEffect, useState } from 'react';
 import { draftWorkSettled, onDraftsChanged, trackDraftWork } from '../../drafts/draft_signal';
-import type { RestoredDraft } from '../../drafts/kept_drafts';
+import type { DraftEntry } from '../../platform/draft_store';
+import { whenIdle } from '../../platform/idle';
+import { liveDraftIds } from '../../platform/live_drafts';
+import type { Navigator } from '../../platform/navigator';
 import { useNavigator, useRoute } from '../../platform/navigator_view';
 import { useObjectUrl } from '../../platform/object_url';
 import { showToast } from '../../platform/toast';
@@ -16,21 +19,44 @@ export const continueLabel = 'Continue';
 export const discardLabel = 'Discard';
 export const draftNotOpenedMessage = 'The unsaved edit could not be opened.';
 
-const readOffer = async (): Promise<RestoredDraft | null> => {
+const keptDrafts = () => import('../../drafts/kept_drafts');
+
+/** Old drafts are pruned once a page, at the first read: the app's start. */
+let pruned = false;
+
+/** The draft to offer, its record only; at the page's first read, the others are pruned. */
+const readOffer = async (): Promise<DraftEntry | null> => {
   await draftWorkSettled();
-  const { readNewestDraft } = await import('../../drafts/kept_drafts');
-  const draft = await readNewestDraft();
-  return draft && isDraftEditor(draft.editor) ? draft : null;
+  const { readDraftToOffer, pruneOldDrafts } = await keptDrafts();
+  const entry = await readDraftToOffer();
+  const offered = entry && isDraftEditor(entry.editor) ? entry : null;
+  if (!pruned) {
+    pruned = true;
+    trackDraftWork(pruneOldDrafts(offered?.id ?? null, liveDraftIds));
+  }
+  return offered;
 };
 
 const removeOffered = (id: string) =>
   import('../../platform/draft_store').then(({ removeDraft }) => removeDraft(id));
 
+/** Reads the offered draft whole and opens its editor; says so when it cannot. */
+async function openDraft(navigator: Navigator, entry: DraftEntry) {
+  try {
+    const draft = await (await keptDrafts()).restoreDraft(entry);
+    if (!draft) throw new Error('The draft is damaged.');
+    continueDraft(navigator, draft);
+  } catch (error) {
+    console.error('A draft could not be opened', error);
+    showToast(draftNotOpenedMessage, 'long');
+  }
+}
+
 export function DraftOffer() {
   const navigator = useNavigator();
   const route = useRoute();
-  const [draft, setDraft] = useState<RestoredDraft | null>(null);
-  const thumbnail = useObjectUrl(draft?.thumbnail);
+  const [draft, setDraft] = useState<DraftEntry | null>(null);
+  const thumbnail = useObjectUrl(draft?.thumbnail instanceof Blob ? draft.thumbnail : null);
 
   useEffect(() => {
     let live = true;
@@ -69,16 +95,28 @@ export function DraftOffer() {
     };
   }, [navigator, route]);
 
+  // Its pictures are checked while it shows, when the page has time: a damaged one withdraws it.
+  useEffect(() => {
+    if (!draft) return;
+    let live = true;
+    whenIdle(() => {
+      if (!live) return;
+      void keptDrafts()
+        .then(({ checkDraftPictures }) => checkDraftPictures(draft))
+        .then((whole) => {
+          if (!whole && live) setDraft((shown) => (shown === draft ? null : shown));
+        });
+    });
+    return () => {
+      live = false;
+    };
+  }, [draft]);
+
   if (!draft || !isDraftEditor(draft.editor)) return null;
   const name = draftEditorNames[draft.editor];
   const onContinue = () => {
     setDraft(null);
-    try {
-      continueDraft(navigator, draft);
-    } catch (error) {
-      console.error('A draft could not be opened', error);
-      showToast(draftNotOpenedMessage, 'long');
-    }
+    trackDraftWork(openDraft(navigator, draft));
   };
   const onDiscard = () => {
     setDraft(null);

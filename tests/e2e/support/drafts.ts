@@ -133,3 +133,64 @@ export async function canvasData(page: Page, selector: string): Promise<Uint8Arr
   });
   return new Uint8Array(Buffer.from(base64, 'base64'));
 }
+
+/**
+ * Holds every save's store step once it has begun: the picture library's write transaction is
+ * kept open (as a write that never finishes), so nothing it adds is stored until the page ends.
+ * The function returned says whether a store step has begun.
+ */
+export async function holdPictureStore(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const held = window as unknown as { storeStepsBegun: number };
+    held.storeStepsBegun = 0;
+    const transaction = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (
+      this: IDBDatabase,
+      ...args: Parameters<IDBDatabase['transaction']>
+    ) {
+      const tx = transaction.apply(this, args);
+      const [names, mode] = args;
+      if (
+        this.name === 'corvanel-pictures' &&
+        mode === 'readwrite' &&
+        [names].flat().includes('entries')
+      ) {
+        held.storeStepsBegun++;
+        const entries = tx.objectStore('entries');
+        const spin = () => {
+          entries.count().onsuccess = spin;
+        };
+        spin();
+      }
+      return tx;
+    };
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { storeStepsBegun: number }).storeStepsBegun > 0);
+}
+
+/** The ids of the kept drafts and the keys of the kept pictures, each sorted (none yet: empty). */
+export function keptStore(page: Page): Promise<{ drafts: string[]; pictures: string[] }> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const none = { drafts: [], pictures: [] };
+        const open = indexedDB.open('corvanel-drafts');
+        // Not made yet: made here, it would be made without the app's stores.
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve(none);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('drafts')) return resolve(none);
+          const tx = db.transaction(['drafts', 'pictures']);
+          const drafts = tx.objectStore('drafts').getAllKeys();
+          const pictures = tx.objectStore('pictures').getAllKeys();
+          tx.oncomplete = () => {
+            db.close();
+            const sorted = (keys: IDBValidKey[]) => keys.map(String).sort();
+            resolve({ drafts: sorted(drafts.result), pictures: sorted(pictures.result) });
+          };
+        };
+      }),
+  );
+}

@@ -75,6 +75,35 @@ describe('draft format', () => {
     expect(packed.records).toHaveLength(101);
   });
 
+  it('packs again with a cache: what changed is new, what did not is the same object', () => {
+    const cache = new WeakMap<object, unknown>();
+    const before = history();
+    const first = packHistory(before, keyOf, cache);
+    const moved = { ...before.present.records[1], transform: translation(40, 40) };
+    const present = { ...before.present, records: [before.present.records[0], moved] };
+    const after = { undo: [...before.undo, before.present], present, redo: [] };
+    const second = packHistory(after, keyOf, cache);
+    expect(second.records[0]).toBe(first.records[0]);
+    expect(unpackHistory<Meta>(structuredClone(second), pictures(after))).toEqual(after);
+  });
+
+  it('reads a draft kept by the first version: fields inline, records as plain lists', () => {
+    const before = history();
+    const packed = packHistory(before, keyOf);
+    const inline = (state: (typeof packed)['present']) => ({
+      records: [...state.records],
+      meta: packed.metas![state.meta as number],
+    });
+    const first = {
+      version: 1,
+      records: packed.records,
+      undo: packed.undo.map(inline),
+      present: inline(packed.present),
+      redo: packed.redo.map(inline),
+    };
+    expect(unpackHistory<Meta>(structuredClone(first), pictures(before))).toEqual(before);
+  });
+
   it.each([
     ['another version', (p: Record<string, unknown>) => ({ ...p, version: 0 }), new Map()],
     ['a missing picture', (p: Record<string, unknown>) => p, new Map<string, Uint8Array>()],

@@ -1,14 +1,36 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { emojiRecord, pictureRecord } from '../../../src/canvas/records';
 import { packHistory, packValue } from '../../../src/drafts/draft_format';
-import { readNewestDraft } from '../../../src/drafts/kept_drafts';
-import type { DraftEntry, KeptDraft } from '../../../src/platform/draft_store';
-import { newestDraft, removeDraft } from '../../../src/platform/draft_store';
+import {
+  checkDraftPictures,
+  readDraftToOffer,
+  restoreDraft,
+} from '../../../src/drafts/kept_drafts';
+import type { DraftEntry } from '../../../src/platform/draft_store';
+import { draftPictures, removeDraft } from '../../../src/platform/draft_store';
 
+interface Kept {
+  entry: DraftEntry;
+  pictures: Map<string, Uint8Array>;
+}
 // The store as a list, newest first; removing takes a draft off it.
-let kept: KeptDraft[] = [];
+let kept: Kept[] = [];
+const picturesOf = (entry: DraftEntry) =>
+  kept.find((k) => k.entry === entry)?.pictures ?? new Map();
 vi.mock('../../../src/platform/draft_store', () => ({
-  newestDraft: vi.fn(async () => kept[0] ?? null),
+  newestDraftEntry: vi.fn(async () => kept[0]?.entry ?? null),
+  // Each draft's pictures as if it were the only one (they would share the key otherwise).
+  missingPictures: vi.fn(async (keys: string[]) => {
+    const held = kept[0]?.pictures ?? new Map();
+    return keys.filter((key) => !held.has(key));
+  }),
+  draftPictures: vi.fn(
+    async (entry: DraftEntry, each?: (key: string, bytes: Uint8Array) => Promise<void>) => {
+      const pictures = picturesOf(entry);
+      if (each) for (const [key, bytes] of pictures) await each(key, bytes);
+      return each ? new Map() : new Map(pictures);
+    },
+  ),
   removeDraft: vi.fn(async (id: string) => {
     kept = kept.filter((k) => k.entry.id !== id);
   }),
@@ -21,10 +43,9 @@ vi.mock('../../../src/platform/content_key', () => ({
 const photo = new Uint8Array([0xff, 0xd8, 7, 7]);
 const key = `k${[...photo].join('.')}`;
 
-function draft(
-  id: string,
-  change?: (entry: DraftEntry, pictures: Map<string, Uint8Array>) => void,
-) {
+type Spoil = (entry: DraftEntry, pictures: Map<string, Uint8Array>) => void;
+
+function draft(id: string, spoil?: Spoil): Kept {
   const state = { records: [pictureRecord(photo), emojiRecord('😀', 40)], meta: { panel: '' } };
   const history = packHistory({ undo: [], present: state, redo: [] }, () => key);
   const entry: DraftEntry = {
@@ -37,20 +58,62 @@ function draft(
     pictures: [key],
   };
   const pictures = new Map([[key, photo.slice()]]);
-  change?.(entry, pictures);
+  spoil?.(entry, pictures);
   return { entry, pictures };
 }
 
 beforeEach(() => {
   vi.mocked(removeDraft).mockClear();
-  vi.mocked(newestDraft).mockClear();
+  vi.mocked(draftPictures).mockClear();
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-describe('reading the draft to offer', () => {
+describe('the draft to offer', () => {
+  it('is read from its record alone: no picture is read to show it', async () => {
+    kept = [draft('a')];
+    expect((await readDraftToOffer())?.id).toBe('a');
+    expect(draftPictures).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Spoil]>([
+    ['a picture missing', (entry, pictures) => void pictures.delete(entry.pictures[0])],
+    ['an older version', (entry) => Object.assign(entry.history as object, { version: 0 })],
+    ['no history', (entry) => Object.assign(entry, { history: 'garbage' })],
+    ['records out of place', (entry) => Object.assign(entry.history as object, { records: [] })],
+    ['no editor', (entry) => Object.assign(entry, { editor: undefined })],
+  ])('with %s: removed and logged, and the next one offered', async (_case, spoil) => {
+    kept = [draft('bad', spoil), draft('good')];
+    expect((await readDraftToOffer())?.id).toBe('good');
+    expect(removeDraft).toHaveBeenCalledWith('bad');
+    expect(console.error).toHaveBeenCalled();
+  });
+
+  it('answers nothing, without throwing, when the drafts cannot be read at all', async () => {
+    const { newestDraftEntry } = await import('../../../src/platform/draft_store');
+    vi.mocked(newestDraftEntry).mockRejectedValueOnce(new Error('IndexedDB is unavailable'));
+    await expect(readDraftToOffer()).resolves.toBeNull();
+  });
+});
+
+describe("the offered draft's pictures", () => {
+  it('checked whole: the draft stays', async () => {
+    kept = [draft('a')];
+    await expect(checkDraftPictures(kept[0].entry)).resolves.toBe(true);
+    expect(removeDraft).not.toHaveBeenCalled();
+  });
+
+  it('one changed: the draft is removed and logged', async () => {
+    kept = [draft('bad', (_, pictures) => void pictures.get(key)!.fill(0))];
+    await expect(checkDraftPictures(kept[0].entry)).resolves.toBe(false);
+    expect(removeDraft).toHaveBeenCalledWith('bad');
+    expect(console.error).toHaveBeenCalled();
+  });
+});
+
+describe('continuing a draft', () => {
   it('gives the input and the history back, one picture array for both', async () => {
     kept = [draft('a')];
-    const found = await readNewestDraft();
+    const found = await restoreDraft(kept[0].entry);
     const input = found?.input as { picture: Uint8Array };
     expect(input.picture).toEqual(photo);
     const records = found!.history.present.records;
@@ -58,23 +121,18 @@ describe('reading the draft to offer', () => {
     expect((records[0] as { source: unknown }).source).toBe(input.picture);
   });
 
-  it.each<[string, (entry: DraftEntry, pictures: Map<string, Uint8Array>) => void]>([
-    ['a picture changed', (_, pictures) => void pictures.get(key)!.fill(0)],
-    ['a picture missing', (_, pictures) => void pictures.clear()],
-    ['an older version', (entry) => Object.assign(entry.history as object, { version: 0 })],
-    ['no history', (entry) => Object.assign(entry, { history: 'garbage' })],
-    ['records out of place', (entry) => Object.assign(entry.history as object, { records: [] })],
-  ])('with %s: removed and logged, and the next one offered', async (_case, spoil) => {
-    kept = [draft('bad', spoil), draft('good')];
-    const found = await readNewestDraft();
-    expect(found?.id).toBe('good');
+  it('with a picture changed since it was offered: none, and the draft removed', async () => {
+    kept = [draft('bad')];
+    kept[0].pictures.get(key)!.fill(0);
+    await expect(restoreDraft(kept[0].entry)).resolves.toBeNull();
     expect(removeDraft).toHaveBeenCalledWith('bad');
-    expect(console.error).toHaveBeenCalled();
   });
 
-  it('answers nothing, without throwing, when the drafts cannot be read at all', async () => {
-    vi.mocked(newestDraft).mockRejectedValueOnce(new Error('IndexedDB is unavailable'));
-    await expect(readNewestDraft()).resolves.toBeNull();
+  it('where the store cannot be read: rejects, and the draft stays', async () => {
+    kept = [draft('a')];
+    vi.mocked(draftPictures).mockRejectedValueOnce(new Error('IndexedDB is unavailable'));
+    await expect(restoreDraft(kept[0].entry)).rejects.toThrow('unavailable');
+    expect(removeDraft).not.toHaveBeenCalled();
   });
 });
 
