@@ -1,0 +1,56 @@
+// @ts-check
+// Memory that comes back: on each phone project, the renderer's and GPU process's resident memory
+// at home (garbage collected) on the first visit, and after each of four round trips home →
+// photo editor (open a 12-megapixel photo, a sticker, a filter, save) → home. The goal is the last
+// visit at most 1.3x the first; the rows between show whether memory climbs trip by trip.
+
+import { devices } from '@playwright/test';
+import { photoJpeg } from './open_support.js';
+import { residentMb, roundTrip } from './round_trips.js';
+
+const trips = 4;
+
+/** @type {[string, import('@playwright/test').BrowserContextOptions][]} */
+const projects = [
+  ['android', {}],
+  ['iphone', { ...devices['iPhone 14'] }],
+];
+
+/** @param {{ browser: import('@playwright/test').Browser, newPage: (o?: import('@playwright/test').BrowserContextOptions) => Promise<import('@playwright/test').Page> }} env */
+export default async function ({ browser, newPage }) {
+  const cdp = await browser.newBrowserCDPSession();
+  const photo = await photoJpeg(4000, 3000);
+  /** @type {any[]} */
+  const rows = [];
+  for (const [name, options] of projects) {
+    const page = await newPage(options);
+    // No interstitial after the third tap: the ad network finds no internet.
+    await page.route('**/api/probe', (route) => route.abort());
+    await page.goto('tests/pages/home.html');
+    await page.locator('[data-route="home"]').waitFor();
+    await page.waitForTimeout(1000);
+    const first = await residentMb(page, cdp);
+    if (first === null) {
+      await page.context().close();
+      return [];
+    }
+    /** @type {number[]} */
+    const visits = [];
+    for (let trip = 1; trip <= trips; trip++) {
+      await roundTrip(page, photo);
+      await page.waitForTimeout(1000);
+      visits.push(/** @type {number} */ (await residentMb(page, cdp)));
+    }
+    await page.context().close();
+    visits.forEach((mb, i) =>
+      rows.push({
+        name: `memory ${name}: home after trip ${i + 1} / first visit`,
+        value: mb,
+        baseline: first,
+        unit: 'MB',
+        ...(i === trips - 1 ? { goal: 1.3 } : {}),
+      }),
+    );
+  }
+  return rows;
+}
