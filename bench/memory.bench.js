@@ -2,11 +2,12 @@
 // Memory that comes back: on each phone project, the renderer's and GPU process's resident memory
 // at home (garbage collected) on the first visit, and after each of four round trips home →
 // photo editor (open a 12-megapixel photo, a sticker, a filter, save) → home. The goal is the last
-// visit at most 1.3x the first; the rows between show whether memory climbs trip by trip.
+// visit at most 1.3x the first; the rows between show whether memory climbs trip by trip. Only
+// the page's own renderer counts (with the GPU process), not the browser's own pages.
 
 import { devices } from '@playwright/test';
 import { photoJpeg } from './open_support.js';
-import { residentMb, roundTrip } from './round_trips.js';
+import { pageWithProcesses, residentMb, roundTrip } from './round_trips.js';
 
 const trips = 4;
 
@@ -23,13 +24,16 @@ export default async function ({ browser, newPage }) {
   /** @type {any[]} */
   const rows = [];
   for (const [name, options] of projects) {
-    const page = await newPage(options);
-    // No interstitial after the third tap: the ad network finds no internet.
-    await page.route('**/api/probe', (route) => route.abort());
-    await page.goto('tests/pages/home.html');
+    const { page, pids } = await pageWithProcesses(cdp, async () => {
+      const page = await newPage(options);
+      // No interstitial after the third tap: the ad network finds no internet.
+      await page.route('**/api/probe', (route) => route.abort());
+      await page.goto('tests/pages/home.html');
+      return page;
+    });
     await page.locator('[data-route="home"]').waitFor();
     await page.waitForTimeout(1000);
-    const first = await residentMb(page, cdp);
+    const first = await residentMb(page, pids);
     if (first === null) {
       await page.context().close();
       return [];
@@ -39,18 +43,18 @@ export default async function ({ browser, newPage }) {
     for (let trip = 1; trip <= trips; trip++) {
       await roundTrip(page, photo);
       await page.waitForTimeout(1000);
-      visits.push(/** @type {number} */ (await residentMb(page, cdp)));
+      visits.push(/** @type {number} */ (await residentMb(page, pids)));
     }
     await page.context().close();
-    visits.forEach((mb, i) =>
+    for (const [i, mb] of visits.entries()) {
       rows.push({
         name: `memory ${name}: home after trip ${i + 1} / first visit`,
         value: mb,
         baseline: first,
         unit: 'MB',
         ...(i === trips - 1 ? { goal: 1.3 } : {}),
-      }),
-    );
+      });
+    }
   }
   return rows;
 }

@@ -58,13 +58,46 @@ export async function roundTrip(page, photo) {
 const rssKb = (pid) =>
   Number(readFileSync(`/proc/${pid}/status`, 'utf8').match(/VmRSS:\s+(\d+)/)?.[1]);
 
+/** @param {import('@playwright/test').CDPSession} browserCdp */
+const processes = async (browserCdp) =>
+  /** @type {{ id: number, type: string }[]} */ (
+    (await browserCdp.send('SystemInfo.getProcessInfo')).processInfo
+  );
+
 /**
- * The renderer's and GPU process's resident memory in MB, after the page's garbage is collected
- * (canvases and bitmaps live outside the JavaScript heap and go with their objects): the same
- * reading at every visit. Null where /proc is not Linux's.
- * @param {import('@playwright/test').Page} page @param {import('@playwright/test').CDPSession} browserCdp
+ * Opens a page by `open` (navigated: a navigation may move it to another process) and tells its
+ * processes: its renderer and the GPU process. The browser's own pages have renderers too, which
+ * would water the figures down; the page's is the one that grows when the page fills 128 MB.
+ * @template {import('@playwright/test').Page} P
+ * @param {import('@playwright/test').CDPSession} browserCdp @param {() => Promise<P>} open
+ * @returns {Promise<{ page: P, pids: number[] }>}
  */
-export async function residentMb(page, browserCdp) {
+export async function pageWithProcesses(browserCdp, open) {
+  const before = new Set((await processes(browserCdp)).map((p) => p.id));
+  const page = await open();
+  const all = await processes(browserCdp);
+  const renderers = all.filter((p) => p.type === 'renderer' && !before.has(p.id)).map((p) => p.id);
+  const rss = () => new Map(renderers.map((pid) => [pid, rssKb(pid)]));
+  const quiet = rss();
+  await page.evaluate(() => {
+    const filled = new Uint8Array(128 * 2 ** 20).fill(1);
+    /** @type {any} */ (window).filledForBench = filled;
+  });
+  const grown = rss();
+  await page.evaluate(() => delete (/** @type {any} */ (window).filledForBench));
+  const own = renderers.reduce((a, b) =>
+    (grown.get(b) ?? 0) - (quiet.get(b) ?? 0) > (grown.get(a) ?? 0) - (quiet.get(a) ?? 0) ? b : a,
+  );
+  return { page, pids: [own, ...all.filter((p) => p.type === 'GPU').map((p) => p.id)] };
+}
+
+/**
+ * The resident memory of `pids` in MB, after the page's garbage is collected (canvases and
+ * bitmaps live outside the JavaScript heap and go with their objects): the same reading at every
+ * visit. Null where /proc is not Linux's.
+ * @param {import('@playwright/test').Page} page @param {number[]} pids
+ */
+export async function residentMb(page, pids) {
   const cdp = await page.context().newCDPSession(page);
   // Twice: what the first collection's finalizers free (bitmaps, canvases) the second returns.
   for (let i = 0; i < 2; i++) {
@@ -72,12 +105,9 @@ export async function residentMb(page, browserCdp) {
     await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
   }
   await cdp.detach();
-  const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
-  let kb = 0;
   try {
-    for (const p of processInfo) if (p.type === 'renderer' || p.type === 'GPU') kb += rssKb(p.id);
+    return pids.reduce((kb, pid) => kb + rssKb(pid), 0) / 1024;
   } catch {
     return null;
   }
-  return kb / 1024;
 }
