@@ -2,8 +2,10 @@
 // re-render the caller when they change.
 
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { editingScreenOpened } from '../platform/editing_memory';
 import { warmPngEncoder } from '../platform/png_encoder';
-import { createPictureCache, type PictureCache } from './picture_cache';
+import { appPictures } from './app_pictures';
+import type { PictureCache } from './picture_cache';
 import {
   type CanvasStore,
   createCanvasStore,
@@ -29,12 +31,17 @@ export function useStoreValue<M, T>(store: CanvasStore<M>, select: (s: DocumentS
 }
 
 /**
- * A picture cache for the calling screen, closed when the screen goes away. An editor with
- * pictures will save them: the PNG workers start now, not at the save (nor at start-up).
+ * The calling screen's scope of the app's picture cache, closed when the screen goes away. An
+ * editor with pictures will save them: the PNG workers start now, not at the save (nor at
+ * start-up), and are let go with the last such screen.
  */
 export function usePictureCache(): PictureCache {
-  const [cache] = useState(() => createPictureCache());
-  useEffect(() => void warmPngEncoder(), []);
+  const [cache] = useState(() => appPictures().scope());
+  useEffect(() => {
+    const gone = editingScreenOpened();
+    void warmPngEncoder();
+    return gone;
+  }, []);
   useEffect(() => () => cache.close(), [cache]);
   return cache;
 }
