@@ -37,10 +37,16 @@ for (let i = 0; i < snap.nodes.length; i += nf) {
 }
 console.log([...counts].sort((a,b)=>b[1][1]-a[1][1]).slice(0,25).map(([n,[c,s]])=>`${(s/2**20).toFixed(1)}MB ${c} ${n.slice(0,60)}`).join('\n'));
 }
+console.log('workers', page.workers().map(w => w.url().slice(-30)));
 for (const w of page.workers()) { console.log(w.url().slice(-30), await w.evaluate(() => JSON.stringify({ heap: performance.memory?.usedJSHeapSize }))); }
 for (const w of page.workers()) { await w.evaluate(() => { setTimeout(() => self.close(), 10); }).catch(e => console.log(String(e).slice(0,80))); }
 await page.waitForTimeout(1000);
 console.log('workers closed', await residentMb(page, pids), each());
 const t2 = page.workers().length;
 console.log('workers left', t2);
+const pc = await page.context().newCDPSession(page);
+await pc.send('Memory.simulatePressureNotification', { level: 'critical' });
+await page.waitForTimeout(1500);
+console.log('after pressure', await residentMb(page, pids), each());
+
 await browser.close(); await server.close();

@@ -10,6 +10,11 @@ import { photoJpeg } from './open_support.js';
 import { pageWithProcesses, residentMb, roundTrip } from './round_trips.js';
 
 const trips = 4;
+/**
+ * Each reading is taken this long after the page came to rest: the browser hands freed memory
+ * back to the system in its own time (a few seconds), the same at every visit.
+ */
+const settleMs = 8000;
 
 /** @type {[string, import('@playwright/test').BrowserContextOptions][]} */
 const projects = [
@@ -32,7 +37,7 @@ export default async function ({ browser, newPage }) {
       return page;
     });
     await page.locator('[data-route="home"]').waitFor();
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(settleMs);
     const first = await residentMb(page, pids);
     if (first === null) {
       await page.context().close();
@@ -42,7 +47,7 @@ export default async function ({ browser, newPage }) {
     const visits = [];
     for (let trip = 1; trip <= trips; trip++) {
       await roundTrip(page, photo);
-      await page.waitForTimeout(1000);
+      await page.waitForTimeout(settleMs);
       visits.push(/** @type {number} */ (await residentMb(page, pids)));
     }
     await page.context().close();

@@ -4,8 +4,8 @@
 // draws it at, so that "Next" need not decode. A photo zoomed in further than that is decoded
 // anew from its file for the capture and let go afterwards.
 
-import type { Size } from '../canvas/geometry';
 import { appPictures } from '../canvas/app_pictures';
+import type { Size } from '../canvas/geometry';
 import type { CachedPicture, PictureCache } from '../canvas/picture_cache';
 import { decodePicture, decodeSharp } from '../platform/image_codec';
 import { readPictureHeader, uprightSize } from '../platform/image_header';

@@ -4,10 +4,10 @@
 // pool is slower than the browser, so until it is warm the browser's encoder serves.
 
 import * as Comlink from 'comlink';
+import { whenEditingEnds } from './editing_memory';
 import { assemblePng, inOneColour, type PngColour } from './png_format';
 import PngStripWorker from './png_strip.worker?worker';
 import type { PngStripWorkerApi } from './png_strip_job';
-import { whenEditingEnds } from './editing_memory';
 import { withinTime } from './time_limit';
 import { trackWork } from './work_signal';
 import { machineWorkerCount, WorkerPool } from './worker_pool';
