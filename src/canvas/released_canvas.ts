@@ -2,11 +2,14 @@
 // whenever the page next collects its garbage (a phone's browser may end the tab before then).
 
 import { type RefObject, useEffect } from 'react';
-import { releaseSurface } from './canvas_env';
 
 export function useCanvasReleased(canvas: RefObject<HTMLCanvasElement | null>): void {
   useEffect(() => {
     const node = canvas.current;
-    return () => releaseSurface(node);
+    return () => {
+      if (!node) return;
+      node.width = 0;
+      node.height = 0;
+    };
   }, [canvas]);
 }

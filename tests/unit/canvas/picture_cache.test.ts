@@ -171,7 +171,9 @@ describe('the app-wide picture cache and its screens', () => {
 
   it('closes a picture that arrives after its only screen has gone', async () => {
     let arrive: (picture: ReturnType<typeof madePicture>) => void = () => {};
-    const cache = createPictureCache({ decode: () => new Promise((resolve) => (arrive = resolve)) });
+    const cache = createPictureCache({
+      decode: () => new Promise((resolve) => (arrive = resolve)),
+    });
     const screen = cache.scope();
     const loading = screen.load('photo');
     screen.close();
