@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test, workEnded } from './support/fixtures';
+import { collectGarbage } from './support/process_memory';
 
 const editor = (page: Page) => page.locator('[data-route="photo-editor"]');
 const home = (page: Page) => page.locator('[data-route="home"]:not(.nav-leaving)');
@@ -73,12 +74,6 @@ async function watchPictures(page: Page) {
 
 const picturesLeft = (page: Page) =>
   page.evaluate(() => (window as unknown as { picturesLeft(): Left }).picturesLeft());
-
-async function collectGarbage(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.detach();
-}
 
 async function openEditorWithSticker(page: Page, photo: Buffer) {
   await home(page).locator('[data-tile="editor"]').tap();

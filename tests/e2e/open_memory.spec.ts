@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test, workEnded } from './support/fixtures';
-import { ProcessMemory } from './support/process_memory';
+import { collectGarbage, ProcessMemory } from './support/process_memory';
 
 test.skip(() => test.info().project.name === 'iphone', 'one phone shows it; memory is per engine');
 
@@ -50,6 +50,9 @@ test('picking a photo, a zero-byte file or a text file grows memory by the pictu
   const memory = await ProcessMemory.open(browser);
   const measure = async (file: typeof photo) => {
     await workEnded(page);
+    // What the last open left for the garbage collector goes first, so that it is not counted
+    // against this one (or, freed during it, made room for it).
+    await collectGarbage(page);
     await memory.reset();
     await pick(page, file);
     if (file.buffer.length > 100) {
