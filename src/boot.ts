@@ -2,8 +2,11 @@
 // sheet and the logo have come; the app's code, fetched meanwhile, runs only once that picture
 // is on screen, so that the first picture waits for no script.
 
-import { afterBootSplashDrawn } from './platform/boot_splash';
+import { afterBootSplashDrawn, showBootFailure } from './platform/boot_splash';
 
 afterBootSplashDrawn(() => {
-  import('./main').catch((error: unknown) => console.error('The app could not be started', error));
+  import('./main').catch((error: unknown) => {
+    console.error('The app could not be started', error);
+    showBootFailure();
+  });
 });

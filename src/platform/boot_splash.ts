@@ -38,3 +38,27 @@ export function afterBootSplashDrawn(run: () => void): void {
   observer.observe({ type: byLogo ? 'largest-contentful-paint' : 'paint', buffered: true });
   setTimeout(once, bootLogoLimitMs);
 }
+
+/**
+ * Says on the page's splash that the app's code could not be fetched (a dropped connection on a
+ * first visit, or a release replaced while the page was loading), with a button that loads the
+ * page again. Nothing the user made is at stake here: drafts and the album live in storage.
+ */
+export function showBootFailure(): void {
+  const splash = document.getElementById('boot-splash');
+  if (!splash || splash.querySelector('.boot-failure')) return;
+  const box = document.createElement('div');
+  box.className = 'boot-failure';
+  box.setAttribute('role', 'alert');
+  const text = document.createElement('p');
+  text.textContent = 'The app could not be loaded. Check your connection and try again.';
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.textContent = 'Try again';
+  retry.addEventListener('click', () => location.reload());
+  box.append(text, retry);
+  // The splash is a picture to assistive technology; its message must not be.
+  splash.removeAttribute('aria-hidden');
+  splash.append(box);
+  retry.focus();
+}

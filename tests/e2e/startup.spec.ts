@@ -103,6 +103,31 @@ test.describe('the splash before the app has started', () => {
 });
 
 test.describe('application root', () => {
+  test("when the app's code cannot be fetched, the splash says so and Try again loads it", async ({
+    page,
+    request,
+    consoleLines,
+  }) => {
+    // The scripts the page names itself load; the app's own code, fetched by the entry, fails
+    // once, as on a connection that drops during a first visit.
+    const html = await (await request.get('/')).text();
+    const named = [...html.matchAll(/(?:src|href)="\.?\/?(static\/[^"]+\.js)"/g)].map((m) => m[1]);
+    let failed = false;
+    await page.route('**/static/*.js', (route) => {
+      const url = route.request().url();
+      if (failed || named.some((file) => url.endsWith(file))) return route.continue();
+      failed = true;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto('/');
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('The app could not be loaded.');
+    await consoleLines.waitFor('The app could not be started');
+    await alert.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText('version 1.0').first()).toBeVisible();
+    await expect(page.locator('[data-route="splash"]')).toBeVisible();
+  });
+
   test('a failing crash-reporter set-up still reaches the splash screen', async ({
     page,
     consoleLines,
