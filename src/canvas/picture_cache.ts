@@ -115,10 +115,11 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
     entries.set(source, entry);
   };
 
-  const start = (source: PictureSource, view: View): Entry => {
+  /** Starts decoding `source`; the views of a failed try before it go on using it. */
+  const start = (source: PictureSource, view: View, users: Iterable<View> = []): Entry => {
     const entry: Entry = {
       holds: 0,
-      users: new Set([view]),
+      users: new Set([...users, view]),
       promise: trackWork(view.decode(source)).then(
         (picture) => {
           if (entries.get(source) !== entry) {
@@ -140,6 +141,8 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
     };
     // Failures are reported to load's callers; a peek only notes them.
     entry.promise.catch(() => {});
+    // Last in the order: the most recently used.
+    entries.delete(source);
     entries.set(source, entry);
     return entry;
   };
@@ -151,7 +154,7 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
       entry.users.add(view);
       return entry;
     }
-    return start(source, view);
+    return start(source, view, entry?.users);
   };
 
   /** Lets go of what `view` used; pictures nothing else uses or holds are closed. */
@@ -183,7 +186,7 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
         if (view.closed) return Promise.reject(new Error('The pictures have been closed.'));
         const entry = entries.get(source);
         // A load asks again at once after a failure: the file may be there now.
-        if (entry?.failedAt !== undefined) entries.delete(source);
+        if (entry?.failedAt !== undefined) return start(source, view, entry.users).promise;
         return entryFor(source, view).promise;
       },
       retain(source) {
