@@ -13,10 +13,12 @@ test.skip(() => test.info().project.name === 'iphone', 'one phone shows it; memo
 const mb = 2 ** 20;
 /**
  * The allocator's play between two opens, and the screen copy's decode (a JPEG is decoded at the
- * n/8 step above the copy's size, then scaled, by the browser's image decoder); about half of a
- * second copy of this picture, and far less than a canvas made to learn the browser's limits.
+ * n/8 step above the copy's size, then scaled, by the browser's image decoder); under two thirds
+ * of a second copy of this picture, and far less than a canvas made to learn the browser's
+ * limits. The editor before gives its canvases back as it goes and its garbage is collected
+ * before each reading, so an open no longer finds their memory free to reuse.
  */
-const slackMb = 24;
+const slackMb = 32;
 /**
  * The first open of the editor: its scripts, its views and the PNG workers. On a loaded machine
  * it swings between 68 and 97 MB from run to run (garbage the page has not collected yet); a
