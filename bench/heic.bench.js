@@ -8,7 +8,11 @@
 
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { firstScreensKb, firstScreensScripts } from '../scripts/first_screens.js';
+import {
+  firstScreensBudgetKb,
+  firstScreensKb,
+  firstScreensScripts,
+} from '../scripts/first_screens.js';
 import { gridHeic } from '../scripts/heic_grid.js';
 import { openOnce, photoJpeg } from './open_support.js';
 
@@ -28,13 +32,13 @@ function firstScreensWithoutHeif() {
 export default async function ({ browser, newPage }) {
   /** @type {{ name: string, value: number, baseline: number, unit?: string, goal?: number, atLeast?: number }[]} */
   const rows = [
-    // The size the first screens had before the HEIF decoder came (measured on main).
+    // Within the first screens' budget, the decoder none of it (checked above).
     {
-      name: 'first screens: gzipped script / 83 KB',
+      name: `first screens: gzipped script / ${firstScreensBudgetKb} KB budget`,
       value: firstScreensWithoutHeif(),
-      baseline: 83,
+      baseline: firstScreensBudgetKb,
       unit: 'KB',
-      goal: 1.05,
+      goal: 1,
     },
   ];
   const jpeg = await photoJpeg(4000, 3000);

@@ -8,6 +8,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+/** What the first screens' script may weigh, gzipped, in KB (1024 bytes). */
+export const firstScreensBudgetKb = 106;
+
 /** The scripts the first page of the build in `dist` loads, as paths inside `dist`. @param {string} dist */
 export function firstScreensScripts(dist) {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');

@@ -16,7 +16,6 @@ import {
   decodeWithCopy,
   fittedSize,
   resizeBitmap,
-  toBlob,
 } from '../platform/image_codec';
 import { trackWork } from '../platform/work_signal';
 import type { Size } from './geometry';
@@ -167,19 +166,19 @@ export function screenCopyBox(): CopyBox {
  * A picture whose size its header does not tell is decoded whole first.
  */
 export async function decodePictureBitmaps(bytes: Uint8Array | Blob): Promise<PictureBitmaps> {
-  const blob = toBlob(bytes);
+  // Bytes stay bytes: their header is read at once, where a blob's must be fetched from it.
   const cap = { maxPixels: maxPicturePixels() };
   const box = screenCopyBox();
-  const size = await decodedSize(blob, cap);
+  const size = await decodedSize(bytes, cap);
   if (!size) {
-    const { full, copy } = await decodeWithCopy(blob, cap, box);
+    const { full, copy } = await decodeWithCopy(bytes, cap, box);
     return new PictureBitmaps({ width: full.width, height: full.height }, copy, full);
   }
   const copy = fittedSize(size.width, size.height, copyLimits(box));
   if (copy.width === size.width) {
-    const full = await decodePicture(blob, cap);
+    const full = await decodePicture(bytes, cap);
     return new PictureBitmaps(size, full, full);
   }
-  const preview = await decodeSharp(blob, { maxWidth: copy.width });
-  return new PictureBitmaps(size, preview, decodePicture(blob, cap));
+  const preview = await decodeSharp(bytes, { maxWidth: copy.width });
+  return new PictureBitmaps(size, preview, decodePicture(bytes, cap));
 }

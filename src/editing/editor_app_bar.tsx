@@ -5,6 +5,7 @@
 
 import { homeScreen } from '../screen/routes';
 import { showExitDialog } from '../widget/exit_dialog';
+import { FittedLabel } from '../widget/fitted_label';
 import { TapSpinner, useTapProgress } from '../widget/tap_progress';
 import type { EditorDocument } from './editor_document';
 import { onSavePressed } from './save_pipeline';
@@ -46,8 +47,11 @@ export function EditorAppBar(props: {
       >
         <img src="assets/102.png" alt="" />
       </button>
-      <span className="editor-title" data-look={props.titleLook}>
-        {props.title}
+      {/* In a narrow column (a landscape window) the title gives way to the buttons. */}
+      <span className="editor-title" data-look={props.titleLook} data-label-box>
+        <FittedLabel size={props.titleLook === 'bold' ? 20 : 22} least={10}>
+          {props.title}
+        </FittedLabel>
       </span>
       <UndoButtons store={editor.store} />
       <button

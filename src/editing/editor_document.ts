@@ -226,7 +226,8 @@ function useShownPictures<M extends object>(
   pictures: PictureCache,
   setup: { readonly current: EditorSetup<M> },
 ) {
-  useEffect(() => {
+  // Before the first frame is painted, so that the photo's decode runs beside that paint.
+  useLayoutEffect(() => {
     const held = new Map<PictureSource, () => void>();
     let shownFor: M | undefined;
     const sync = () => {

@@ -7,6 +7,12 @@ import { ovarlays } from '../data/ovarlay_list';
 import { useRovingFocus } from '../widget/roving_focus';
 import { useScreenSize } from '../widget/screen_size';
 import { joinRefs, useScrollHint } from '../widget/scroll_hint';
+import {
+  overlayPanelHeight,
+  overlayStripHeight,
+  overlayThumbSide,
+  sliderRowHeight,
+} from './panel_sizes';
 import './editor_panels.css';
 
 export const overlayOpacityRange = { min: 0.1, max: 0.5 } as const;
@@ -26,9 +32,9 @@ export function SliderRow(props: {
   };
   const { min, max, value } = props;
   const filled = ((value - min) / (max - min)) * 100;
-  const icon = 0.09 * W - 8;
+  const icon = sliderRowHeight(W) - 8;
   return (
-    <div className="editor-slider-row" style={{ height: 0.09 * W }}>
+    <div className="editor-slider-row" style={{ height: sliderRowHeight(W) }}>
       <img src="assets/101.png" alt="" style={{ width: icon, height: icon, margin: 4 }} />
       <input
         type="range"
@@ -79,11 +85,12 @@ export function OverlayPanel(props: {
   thumbSpace: number;
 }) {
   const { W } = useScreenSize();
+  const height = overlayPanelHeight(W, props.showSlider);
   return (
     <div
       className="editor-panel"
       data-panel="overlay"
-      style={{ height: 0.235 * W, margin: `0 ${props.inset ?? 0}px` }}
+      style={{ height, margin: `0 ${props.inset ?? 0}px` }}
     >
       {props.showSlider && (
         <SliderRow
@@ -93,7 +100,7 @@ export function OverlayPanel(props: {
           onChange={props.onOpacity}
         />
       )}
-      <PanelStrip height={50}>
+      <PanelStrip height={overlayStripHeight}>
         {ovarlays.map((path, i) => (
           <button
             key={path}
@@ -101,7 +108,7 @@ export function OverlayPanel(props: {
             className="editor-thumb"
             aria-label={`Overlay ${i + 1}`}
             data-overlay={path}
-            style={{ width: 40, height: 40, margin: props.thumbSpace }}
+            style={{ width: overlayThumbSide, height: overlayThumbSide, margin: props.thumbSpace }}
             onClick={() => props.onOverlay(path)}
           >
             <img src={path} alt="" draggable={false} style={{ objectFit: 'fill' }} />

@@ -16,7 +16,11 @@ export async function chooseFilterFor<M extends object>(
   set: (meta: M, bytes: Uint8Array) => M,
   options?: ChooseFilterOptions,
 ): Promise<ChosenFilter | null> {
-  const chosen = await chooseFilter(editor.navigator, picture, options);
+  // The chooser filters the editor's own decoded picture rather than decoding it again.
+  const chosen = await chooseFilter(editor.navigator, picture, {
+    pictures: editor.pictures,
+    ...options,
+  });
   if (!chosen) return null;
   const { landing } = chosen;
   if (landing) editor.pictures.adopt(landing.bytes, landing.picture);

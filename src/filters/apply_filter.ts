@@ -100,6 +100,20 @@ export async function encodeBlobWithBitmap(
   }
   const canvas = new OffscreenCanvas(width, height);
   canvas.getContext('2d')!.putImageData(pixels, 0, 0);
+  return encodeCanvasWithBitmap(canvas, format);
+}
+
+/** encodeBlobWithBitmap of a canvas's picture; the canvas is left empty (its bitmap taken). */
+export async function encodeCanvasWithBitmap(
+  canvas: OffscreenCanvas,
+  format: PictureFormat,
+): Promise<{ blob: Blob; bitmap: ImageBitmap }> {
+  if (!browserEncodes(format)) {
+    const { width, height } = canvas;
+    const pixels = canvas.getContext('2d')!.getImageData(0, 0, width, height);
+    const blob = await encodeAsBlob(pixels, format);
+    return { blob, bitmap: canvas.transferToImageBitmap() };
+  }
   // The encoder takes its own snapshot of the canvas when it starts.
   const encoded = encodeCanvas(canvas, browserTypes[format]);
   const bitmap = canvas.transferToImageBitmap();

@@ -1,11 +1,19 @@
 // A filter worker: rebuilds the filter from its description and runs applyFilter on the pixels
-// it was handed; the encoded bytes (and bitmaps) go back as transfers.
+// it was handed (or, at full resolution, strip by strip on the page's picture); the encoded
+// bytes (and bitmaps) go back as transfers.
 
 import * as Comlink from 'comlink';
 import { decodePicture } from '../platform/image_codec';
-import { applyFilter, applyFilterForShowing, encodeWithBitmap, formatFor } from './apply_filter';
+import {
+  applyFilter,
+  applyFilterForShowing,
+  encodeCanvasWithBitmap,
+  encodeWithBitmap,
+  formatFor,
+} from './apply_filter';
 import { filterFrom } from './color_filter';
-import type { FilterJob, FilterWorkerApi } from './filter_job';
+import type { FilterJob, FilterWorkerApi, FullResolutionJob } from './filter_job';
+import { filteredCanvas } from './filter_strips';
 
 const filterOf = (job: { filter: FilterJob['filter'] }) => job.filter && filterFrom(job.filter);
 
@@ -20,14 +28,11 @@ function imageOf(job: FilterJob) {
   return { width, height, data: kept.data.slice() };
 }
 
-/** The picture decoded upright, at no more than `maxPixels`, as RGBA pixels. */
-async function decodePixels(picture: ArrayBuffer, maxPixels: number): Promise<ImageData> {
-  const decoded = await decodePicture(picture, { maxPixels });
-  const { width, height } = decoded;
-  const ctx = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true })!;
-  ctx.drawImage(decoded, 0, 0);
-  decoded.close();
-  return ctx.getImageData(0, 0, width, height);
+/** The picture a full-resolution job reads: the page's own (shared or copied) or decoded here. */
+async function sourceOf(picture: Exclude<FullResolutionJob['picture'], { own: ArrayBuffer }>) {
+  if ('frame' in picture) return picture.frame;
+  if ('bitmap' in picture) return picture.bitmap;
+  return decodePicture(picture.encoded, { maxPixels: picture.maxPixels });
 }
 
 const api: FilterWorkerApi = {
@@ -56,22 +61,22 @@ const api: FilterWorkerApi = {
 
   async applyFilterFullResolution(job) {
     const { picture, filename } = job;
-    formatFor(filename); // a name no encoder serves fails before the decode
-    const image =
-      'own' in picture
-        ? { ...picture, data: new Uint8ClampedArray(picture.own) }
-        : await decodePixels(picture.encoded, picture.maxPixels);
-    const shown = await applyFilterForShowing({ filter: filterOf(job), image, filename });
+    const format = formatFor(filename); // a name no encoder serves fails before any work
+    const filter = filterOf(job);
+    let shown: { blob: Blob; bitmap: ImageBitmap };
+    if ('own' in picture) {
+      // Pixels of its own: filtered where they are.
+      const image = { ...picture, data: new Uint8ClampedArray(picture.own) };
+      shown = await applyFilterForShowing({ filter, image, filename });
+    } else {
+      const canvas = await filteredCanvas(await sourceOf(picture), filter);
+      shown = await encodeCanvasWithBitmap(canvas, format);
+    }
     return Comlink.transfer(shown, [shown.bitmap]);
   },
 
   forget(id) {
     if (kept?.id === id) kept = null;
-  },
-
-  async decodePicture(picture, maxPixels) {
-    const { width, height, data } = await decodePixels(picture, maxPixels);
-    return Comlink.transfer({ width, height, pixels: data.buffer }, [data.buffer]);
   },
 };
 

@@ -33,12 +33,15 @@ export interface ViewJob extends FilterJob {
 }
 
 /**
- * A filter applied to a picture at its full resolution: an encoded picture, decoded in the
+ * A filter applied to a picture at its full resolution: the page's decoded picture (a frame
+ * sharing its pixels, or a copy where there are no frames), an encoded picture, decoded in the
  * worker at no more than `maxPixels`, or decoded pixels of its own (moved to the worker).
  */
 export interface FullResolutionJob {
   filter: FilterDescription | null;
   picture:
+    | { frame: VideoFrame }
+    | { bitmap: ImageBitmap }
     | { encoded: ArrayBuffer; maxPixels: number }
     | { width: number; height: number; own: ArrayBuffer };
   filename: string;
@@ -71,9 +74,4 @@ export interface FilterWorkerApi {
   applyFilterFullResolution(job: FullResolutionJob): Promise<FullResolutionResult>;
   /** Drops the kept picture `id`, if this worker keeps it. */
   forget(id: number): void;
-  /** Decodes a picture upright at no more than `maxPixels`, as RGBA pixels. */
-  decodePicture(
-    picture: ArrayBuffer,
-    maxPixels: number,
-  ): Promise<{ width: number; height: number; pixels: ArrayBuffer }>;
 }

@@ -11,6 +11,7 @@ import type {
   FilterJob,
   FilterResult,
   FilterWorkerApi,
+  FullResolutionJob,
   FullResolutionResult,
 } from './filter_job';
 
@@ -122,51 +123,56 @@ export function computeFilterForView(
   );
 }
 
+/** A full-resolution picture the page has decoded, moving to a worker (see movablePixels). */
+export type MovedPicture = { frame: VideoFrame } | { bitmap: ImageBitmap };
+
+const closeMoved = (moved: MovedPicture) =>
+  'frame' in moved ? moved.frame.close() : moved.bitmap.close();
+
 /**
  * The filter applied to `picture` at its full resolution (at most `maxPixels`), as the encoder's
- * Blob and a bitmap: an encoded picture is decoded, filtered and encoded in a worker; decoded pixels (from
- * decodeInWorker) move to the worker, so they serve one computation.
+ * Blob and a bitmap, in a worker: the page's decoded picture moves there (and is closed if the
+ * job never starts), an encoded picture is decoded there, decoded pixels move there.
  */
 export function computeFullResolution(
   filter: Filter | null,
-  picture: Uint8Array | DecodedPicture,
+  picture: Uint8Array | DecodedPicture | MovedPicture,
   maxPixels: number,
   filename: string,
   options?: RunOptions,
 ): Promise<FullResolutionResult> {
-  return filterPool().run(
+  let sent = false;
+  const made = filterPool().run(
     (worker) => {
-      // The editor keeps its own bytes.
-      const moved = picture instanceof Uint8Array ? picture.slice().buffer : picture.data.buffer;
-      const job = {
-        filter: filter?.describe() ?? null,
-        picture:
-          picture instanceof Uint8Array
-            ? { encoded: moved, maxPixels }
-            : { width: picture.width, height: picture.height, own: moved },
-        filename,
-      };
-      return worker.applyFilterFullResolution(Comlink.transfer(job, [moved]));
+      const description = filter?.describe() ?? null;
+      let job: FullResolutionJob;
+      let moved: Transferable;
+      if ('frame' in picture || 'bitmap' in picture) {
+        job = { filter: description, picture, filename };
+        moved = 'frame' in picture ? picture.frame : picture.bitmap;
+      } else if (picture instanceof Uint8Array) {
+        // The editor keeps its own bytes.
+        const encoded = picture.slice().buffer;
+        job = { filter: description, picture: { encoded, maxPixels }, filename };
+        moved = encoded;
+      } else {
+        const { width, height, data } = picture;
+        job = { filter: description, picture: { width, height, own: data.buffer }, filename };
+        moved = data.buffer;
+      }
+      sent = true;
+      const made = worker.applyFilterFullResolution(Comlink.transfer(job, [moved]));
+      // The browsing is over: the other workers' memory is worth more to a full-resolution
+      // picture than having them warm for the next opening.
+      filterPool().endIdle();
+      return made;
     },
     { timeoutMs: fullResolutionTimeoutMs, ...options },
   );
-}
-
-/** The encoded picture decoded upright in a worker, at no more than `maxPixels`. */
-export function decodeInWorker(
-  picture: Uint8Array,
-  maxPixels: number,
-  options?: RunOptions,
-): Promise<DecodedPicture> {
-  return filterPool().run(
-    async (worker) => {
-      const copy = picture.slice().buffer;
-      const { width, height, pixels } = await worker.decodePicture(
-        Comlink.transfer(copy, [copy]),
-        maxPixels,
-      );
-      return { width, height, data: new Uint8ClampedArray(pixels) };
-    },
-    { timeoutMs: fullResolutionTimeoutMs, ...options },
-  );
+  if ('frame' in picture || 'bitmap' in picture) {
+    made.catch(() => {
+      if (!sent) closeMoved(picture);
+    });
+  }
+  return made;
 }

@@ -8,7 +8,7 @@ import type { DecodedPicture, FilterResult, FullResolutionResult } from './filte
 import {
   computeFilterForView,
   computeFullResolution,
-  decodeInWorker,
+  type MovedPicture,
   releasePicture,
 } from './filter_pool';
 
@@ -34,30 +34,35 @@ export type Compute = (
 
 export type ComputeFull = (
   filter: Filter,
-  /** The encoded picture, or its pixels decoded already (handed over). */
-  picture: Uint8Array | DecodedPicture,
+  /** The encoded picture, or the editor's decoded one moving to the worker. */
+  picture: Uint8Array | MovedPicture,
   maxPixels: number,
   filename: string,
   options: ComputeOptions,
 ) => Promise<FullResolutionResult>;
 
-export type DecodeFull = (
-  bytes: Uint8Array,
-  maxPixels: number,
-  options: ComputeOptions,
-) => Promise<DecodedPicture>;
+/** The editor's decoded picture, held for the chooser until released. */
+export interface HeldPicture {
+  /**
+   * Its full resolution's pixels moving to a worker, taken while held, then let go of (the
+   * editor may close its bitmap now); null where that has been closed or cannot be taken.
+   */
+  take(): Promise<MovedPicture | null>;
+  release(): void;
+}
 
-/** The editor's own picture, encoded, which the chosen filter is applied to when confirmed. */
+/** The editor's own picture, which the chosen filter is applied to when confirmed. */
 export interface FullPicture {
   bytes: Uint8Array;
   /** Decoded to no more pixels than this, as the editor decodes it. */
   maxPixels: number;
   /** Its size decoded (from its header, null where that tells none), read with the opening. */
   size?: Promise<{ width: number; height: number } | null>;
-  /** The picture already being decoded in a worker (null: that failed). */
-  decoded?: Promise<DecodedPicture | null>;
-  /** Stops that decode where it still runs: the chooser has closed. */
-  stopDecode?(): void;
+  /**
+   * The editor's own decode of it: filtered where it is, so that a confirmation decodes nothing
+   * and copies no more than the filtered picture. Without it the bytes are decoded in a worker.
+   */
+  decoded?: HeldPicture;
   /**
    * Aborted when the editor the filtered picture lands in has gone: a full resolution still
    * being made then stops (it outlives the chooser, not its editor).
@@ -79,9 +84,7 @@ export class FilterResults {
   private browsing = new AbortController();
   /** The first urgent computation (the preview), settled or not. */
   private firstUrgent: Promise<unknown> | null = null;
-  /** The full picture decoded ahead of a save, until a save takes it. */
-  private fullPixels: Promise<DecodedPicture | null> | null = null;
-  /** A save took the full picture's decode: it outlives the chooser. */
+  /** A save took the editor's decoded picture: the save releases it. */
   private fullTaken = false;
   /** Results handed on to an editor, whose bitmaps the chooser no longer closes. */
   private readonly taken = new Set<FilterResult>();
@@ -92,27 +95,9 @@ export class FilterResults {
     private readonly full: FullPicture | null = null,
     private readonly compute: Compute = computeFilterForView,
     private readonly computeFull: ComputeFull = computeFullResolution,
-    private readonly decodeFull: DecodeFull = decodeInWorker,
     /** Tells the workers that kept the browsed picture to drop it. */
     private readonly releaseImage: (image: DecodedPicture) => void = releasePicture,
   ) {}
-
-  /**
-   * Decodes the full picture ahead of a save (in a worker, once the first preview has arrived),
-   * unless that is under way already, so that confirming costs about one filter pass and one
-   * encode.
-   */
-  prepareFull(): void {
-    if (!this.full || this.fullPixels) return;
-    const { bytes, maxPixels, decoded } = this.full;
-    this.fullPixels =
-      decoded ??
-      (this.firstUrgent ?? Promise.resolve())
-        // Ahead of the waiting thumbnails: a worker then decodes while the others filter.
-        .then(() => this.decodeFull(bytes, maxPixels, { signal: this.stop.signal, urgent: true }))
-        // The save decodes it itself then.
-        .catch(() => null);
-  }
 
   /** The filter's cached result, ready to draw, if there is one. */
   cached(filter: Filter): FilterResult | undefined {
@@ -179,16 +164,12 @@ export class FilterResults {
     // user goes back to browsing.
     this.browsing.abort(new DOMException('A save started', 'AbortError'));
     this.browsing = new AbortController();
+    const { bytes, maxPixels, decoded } = this.full;
     this.fullTaken = true;
-    const { bytes, maxPixels } = this.full;
-    const prepared = this.fullPixels;
-    this.fullPixels = null;
     return (async () => {
-      // Decoded pixels move to the worker, so only the first save uses them (an earlier
-      // opening's save may have taken them too).
-      const decoded = await prepared;
-      const pixels = decoded && decoded.data.byteLength > 0 ? decoded : bytes;
-      return this.computeFull(filter, pixels, maxPixels, this.filename, {
+      // The editor's picture where it is still open; its bytes decoded in the worker otherwise.
+      const moved = decoded && (await decoded.take());
+      return this.computeFull(filter, moved ?? bytes, maxPixels, this.filename, {
         urgent: true,
         signal: this.full?.landsIn,
       });
@@ -200,13 +181,12 @@ export class FilterResults {
     const closed = new DOMException('The filter chooser was closed', 'AbortError');
     this.stop.abort(closed);
     this.browsing.abort(closed);
-    if (!this.fullTaken) this.full?.stopDecode?.();
+    if (!this.fullTaken) this.full?.decoded?.release();
     this.releaseImage(this.image);
     for (const result of this.results.values()) {
       if (this.taken.has(result)) result.thumbnail.close();
       else release(result);
     }
-    this.fullPixels = null;
     this.results.clear();
     this.filterCache.clear();
   }

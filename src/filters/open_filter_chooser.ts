@@ -2,18 +2,21 @@
 // wide for browsing, the presets, and back the bytes of the filtered file, or null when the user
 // left with the system back (or the picture could not be opened, which a toast explains). The
 // chosen filter is applied to the editor's picture at its full resolution, so a filter never
-// makes the photo smaller; the editor shows the chooser's result until that has been made.
+// makes the photo smaller; the editor shows the chooser's result until that has been made. An
+// editor that has its picture decoded hands it over: the chooser then decodes nothing, scaling
+// its copy from the editor's and filtering the editor's full resolution where it is.
 
 import { createElement } from 'react';
+import type { CachedPicture, PictureCache } from '../canvas/picture_cache';
 import { afterNextPaint } from '../platform/display';
+import { movablePixels } from '../platform/frame_pixels';
 import { bitmapPixels, decodedSize, decodePicture, resizeBitmap } from '../platform/image_codec';
 import type { Navigator, Route } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { CentredSpinner } from '../widget/spinner';
 import type { DecodedPicture } from './filter_job';
 import { type FilterLanding, landingFull } from './filter_landing';
-import { decodeInWorker, filterPool } from './filter_pool';
-import type { FullPicture } from './filter_results';
+import type { FullPicture, HeldPicture } from './filter_results';
 import { PhotoFilterSelector } from './photo_filter_selector';
 import { presetFiltersList } from './presets';
 import { errorText } from './use_filter_result';
@@ -36,50 +39,82 @@ export interface FilterPicture extends DecodedPicture {
   readonly full?: FullPicture;
 }
 
+/** The editor's decoded picture, held while the chooser may read it. */
+export interface EditorPicture {
+  readonly picture: CachedPicture;
+  readonly held: HeldPicture;
+}
+
 export async function pictureForFilters(
   picture: Uint8Array,
   maxPixels = editorPicturePixels,
+  editor?: EditorPicture,
 ): Promise<FilterPicture> {
-  // The full picture a confirmation filters is decoded meanwhile, in a worker.
-  const decoding = new AbortController();
   const full: FullPicture = {
     bytes: picture,
     maxPixels,
-    size: decodedSize(picture, { maxPixels }).catch(() => null),
-    decoded: fullPictureDecode(picture, maxPixels, decoding.signal),
-    stopDecode: () => decoding.abort(new DOMException('The filters were closed', 'AbortError')),
+    size: editor
+      ? Promise.resolve(editor.picture.size)
+      : decodedSize(picture, { maxPixels }).catch(() => null),
+    decoded: editor?.held,
   };
-  let decoded: ImageBitmap;
   try {
-    // A huge photo is never decoded whole. A scaled decode may come out anywhere down to half its
-    // limit (whole eighths of the photo), so twice the width keeps it at least 900 wide.
-    decoded = await decodePicture(picture, { maxWidth: 2 * filterPictureWidth });
+    const decoded = editor ? await browsedFrom(editor.picture) : await browsedCopy(picture);
+    try {
+      return Object.assign(bitmapPixels(decoded) as DecodedPicture, { full });
+    } finally {
+      decoded.close();
+    }
   } catch (error) {
-    full.stopDecode?.();
+    editor?.held.release();
     throw error;
   }
+}
+
+/** The 900-pixel copy scaled from the editor's screen copy, or its full resolution if narrower. */
+async function browsedFrom(picture: CachedPicture): Promise<ImageBitmap> {
+  const wide = picture.preview.width >= filterPictureWidth;
+  return resizeBitmap(wide ? picture.preview : await picture.whenFull(), filterPictureWidth);
+}
+
+/** The 900-pixel copy decoded from the bytes. */
+async function browsedCopy(picture: Uint8Array): Promise<ImageBitmap> {
+  // A huge photo is never decoded whole. A scaled decode may come out anywhere down to half its
+  // limit (whole eighths of the photo), so twice the width keeps it at least 900 wide.
+  const decoded = await decodePicture(picture, { maxWidth: 2 * filterPictureWidth });
   try {
-    const scaled = await resizeBitmap(decoded, filterPictureWidth);
-    try {
-      const pixels = bitmapPixels(scaled) as DecodedPicture;
-      return Object.assign(pixels, { full });
-    } finally {
-      scaled.close();
-    }
+    return await resizeBitmap(decoded, filterPictureWidth);
   } finally {
     decoded.close();
   }
 }
 
 /**
- * The picture decoded in a worker, or null when it cannot be (a save then tries again). A save
- * soon after the opening would wait for this decode, so it starts with the opening, beside the
- * chooser's own decode; with a single worker it would hold up the first preview, and the chooser
- * decodes after that instead.
+ * The editor's decoded picture for `bytes`, held until the chooser lets go of it; null where it
+ * cannot be decoded (the chooser then decodes the bytes, and says why it cannot).
  */
-function fullPictureDecode(picture: Uint8Array, maxPixels: number, signal: AbortSignal) {
-  if (filterPool().size < 2) return undefined;
-  return decodeInWorker(picture, maxPixels, { urgent: true, signal }).catch(() => null);
+async function editorPicture(
+  pictures: Pick<PictureCache, 'load' | 'retain'>,
+  bytes: Uint8Array,
+): Promise<EditorPicture | null> {
+  const release = pictures.retain(bytes);
+  try {
+    const picture = await pictures.load(bytes);
+    const take = async () => {
+      try {
+        const bitmap = await picture.whenFull();
+        return bitmap.width > 0 ? await movablePixels(bitmap) : null;
+      } catch {
+        return null;
+      } finally {
+        release();
+      }
+    };
+    return { picture, held: { take, release } };
+  } catch {
+    release();
+    return null;
+  }
 }
 
 /** Aborted once `route` has left the stack. */
@@ -128,6 +163,8 @@ export interface ChooseFilterOptions {
   maxPixels?: number;
   /** The name the chooser saves under (its ending picks the format). */
   filename?: string;
+  /** The editor's decoded pictures, the given one among them (see editorPicture). */
+  pictures?: Pick<PictureCache, 'load' | 'retain'>;
 }
 
 export interface ChosenFilter {
@@ -149,6 +186,7 @@ export async function chooseFilter(
   options: ChooseFilterOptions = {},
 ): Promise<ChosenFilter | null> {
   const { caller = navigator.routes.at(-1), maxPixels, filename = filterFileName } = options;
+  const { pictures } = options;
   // The tap's feedback is drawn before the decode's first steps take the page's time.
   await afterNextPaint();
   // A filter's result still landing is filtered at its full resolution.
@@ -156,7 +194,8 @@ export async function chooseFilter(
   const picture = landing ? await landing : given;
   let image: FilterPicture;
   try {
-    image = await pictureForFilters(picture, maxPixels);
+    const decoded = pictures && (await editorPicture(pictures, picture));
+    image = await pictureForFilters(picture, maxPixels, decoded ?? undefined);
   } catch (error) {
     if (caller?.isActive()) {
       showToast(`This picture can not be filtered. ${errorText(error)}`, 'long');
@@ -165,7 +204,7 @@ export async function chooseFilter(
   }
   // The user left the editor while its picture was decoding.
   if (caller && !caller.isActive()) {
-    image.full?.stopDecode?.();
+    image.full?.decoded?.release();
     return null;
   }
   if (image.full && caller) image.full.landsIn = whileActive(caller);

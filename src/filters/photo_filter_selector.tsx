@@ -34,16 +34,12 @@ const bodyColour = argb(0xffcfd4d9);
 
 export function PhotoFilterSelector(props: PhotoFilterSelectorProps) {
   const { title, appBarColor, filters, loader, fit, circleShape = false } = props;
-  // The picture and the file name are taken once, when the screen starts.
   // The pictures and the file name are taken once, when the screen starts.
   const [filename] = useState(props.filename);
   const [results] = useState(
     () => new FilterResults(props.image, filename, props.fullPicture ?? null),
   );
-  useEffect(() => {
-    results.prepareFull();
-    return () => results.dispose();
-  }, [results]);
+  useEffect(() => () => results.dispose(), [results]);
   const [selectedFilter, setSelectedFilter] = useState(filters[0]);
   const { loading, save } = useFilterSaving(results, filename);
   const onSave = () => void save(selectedFilter);

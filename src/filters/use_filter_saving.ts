@@ -87,6 +87,9 @@ export function useFilterSaving(results: FilterResults, filename: string) {
       // The editor shows the chooser's result now; the full resolution and the file follow.
       results.handOn(shown);
       landings.set(file, await landFilter(file, shown, full, results.fullPicture));
+      // The browsed results go now, not once the chooser has slid away: their memory is what
+      // the full resolution being made needs.
+      results.dispose();
       navigator.removeRoute(route, { image_filtered: file });
     } catch (error) {
       if (!route.isActive()) return;

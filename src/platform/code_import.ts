@@ -85,11 +85,25 @@ export function codeLoader<M>(address: string, load: () => Promise<M>): CodeLoad
     }
   };
 
-  return (options = {}) => {
-    loaded ??= attempt(options).catch((error: unknown) => {
-      loaded = null;
+  let inBackground = false;
+  const settle = (trying: Promise<M>): Promise<M> => {
+    const settled = trying.catch((error: unknown) => {
+      if (loaded === settled) loaded = null;
       throw error;
     });
+    return settled;
+  };
+  return (options = {}) => {
+    const background = options.background ?? false;
+    if (!loaded) {
+      loaded = settle(attempt(options));
+      inBackground = background;
+    } else if (inBackground && !background) {
+      // Needed now, while a fetch ahead of need is under way: where that one fails, the full
+      // round of tries follows.
+      loaded = settle(loaded.catch(() => attempt(options)));
+      inBackground = false;
+    }
     return loaded;
   };
 }

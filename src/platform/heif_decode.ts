@@ -16,19 +16,29 @@ import type {
   HeifTile,
   HeifTileJob,
   HeifTileWorkerApi,
+  HeifTiling,
 } from './heif_decode_job';
-import { planTiles, type TilePlan } from './heif_tiles';
+import { planTiles, type TilePlacement, type TilePlan } from './heif_tiles';
 import { orientationTransform } from './orientation';
 import { machineWorkerCount, WorkerFailedError, WorkerPool } from './worker_pool';
 
 /** Longest wait for one decode (a 48-megapixel photo takes some seconds on a phone). */
 const decodeLimitMs = 60_000;
 /**
- * Workers for one picture (a phone's 12-megapixel photo has 48 tiles, its 48-megapixel 192). Each
- * holds the library and a copy of the file, about 20 MB: three took a quarter less memory than
- * six for the same time on a busy machine.
+ * Workers for one picture (a phone's 12-megapixel photo has 48 tiles, its 48-megapixel 192), one
+ * core left to the page. Each holds the library's heap with the file in it: on a 12-megapixel
+ * photo about 5 MB more for each worker beyond the first. Four took a tenth less time than
+ * three; with five or six, one open in three peaked some 150 MB higher (the library's code
+ * being optimised in more threads at once, it seems) for little more speed.
  */
-const maxWorkers = 3;
+const maxWorkers = 4;
+/**
+ * What the workers' copies of the file may take together: a 48-megapixel photo's file (some
+ * 20 MB) is held by fewer workers than a 12-megapixel one's, never fewer than two.
+ */
+const fileCopiesBytes = 48 * 2 ** 20;
+/** How many tiles' bytes a canvas may hold before it is made to paint them. */
+const paintEveryBytes = 8 * 2 ** 20;
 /** Tiles each worker is given at a time, so it starts the next as soon as one is done. */
 const tilesInFlight = 2;
 
@@ -75,26 +85,39 @@ async function compiledLibrary(): Promise<WebAssembly.Module> {
  */
 export async function decodeHeif(bytes: Uint8Array, limits: Limits): Promise<HeifDecoded> {
   // Every worker opens the file at once: the tiling is known only once one has.
-  const workers = Array.from({ length: machineWorkerCount(maxWorkers) }, startWorker);
+  const byFile = Math.max(2, Math.floor(fileCopiesBytes / Math.max(1, bytes.length)));
+  const workers = Array.from(
+    { length: machineWorkerCount(Math.min(maxWorkers, byFile)) },
+    startWorker,
+  );
   try {
     const library = await compiledLibrary();
     const opening = workers.map((pool, i) => {
       const copy = copyOf(bytes);
-      const opened = pool.run((w) => w.open(Comlink.transfer(copy, [copy]), i === 0, library));
+      // Each begins decoding tile i at once (its first job), while the page plans the rest.
+      const opened = pool.run((w) =>
+        w.open(Comlink.transfer(copy, [copy]), {
+          withOrientation: i === 0,
+          compiled: library,
+          first: i,
+        }),
+      );
       // A failure is met where the opening is awaited; workers stopped early fail unheard.
       opened.catch(() => {});
       return opened;
     });
     // The first worker also reads how the file says to turn the picture (a search through the
-    // whole file, kept off the page's thread).
+    // file, kept off the page's thread).
     const { tiling, orientation } = await opening[0];
     if (tiling.columns * tiling.rows <= 1) {
       for (const pool of workers.splice(1)) pool.terminate();
       const job: HeifDecodeJob = { bytes: copyOf(bytes), orientation, ...limits };
       return await workers[0].run((w) => w.decode(Comlink.transfer(job, [job.bytes])));
     }
+    // Workers beyond the tiles' number have nothing to do.
+    for (const pool of workers.splice(tiling.columns * tiling.rows)) pool.terminate();
     const plan = planTiles(tiling, orientation, limits, limits.copyBox);
-    return await decodeTiles(workers, opening, plan, orientation);
+    return await decodeTiles(workers, opening, plan, tiling, orientation);
   } catch (error) {
     // A worker whose code could not be fetched or run (a decode's own failure is the call's).
     if (error instanceof WorkerFailedError && error.unstarted) {
@@ -105,6 +128,8 @@ export async function decodeHeif(bytes: Uint8Array, limits: Limits): Promise<Hei
     for (const pool of workers) pool.terminate();
   }
 }
+
+type TurnedCanvas = ReturnType<typeof turnedCanvas>;
 
 /** A canvas of `size` (upright) whose drawing is turned from the stored picture's. */
 function turnedCanvas(size: { width: number; height: number }, stored: typeof size, o: number) {
@@ -118,23 +143,47 @@ async function decodeTiles(
   workers: TileWorker[],
   opening: Promise<unknown>[],
   plan: TilePlan,
+  tiling: HeifTiling,
   orientation: number,
 ): Promise<HeifDecoded> {
-  const full = turnedCanvas(plan.full, plan.fullStored, orientation);
-  const copy =
-    plan.copy && plan.copyStored && turnedCanvas(plan.copy, plan.copyStored, orientation);
+  // Made when the first tile arrives, so that allocating a picture's worth of memory does not
+  // hold up the tiles' start.
+  let canvases: { full: TurnedCanvas; copy: TurnedCanvas | null } | null = null;
+  const made = () => {
+    canvases ??= {
+      full: turnedCanvas(plan.full, plan.fullStored, orientation),
+      copy: plan.copy && plan.copyStored && turnedCanvas(plan.copy, plan.copyStored, orientation),
+    };
+    return canvases;
+  };
   const queue = [...plan.tiles];
-  const place = ({ full: f, copy: c }: HeifTile, job: (typeof queue)[number]) => {
+  // A canvas keeps the tiles drawn on it (closed or not) until it paints them: every few
+  // megabytes it is made to, so that a photo's tiles are not all held at once.
+  let unpainted = 0;
+  const place = ({ full: f, copy: c }: HeifTile, job: TilePlacement) => {
+    const { full, copy } = made();
     full.ctx.drawImage(f, job.full.x, job.full.y);
+    unpainted += f.width * f.height * 4;
     f.close();
     if (c && copy && job.copy) copy.ctx.drawImage(c, job.copy.x, job.copy.y);
     c?.close();
+    if (unpainted >= paintEveryBytes) {
+      unpainted = 0;
+      full.ctx.getImageData(0, 0, 1, 1);
+      copy?.ctx.getImageData(0, 0, 1, 1);
+    }
   };
+  // Each worker's first tile is the one it began decoding as soon as it had opened the file.
+  const firsts = workers.map((_, i) => {
+    const at = queue.findIndex((t) => t.row * tiling.columns + t.column === i);
+    return at < 0 ? undefined : queue.splice(at, 1)[0];
+  });
   // Each worker takes the next tile as it finishes one, so a slower core does fewer.
   const lanes = workers.flatMap((pool, i) =>
-    Array.from({ length: tilesInFlight }, async () => {
+    Array.from({ length: tilesInFlight }, async (_, lane) => {
       await opening[i];
-      for (let job = queue.shift(); job; job = queue.shift()) {
+      let job = lane === 0 ? (firsts[i] ?? queue.shift()) : queue.shift();
+      for (; job; job = queue.shift()) {
         const task: HeifTileJob = {
           column: job.column,
           row: job.row,
@@ -147,6 +196,7 @@ async function decodeTiles(
     }),
   );
   await Promise.all(lanes);
+  const { full, copy } = made();
   const fullBitmap = full.canvas.transferToImageBitmap();
   if (!copy) return { full: fullBitmap };
   return { full: fullBitmap, copy: copy.canvas.transferToImageBitmap() };

@@ -10,7 +10,7 @@ import wasmUrl from 'libheif-js/libheif-wasm/libheif.wasm?url';
 import { decoderUnavailableName } from './decode_errors';
 import type { HeifDecodeJob, HeifTileJob, HeifTileWorkerApi } from './heif_decode_job';
 import { heifOrientation } from './heif_header';
-import { HeifFile, type LibheifModule } from './heif_library';
+import { HeifFile, type LibheifModule, type TilePixels } from './heif_library';
 import { uprightSize } from './image_header';
 import { orientationTransform } from './orientation';
 import { copyLimits, fittedSize } from './picture_size';
@@ -69,8 +69,24 @@ async function primary(bytes: ArrayBuffer): Promise<HeifImage> {
   return image;
 }
 
+/**
+ * Gives a buffer's memory back now rather than when it is collected (the library has its own
+ * copy of the file, and a phone's photo is tens of megabytes): moved to a buffer of no length.
+ */
+function letGo(buffer: ArrayBuffer): void {
+  (buffer as ArrayBuffer & { transfer?(length: number): ArrayBuffer }).transfer?.(0);
+}
+
 /** The file this worker decodes tiles of. */
 let opened: HeifFile | null = null;
+/**
+ * Tiles' pixel buffers, used again once their bitmaps are made: a photo's hundred tiles would
+ * otherwise leave a megabyte each for the collector, which on a busy phone comes late.
+ */
+const spareBuffers: Uint8ClampedArray<ArrayBuffer>[] = [];
+
+/** The tile decoded ahead of its job, right after the file was opened. */
+let ahead: { column: number; row: number; pixels: Promise<TilePixels> } | null = null;
 
 /** A tile's part inside the picture, at `size` (scaled with a good filter where it differs). */
 function tileBitmap(pixels: ImageData, job: HeifTileJob, size: { width: number; height: number }) {
@@ -87,23 +103,50 @@ function tileBitmap(pixels: ImageData, job: HeifTileJob, size: { width: number; 
 }
 
 const api: HeifTileWorkerApi = {
-  async open(bytes, withOrientation, compiled) {
+  async open(bytes, { withOrientation, compiled, first }) {
     opened?.close();
+    ahead = null;
     const file = new Uint8Array(bytes);
-    opened = new HeifFile(await libheif(compiled), file);
-    return {
-      tiling: opened.tiling,
-      orientation: withOrientation ? (heifOrientation(file) ?? 1) : 1,
-    };
+    const heif = new HeifFile(await libheif(compiled), file);
+    opened = heif;
+    const orientation = withOrientation ? (heifOrientation(file) ?? 1) : 1;
+    letGo(bytes);
+    const { columns, rows } = heif.tiling;
+    // A picture of one coded tile is decoded whole instead.
+    if (first !== undefined && first < columns * rows && columns * rows > 1) {
+      const at = { column: first % columns, row: Math.floor(first / columns) };
+      // After this call has answered, so that the page can plan while the tile decodes.
+      const pixels = new Promise<TilePixels>((resolve, reject) =>
+        setTimeout(() => {
+          try {
+            resolve(heif.tile(at.column, at.row, spareBuffers.pop()));
+          } catch (error) {
+            reject(error);
+          }
+        }),
+      );
+      // A failure is met by the tile's job, if it comes.
+      pixels.catch(() => {});
+      ahead = { ...at, pixels };
+    }
+    return { tiling: heif.tiling, orientation };
   },
   async tile(job) {
     if (!opened) throw new Error('No HEIF file is open');
-    const { data, width, height } = opened.tile(job.column, job.row);
+    const early = ahead && ahead.column === job.column && ahead.row === job.row ? ahead : null;
+    if (early) ahead = null;
+    const { data, width, height } = early
+      ? await early.pixels
+      : opened.tile(job.column, job.row, spareBuffers.pop());
     const pixels = new ImageData(data, width, height);
-    const full = await tileBitmap(pixels, job, job.full);
-    if (!job.copy) return Comlink.transfer({ full }, [full]);
-    const copy = await tileBitmap(pixels, job, job.copy);
-    return Comlink.transfer({ full, copy }, [full, copy]);
+    try {
+      const full = await tileBitmap(pixels, job, job.full);
+      if (!job.copy) return Comlink.transfer({ full }, [full]);
+      const copy = await tileBitmap(pixels, job, job.copy);
+      return Comlink.transfer({ full, copy }, [full, copy]);
+    } finally {
+      spareBuffers.push(data);
+    }
   },
   async decode({ bytes, orientation, copyBox, ...limits }: HeifDecodeJob) {
     const image = await primary(bytes);

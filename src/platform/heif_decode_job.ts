@@ -26,6 +26,19 @@ export interface HeifDecodeWorkerApi {
   decode(job: HeifDecodeJob): Promise<HeifDecoded>;
 }
 
+export interface HeifOpenOptions {
+  /** Also read the orientation (a search through the file). */
+  withOrientation: boolean;
+  /** The library compiled once by the page for all its workers, to instantiate. */
+  compiled?: WebAssembly.Module;
+  /**
+   * The tile (row-major index in the grid) to begin decoding once the file is open, ahead of
+   * its job: the page plans the tiles meanwhile, and it will be this worker's first. None for a
+   * picture of one coded tile, which is decoded whole.
+   */
+  first?: number;
+}
+
 /** One tile to decode: its part inside the picture, and the sizes to scale it to. */
 export interface HeifTileJob {
   column: number;
@@ -43,13 +56,11 @@ export interface HeifTile {
 export interface HeifTileWorkerApi extends HeifDecodeWorkerApi {
   /**
    * Opens the file (moved to the worker) for tiles: how its primary picture is tiled, and where
-   * asked, the orientation (1–8) to turn it by after decoding. The library is instantiated from
-   * `compiled` where the page gives it (compiled once for all its workers).
+   * asked, the orientation (1–8) to turn it by after decoding.
    */
   open(
     bytes: ArrayBuffer,
-    withOrientation: boolean,
-    compiled?: WebAssembly.Module,
+    options: HeifOpenOptions,
   ): Promise<{ tiling: HeifTiling; orientation: number }>;
   /** One tile of the opened file, scaled to the sizes the job gives. */
   tile(job: HeifTileJob): Promise<HeifTile>;

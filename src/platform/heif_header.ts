@@ -66,8 +66,13 @@ function hasOwnTransform(view: DataView): boolean {
 /** The Exif block's orientation tag; 1 when there is none. */
 function exifBlockOrientation(bytes: Uint8Array, view: DataView): number {
   const marker = [0x45, 0x78, 0x69, 0x66, 0, 0]; // "Exif\0\0"
-  for (let at = 0; at + 14 <= bytes.length; at++) {
-    if (bytes[at] !== 0x45 || !marker.every((byte, i) => bytes[at + i] === byte)) continue;
+  // The browser's own search finds each "E" (a phone's photo is tens of megabytes to look through).
+  for (
+    let at = bytes.indexOf(0x45);
+    at >= 0 && at + 14 <= bytes.length;
+    at = bytes.indexOf(0x45, at + 1)
+  ) {
+    if (!marker.every((byte, i) => bytes[at + i] === byte)) continue;
     const order = view.getUint16(at + 6);
     if (order === 0x4949 || order === 0x4d4d) return exifOrientation(view, at + 6, bytes.length);
   }

@@ -12,7 +12,7 @@ export interface LibheifModule {
   _free(address: number): void;
   _heif_context_alloc(): number;
   _heif_context_free(context: number): void;
-  _heif_context_read_from_memory(
+  _heif_context_read_from_memory_without_copy(
     error: number,
     context: number,
     data: number,
@@ -88,7 +88,15 @@ export class HeifFile {
     this.context = lib._heif_context_alloc();
     this.handle = 0;
     try {
-      lib._heif_context_read_from_memory(this.scratch, this.context, this.data, bytes.length, 0);
+      // The file is read where it lies (freed after the context): a second copy inside the
+      // library would be as large again.
+      lib._heif_context_read_from_memory_without_copy(
+        this.scratch,
+        this.context,
+        this.data,
+        bytes.length,
+        0,
+      );
       this.check('read');
       lib._heif_context_get_primary_image_handle(this.scratch, this.context, this.out);
       this.check('find the picture in');
@@ -115,8 +123,11 @@ export class HeifFile {
     }
   }
 
-  /** One tile's RGBA pixels (a whole tile: edge tiles reach past the picture). */
-  tile(column: number, row: number): TilePixels {
+  /**
+   * One tile's RGBA pixels (a whole tile: edge tiles reach past the picture), written into
+   * `into` where it is the tile's size.
+   */
+  tile(column: number, row: number, into?: Uint8ClampedArray<ArrayBuffer>): TilePixels {
     const { lib } = this;
     lib._heif_image_handle_decode_image_tile(
       this.scratch,
@@ -136,7 +147,8 @@ export class HeifFile {
       const plane = lib._heif_image_get_plane_readonly(image, channelInterleaved, this.out);
       const stride = lib.HEAP32[this.out >> 2];
       if (!plane || width <= 0 || height <= 0) throw new Error('The HEIF tile has no pixels');
-      const pixels = new Uint8ClampedArray(width * height * 4);
+      const length = width * height * 4;
+      const pixels = into?.length === length ? into : new Uint8ClampedArray(length);
       for (let y = 0; y < height; y++) {
         const from = plane + y * stride;
         pixels.set(lib.HEAPU8.subarray(from, from + width * 4), y * width * 4);

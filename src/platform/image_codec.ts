@@ -70,15 +70,16 @@ async function decodeWithin(
   options: DecodeOptions,
   sharp: boolean,
 ): Promise<ImageBitmap> {
-  const blob = toBlob(source);
-  const header = await readHeader(source, blob);
-  if (!header) return decodeThenScale(blob, options);
+  const header = await readHeader(source);
+  if (!header) return decodeThenScale(source, options);
   const upright = uprightSize(header);
   const size = fittedSize(upright.width, upright.height, options);
   const scaled = size.width !== upright.width || size.height !== upright.height;
   const step = sharp ? scaledDecodeStep(upright, size) : { ...size, eighths: 0 };
   if (scaled && header.format === 'jpeg' && step.eighths < 8) {
-    const bitmap = await decodeScaledJpeg(blob, header, step, (frame) => {
+    // Bytes at hand are decoded from memory: a blob is read through the browser's file service.
+    const data = source instanceof Blob ? source : asBytes(source);
+    const bitmap = await decodeScaledJpeg(data, header, step, (frame) => {
       if (!sharp) {
         // At most the size wanted already; scaled only where the width is capped too.
         const fitted = fittedSize(frame.displayWidth, frame.displayHeight, options);
@@ -91,7 +92,7 @@ async function decodeWithin(
     if (bitmap) return bitmap;
   }
   // The browser orients before it resizes, so the size asked for is the upright one.
-  return decode(blob, scaled ? resizeTo(size) : {});
+  return decode(toBlob(source), scaled ? resizeTo(size) : {});
 }
 
 /**
@@ -102,7 +103,7 @@ export async function decodedSize(
   source: CodecSource,
   options: DecodeOptions = {},
 ): Promise<{ width: number; height: number } | null> {
-  const header = await readHeader(source, toBlob(source));
+  const header = await readHeader(source);
   if (!header) return null;
   const upright = uprightSize(header);
   return fittedSize(upright.width, upright.height, options);
@@ -113,8 +114,8 @@ function resizeTo({ width, height }: { width: number; height: number }): ImageBi
 }
 
 /** A picture whose header cannot be read: decoded whole, then scaled. */
-async function decodeThenScale(blob: Blob, options: DecodeOptions): Promise<ImageBitmap> {
-  return (await decodeWhole(blob, options)).full;
+async function decodeThenScale(source: CodecSource, options: DecodeOptions): Promise<ImageBitmap> {
+  return (await decodeWhole(source, options)).full;
 }
 
 /**
@@ -127,31 +128,55 @@ export async function decodeWithCopy(
   options: DecodeOptions,
   copyBox: CopyBox,
 ): Promise<{ full: ImageBitmap; copy: ImageBitmap }> {
-  const { full, copy } = await decodeWhole(toBlob(source), options, copyBox);
+  const { full, copy } = await decodeWhole(source, options, copyBox);
   if (copy) return { full, copy };
   const size = fittedSize(full.width, full.height, copyLimits(copyBox));
   if (size.width === full.width) return { full, copy: full };
   return { full, copy: await resizeBitmap(full, size.width) };
 }
 
+/**
+ * Whether the browser may decode HEIF pictures itself: false where it says it cannot (then
+ * HEIF bytes go to our decoder at once, without a decode that must fail first).
+ */
+let browserHeif: Promise<boolean> | null = null;
+const browserMayDecodeHeif = () => {
+  browserHeif ??=
+    typeof ImageDecoder === 'undefined'
+      ? Promise.resolve(true)
+      : ImageDecoder.isTypeSupported('image/heic').catch(() => true);
+  return browserHeif;
+};
+
+/** Our HEIF decoder, for a picture the browser cannot decode. */
+async function decodeOurHeif(bytes: Uint8Array, options: DecodeOptions, copyBox?: CopyBox) {
+  const { decodeHeif } = await loadHeifDecoder().catch((cause) => {
+    throw new DecoderUnavailableError(cause);
+  });
+  return decodeHeif(bytes, { ...options, copyBox }).catch((cause) => {
+    throw decoderFailure(cause);
+  });
+}
+
 /** Decoded whole, then scaled; a HEIF picture the browser cannot decode goes to our decoder. */
 async function decodeWhole(
-  blob: Blob,
+  source: CodecSource,
   options: DecodeOptions,
   copyBox?: CopyBox,
 ): Promise<{ full: ImageBitmap; copy?: ImageBitmap }> {
+  // Bytes at hand are read as they are: no copy of a large file is made to learn its kind.
+  const given = source instanceof Blob ? null : asBytes(source);
+  if (given && isHeif(given) && !(await browserMayDecodeHeif())) {
+    return decodeOurHeif(given, options, copyBox);
+  }
+  const blob = toBlob(source);
   let bitmap: ImageBitmap;
   try {
     bitmap = await decode(blob, {});
   } catch (error) {
-    const bytes = await blobBytes(blob);
+    const bytes = given ?? (await blobBytes(blob));
     if (!isHeif(bytes)) throw error;
-    const { decodeHeif } = await loadHeifDecoder().catch((cause) => {
-      throw new DecoderUnavailableError(cause);
-    });
-    return decodeHeif(bytes, { ...options, copyBox }).catch((cause) => {
-      throw decoderFailure(cause);
-    });
+    return decodeOurHeif(bytes, options, copyBox);
   }
   const size = fittedSize(bitmap.width, bitmap.height, options);
   if (size.width === bitmap.width) return { full: bitmap };
@@ -168,11 +193,11 @@ async function decode(blob: Blob, resize: ImageBitmapOptions): Promise<ImageBitm
   }
 }
 
-async function readHeader(source: CodecSource, blob: Blob): Promise<PictureHeader | null> {
+async function readHeader(source: CodecSource): Promise<PictureHeader | null> {
   if (!(source instanceof Blob)) return readPictureHeader(asBytes(source));
-  const head = readPictureHeader(await blobBytes(blob.slice(0, headBytes)));
-  if (head || blob.size <= headBytes) return head;
-  return readPictureHeader(await blobBytes(blob));
+  const head = readPictureHeader(await blobBytes(source.slice(0, headBytes)));
+  if (head || source.size <= headBytes) return head;
+  return readPictureHeader(await blobBytes(source));
 }
 
 function asBytes(source: Uint8Array | ArrayBuffer): Uint8Array {

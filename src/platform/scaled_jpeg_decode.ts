@@ -11,7 +11,7 @@ import type { PictureHeader } from './image_header';
  * so the caller falls back.
  */
 export async function decodeScaledJpeg(
-  blob: Blob,
+  data: Blob | Uint8Array,
   header: PictureHeader,
   upright: { width: number; height: number },
   toBitmap: (frame: VideoFrame) => Promise<ImageBitmap> | null,
@@ -23,7 +23,7 @@ export async function decodeScaledJpeg(
   let frame: VideoFrame | undefined;
   try {
     decoder = new ImageDecoder({
-      data: blob.stream(),
+      data: data instanceof Blob ? data.stream() : data,
       type: 'image/jpeg',
       desiredWidth: turned ? upright.height : upright.width,
       desiredHeight: turned ? upright.width : upright.height,

@@ -173,6 +173,12 @@ export class WorkerPool<Api> {
     });
   }
 
+  /** Ends the workers that have nothing to do, and their memory with them; tasks start new ones. */
+  endIdle(): void {
+    const ended = new Error('The worker was idle');
+    for (const slot of this.slots.filter((s) => s.tasks.size === 0)) this.drop(slot, ended);
+  }
+
   /** Stops every worker; unfinished tasks are rejected. The pool can not be used again. */
   terminate(): void {
     const stopped = new Error('The worker pool was stopped');

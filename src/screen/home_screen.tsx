@@ -54,10 +54,13 @@ export function MyHomeScreen() {
   const actions = {
     frame: () =>
       void navigator.push(<FrsmesScreen />, { name: 'frames', keep: { screen: 'frames' } }),
-    editor: () =>
+    editor: () => {
+      // The photo is picked in a second or more: the editor's code is there by then.
+      EditImageMainScreen.prefetch();
       buildShowDialog(navigator, dark, light, animationController, (source) => {
         void openEditor(state, navigator, source);
-      }),
+      });
+    },
     collage: () => _settingModalBottomSheet(navigator, collageSamples(navigator)),
     product: comingSoon,
     // On iOS too: the gallery is where every saved picture can be reached and shared.

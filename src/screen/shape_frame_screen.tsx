@@ -2,11 +2,11 @@
 // by the fingers, captured at 5 pixels per logical pixel when confirmed. It hands back
 // (picture, the given picture or null, whether the picture is a composition).
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { identity, type Matrix4 } from '../canvas/matrix';
 import { useCanvasStore, usePictureCache } from '../canvas/store_hooks';
 import { type FrameModel, frameChoices, noShape } from '../models/shape_choices';
-import { afterNextPaint } from '../platform/display';
+import { afterNextPaint, observeSize } from '../platform/display';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { setEnabledSystemUIOverlays } from '../platform/system_ui';
 import { showToast } from '../platform/toast';
@@ -26,7 +26,7 @@ import { FittedLabel } from '../widget/fitted_label';
 
 /** Pixels per logical pixel of the composition. */
 export const framePixelRatio = 5.0;
-/** Height of the composition box; it is as wide as the screen. */
+/** Height of the composition box where the screen holds it; it is as wide as the screen. */
 export const frameBoxHeight = 360;
 
 export type FrameScreenResult = [Uint8Array, Uint8Array | null, boolean];
@@ -52,6 +52,17 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
   const choice = choices.find((c) => c.name === selectedShape) ?? choices[0];
 
   useEffect(() => setEnabledSystemUIOverlays([]), []);
+
+  // The box is 360 high where the top area holds it: a screen short for its width (a landscape
+  // window) keeps the whole strip and its labels below, and the box takes what is left.
+  const top = useRef<HTMLDivElement>(null);
+  const [topHeight, setTopHeight] = useState((12 / 16) * H);
+  useLayoutEffect(() => {
+    const area = top.current!;
+    const measure = () => setTopHeight(area.clientHeight);
+    measure();
+    return observeSize(area, measure);
+  }, []);
 
   const choose = (next: FrameModel) => {
     const shown = store.find(framedPictureId);
@@ -88,14 +99,15 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
   };
 
   const buttonBox = { width: W * 0.14, height: W * 0.09 };
+  const boxHeight = Math.max(1, Math.min(frameBoxHeight, topHeight - 0.07 * H));
   return (
     <div className="screen-page frame-screen" data-screen="frame-screen">
-      <div className="frame-top">
+      <div className="frame-top" ref={top}>
         <div style={{ height: 0.07 * H }} />
-        <div className="frame-box" style={{ width: W, height: frameBoxHeight }}>
+        <div className="frame-box" style={{ width: W, height: boxHeight }}>
           <ShapeFrameCanvas
             width={W}
-            height={frameBoxHeight}
+            height={boxHeight}
             store={store}
             pictures={pictures}
             handle={canvas}
@@ -131,7 +143,7 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
           </button>
         </div>
         <div style={{ height: W * 0.001, background: '#242633' }} />
-        <div className="frame-strip" style={{ height: 0.18 * H }}>
+        <div className="frame-strip" style={{ minHeight: 0.18 * H }}>
           {choices.map((c) => (
             <button
               type="button"
@@ -143,7 +155,8 @@ export function FrameScreen({ picture }: { picture: Uint8Array }) {
               style={{ width: W * 0.15, marginLeft: W * 0.01, paddingTop: 0.05 * H }}
             >
               <img src={c.shape} alt="" width={40} height={40} />
-              <FittedLabel size={20} style={{ marginTop: 0.01 * H }}>
+              {/* A column narrower than the label (a landscape window) makes it smaller. */}
+              <FittedLabel size={20} least={10} style={{ marginTop: 0.01 * H }}>
                 {c.name}
               </FittedLabel>
             </button>

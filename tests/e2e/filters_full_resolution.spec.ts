@@ -116,3 +116,27 @@ test('a filtered and saved 14.7-megapixel photo keeps its detail', async ({ page
   expect(energy / highPassEnergy(whole)).toBeGreaterThan(0.8);
   expect(energy / highPassEnergy(small)).toBeGreaterThan(4);
 });
+
+test("the full resolution is one pass of the filter over the editor's bitmap, strip by strip", async ({
+  page,
+}) => {
+  await page.goto('/tests/pages/filter_chooser.html');
+  await page.waitForFunction(() => 'filterChooser' in window);
+  // A filter that treats each channel its own way, so that channels mixed up show.
+  const made = await page.evaluate(() =>
+    (
+      window as unknown as { filterChooser: { checkFullResolution(name: string): unknown } }
+    ).filterChooser.checkFullResolution('Valencia'),
+  );
+  expect(made).toEqual({
+    width: 2100,
+    height: 1100,
+    opaque: 0,
+    // Translucent pixels are kept premultiplied (in the bitmap and in the frame's copy of it):
+    // a step or two of rounding.
+    translucent: expect.any(Number),
+    jpeg: 'image/jpeg',
+    sourceOpen: true,
+  });
+  expect((made as { translucent: number }).translucent).toBeLessThanOrEqual(6);
+});

@@ -60,7 +60,8 @@ test.describe('filters from the photo editor', () => {
     await chooser(page).getByRole('button', { name: 'Done' }).tap();
     await expect(chooser(page)).toHaveCount(0);
     await expect.poll(() => canvasMiddle(page).then(near([150, 100, 150]))).toBe(true);
-    const held = await Promise.all(workers.map(encodesHeld));
+    // The workers that were idle have been ended: only the one making it holds an encode.
+    const held = await Promise.all(workers.map((worker) => encodesHeld(worker).catch(() => 0)));
     expect(held.some((n) => n > 0)).toBe(true);
   });
 

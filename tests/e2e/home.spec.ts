@@ -150,11 +150,15 @@ test.describe('home screen photo source', () => {
     consoleLines,
   }) => {
     await page.goto(harness);
+    const editorCode = page.waitForResponse(/edit_image_main_screen-[^/]*\.js$/, { timeout: 5000 });
     await tile(page, 'editor').tap();
     const dialog = route(page, 'select-action');
     await expect(dialog.getByText('Select an action')).toBeVisible();
     const slide = dialog.locator('.select-action');
     expect(await slide.evaluate((node) => getComputedStyle(node).animationDuration)).toBe('0.7s');
+    // The dialog fetches the editor's code (before the pick), so that it is there when the
+    // photo is.
+    await editorCode;
     const chooser = page.waitForEvent('filechooser');
     await dialog.getByRole('button', { name: 'Gallery' }).tap();
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });

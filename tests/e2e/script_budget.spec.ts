@@ -1,12 +1,13 @@
 // The first screens' script stays within its budget: what a phone downloads before the splash
 // screen shows, gzipped as the server sends it. Read from this run's build.
 
-import { firstScreensKb, firstScreensScripts } from '../../scripts/first_screens.js';
+import {
+  firstScreensBudgetKb,
+  firstScreensKb,
+  firstScreensScripts,
+} from '../../scripts/first_screens.js';
 import { expect, test } from './support/fixtures';
 import { e2eDist } from './support/global_setup';
-
-/** KB (1024 bytes), gzipped. */
-const firstScreensBudgetKb = 106;
 
 test('the first screens load at most 106 KB of gzipped script, and no editor', () => {
   test.skip(test.info().project.name !== 'android', 'one build, one check');

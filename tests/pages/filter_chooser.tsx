@@ -26,6 +26,7 @@ import {
   benchPresetTap,
 } from './filter_chooser_bench';
 import { base64, makePicture, type PictureSpec } from './filter_chooser_pictures';
+import { checkFullResolution } from './filter_full_resolution_check';
 import '../../src/fonts.css';
 import '../../src/theme.css';
 
@@ -96,6 +97,7 @@ const harness = {
   hideWritableStreams() {
     delete (FileSystemFileHandle.prototype as Partial<FileSystemFileHandle>).createWritable;
   },
+  checkFullResolution,
   benchFilterPass,
   benchChooser: () => benchChooser(navigator),
   benchChooserUnderLoad: () => benchChooserUnderLoad(navigator),

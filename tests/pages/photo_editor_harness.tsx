@@ -76,5 +76,9 @@ const openEditor = () =>
     nav.push(<EditImageMainScreen picture={photo} />, { name: 'photo-editor' });
   });
 // `?hold=1`: the editor opens when the test calls `window.openEditor()`, on a page at rest.
-if (params.get('hold')) Object.assign(window, { openEditor });
-else void openEditor();
+// The page stands for home with its photo source dialog open, which fetches the editor's code
+// ahead of the pick (as the home screen does); `&cold=1` leaves it to the pick.
+if (params.get('hold')) {
+  if (!params.get('cold')) EditImageMainScreen.prefetch();
+  Object.assign(window, { openEditor });
+} else void openEditor();

@@ -1,6 +1,8 @@
 // The photo editor's state and its rules: which pull-up panel is open, and the background
 // panel's choices. Pure functions from state to state, so the rules are tested on their own.
 
+import { overlayPanelHeight, toolAreaHeight } from '../../editing/panel_sizes';
+
 export interface EditorState {
   /** The current picture; null means the given photo. */
   readonly editedPicture: Uint8Array | null;
@@ -123,10 +125,19 @@ export function backgroundView(s: EditorState): BackgroundView {
   return { kind: 'blurred-photo', blur: s.blurAmount };
 }
 
-/** Where the editor's parts lie on a screen of W x H logical pixels. */
+/** The two tool rows' heights, fractions of W. */
+export const toolRowHeights = [0.155, 0.15] as const;
+
+/**
+ * Where the editor's parts lie on a screen of W x H logical pixels. The body is split 11 : 6
+ * between canvas and tools; a screen short for its width (a landscape window) gives the tool
+ * area what the rows and the tallest panel need, from the canvas.
+ */
 export function editorLayout(W: number, H: number, appBarHeight: number) {
   const body = Math.max(0, H - appBarHeight);
-  const canvasArea = (body * 11) / 17;
+  const rows = (toolRowHeights[0] + toolRowHeights[1]) * W;
+  const tools = toolAreaHeight(body, 6 / 17, rows + overlayPanelHeight(W, true));
+  const canvasArea = tools > (body * 6) / 17 ? body - tools : (body * 11) / 17;
   const canvasHeight = Math.min(0.5 * H, canvasArea);
   // Short screens give up some of the margin above the canvas rather than overflow.
   const topMargin = Math.max(0, Math.min(0.22 * W, canvasArea - canvasHeight));

@@ -3,6 +3,7 @@
 import { ToolRow } from '../../editing/tool_button';
 import { useScreenSize } from '../../widget/screen_size';
 import type { TapProgress } from '../../widget/tap_progress';
+import { toolRowHeights } from './editor_state';
 
 export type ToolName =
   | 'Blur'
@@ -18,9 +19,12 @@ export type ToolName =
 
 /** The two rows: height (a fraction of W), and each tool's label with its icon's asset name. */
 const rows = [
-  { height: 0.155, tools: { Blur: '11', Style: '22', Ovarlay: '33', Crop: 'crop', Filter: '55' } },
   {
-    height: 0.15,
+    height: toolRowHeights[0],
+    tools: { Blur: '11', Style: '22', Ovarlay: '33', Crop: 'crop', Filter: '55' },
+  },
+  {
+    height: toolRowHeights[1],
     tools: { 'B-Color': '66', Draw: 'draw', Stricker: '88', Text: '99', Reset: 'reset' },
   },
 ].map((row) => ({

@@ -1,6 +1,10 @@
 // The composition screen's state and its rules, as pure functions from state to state.
 
 import { overlayOpacityRange } from '../../editing/editor_panels';
+import { frameToolBarHeight, overlayPanelHeight, toolAreaHeight } from '../../editing/panel_sizes';
+
+/** The template strip's height. */
+export const templateStripHeight = (H: number) => 0.11 * H;
 
 export interface FrameMainState {
   /** The frame picture on the canvas; the template strip replaces it. */
@@ -71,7 +75,11 @@ export const setOverlayOpacity = (s: FrameMainState, value: number): FrameMainSt
 /** Where the screen's parts lie on a screen of W x H logical pixels. */
 export function frameMainLayout(W: number, H: number, appBarHeight: number) {
   const body = Math.max(0, H - appBarHeight);
-  const canvasArea = (body * 13) / 18;
+  // A screen short for its width (a landscape window) gives the tool area what the bar and the
+  // taller of its panels need, from the canvas.
+  const panel = Math.max(templateStripHeight(H), overlayPanelHeight(W, true));
+  const tools = toolAreaHeight(body, 5 / 18, frameToolBarHeight(W, H) + panel);
+  const canvasArea = tools > (body * 5) / 18 ? body - tools : (body * 13) / 18;
   const top = 0.09 * H;
   return {
     canvasArea,

@@ -3,6 +3,7 @@
 import { PanelStrip } from '../../editing/editor_panels';
 import { type Frames, smallFramePath } from '../../models/frame_catalogue';
 import { useScreenSize } from '../../widget/screen_size';
+import { templateStripHeight } from './composition_state';
 
 export function TemplateStrip(props: {
   frameList: readonly Frames[];
@@ -13,7 +14,7 @@ export function TemplateStrip(props: {
 }) {
   const { H } = useScreenSize();
   return (
-    <PanelStrip height={0.11 * H} panel="templates">
+    <PanelStrip height={templateStripHeight(H)} panel="templates">
       {props.frameList.map((frame, i) => (
         <button
           key={frame.framePath}

@@ -1,5 +1,6 @@
 // The composition screen's seven tools in one horizontally scrolling row.
 
+import { frameToolBarHeight, frameToolBarPadding, frameToolSide } from '../../editing/panel_sizes';
 import { FittedLabel } from '../../widget/fitted_label';
 import { useScreenSize } from '../../widget/screen_size';
 import { useScrollHint } from '../../widget/scroll_hint';
@@ -25,11 +26,15 @@ export function FrameToolBar({
   progress?: TapProgress;
 }) {
   const { W, H } = useScreenSize();
-  const side = 0.165 * W;
+  const side = frameToolSide(W);
   // Text and Crop lie beyond the right edge of a phone: the edge says so.
   const hint = useScrollHint();
   return (
-    <div ref={hint} className="frame-tool-bar" style={{ height: 0.1 * H }}>
+    <div
+      ref={hint}
+      className="frame-tool-bar"
+      style={{ height: frameToolBarHeight(W, H), paddingBottom: frameToolBarPadding }}
+    >
       {tools.map(({ label, icon, border }) => (
         <button
           key={label}

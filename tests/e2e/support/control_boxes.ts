@@ -11,32 +11,47 @@ export interface ControlBox {
   height: number;
 }
 
-/** The visible controls of the page's top route, by name and box. */
+/**
+ * The visible controls of the page's top route, by name and box: of a control in a list that
+ * scrolls, the part of its box the list shows (a cell scrolled under a bar lies under nothing).
+ */
 export function controlBoxes(page: Page): Promise<ControlBox[]> {
   return page.evaluate(() => {
     const routes = [...document.querySelectorAll('.nav-route:not(.nav-leaving)')];
     const top = routes.at(-1) ?? document.body;
     const selector =
       'button, a[href], input, textarea, select, [role="button"], [role="menuitem"], [data-tile]';
+    const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+    const shown = (e: Element) => {
+      const { left, right, top, bottom } = e.getBoundingClientRect();
+      const r = { left, right, top, bottom };
+      for (let list = e.parentElement; list; list = list.parentElement) {
+        const style = getComputedStyle(list);
+        const b = list.getBoundingClientRect();
+        if (scrolls(style.overflowX))
+          [r.left, r.right] = [Math.max(r.left, b.left), Math.min(r.right, b.right)];
+        if (scrolls(style.overflowY))
+          [r.top, r.bottom] = [Math.max(r.top, b.top), Math.min(r.bottom, b.bottom)];
+      }
+      return { x: r.left, y: r.top, width: r.right - r.left, height: r.bottom - r.top };
+    };
     return [...top.querySelectorAll(selector)]
       .filter((e) => {
         // Lists out of sight until focused, and controls inside another control, do not count.
         if (e.closest('.keys-list:not(:focus-within)')) return false;
         if (e.parentElement?.closest(selector)) return false;
-        if (!e.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
-        const r = e.getBoundingClientRect();
-        return r.width > 0 && r.height > 0;
+        return e.checkVisibility({ visibilityProperty: true, opacityProperty: true });
       })
       .map((e) => {
-        const r = e.getBoundingClientRect();
         const name =
           e.getAttribute('aria-label') ||
           e.getAttribute('data-tool') ||
           e.getAttribute('data-tile') ||
           e.textContent?.trim().slice(0, 30) ||
           e.tagName;
-        return { name, x: r.x, y: r.y, width: r.width, height: r.height };
-      });
+        return { name, ...shown(e) };
+      })
+      .filter((box) => box.width > 0 && box.height > 0);
   });
 }
 
@@ -57,13 +72,31 @@ export function overlaps(boxes: readonly ControlBox[]): string[] {
 
 /**
  * The controls that a tap at their centre would not reach (something else is on top, or the
- * centre is outside the window).
+ * centre is outside the window). A control scrolled out of its list's view is left out: the
+ * list scrolls to it. One in view that something covers still counts, and so does one that lies
+ * where its list cannot scroll to (beyond the window, or past an edge that clips without
+ * scrolling).
  */
 export function untappable(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const routes = [...document.querySelectorAll('.nav-route:not(.nav-leaving)')];
     const top = routes.at(-1) ?? document.body;
     const selector = 'button, a[href], [role="button"], [role="menuitem"], [data-tile]';
+    const scrolledOut = (e: Element, x: number, y: number) => {
+      for (let list = e.parentElement; list; list = list.parentElement) {
+        const style = getComputedStyle(list);
+        const box = list.getBoundingClientRect();
+        const left = box.left + list.clientLeft;
+        const top = box.top + list.clientTop;
+        const scrolls = (overflow: string, content: number, view: number) =>
+          (overflow === 'auto' || overflow === 'scroll') && content > view;
+        const outX = x < left || x >= left + list.clientWidth;
+        const outY = y < top || y >= top + list.clientHeight;
+        if (outX && scrolls(style.overflowX, list.scrollWidth, list.clientWidth)) return true;
+        if (outY && scrolls(style.overflowY, list.scrollHeight, list.clientHeight)) return true;
+      }
+      return false;
+    };
     const missed: string[] = [];
     for (const e of top.querySelectorAll(selector)) {
       if (e.closest('.keys-list') || getComputedStyle(e).pointerEvents === 'none') continue;
@@ -72,8 +105,11 @@ export function untappable(page: Page): Promise<string[]> {
       if (r.width === 0 || r.height === 0) continue;
       const x = r.x + r.width / 2;
       const y = r.y + r.height / 2;
+      if (scrolledOut(e, x, y)) continue;
       const hit = document.elementFromPoint(x, y);
-      if (!hit || !(hit === e || e.contains(hit) || hit.contains(e))) {
+      // Only the control or what it holds counts: a hit on an ancestor means the control is
+      // clipped away there (outside its column, under a parent's edge).
+      if (!hit || !(hit === e || e.contains(hit))) {
         missed.push(e.getAttribute('aria-label') || e.textContent?.trim().slice(0, 30) || '?');
       }
     }
@@ -81,13 +117,65 @@ export function untappable(page: Page): Promise<string[]> {
   });
 }
 
-/** The controls whose text reaches outside their own box (by more than a pixel). */
+/**
+ * The controls that an edge of a box around them cuts: a box that hides its overflow across its
+ * width or its height, by more than a tenth of the control (a sliver of a tap area past the
+ * screen's edge is no cut). An edge a box scrolls past (a strip's ends) cuts nothing, since the
+ * strip scrolls to what lies beyond it.
+ */
+export function clipped(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const routes = [...document.querySelectorAll('.nav-route:not(.nav-leaving)')];
+    const top = routes.at(-1) ?? document.body;
+    const selector = 'button, a[href], [role="button"], [role="menuitem"], [data-tile]';
+    const cuts = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+    const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+    const found: string[] = [];
+    for (const e of top.querySelectorAll(selector)) {
+      if (e.closest('.keys-list')) continue;
+      if (!e.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const box = e.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      // What must show: the control, and past a box that scrolls, only what that box shows of it.
+      const r = { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+      for (let around = e.parentElement; around; around = around.parentElement) {
+        if (around === document.body) break;
+        const style = getComputedStyle(around);
+        const b = around.getBoundingClientRect();
+        const cutX = Math.max(b.left - r.left, r.right - b.right);
+        const cutY = Math.max(b.top - r.top, r.bottom - b.bottom);
+        const acrossX = cuts(style.overflowX) && cutX > Math.max(1, 0.1 * box.width);
+        const acrossY = cuts(style.overflowY) && cutY > Math.max(1, 0.1 * box.height);
+        if (scrolls(style.overflowX)) {
+          r.left = Math.max(r.left, b.left);
+          r.right = Math.min(r.right, b.right);
+        }
+        if (scrolls(style.overflowY)) {
+          r.top = Math.max(r.top, b.top);
+          r.bottom = Math.min(r.bottom, b.bottom);
+        }
+        if (acrossX || acrossY) {
+          found.push(e.getAttribute('aria-label') || e.textContent?.trim().slice(0, 30) || '?');
+          break;
+        }
+      }
+    }
+    return found;
+  });
+}
+
+/**
+ * The controls (and the boxes their labels are fitted in, such as an app bar's title) whose
+ * text reaches outside their own box (by more than a pixel).
+ */
 export function spilling(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const routes = [...document.querySelectorAll('.nav-route:not(.nav-leaving)')];
     const top = routes.at(-1) ?? document.body;
     const found: string[] = [];
-    for (const e of top.querySelectorAll('button, [role="button"], [data-tile]')) {
+    for (const e of top.querySelectorAll(
+      'button, [role="button"], [data-tile], [data-label-box]',
+    )) {
       if (e.closest('.keys-list')) continue;
       if (!e.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       const box = e.getBoundingClientRect();

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Filter } from '../../../src/filters/filter';
 import type { DecodedPicture, FilterResult } from '../../../src/filters/filter_job';
-import { type Compute, type ComputeFull, FilterResults } from '../../../src/filters/filter_results';
+import type { MovedPicture } from '../../../src/filters/filter_pool';
+import {
+  type Compute,
+  type ComputeFull,
+  FilterResults,
+  type HeldPicture,
+} from '../../../src/filters/filter_results';
 import { presetFiltersList } from '../../../src/filters/presets';
 
 const image: DecodedPicture = { width: 1, height: 1, data: new Uint8ClampedArray(4) };
@@ -110,14 +116,7 @@ describe('FilterResults', () => {
         finishFull = resolve;
       });
     };
-    const stopped: string[] = [];
-    const withFull = new FilterResults(
-      image,
-      'x.jpg',
-      { ...full, stopDecode: () => stopped.push('decode') },
-      compute,
-      computeFull,
-    );
+    const withFull = new FilterResults(image, 'x.jpg', full, compute, computeFull);
     const waitingThumbnail = withFull.request(noFilter);
     const made = withFull.fullResult(addictiveBlue)!;
     // The save drops the thumbnails that were waiting; one running would run on.
@@ -135,10 +134,9 @@ describe('FilterResults', () => {
       'x.jpg',
       true,
     ]);
-    // The chooser closes with Done: the full resolution is not stopped, nor its decode.
+    // The chooser closes with Done: the full resolution is not stopped.
     withFull.dispose();
     expect(options.signal?.aborted ?? false).toBe(false);
-    expect(stopped).toEqual([]);
     const fullResult = fullMade(42);
     finishFull(fullResult);
     expect(await made).toBe(fullResult);
@@ -188,52 +186,47 @@ describe('FilterResults', () => {
     expect([...results.filterCache.keys()]).toEqual(['_']);
   });
 
-  it('decodes the full picture ahead of the first save and hands its pixels over once', async () => {
-    const { compute } = manualCompute();
-    const full = { bytes: new Uint8Array([1, 2, 3]), maxPixels: 1000 };
-    const handed: unknown[] = [];
-    const computeFull: ComputeFull = async (_filter, picture) => {
-      handed.push(picture);
-      return fullMade(7);
-    };
-    const decoded: DecodedPicture = { width: 2, height: 1, data: new Uint8ClampedArray(8) };
-    const decodeFull = async (bytes: Uint8Array, maxPixels: number) => {
-      expect([bytes, maxPixels]).toEqual([full.bytes, 1000]);
-      return decoded;
-    };
-    const results = new FilterResults(image, 'x.jpg', full, compute, computeFull, decodeFull);
-    results.prepareFull();
-    await results.fullResult(addictiveBlue);
-    // A save that failed and is tried again decodes anew in the worker.
-    await results.fullResult(addictiveBlue);
-    expect(handed).toEqual([decoded, full.bytes]);
-  });
+  describe("with the editor's decoded picture", () => {
+    /** An editor's picture held for the chooser: `take` gives `moved` (null: closed meanwhile). */
+    function held(moved: MovedPicture | null) {
+      const log: string[] = [];
+      const picture: HeldPicture = {
+        take: async () => {
+          log.push('take');
+          picture.release();
+          return moved;
+        },
+        release: () => log.push('release'),
+      };
+      return { picture, log };
+    }
+    const moved = { bitmap: { width: 2, height: 1 } } as unknown as MovedPicture;
 
-  it('saves from the picture decoded with the opening, once: a later opening on it decodes anew', async () => {
-    const { compute } = manualCompute();
-    const decoded: DecodedPicture = { width: 2, height: 1, data: new Uint8ClampedArray(8) };
-    const full = {
-      bytes: new Uint8Array([1, 2, 3]),
-      maxPixels: 1000,
-      decoded: Promise.resolve(decoded),
-    };
-    const handed: unknown[] = [];
-    const computeFull: ComputeFull = async (_filter, picture) => {
-      handed.push(picture);
-      // As the worker does: the pixels move there.
-      if (!(picture instanceof Uint8Array))
-        structuredClone(picture.data, { transfer: [picture.data.buffer] });
-      return fullMade(7);
-    };
-    const decodeFull = async (): Promise<DecodedPicture> => {
-      throw new Error('decoded twice');
-    };
-    const first = new FilterResults(image, 'x.jpg', full, compute, computeFull, decodeFull);
-    first.prepareFull();
-    await first.fullResult(addictiveBlue);
-    const second = new FilterResults(image, 'x.jpg', full, compute, computeFull, decodeFull);
-    second.prepareFull();
-    await second.fullResult(addictiveBlue);
-    expect(handed).toEqual([decoded, full.bytes]);
+    it.each([
+      ["filters the editor's picture where it is", moved, moved],
+      ['decodes the bytes where the editor has closed its picture', null, 'bytes'],
+    ] as const)('%s, letting go of it once', async (_, given, filtered) => {
+      const { compute } = manualCompute();
+      const editor = held(given);
+      const full = { bytes: new Uint8Array([1, 2, 3]), maxPixels: 1000, decoded: editor.picture };
+      const handed: unknown[] = [];
+      const computeFull: ComputeFull = async (_filter, picture) => {
+        handed.push(picture);
+        return fullMade(7);
+      };
+      const results = new FilterResults(image, 'x.jpg', full, compute, computeFull);
+      await results.fullResult(addictiveBlue);
+      results.dispose();
+      expect(handed).toEqual([filtered === 'bytes' ? full.bytes : filtered]);
+      // Released by the save, which took it, not by the closing.
+      expect(editor.log).toEqual(['take', 'release']);
+    });
+
+    it('lets go of it when the chooser closes without a save', () => {
+      const editor = held(moved);
+      const full = { bytes: new Uint8Array([1]), maxPixels: 1000, decoded: editor.picture };
+      new FilterResults(image, 'x.jpg', full, manualCompute().compute).dispose();
+      expect(editor.log).toEqual(['release']);
+    });
   });
 });

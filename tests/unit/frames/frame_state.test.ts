@@ -71,6 +71,17 @@ describe('composition screen state', () => {
     expect(layout.canvasHeight).toBeCloseTo(layout.canvasArea - 0.09 * 740);
   });
 
+  it('on a column short for its width, the tools keep room for a bar that holds them and the overlay panel', () => {
+    const [W, H] = [234, 360];
+    const layout = frameMainLayout(W, H, 56);
+    // The bar: a 0.165 W tool and 5 px below it; the panel: the slider row, then 40 px thumbnails
+    // centred in a 50 px strip.
+    const needed = 0.165 * W + 5 + (0.09 * W + 45);
+    expect(layout.toolArea).toBeCloseTo(needed);
+    expect(layout.canvasArea + layout.toolArea).toBeCloseTo(H - 56);
+    expect(layout.canvasHeight).toBeCloseTo(layout.canvasArea - 0.09 * H);
+  });
+
   it('undo steps: panels are none and stay through undo; slider moves merge; picture changes count', () => {
     const withPhoto = pickPhoto(start, photo);
     expect(historyOf(start, toggleTemplates(start))).toEqual({ history: false });

@@ -161,6 +161,24 @@ describe('WorkerPool', () => {
     expect(made).toBe(2);
   });
 
+  it('ends its idle workers on request, keeps the busy one, and starts new ones for later tasks', async () => {
+    newPool(3);
+    const ids = ['a', 'b', 'c'];
+    const all = ids.map((id) => pool.run(task(id, held)));
+    await Promise.all(ids.map(whenStarted));
+    finish('a');
+    finish('b');
+    await Promise.all(all.slice(0, 2));
+    pool.endIdle();
+    expect(alive.size).toBe(1);
+    finish('c');
+    expect(await all[2]).toBe('done c');
+    expect(await pool.run(task('d'))).toBe('done d');
+    // The worker that was busy took it: nothing new was needed.
+    expect(made).toBe(3);
+    expect(startedOn.get('d')).toBe(startedOn.get('c'));
+  });
+
   it('with two tasks per worker, gives idle and new workers theirs first, then a second each', async () => {
     newPool(2, 2);
     const ids = ['a', 'b', 'c', 'd', 'e'];

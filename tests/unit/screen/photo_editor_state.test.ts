@@ -103,4 +103,23 @@ describe('photo editor layout', () => {
     expect(short.topMargin + short.canvasHeight).toBeLessThanOrEqual(short.canvasArea + 1e-9);
     expect(short.canvasArea + short.toolArea).toBeCloseTo(664 - 56);
   });
+
+  it.each([
+    [360, 740],
+    [320, 568],
+    [390, 664],
+  ])('splits the body 11 : 6 on a %i x %i phone', (W, H) => {
+    const layout = editorLayout(W, H, 56);
+    expect(layout.canvasArea / layout.toolArea).toBeCloseTo(11 / 6);
+  });
+
+  it('on a column short for its width, the tools keep room for both rows and the overlay panel, whole', () => {
+    const [W, H] = [234, 360];
+    const layout = editorLayout(W, H, 56);
+    // The overlay panel: its slider row (0.09 W), then 40 px thumbnails centred in a 50 px strip.
+    const needed = 0.305 * W + 0.09 * W + 45;
+    expect(layout.toolArea).toBeCloseTo(needed);
+    expect(layout.canvasArea + layout.toolArea).toBeCloseTo(H - 56);
+    expect(layout.topMargin + layout.canvasHeight).toBeLessThanOrEqual(layout.canvasArea + 1e-9);
+  });
 });
