@@ -11,10 +11,11 @@ import { pageWithProcesses, residentMb, roundTrip } from './round_trips.js';
 
 const trips = 4;
 /**
- * Each reading is taken this long after the page came to rest: the browser hands freed memory
- * back to the system in its own time (a few seconds), the same at every visit.
+ * Each reading is taken this long after the page came to rest, the same at every visit: the app
+ * lets its editing workers go once home has stood 10 s without an editor, and the browser hands
+ * freed memory back to the system in its own time.
  */
-const settleMs = 8000;
+const settleMs = 12_000;
 
 /** @type {[string, import('@playwright/test').BrowserContextOptions][]} */
 const projects = [

@@ -1,12 +1,12 @@
 // What the screens that edit pictures (the editors, their tools) keep warm only while one of them
 // is open: worker pools, their modules and the pictures they were sent. Once the last such screen
-// has gone (a save or a leave back to home) and none has opened for a few seconds, each
+// has gone (a save or a leave back to home) and none has opened for ten seconds, each
 // registered release runs, so that home costs what it did before any editor opened; the next
 // editor warms them again. The wait spares a user who opens the next photo at once a second
 // warm-up (4 workers starting) on top of that photo's decode.
 
 /** How long home stays without an editing screen before their memory is released. */
-export const releaseAfterMs = 5000;
+export const releaseAfterMs = 10_000;
 
 const releases = new Set<() => void>();
 let open = 0;

@@ -147,6 +147,7 @@ for (const [how, leave] of Object.entries(leaves)) {
     expect((await picturesLeft(page)).detachedCanvasPixels).toBe(0);
     await collectGarbage(page);
     expect((await picturesLeft(page)).bitmaps).toBe(atHome.bitmaps);
-    await expect.poll(() => page.workers().map((w) => w.url())).toEqual([]);
+    // The workers go once home has stood without an editor for a while (10 s).
+    await expect.poll(() => page.workers().map((w) => w.url()), { timeout: 30_000 }).toEqual([]);
   });
 }
