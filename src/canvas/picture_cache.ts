@@ -1,7 +1,8 @@
-// Decoded pictures of one editor (or of the whole app), by source: an asset path or picture
-// bytes. Each is decoded once; the least recently used are closed when the decoded bytes pass the
-// bound, unless something holds them (the photo on screen, a capture in flight). Painting only
-// peeks: a picture not yet decoded starts loading and the canvas repaints when it arrives.
+// Decoded pictures by source (an asset path or picture bytes), in one cache for the whole app with
+// a view (scope) per screen. Each is decoded once, whichever screens show it; the least recently
+// used are closed when the decoded bytes pass the one bound, unless something holds them (the
+// photo on screen, a capture in flight); a screen that goes closes what only it used. Painting
+// only peeks: a picture not yet decoded starts loading and the canvas repaints when it arrives.
 
 import { fetchAsset } from '../platform/http';
 import { trackWork } from '../platform/work_signal';
@@ -28,22 +29,41 @@ export interface PictureCache {
   rename(from: PictureSource, to: PictureSource): void;
   /** Runs after any picture has arrived. */
   onLoad(listener: () => void): () => void;
-  /** Decoded bytes held now. */
+  /** Decoded bytes of the pictures this cache (or scope) uses. */
   readonly bytes: number;
   /** Counts pictures arriving: a drawing made before one arrived may lack it. */
   readonly generation: number;
+  /** How many pictures this cache (or scope) uses. */
   readonly size: number;
-  /** Closes every picture (the screen that owned the cache has gone). */
+  /**
+   * A view for one screen: what it loads is shared with every other view (decoded once, under
+   * the one bound), and closing the view closes the pictures no other view uses.
+   */
+  scope(options?: ScopeOptions): PictureCache;
+  /** Closes every picture this uses that nothing else does (the screen has gone). */
   close(): void;
 }
 
-export interface PictureCacheOptions {
-  /** Decoded bytes kept beyond the held pictures. */
-  readonly maxBytes?: number;
+export interface ScopeOptions {
+  /** How this view's sources are decoded (sources it names that no other view names). */
   readonly decode?: (source: PictureSource) => Promise<CachedPicture>;
+}
+
+export interface PictureCacheOptions extends ScopeOptions {
+  /** Decoded bytes kept beyond the held pictures, across every view. */
+  readonly maxBytes?: number;
   /** How long a failed source is left alone before a peek tries it again. */
   readonly retryMs?: number;
   readonly now?: () => number;
+}
+
+/** A user of pictures: the cache itself or one of its scopes. */
+interface View {
+  closed: boolean;
+  readonly decode: (source: PictureSource) => Promise<CachedPicture>;
+  readonly listeners: Set<() => void>;
+  /** The holds this view has taken and not released. */
+  readonly releases: Set<() => void>;
 }
 
 interface Entry {
@@ -51,6 +71,7 @@ interface Entry {
   picture?: CachedPicture;
   failedAt?: number;
   holds: number;
+  readonly users: Set<View>;
 }
 
 export const defaultDecode = async (source: PictureSource): Promise<CachedPicture> =>
@@ -58,13 +79,11 @@ export const defaultDecode = async (source: PictureSource): Promise<CachedPictur
 
 export function createPictureCache(options: PictureCacheOptions = {}): PictureCache {
   const maxBytes = options.maxBytes ?? 32 * 1024 * 1024;
-  const decode = options.decode ?? defaultDecode;
   const retryMs = options.retryMs ?? 5000;
   const now = options.now ?? Date.now;
   // A Map iterates in insertion order: re-inserting on use keeps the least recent first.
   const entries = new Map<PictureSource, Entry>();
-  const listeners = new Set<() => void>();
-  let closed = false;
+  const views = new Set<View>();
   let generation = 0;
 
   const held = () => {
@@ -88,7 +107,7 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
 
   const arrived = () => {
     generation++;
-    for (const listener of [...listeners]) listener();
+    for (const view of [...views]) for (const listener of [...view.listeners]) listener();
   };
 
   const touch = (source: PictureSource, entry: Entry) => {
@@ -96,12 +115,14 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
     entries.set(source, entry);
   };
 
-  const start = (source: PictureSource): Entry => {
+  /** Starts decoding `source`; the views of a failed try before it go on using it. */
+  const start = (source: PictureSource, view: View, users: Iterable<View> = []): Entry => {
     const entry: Entry = {
       holds: 0,
-      promise: trackWork(decode(source)).then(
+      users: new Set([...users, view]),
+      promise: trackWork(view.decode(source)).then(
         (picture) => {
-          if (closed || entries.get(source) !== entry) {
+          if (entries.get(source) !== entry) {
             picture.close();
             throw new Error('The picture is no longer wanted.');
           }
@@ -120,83 +141,127 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
     };
     // Failures are reported to load's callers; a peek only notes them.
     entry.promise.catch(() => {});
+    // Last in the order: the most recently used.
+    entries.delete(source);
     entries.set(source, entry);
     return entry;
   };
 
-  const entryFor = (source: PictureSource): Entry => {
+  const entryFor = (source: PictureSource, view: View): Entry => {
     const entry = entries.get(source);
     if (entry && (entry.failedAt === undefined || now() - entry.failedAt < retryMs)) {
       touch(source, entry);
+      entry.users.add(view);
       return entry;
     }
-    return start(source);
+    return start(source, view, entry?.users);
   };
 
-  return {
-    peek(source) {
-      if (closed) return undefined;
-      const entry = entries.get(source);
-      if (entry?.failedAt !== undefined && now() - entry.failedAt < retryMs) return undefined;
-      return entryFor(source).picture;
-    },
-    load(source) {
-      if (closed) return Promise.reject(new Error('The pictures have been closed.'));
-      const entry = entries.get(source);
-      // A load asks again at once after a failure: the file may be there now.
-      if (entry?.failedAt !== undefined) entries.delete(source);
-      return entryFor(source).promise;
-    },
-    retain(source) {
-      const entry = entryFor(source);
-      entry.holds++;
-      let released = false;
-      return () => {
-        if (released) return;
-        released = true;
-        entry.holds--;
-        if (entries.get(source) === entry) evict();
-      };
-    },
-    adopt(source, picture) {
-      // A source already there has (or will have) the same picture.
-      if (closed || entries.has(source)) {
-        picture.close();
-        return;
-      }
-      entries.set(source, { holds: 0, picture, promise: Promise.resolve(picture) });
-      picture.onChange?.(arrived);
-      arrived();
-      evict();
-    },
-    rename(from, to) {
-      const entry = entries.get(from);
-      if (!entry || from === to) return;
-      entries.get(to)?.picture?.close();
-      entries.delete(from);
-      entries.delete(to);
-      entries.set(to, entry);
-    },
-    onLoad(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    get bytes() {
-      return held();
-    },
-    get size() {
-      return entries.size;
-    },
-    get generation() {
-      return generation;
-    },
+  /** Lets go of what `view` used; pictures nothing else uses or holds are closed. */
+  const leave = (view: View) => {
+    view.closed = true;
+    views.delete(view);
+    for (const release of [...view.releases]) release();
+    view.listeners.clear();
+    for (const [source, entry] of entries) {
+      entry.users.delete(view);
+      if (entry.users.size > 0 || entry.holds > 0) continue;
+      entry.picture?.close();
+      entries.delete(source);
+    }
+  };
+
+  const viewOf = (decode: (source: PictureSource) => Promise<CachedPicture>): PictureCache => {
+    const view: View = { closed: false, decode, listeners: new Set(), releases: new Set() };
+    views.add(view);
+    const used = () => [...entries.values()].filter((entry) => entry.users.has(view));
+    return {
+      peek(source) {
+        if (view.closed) return undefined;
+        const entry = entries.get(source);
+        if (entry?.failedAt !== undefined && now() - entry.failedAt < retryMs) return undefined;
+        return entryFor(source, view).picture;
+      },
+      load(source) {
+        if (view.closed) return Promise.reject(new Error('The pictures have been closed.'));
+        const entry = entries.get(source);
+        // A load asks again at once after a failure: the file may be there now.
+        if (entry?.failedAt !== undefined) return start(source, view, entry.users).promise;
+        return entryFor(source, view).promise;
+      },
+      retain(source) {
+        if (view.closed) return () => {};
+        const entry = entryFor(source, view);
+        entry.holds++;
+        const release = () => {
+          if (!view.releases.delete(release)) return;
+          entry.holds--;
+          if (entries.get(source) === entry) evict();
+        };
+        view.releases.add(release);
+        return release;
+      },
+      adopt(source, picture) {
+        // A source already there has (or will have) the same picture.
+        const there = entries.get(source);
+        if (view.closed || there) {
+          there?.users.add(view);
+          picture.close();
+          return;
+        }
+        entries.set(source, {
+          holds: 0,
+          users: new Set([view]),
+          picture,
+          promise: Promise.resolve(picture),
+        });
+        picture.onChange?.(arrived);
+        arrived();
+        evict();
+      },
+      rename(from, to) {
+        const entry = entries.get(from);
+        if (!entry || from === to) return;
+        entries.get(to)?.picture?.close();
+        entries.delete(from);
+        entries.delete(to);
+        entries.set(to, entry);
+      },
+      onLoad(listener) {
+        if (view.closed) return () => {};
+        view.listeners.add(listener);
+        return () => view.listeners.delete(listener);
+      },
+      get bytes() {
+        return used().reduce((sum, entry) => sum + (entry.picture?.bytes ?? 0), 0);
+      },
+      get size() {
+        return used().length;
+      },
+      get generation() {
+        return generation;
+      },
+      scope(scoped = {}) {
+        return viewOf(scoped.decode ?? decode);
+      },
+      close() {
+        if (!view.closed) leave(view);
+      },
+    };
+  };
+
+  const root = viewOf(options.decode ?? defaultDecode);
+  // The cache itself is a user of everything: closing it closes every picture.
+  const closeAll = root.close;
+  return Object.assign(root, {
     close() {
-      closed = true;
+      for (const view of [...views]) view.closed = true;
+      closeAll();
       for (const entry of entries.values()) entry.picture?.close();
       entries.clear();
-      listeners.clear();
+      views.clear();
     },
-  };
+  });
 }
 
 /** Holds exactly the pictures last given to `show`, so what a canvas shows is never closed. */

@@ -14,6 +14,7 @@ import { type Hit, hitTest } from './hit_test';
 import { DrawingCache } from './kinds/drawing_cache';
 import { type PictureCache, shownPictures } from './picture_cache';
 import { pictureSources } from './records';
+import { useCanvasReleased } from './released_canvas';
 import { layoutContext, render } from './render';
 import { type CanvasPoint, clientPoint, clientToCanvas } from './spaces';
 import type { CanvasStore } from './store';
@@ -60,6 +61,7 @@ function useLatest<T>(value: T) {
 export function RecordCanvas(props: RecordCanvasProps) {
   const { store, width, height, pictures } = props;
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  useCanvasReleased(canvasRef);
   const latest = useLatest(props);
   const ratio = screenPixelRatio();
   const [ownDrawings] = useState(() => new DrawingCache());

@@ -2,9 +2,11 @@
 // re-render the caller when they change.
 
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { editingScreenOpened } from '../platform/editing_memory';
 import { whenIdle } from '../platform/idle';
 import { warmPngEncoder } from '../platform/png_encoder';
-import { createPictureCache, type PictureCache } from './picture_cache';
+import { appPictures } from './app_pictures';
+import type { PictureCache } from './picture_cache';
 import {
   type CanvasStore,
   createCanvasStore,
@@ -30,19 +32,22 @@ export function useStoreValue<M, T>(store: CanvasStore<M>, select: (s: DocumentS
 }
 
 /**
- * A picture cache for the calling screen, closed when the screen goes away. An editor with
- * pictures will save them: the PNG workers start once it has opened (when the page is idle, so
- * that they do not slow the photo's first decode), not at the save (nor at start-up).
+ * The calling screen's scope of the app's picture cache, closed when the screen goes away. An
+ * editor with pictures will save them: the PNG workers start once it has opened (when the page
+ * is idle, so that they do not slow the photo's first decode), not at the save (nor at
+ * start-up), and are let go a while after the last such screen.
  */
 export function usePictureCache(): PictureCache {
-  const [cache] = useState(() => createPictureCache());
+  const [cache] = useState(() => appPictures().scope());
   useEffect(() => {
     let open = true;
+    const gone = editingScreenOpened();
     whenIdle(() => {
       if (open) void warmPngEncoder();
     });
     return () => {
       open = false;
+      gone();
     };
   }, []);
   useEffect(() => () => cache.close(), [cache]);

@@ -4,12 +4,15 @@
 // draws it at, so that "Next" need not decode. A photo zoomed in further than that is decoded
 // anew from its file for the capture and let go afterwards.
 
+import { appPictures } from '../canvas/app_pictures';
 import type { Size } from '../canvas/geometry';
-import { type CachedPicture, createPictureCache, type PictureCache } from '../canvas/picture_cache';
+import type { CachedPicture, PictureCache } from '../canvas/picture_cache';
 import { decodePicture, decodeSharp } from '../platform/image_codec';
 import { readPictureHeader, uprightSize } from '../platform/image_header';
 
 const prefix = 'collage-slot:';
+/** Keys are the app's: every collage's slots share its one picture cache. */
+let lastKey = 0;
 
 async function fullSize(file: Blob): Promise<Size | null> {
   const head = readPictureHeader(new Uint8Array(await file.slice(0, 512 * 1024).arrayBuffer()));
@@ -39,17 +42,16 @@ export class SlotPictures {
   private readonly captureWidths = new Map<string, number>();
   /** Lets go of what one photo decoded for the capture in flight. */
   private readonly afterCapture = new Set<() => void>();
-  private lastKey = 0;
 
   constructor() {
-    this.cache = createPictureCache({ decode: (source) => this.decode(String(source)) });
+    this.cache = appPictures().scope({ decode: (source) => this.decode(String(source)) });
   }
 
   /** The picture source naming the file (the same for the same file). */
   sourceOf(file: File, sizes: { screenPx: number; capturePx: number } = defaultSizes): string {
     let key = this.keys.get(file);
     if (!key) {
-      key = `${prefix}${++this.lastKey}`;
+      key = `${prefix}${++lastKey}`;
       this.keys.set(file, key);
       this.files.set(key, { file, ...sizes });
     }

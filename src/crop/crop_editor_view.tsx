@@ -7,6 +7,7 @@
 import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import type { Size } from '../canvas/geometry';
 import type { Point } from '../canvas/matrix';
+import { useCanvasReleased } from '../canvas/released_canvas';
 import { decodePicture } from '../platform/image_codec';
 import { readPictureHeader, uprightSize } from '../platform/image_header';
 import { screenPixelRatio } from '../platform/pixel_ratio';
@@ -86,6 +87,7 @@ export function CropEditorView({
   onError,
 }: CropEditorViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  useCanvasReleased(canvasRef);
   const pixelRatio = screenPixelRatio();
   const decoded = useDecodedForView(
     bytes,

@@ -3,6 +3,7 @@
 // CSS fits it to its box, so the compositor does the scaling.
 
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { useCanvasReleased } from '../canvas/released_canvas';
 
 export type FitMode = NonNullable<CSSProperties['objectFit']>;
 
@@ -15,6 +16,7 @@ export function BitmapCanvas(props: {
 }) {
   const { bitmap, fit, className, label, style } = props;
   const canvas = useRef<HTMLCanvasElement>(null);
+  useCanvasReleased(canvas);
   useLayoutEffect(() => {
     const node = canvas.current!;
     const { width, height } = bitmap;

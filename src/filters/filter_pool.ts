@@ -2,6 +2,7 @@
 // that fails is replaced by the pool, so filters work again once, say, the network is back.
 
 import * as Comlink from 'comlink';
+import { whenEditingEnds } from '../platform/editing_memory';
 import { machineWorkerCount, type RunOptions, WorkerPool } from '../platform/worker_pool';
 import type { Filter } from './filter';
 import FilterWorker from './filter.worker?worker';
@@ -31,6 +32,9 @@ export function filterPool(): WorkerPool<FilterWorkerApi> {
   });
   return pool;
 }
+
+// Each worker keeps the pictures it was sent and its canvases: let go with the last editor.
+whenEditingEnds(() => pool?.release());
 
 type FilterRemote = Comlink.Remote<FilterWorkerApi>;
 

@@ -4,6 +4,7 @@
 // pool is slower than the browser, so until it is warm the browser's encoder serves.
 
 import * as Comlink from 'comlink';
+import { whenEditingEnds } from './editing_memory';
 import { assemblePng, inOneColour, type PngColour } from './png_format';
 import PngStripWorker from './png_strip.worker?worker';
 import type { PngStripWorkerApi } from './png_strip_job';
@@ -23,6 +24,30 @@ const encodeLimitMs = 5_000;
 
 let starting: Promise<StripEncoder> | null = null;
 let ready: StripEncoder | null = null;
+/** Encodes under way: the pool is let go only once they have ended. */
+let encoding = 0;
+let coolWhenDone = false;
+
+/**
+ * Ends the pool (each worker holds the deflate module and the memory its strips grew), now or
+ * once the encodes under way have ended; the next editor warms a new one.
+ */
+export function coolPngEncoder(): void {
+  if (encoding > 0) {
+    coolWhenDone = true;
+    return;
+  }
+  coolWhenDone = false;
+  const pending = starting;
+  ready = null;
+  starting = null;
+  void pending?.then(
+    (encoder) => encoder.pool.terminate(),
+    () => {},
+  );
+}
+
+whenEditingEnds(coolPngEncoder);
 
 /** Starts the pool and the deflate module, once; resolves false where that fails (offline). */
 export function warmPngEncoder(): Promise<boolean> {
@@ -118,6 +143,22 @@ export async function encodePngInStrips(
 ): Promise<Uint8Array<ArrayBuffer>> {
   const encoder = ready;
   if (!encoder) throw new Error('The PNG workers are not started');
+  encoding++;
+  try {
+    return await encodeWith(encoder, width, height, readStrip, colour);
+  } finally {
+    encoding--;
+    if (encoding === 0 && coolWhenDone) coolPngEncoder();
+  }
+}
+
+async function encodeWith(
+  encoder: StripEncoder,
+  width: number,
+  height: number,
+  readStrip: StripReader,
+  colour: 'any' | 'rgba',
+): Promise<Uint8Array<ArrayBuffer>> {
   const rowsEach = stripRows(height);
   const rowsAt = (y: number) => Math.min(rowsEach, height - y);
   const starts: number[] = [];

@@ -78,6 +78,8 @@ export class WorkerPool<Api> {
   private readonly name: string;
   private readonly taskTimeoutMs: number;
   private readonly tasksPerWorker: number;
+  /** Set by release: a worker whose tasks have ended goes, until a task comes. */
+  private releasing = false;
 
   constructor(
     private readonly createWorker: () => PoolWorker,
@@ -97,6 +99,7 @@ export class WorkerPool<Api> {
   run<R>(task: (worker: Comlink.Remote<Api>) => Promise<R>, options: RunOptions = {}): Promise<R> {
     const { signal, queueSignal, urgent = false, timeoutMs = this.taskTimeoutMs } = options;
     const waitSignals = [signal, queueSignal].filter((s) => s !== undefined);
+    this.releasing = false;
     return new Promise<R>((resolve, reject) => {
       const aborted = waitSignals.find((s) => s.aborted);
       if (aborted) {
@@ -135,6 +138,7 @@ export class WorkerPool<Api> {
             slot.tasks.delete(stop);
             // A worker the pool dropped takes no more tasks.
             if (this.slots.includes(slot)) this.dispatch();
+            if (this.releasing) this.dropIdle();
           };
           answer.then(
             (value) => {
@@ -180,6 +184,22 @@ export class WorkerPool<Api> {
     const stopped = new Error('The worker pool was stopped');
     for (const waiting of [...this.queue]) waiting.cancel(stopped);
     for (const slot of [...this.slots]) this.drop(slot, stopped);
+  }
+
+  /**
+   * Ends the workers that have nothing to do, and each busy one once its tasks have ended, until
+   * a task comes: what they hold goes back, and later tasks start new workers.
+   */
+  release(): void {
+    this.releasing = true;
+    this.dropIdle();
+  }
+
+  private dropIdle(): void {
+    if (this.queue.length > 0) return;
+    for (const slot of this.slots.filter((s) => s.tasks.size === 0)) {
+      this.drop(slot, new Error(`The ${this.name} was let go`));
+    }
   }
 
   private dispatch(): void {

@@ -6,17 +6,19 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test, workEnded } from './support/fixtures';
-import { ProcessMemory } from './support/process_memory';
+import { collectGarbage, ProcessMemory } from './support/process_memory';
 
 test.skip(() => test.info().project.name === 'iphone', 'one phone shows it; memory is per engine');
 
 const mb = 2 ** 20;
 /**
  * The allocator's play between two opens, and the screen copy's decode (a JPEG is decoded at the
- * n/8 step above the copy's size, then scaled, by the browser's image decoder); about half of a
- * second copy of this picture, and far less than a canvas made to learn the browser's limits.
+ * n/8 step above the copy's size, then scaled, by the browser's image decoder); under two thirds
+ * of a second copy of this picture, and far less than a canvas made to learn the browser's
+ * limits. The editor before gives its canvases back as it goes and its garbage is collected
+ * before each reading, so an open no longer finds their memory free to reuse.
  */
-const slackMb = 24;
+const slackMb = 32;
 /**
  * The first open of the editor: its scripts, its views and the PNG workers. On a loaded machine
  * it swings between 68 and 97 MB from run to run (garbage the page has not collected yet); a
@@ -50,6 +52,9 @@ test('picking a photo, a zero-byte file or a text file grows memory by the pictu
   const memory = await ProcessMemory.open(browser);
   const measure = async (file: typeof photo) => {
     await workEnded(page);
+    // What the last open left for the garbage collector goes first, so that it is not counted
+    // against this one (or, freed during it, made room for it).
+    await collectGarbage(page);
     await memory.reset();
     await pick(page, file);
     if (file.buffer.length > 100) {

@@ -11,6 +11,7 @@ import type { GestureTarget } from '../../canvas/gesture';
 import { penHandler } from '../../canvas/handlers/pen_handler';
 import type { PictureCache } from '../../canvas/picture_cache';
 import { RecordCanvas, type RecordCanvasHandle } from '../../canvas/record_canvas';
+import { useCanvasReleased } from '../../canvas/released_canvas';
 import { screenPixelRatio } from '../../platform/pixel_ratio';
 import { type DrawStore, drawingPen } from './draw_document';
 import { LiveStroke } from './live_stroke';
@@ -27,6 +28,7 @@ export function DrawCanvas(props: {
   const { side, store, pictures, handle } = props;
   const pixels = Math.round(side * screenPixelRatio());
   const liveCanvas = useRef<HTMLCanvasElement>(null);
+  useCanvasReleased(liveCanvas);
   const live = useRef<LiveStroke | null>(null);
   // A new size clears the canvas (and any stroke on it).
   useEffect(() => {

@@ -2,10 +2,17 @@
 // names, their resident memory read from Linux's /proc (peak since a reset).
 
 import { readFileSync, writeFileSync } from 'node:fs';
-import type { Browser, CDPSession } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 
 const statusKb = (pid: number, field: 'VmRSS' | 'VmHWM') =>
   Number(readFileSync(`/proc/${pid}/status`, 'utf8').match(new RegExp(`${field}:\\s+(\\d+)`))?.[1]);
+
+/** Collects the page's garbage now, with what it holds outside the script heap (bitmaps, canvases). */
+export async function collectGarbage(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
+}
 
 export class ProcessMemory {
   private constructor(

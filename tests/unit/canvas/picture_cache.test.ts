@@ -133,6 +133,65 @@ describe('picture cache', () => {
   });
 });
 
+describe('the app-wide picture cache and its screens', () => {
+  it('decodes a picture two screens show once, and closes it with the last screen that used it', async () => {
+    const { cache, made, decodes } = cacheOf(10_000);
+    const editor = cache.scope();
+    const tool = cache.scope();
+    const first = await editor.load('photo');
+    expect(await tool.load('photo')).toBe(first);
+    await tool.load('drawing');
+    expect(decodes()).toBe(2);
+    expect([editor.size, tool.size, tool.bytes]).toEqual([1, 2, 800]);
+    tool.close();
+    expect([made.photo.closed, made.drawing.closed]).toEqual([false, true]);
+    await expect(tool.load('photo')).rejects.toThrow();
+    editor.close();
+    expect(made.photo.closed).toBe(true);
+    expect(cache.size).toBe(0);
+  });
+
+  it('bounds the bytes of every screen together, never closing what a live screen holds', async () => {
+    const { cache, made } = cacheOf(1000);
+    const below = cache.scope();
+    const above = cache.scope();
+    const shown = below.retain('shown');
+    await below.load('shown');
+    await below.load('earlier');
+    for (const s of ['x', 'y']) await above.load(s);
+    // The least recent pictures not held go, whichever screen used them.
+    expect([made.earlier.closed, made.x.closed]).toEqual([true, true]);
+    expect([made.shown.closed, made.y.closed]).toEqual([false, false]);
+    // A screen that goes lets its holds go with it.
+    below.close();
+    expect(made.shown.closed).toBe(true);
+    shown();
+    expect(above.bytes).toBe(400);
+  });
+
+  it('closes a picture that arrives after its only screen has gone', async () => {
+    let arrive: (picture: ReturnType<typeof madePicture>) => void = () => {};
+    const cache = createPictureCache({
+      decode: () => new Promise((resolve) => (arrive = resolve)),
+    });
+    const screen = cache.scope();
+    const loading = screen.load('photo');
+    screen.close();
+    const late = madePicture(10, 10, '#ffffff');
+    arrive(late);
+    await expect(loading).rejects.toThrow();
+    expect([late.closed, cache.size]).toEqual([true, 0]);
+  });
+
+  it("decodes a screen's own sources its own way", async () => {
+    const { cache } = cacheOf(1000);
+    const slot = madePicture(20, 20, '#ff0000');
+    const collage = cache.scope({ decode: async () => slot });
+    expect(await collage.load('collage-slot:1')).toBe(slot);
+    expect((await cache.scope().load('photo')).bytes).toBe(400);
+  });
+});
+
 describe('pictures the records show', () => {
   it('lists every source once, in groups too, and a placeholder only while its picture is awaited', () => {
     const records = [

@@ -128,6 +128,23 @@ afterEach(() => {
 });
 
 describe('WorkerPool', () => {
+  it('lets its workers go when released: idle ones at once, busy ones as their tasks end', async () => {
+    newPool(2);
+    const busy = pool.run(task('busy', held));
+    await pool.run(task('quick'));
+    await whenStarted('busy');
+    expect(alive.size).toBe(2);
+    pool.release();
+    expect(alive.size).toBe(1);
+    finish('busy');
+    expect(await busy).toBe('done busy');
+    expect(alive.size).toBe(0);
+    // A task after the release starts a new worker, which stays for the next one.
+    expect(await pool.run(task('later'))).toBe('done later');
+    expect(await pool.run(task('again'))).toBe('done again');
+    expect([made, alive.size]).toEqual([3, 1]);
+  });
+
   it('runs at most its size at once, makes workers only as needed and reuses them', async () => {
     newPool(2);
     expect(await pool.run(task('a'))).toBe('done a');

@@ -1,0 +1,153 @@
+// Leaving the photo editor gives back what it held, whether by a save or by the exit dialog: back
+// on home, every picture it decoded is closed (or collected), its canvases are sized to nothing
+// at once, and no worker is left running. Counted from inside the page: every ImageBitmap the
+// page makes or receives from a worker, and every canvas it makes, are watched through weak
+// references, so watching keeps nothing alive.
+
+import type { Page } from '@playwright/test';
+import sharp from 'sharp';
+import { expect, test, workEnded } from './support/fixtures';
+import { collectGarbage } from './support/process_memory';
+
+const editor = (page: Page) => page.locator('[data-route="photo-editor"]');
+const home = (page: Page) => page.locator('[data-route="home"]:not(.nav-leaving)');
+
+interface Left {
+  /** Bitmaps neither closed nor collected. */
+  bitmaps: number;
+  /** Canvases off the page that still have pixels. */
+  detachedCanvasPixels: number;
+}
+
+/** Watches the page's bitmaps and canvases from its start. */
+async function watchPictures(page: Page) {
+  await page.addInitScript(() => {
+    const bitmaps: WeakRef<ImageBitmap>[] = [];
+    const canvases: WeakRef<HTMLCanvasElement>[] = [];
+    const seen = new WeakSet<object>();
+    const note = (value: unknown, depth = 0): void => {
+      if (!value || typeof value !== 'object' || depth > 4 || seen.has(value)) return;
+      seen.add(value);
+      if (value instanceof ImageBitmap) bitmaps.push(new WeakRef(value));
+      else if (ArrayBuffer.isView(value) || value instanceof ArrayBuffer) return;
+      else for (const inner of Object.values(value)) note(inner, depth + 1);
+    };
+    const create = window.createImageBitmap.bind(window);
+    window.createImageBitmap = ((...args: Parameters<typeof create>) =>
+      create(...args).then((bitmap) => {
+        note(bitmap);
+        return bitmap;
+      })) as typeof create;
+    const transfer = OffscreenCanvas.prototype.transferToImageBitmap;
+    OffscreenCanvas.prototype.transferToImageBitmap = function (this: OffscreenCanvas) {
+      const bitmap = transfer.call(this);
+      note(bitmap);
+      return bitmap;
+    };
+    // Bitmaps that come from workers arrive in messages.
+    const data = Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'data')!;
+    Object.defineProperty(MessageEvent.prototype, 'data', {
+      ...data,
+      get(this: MessageEvent) {
+        const value = data.get!.call(this);
+        note(value);
+        return value;
+      },
+    });
+    const createElement = Document.prototype.createElement;
+    Document.prototype.createElement = function (this: Document, ...args: [string]) {
+      const element = createElement.apply(this, args);
+      if (element instanceof HTMLCanvasElement) canvases.push(new WeakRef(element));
+      return element;
+    } as typeof createElement;
+    Object.assign(window, {
+      picturesLeft: () => ({
+        bitmaps: bitmaps.filter((ref) => (ref.deref()?.width ?? 0) > 0).length,
+        detachedCanvasPixels: canvases
+          .map((ref) => ref.deref())
+          .filter((canvas) => canvas && !canvas.isConnected)
+          .reduce((sum, canvas) => sum + canvas!.width * canvas!.height, 0),
+      }),
+    });
+  });
+}
+
+const picturesLeft = (page: Page) =>
+  page.evaluate(() => (window as unknown as { picturesLeft(): Left }).picturesLeft());
+
+async function openEditorWithSticker(page: Page, photo: Buffer) {
+  await home(page).locator('[data-tile="editor"]').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-route="select-action"]').getByRole('button', { name: 'Gallery' }).tap();
+  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await expect(editor(page).locator('canvas')).toBeVisible();
+  await editor(page).evaluate((node) => Promise.all(node.getAnimations().map((a) => a.finished)));
+  await workEnded(page);
+  await editor(page).locator('[data-tool="Stricker"]').tap();
+  const picker = page.locator('[data-route="emoji-picker"]');
+  await expect(page.getByTestId('emoji-grid')).toBeVisible();
+  await picker.evaluate((node) => Promise.all(node.getAnimations().map((a) => a.finished)));
+  await page.getByTestId('emoji-grid').getByRole('button').first().tap();
+  await expect(picker).toHaveCount(0);
+}
+
+async function chooseFilter(page: Page) {
+  await editor(page).locator('[data-tool="Filter"]').tap();
+  const filters = page.locator('[data-route="filter-chooser"]');
+  const item = filters.locator('[data-filter="AddictiveRed"]');
+  await expect(item.locator('[data-state="done"]')).toBeVisible({ timeout: 20_000 });
+  await item.tap();
+  await expect(filters.locator('.filter-preview canvas[data-drawn="AddictiveRed"]')).toBeVisible();
+  await filters.getByRole('button', { name: 'Done' }).tap();
+  await expect(filters).toHaveCount(0);
+  await workEnded(page);
+}
+
+const leaves = {
+  save: async (page: Page) => {
+    await editor(page).getByRole('button', { name: 'Save' }).tap();
+  },
+  'the exit dialog': async (page: Page) => {
+    await editor(page).getByRole('button', { name: 'Back' }).first().tap();
+    await page.locator('[data-route="exit-dialog"]').getByRole('button', { name: 'Leave' }).tap();
+  },
+};
+
+for (const [how, leave] of Object.entries(leaves)) {
+  test(`leaving the photo editor by ${how} closes its pictures, canvases and workers`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await watchPictures(page);
+    // No interstitial over the home screen: the ad network finds no internet.
+    await page.route('**/api/probe', (route) => route.abort());
+    const photo = await sharp({
+      create: { width: 3000, height: 2000, channels: 3, background: { r: 40, g: 90, b: 160 } },
+    })
+      .jpeg()
+      .toBuffer();
+    await page.goto('/tests/pages/home.html');
+    await expect(home(page)).toBeVisible();
+    await workEnded(page);
+    await collectGarbage(page);
+    const atHome = await picturesLeft(page);
+
+    await openEditorWithSticker(page, photo);
+    await chooseFilter(page);
+    // The editor did decode and draw pictures, so the counts below do count something.
+    const editing = await picturesLeft(page);
+    expect(editing.bitmaps).toBeGreaterThan(atHome.bitmaps);
+    expect(page.workers().length).toBeGreaterThan(0);
+
+    await leave(page);
+    await expect(editor(page)).toHaveCount(0, { timeout: 30_000 });
+    await expect(home(page)).toBeVisible();
+    await workEnded(page);
+    // Before any garbage collection: the canvases gave their pixels back as their views went.
+    expect((await picturesLeft(page)).detachedCanvasPixels).toBe(0);
+    await collectGarbage(page);
+    expect((await picturesLeft(page)).bitmaps).toBe(atHome.bitmaps);
+    // The workers go once home has stood without an editor for a while (10 s).
+    await expect.poll(() => page.workers().map((w) => w.url()), { timeout: 30_000 }).toEqual([]);
+  });
+}
