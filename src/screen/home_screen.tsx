@@ -18,7 +18,7 @@ import { DraftOffer } from './home/draft_offer';
 import { HomeAdCard } from './home/home_ad_card';
 import { HomeState } from './home/home_state';
 import { buildShowDialog, SlideController } from './home/select_action_dialog';
-import { EditImageMainScreen, PhotoGallery } from './lazy_screens';
+import { LazyEditImageMainScreen, LazyPhotoGallery } from './lazy_screens';
 import './home/home.css';
 import { FittedLabel } from '../widget/fitted_label';
 
@@ -31,7 +31,7 @@ async function openEditor(state: HomeState, navigator: Navigator, source: ImageS
   await state._getImage(source);
   if (state.pickedImageBytes) {
     const picture = state.pickedImageBytes;
-    await navigator.push(<EditImageMainScreen picture={picture} />, {
+    await navigator.push(<LazyEditImageMainScreen picture={picture} />, {
       name: 'photo-editor',
       keep: { screen: 'photo-editor', picture },
     });
@@ -56,7 +56,7 @@ export function MyHomeScreen() {
       void navigator.push(<FrsmesScreen />, { name: 'frames', keep: { screen: 'frames' } }),
     editor: () => {
       // The photo is picked in a second or more: the editor's code is there by then.
-      EditImageMainScreen.prefetch();
+      LazyEditImageMainScreen.prefetch();
       buildShowDialog(navigator, dark, light, animationController, (source) => {
         void openEditor(state, navigator, source);
       });
@@ -65,7 +65,7 @@ export function MyHomeScreen() {
     product: comingSoon,
     // On iOS too: the gallery is where every saved picture can be reached and shared.
     gallery: () =>
-      void navigator.push(<PhotoGallery />, { name: 'gallery', keep: { screen: 'gallery' } }),
+      void navigator.push(<LazyPhotoGallery />, { name: 'gallery', keep: { screen: 'gallery' } }),
   };
   const rateUs = () => {
     if (!isIOS()) launchStorePage(settings.ownStoreId, true);

@@ -9,27 +9,27 @@ import editorAddress from './edit_image_main_screen?chunk-address';
 import compositionAddress from './frame_composition_screen?chunk-address';
 import galleryAddress from './photo_gallery_screen?chunk-address';
 
-export const EditImageMainScreen = lazyScreen(
+export const LazyEditImageMainScreen = lazyScreen(
   codeLoader(editorAddress, () => import('./edit_image_main_screen')),
   (m) => m.EditImageMainScreen,
 );
 
-export const PhotoGallery = lazyScreen(
+export const LazyPhotoGallery = lazyScreen(
   codeLoader(galleryAddress, () => import('./photo_gallery_screen')),
   (m) => m.PhotoGallery,
 );
 
-export const CollageSample = lazyScreen(
+export const LazyCollageSample = lazyScreen(
   codeLoader(collageSampleAddress, () => import('./collage_sample')),
   (m) => m.CollageSample,
 );
 
-export const EditCollageImage = lazyScreen(
+export const LazyEditCollageImage = lazyScreen(
   codeLoader(collageEditorAddress, () => import('./edit_collage_image')),
   (m) => m.EditCollageImage,
 );
 
-export const FrameMAinScreen = lazyScreen(
+export const LazyFrameMAinScreen = lazyScreen(
   codeLoader(compositionAddress, () => import('./frame_composition_screen')),
   (m) => m.FrameMAinScreen,
 );

@@ -8,7 +8,7 @@ import { isPictureFile } from '../platform/picture_signature';
 import { showToast } from '../platform/toast';
 import { FadeRouteTransition } from '../widget/fade_route_transition';
 import { collageInput } from './home/collage_input';
-import { CollageSample, EditImageMainScreen } from './lazy_screens';
+import { LazyCollageSample, LazyEditImageMainScreen } from './lazy_screens';
 import { planSharedPhotos } from './shared_photos_plan';
 
 export async function openSharedPhotos(
@@ -21,13 +21,13 @@ export async function openSharedPhotos(
   if (plan.message) showToast(plan.message, 'long');
   if (plan.kind === 'editor') {
     const picture = new Uint8Array(await plan.photo.arrayBuffer());
-    void navigator.push(<EditImageMainScreen picture={picture} />, {
+    void navigator.push(<LazyEditImageMainScreen picture={picture} />, {
       name: 'photo-editor',
       keep: { screen: 'photo-editor', picture },
     });
   } else if (plan.kind === 'collage') {
     const [page, options] = FadeRouteTransition(
-      <CollageSample collageType={plan.layout} photos={plan.photos} />,
+      <LazyCollageSample collageType={plan.layout} photos={plan.photos} />,
     );
     // Until the slots show them, a reload opens the layout with the photos in order.
     const slots = [...plan.photos];

@@ -8,7 +8,7 @@ import { FrsmesScreen, reopenedComposition } from './frame_catalogue_screen';
 import { compositionScreen } from './frame_composition/kept_input';
 import { collageSampleScreen } from './home/collage_input';
 import { MyHomeScreen } from './home_screen';
-import { CollageSample, EditImageMainScreen, PhotoGallery } from './lazy_screens';
+import { LazyCollageSample, LazyEditImageMainScreen, LazyPhotoGallery } from './lazy_screens';
 import { type OpenedRoute, registerScreens } from './routes';
 
 export function registerAppScreens(): void {
@@ -26,11 +26,11 @@ function reopen(input: KeptInput): OpenedRoute | null {
     case 'photo-editor':
       if (!(input.picture instanceof Uint8Array)) return null;
       return {
-        content: <EditImageMainScreen picture={input.picture} />,
+        content: <LazyEditImageMainScreen picture={input.picture} />,
         options: { name: 'photo-editor', ...keep },
       };
     case 'gallery':
-      return { content: <PhotoGallery />, options: { name: 'gallery', ...keep } };
+      return { content: <LazyPhotoGallery />, options: { name: 'gallery', ...keep } };
     case 'frames':
       return { content: <FrsmesScreen />, options: { name: 'frames', ...keep } };
     case compositionScreen:
@@ -42,7 +42,7 @@ function reopen(input: KeptInput): OpenedRoute | null {
         ? input.slots.map((file) => (file instanceof File ? file : null))
         : [];
       const [content, options] = FadeRouteTransition(
-        <CollageSample collageType={layout} slots={slots} />,
+        <LazyCollageSample collageType={layout} slots={slots} />,
       );
       return { content, options: { ...options, ...keep } };
     }

@@ -20,7 +20,7 @@ import { bindSystemBack } from '../../src/platform/system_back';
 import { ToastHost } from '../../src/platform/toast';
 import { MyHomeScreen } from '../../src/screen/home_screen';
 // The lazily loaded screen, as the app has it, so that its module keeps a file of its own.
-import { CollageSample } from '../../src/screen/lazy_screens';
+import { LazyCollageSample } from '../../src/screen/lazy_screens';
 import { registerAppScreens } from '../../src/screen/screen_table';
 import { FadeRouteTransition } from '../../src/widget/fade_route_transition';
 import { ScreenColumn } from '../../src/widget/screen_size';
@@ -71,5 +71,5 @@ void fillCameraFolder(
   Number(params.get('w') ?? 400),
   Number(params.get('h') ?? 300),
 ).then(() => {
-  if (layout) void nav.push(...FadeRouteTransition(<CollageSample collageType={layout} />));
+  if (layout) void nav.push(...FadeRouteTransition(<LazyCollageSample collageType={layout} />));
 });

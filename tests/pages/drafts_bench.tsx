@@ -14,7 +14,7 @@ import { ToastHost } from '../../src/platform/toast';
 import { initialEditorState } from '../../src/screen/edit_image_main/editor_state';
 import { photoRecords } from '../../src/screen/edit_image_main/photo_records';
 import { MyHomeScreen } from '../../src/screen/home_screen';
-import { EditImageMainScreen } from '../../src/screen/lazy_screens';
+import { LazyEditImageMainScreen } from '../../src/screen/lazy_screens';
 import { registerAppScreens } from '../../src/screen/screen_table';
 import { ScreenColumn } from '../../src/widget/screen_size';
 import { recordFrames } from './bench_measures';
@@ -57,7 +57,7 @@ async function open(count = 0) {
     count > 0 ? { id: `bench-${Date.now()}`, history: { undo: [], present, redo: [] } } : undefined;
   // Timed from here: the bytes handed to the editor, as after a pick.
   performance.mark('photo-picked');
-  nav.push(<EditImageMainScreen picture={picture} draft={draft} />, { name: 'photo-editor' });
+  nav.push(<LazyEditImageMainScreen picture={picture} draft={draft} />, { name: 'photo-editor' });
 }
 
 Object.assign(window, { draftsBench: { open, frames: recordFrames } });

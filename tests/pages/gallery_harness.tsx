@@ -11,7 +11,7 @@ import { bindSystemBack } from '../../src/platform/system_back';
 import { ToastHost } from '../../src/platform/toast';
 import { MyHomeScreen } from '../../src/screen/home_screen';
 // The lazily loaded screen, as the app has it, so that its module keeps a file of its own.
-import { PhotoGallery } from '../../src/screen/lazy_screens';
+import { LazyPhotoGallery } from '../../src/screen/lazy_screens';
 import { registerAppScreens } from '../../src/screen/screen_table';
 import { ScreenColumn } from '../../src/widget/screen_size';
 import '../../src/fonts.css';
@@ -42,7 +42,7 @@ async function makePicture(
 function openGallery() {
   const navigator = new Navigator();
   navigator.push(<MyHomeScreen />, { name: 'home' });
-  navigator.push(<PhotoGallery />, { name: 'gallery' });
+  navigator.push(<LazyPhotoGallery />, { name: 'gallery' });
   bindSystemBack(navigator);
   createRoot(document.getElementById('root')!).render(
     <ScreenColumn>

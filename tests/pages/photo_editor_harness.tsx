@@ -11,7 +11,7 @@ import { bindSystemBack } from '../../src/platform/system_back';
 import { ToastHost } from '../../src/platform/toast';
 import { MyHomeScreen } from '../../src/screen/home_screen';
 // The lazily loaded screen, as the app has it, so that its module keeps a file of its own.
-import { EditImageMainScreen } from '../../src/screen/lazy_screens';
+import { LazyEditImageMainScreen } from '../../src/screen/lazy_screens';
 import { registerAppScreens } from '../../src/screen/screen_table';
 import { ScreenColumn } from '../../src/widget/screen_size';
 import '../../src/fonts.css';
@@ -73,12 +73,12 @@ const openEditor = () =>
   makePhoto().then((photo) => {
     // Benchmarks time the open from here: the bytes handed to the editor, as after a pick.
     performance.mark('photo-picked');
-    nav.push(<EditImageMainScreen picture={photo} />, { name: 'photo-editor' });
+    nav.push(<LazyEditImageMainScreen picture={photo} />, { name: 'photo-editor' });
   });
 // `?hold=1`: the editor opens when the test calls `window.openEditor()`, on a page at rest.
 // The page stands for home with its photo source dialog open, which fetches the editor's code
 // ahead of the pick (as the home screen does); `&cold=1` leaves it to the pick.
 if (params.get('hold')) {
-  if (!params.get('cold')) EditImageMainScreen.prefetch();
+  if (!params.get('cold')) LazyEditImageMainScreen.prefetch();
   Object.assign(window, { openEditor });
 } else void openEditor();

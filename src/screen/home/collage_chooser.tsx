@@ -6,7 +6,7 @@ import type { CollageType } from '../../collage/collage_type';
 import type { Navigator } from '../../platform/navigator';
 import { FadeRouteTransition } from '../../widget/fade_route_transition';
 import { useScreenSize } from '../../widget/screen_size';
-import { CollageSample } from '../lazy_screens';
+import { LazyCollageSample } from '../lazy_screens';
 import { collageInput } from './collage_input';
 
 /** The samples in the order the chooser shows them: picture number n shows layout n. */
@@ -31,7 +31,7 @@ function CollageSampleTile(props: { navigator: Navigator; layout: CollageType; p
   const { H } = useScreenSize();
   const open = async () => {
     navigator.pop();
-    const [page, options] = FadeRouteTransition(<CollageSample collageType={layout} />);
+    const [page, options] = FadeRouteTransition(<LazyCollageSample collageType={layout} />);
     await navigator.push(page, { ...options, keep: collageInput(layout) });
   };
   return (

@@ -8,10 +8,10 @@ import { makeFrameList } from '../../models/frame_catalogue';
 import type { Navigator, RouteOptions } from '../../platform/navigator';
 import { FadeRouteTransition } from '../../widget/fade_route_transition';
 import {
-  CollageSample,
-  EditCollageImage,
-  EditImageMainScreen,
-  FrameMAinScreen,
+  LazyCollageSample,
+  LazyEditCollageImage,
+  LazyEditImageMainScreen,
+  LazyFrameMAinScreen,
 } from '../lazy_screens';
 import { openOverHome } from '../open_over_home';
 
@@ -52,12 +52,12 @@ export function draftRoute(draft: OfferedDraft): {
   switch (draft.editor) {
     case 'photo-editor':
       return {
-        content: <EditImageMainScreen picture={bytesOf(draft.input)} draft={kept} />,
+        content: <LazyEditImageMainScreen picture={bytesOf(draft.input)} draft={kept} />,
         name: 'photo-editor',
       };
     case 'collage-editor':
       return {
-        content: <EditCollageImage picture={bytesOf(draft.input)} draft={kept} />,
+        content: <LazyEditCollageImage picture={bytesOf(draft.input)} draft={kept} />,
         name: 'collage-editor',
       };
     case 'frame-composition': {
@@ -66,7 +66,7 @@ export function draftRoute(draft: OfferedDraft): {
       if (typeof meta?.selectedFrame !== 'string') throw new Error('The draft has no frame.');
       return {
         content: (
-          <FrameMAinScreen
+          <LazyFrameMAinScreen
             selectedFrame={meta.selectedFrame}
             frameList={makeFrameList()}
             draft={kept}
@@ -79,7 +79,7 @@ export function draftRoute(draft: OfferedDraft): {
       const type = (draft.input as { collageType?: unknown } | null)?.collageType;
       if (!isCollageType(type)) throw new Error('The draft has no collage layout.');
       const [content, options] = FadeRouteTransition(
-        <CollageSample collageType={type} draft={kept} />,
+        <LazyCollageSample collageType={type} draft={kept} />,
       );
       return { content, name: options.name ?? 'fade', options };
     }

@@ -20,19 +20,12 @@ const files = sourceFiles(src).map((path) => ({
   text: readFileSync(path, 'utf8'),
 }));
 
-/**
- * Each lazy screen stands for the screen it loads, under its name: the one place a name is
- * exported twice on purpose.
- */
-const sameScreen = 'screen/lazy_screens.ts';
-
 describe('source names', () => {
   it('no two files export the same name', () => {
     const declared =
       /^export\s+(?:declare\s+)?(?:default\s+)?(?:async\s+)?(?:const|let|function\*?|class|abstract\s+class|interface|type|enum)\s+([A-Za-z_$][\w$]*)/gm;
     const owners = new Map<string, Set<string>>();
     for (const file of files) {
-      if (file.name === sameScreen) continue;
       for (const [, name] of file.text.matchAll(declared)) {
         const set = owners.get(name) ?? new Set<string>();
         set.add(file.name);
