@@ -2,6 +2,7 @@
 // screen, open the picture and share it. The iOS save and its gallery: save_to_phone.spec.ts.
 
 import { expect, test } from './support/fixtures';
+import { settled } from './support/frames';
 import { openHarness, seedPictures } from './support/gallery_harness';
 import { readSavedPictures } from './support/library';
 
@@ -26,7 +27,7 @@ test('a picture saved in the editor comes first in the gallery, opens whole and 
   await seedPictures(page, [{ album: 'Corvanel', width: 200, height: 600, colors: '#00ff00' }]);
   await page.goto('/tests/pages/photo_editor.html?photo=quadrants&w=600&h=400');
   const editor = page.locator('[data-route="photo-editor"]');
-  await expect(editor).toBeVisible();
+  await settled(editor);
   await page.getByRole('button', { name: 'Save' }).tap();
   await expect(page.locator('.toast')).toHaveText('Image saved in gallery', { timeout: 20_000 });
   const [saved] = await readSavedPictures(page);

@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expectNoSpinner, pickPhotoForEditor, route, stack, startToHome } from './support/app_flow';
 import { failCode } from './support/code_failure';
 import { expect, openWithClock, test } from './support/fixtures';
+import { settled } from './support/frames';
 import { openHarness, seedPictures } from './support/gallery_harness';
 import { readSavedPictures } from './support/library';
 
@@ -106,6 +107,8 @@ const cases: Case[] = [
       const editor = route(page, 'photo-editor');
       await expect(editor.locator('[data-testid="editor-canvas"]')).toBeVisible();
       await context.setOffline(true);
+      // The canvas shows while the route still slides in: the tap waits for the tools to stand.
+      await settled(editor);
       await editor.locator('[data-tool="Filter"]').tap();
       const chooser = route(page, 'filter-chooser');
       await expect(chooser.locator('[data-state="failed"]').first()).toBeVisible({
