@@ -83,7 +83,9 @@ test('picking a photo, a zero-byte file or a text file grows memory by the pictu
   await page.context().setOffline(true);
   // The editor's own memory for each open: its canvas, caches, panels and bars.
   const editorMb = await measure(small);
-  const added = await measure(photo);
+  // Noise only adds (garbage not yet collected, the allocator's play): the lesser of two opens.
+  // A second copy of the picture, or a canvas made to learn the limits, shows in both.
+  const added = Math.min(await measure(photo), await measure(photo));
   const screenCopy = 1080 * Math.ceil((1080 * height) / width) * 4;
   const allowed = (width * height * 4 + screenCopy) / mb + editorMb + slackMb;
   expect(added, `${report(added)}, the editor ${report(editorMb)}`).toBeLessThan(allowed);
