@@ -200,8 +200,10 @@ test.describe('keyboard', () => {
     await tabTo(page, '[data-tile="editor"]');
     await page.keyboard.press('Enter');
     await expect(route(page, 'select-action')).toBeVisible();
-    await tabTo(page, '[data-source="gallery"]');
+    // Asked for before the walk to the button: the browser intercepts file choosers only once
+    // the test listens, and a key that comes first meets a chooser that cancels at once.
     const chooser = page.waitForEvent('filechooser');
+    await tabTo(page, '[data-source="gallery"]');
     // Space: with Enter, headless Chromium's intercepted file chooser reports a cancel at once.
     await page.keyboard.press('Space');
     await (await chooser).setFiles({
@@ -302,8 +304,8 @@ test.describe('keyboard', () => {
       await tabTo(page, `[data-slot="${slot}"]`);
       await page.keyboard.press('Enter');
       await expect(sheet(page)).toBeVisible();
-      await tabTo(page, '[role="menuitem"]', { text: 'Gallery' });
       const chooser = page.waitForEvent('filechooser');
+      await tabTo(page, '[role="menuitem"]', { text: 'Gallery' });
       await page.keyboard.press('Space');
       await (await chooser).setFiles({
         name: 'photo.png',
