@@ -5,25 +5,19 @@
 // `window.__permissions(['camera'])` changes what is refused later on;
 // `window.__keepCapture(bytes)` keeps a capture's PNG as "Next" does.
 
-import { createRoot } from 'react-dom/client';
 import { keepCapture } from '../../src/collage/capture_file';
 import { type CollageType, collageTypes } from '../../src/collage/collage_type';
 import { keepInCameraFolder } from '../../src/platform/file_system';
-import { Navigator } from '../../src/platform/navigator';
-import { NavigatorView } from '../../src/platform/navigator_view';
 import {
   type AppPermission,
   refusingPermissions,
   setPermissionService,
 } from '../../src/platform/permissions';
-import { bindSystemBack } from '../../src/platform/system_back';
-import { ToastHost } from '../../src/platform/toast';
-import { MyHomeScreen } from '../../src/screen/home_screen';
 // The lazily loaded screen, as the app has it, so that its module keeps a file of its own.
 import { LazyCollageSample } from '../../src/screen/lazy_screens';
 import { registerAppScreens } from '../../src/screen/screen_table';
 import { FadeRouteTransition } from '../../src/widget/fade_route_transition';
-import { ScreenColumn } from '../../src/widget/screen_size';
+import { mountAppOverHome } from './app_over_home';
 import { cameraColors } from './collage_colors';
 import '../../src/fonts.css';
 import '../../src/theme.css';
@@ -56,16 +50,7 @@ async function fillCameraFolder(count: number, width: number, height: number) {
 }
 
 registerAppScreens();
-const nav = new Navigator();
-nav.push(<MyHomeScreen />, { name: 'home' });
-bindSystemBack(nav);
-
-createRoot(document.getElementById('root')!).render(
-  <ScreenColumn>
-    <NavigatorView navigator={nav} />
-    <ToastHost />
-  </ScreenColumn>,
-);
+const nav = mountAppOverHome();
 void fillCameraFolder(
   Number(params.get('camera') ?? 0),
   Number(params.get('w') ?? 400),

@@ -4,19 +4,13 @@
 // middle, as Continue opens a draft (so the editor writes a draft from its first change).
 // `frames()` records frame intervals. The home screen offers the draft after a reload.
 
-import { createRoot } from 'react-dom/client';
 import { translation } from '../../src/canvas/matrix';
 import { emojiRecord } from '../../src/canvas/records';
-import { Navigator } from '../../src/platform/navigator';
-import { NavigatorView } from '../../src/platform/navigator_view';
-import { bindSystemBack } from '../../src/platform/system_back';
-import { ToastHost } from '../../src/platform/toast';
 import { initialEditorState } from '../../src/screen/edit_image_main/editor_state';
 import { photoRecords } from '../../src/screen/edit_image_main/photo_records';
-import { MyHomeScreen } from '../../src/screen/home_screen';
 import { LazyEditImageMainScreen } from '../../src/screen/lazy_screens';
 import { registerAppScreens } from '../../src/screen/screen_table';
-import { ScreenColumn } from '../../src/widget/screen_size';
+import { mountAppOverHome } from './app_over_home';
 import { recordFrames } from './bench_measures';
 import '../../src/fonts.css';
 import '../../src/theme.css';
@@ -37,15 +31,7 @@ function layers(count: number) {
   });
 }
 
-const nav = new Navigator();
-nav.push(<MyHomeScreen />, { name: 'home' });
-bindSystemBack(nav);
-createRoot(document.getElementById('root')!).render(
-  <ScreenColumn>
-    <NavigatorView navigator={nav} />
-    <ToastHost />
-  </ScreenColumn>,
-);
+const nav = mountAppOverHome();
 
 async function open(count = 0) {
   const picture = new Uint8Array(await (await fetch('tests/pages/served_photo')).arrayBuffer());

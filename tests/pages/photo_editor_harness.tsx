@@ -4,16 +4,10 @@
 // picture that compresses poorly), `?photo=broken` (bytes that are no picture), `?photo=served`
 // (the bytes a test serves at tests/pages/served_photo); `&hold=1` waits for `openEditor()`.
 
-import { createRoot } from 'react-dom/client';
-import { Navigator } from '../../src/platform/navigator';
-import { NavigatorView } from '../../src/platform/navigator_view';
-import { bindSystemBack } from '../../src/platform/system_back';
-import { ToastHost } from '../../src/platform/toast';
-import { MyHomeScreen } from '../../src/screen/home_screen';
 // The lazily loaded screen, as the app has it, so that its module keeps a file of its own.
 import { LazyEditImageMainScreen } from '../../src/screen/lazy_screens';
 import { registerAppScreens } from '../../src/screen/screen_table';
-import { ScreenColumn } from '../../src/widget/screen_size';
+import { mountAppOverHome } from './app_over_home';
 import '../../src/fonts.css';
 import '../../src/theme.css';
 
@@ -60,15 +54,7 @@ async function makePhoto(): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-const nav = new Navigator();
-nav.push(<MyHomeScreen />, { name: 'home' });
-bindSystemBack(nav);
-createRoot(document.getElementById('root')!).render(
-  <ScreenColumn>
-    <NavigatorView navigator={nav} />
-    <ToastHost />
-  </ScreenColumn>,
-);
+const nav = mountAppOverHome();
 const openEditor = () =>
   makePhoto().then((photo) => {
     // Benchmarks time the open from here: the bytes handed to the editor, as after a pick.
