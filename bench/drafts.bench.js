@@ -77,8 +77,9 @@ const savedAt = (page) =>
   );
 
 /**
- * The bytes the newest draft keeps: its pictures, its thumbnail and the rest of its record (as
- * JSON, near what the store's own encoding takes); and the present document's layers as JSON.
+ * The bytes the newest draft keeps: its pictures, its thumbnail, its parts and the rest of its
+ * record (as JSON, near what the store's own encoding takes); and the present document's layers
+ * as JSON.
  * @param {import('@playwright/test').Page} page
  */
 const draftBytes = (page) =>
@@ -88,8 +89,10 @@ const draftBytes = (page) =>
         const open = indexedDB.open('corvanel-drafts');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const tx = open.result.transaction(['drafts', 'pictures']);
+          const tx = open.result.transaction(['drafts', 'pictures', 'parts']);
           const drafts = tx.objectStore('drafts').getAll();
+          const partKeys = tx.objectStore('parts').getAllKeys();
+          const partValues = tx.objectStore('parts').getAll();
           const pictures = tx.objectStore('pictures');
           /** @type {Map<string, number>} */
           const sizes = new Map();
@@ -111,13 +114,23 @@ const draftBytes = (page) =>
                   ArrayBuffer.isView(v) ? [.../** @type {any} */ (v)] : v,
                 ),
               ).length;
-            const history = entry.history;
-            const present = history.present.records.map(
-              (/** @type {number} */ i) => history.records[i],
+            /** @type {Map<number, unknown>} */
+            const parts = new Map();
+            partKeys.result.forEach((key, i) => {
+              const [id, part] = /** @type {[string, number]} */ (key);
+              if (id === entry.id) parts.set(part, partValues.result[i]);
+            });
+            // The step list: per snapshot its fields' id, its number of records, their ids.
+            const { ids, undo } = entry.history;
+            let at = 0;
+            for (let step = 0; step < undo; step++) at += 2 + ids[at + 1];
+            const present = [...ids.subarray(at + 2, at + 2 + ids[at + 1])].map(
+              (/** @type {number} */ id) => parts.get(id),
             );
             resolve({
               kept:
                 json(rest) +
+                json([...parts.values()]) +
                 (thumbnail?.size ?? 0) +
                 entry.pictures.reduce(
                   (/** @type {number} */ sum, /** @type {string} */ key) =>
@@ -125,7 +138,7 @@ const draftBytes = (page) =>
                   0,
                 ),
               layers: json(present.filter((/** @type {any} */ r) => r.kind === 'emoji')),
-              steps: history.undo.length,
+              steps: undo,
             });
           };
         };

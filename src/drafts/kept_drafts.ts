@@ -8,13 +8,15 @@ import { contentKey } from '../platform/content_key';
 import {
   type DraftEntry,
   draftPictures,
+  keptPartIds,
   missingPictures,
   newestDraftEntry,
   pruneDrafts as pruneStore,
+  readDraft,
   removeDraft,
 } from '../platform/draft_store';
 import {
-  checkHistory,
+  checkSteps,
   DraftFormatError,
   type DraftHistory,
   unpackHistory,
@@ -67,8 +69,9 @@ export async function readDraftToOffer(): Promise<DraftEntry | null> {
 async function checkRecord(entry: DraftEntry): Promise<void> {
   if (typeof entry.id !== 'string' || typeof entry.editor !== 'string')
     throw new DraftFormatError('no editor');
-  checkHistory(entry.history);
+  checkSteps(entry.history);
   if (!Array.isArray(entry.pictures)) throw new DraftFormatError('no list of pictures');
+  checkSteps(entry.history, await keptPartIds(entry.id));
   if ((await missingPictures(entry.pictures)).length > 0)
     throw new DraftFormatError('a picture is missing');
 }
@@ -101,17 +104,20 @@ export async function checkDraftPictures(entry: DraftEntry): Promise<boolean> {
  * The draft unpacked, its pictures read and checked; null (the draft removed) when it cannot be.
  * A store that cannot be read at all rejects, and the draft stays.
  */
-export async function restoreDraft(entry: DraftEntry): Promise<RestoredDraft | null> {
+export async function restoreDraft(offered: DraftEntry): Promise<RestoredDraft | null> {
+  // Read again: the draft may have been written since it was offered.
+  const kept = await readDraft(offered.id);
+  if (!kept) return null;
+  const { entry, parts } = kept;
   const pictures = await draftPictures(entry);
   try {
     for (const [key, bytes] of pictures) await checkPicture(key, bytes);
-    checkHistory(entry.history);
     return {
       id: entry.id,
       editor: entry.editor,
       savedAt: entry.savedAt,
       input: unpackValue(entry.input, pictures),
-      history: unpackHistory(entry.history, pictures),
+      history: unpackHistory(entry.history, parts, pictures),
     };
   } catch (error) {
     await dropBadDraft(entry, error);

@@ -10,7 +10,7 @@ import type { CanvasStore } from '../canvas/store';
 import { DraftKeeper } from '../drafts/draft_keeper';
 import { trackDraftWork } from '../drafts/draft_signal';
 import { contentKey } from '../platform/content_key';
-import { removeDraft, writeDraft } from '../platform/draft_store';
+import { dropDraft, keepDraft } from '../platform/draft_writer';
 import { whenIdle } from '../platform/idle';
 import { observeLifecycle } from '../platform/lifecycle';
 import { holdLiveDraft } from '../platform/live_drafts';
@@ -56,7 +56,7 @@ export function useEditorDraft<M>(
       id: setup.id ?? newDraftId(),
       editor: setup.editor,
       input: setup.input,
-      sink: { write: writeDraft, remove: removeDraft },
+      sink: { write: keepDraft, remove: dropDraft },
       keyOf: contentKey,
       later: whenIdle,
       busy: () => canvas.current?.busy() ?? false,
