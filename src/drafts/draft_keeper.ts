@@ -17,7 +17,7 @@ export interface DraftSink {
       id: string;
       editor: string;
       savedAt: number;
-      thumbnail: Blob | null;
+      thumbnail: Blob | ImageBitmap | null;
       input: unknown;
       history: unknown;
       parts: Float64Array | readonly number[];
@@ -41,7 +41,8 @@ export interface DraftKeeperOptions<M> {
   readonly later: (work: () => void) => void;
   /** True while a finger or the wheel is changing the document. */
   readonly busy: () => boolean;
-  readonly thumbnail?: () => Promise<Blob | null>;
+  /** A picture of the document for the offer; the sink's to close. */
+  readonly thumbnail?: () => Promise<Blob | ImageBitmap | null>;
   /** Storage refused a write: the editor goes on without a draft. Called once. */
   readonly onStorageRefused?: (error: unknown) => void;
   readonly now?: () => number;

@@ -82,13 +82,25 @@ const checkPicture = async (key: string, bytes: Uint8Array) => {
 };
 
 /**
+ * The pictures of each offered draft found whole while the offer showed: Continue need not hash
+ * them again before the editor opens (a picture's bytes never change under its name, which
+ * comes from them).
+ */
+const foundWhole = new Map<string, Set<string>>();
+
+/**
  * Reads the draft's pictures one at a time and checks each against its name, keeping none;
  * a draft with a damaged one is removed. Resolves whether the draft is whole (true when the
  * pictures could not be read at all: that says nothing of the draft).
  */
 export async function checkDraftPictures(entry: DraftEntry): Promise<boolean> {
   try {
-    await draftPictures(entry, checkPicture);
+    const whole = new Set<string>();
+    await draftPictures(entry, async (key, bytes) => {
+      await checkPicture(key, bytes);
+      whole.add(key);
+    });
+    foundWhole.set(entry.id, whole);
     return true;
   } catch (error) {
     if (!(error instanceof DraftFormatError)) {
@@ -110,8 +122,10 @@ export async function restoreDraft(offered: DraftEntry): Promise<RestoredDraft |
   if (!kept) return null;
   const { entry, parts } = kept;
   const pictures = await draftPictures(entry);
+  const checked = foundWhole.get(entry.id);
+  foundWhole.delete(entry.id);
   try {
-    for (const [key, bytes] of pictures) await checkPicture(key, bytes);
+    for (const [key, bytes] of pictures) if (!checked?.has(key)) await checkPicture(key, bytes);
     return {
       id: entry.id,
       editor: entry.editor,

@@ -103,12 +103,13 @@ export function useEditorDraft<M>(
 /** The thumbnail's width in device pixels: the offer shows it 40 px square, cropped. */
 const thumbnailWidth = 160;
 
-async function thumbnail(canvas: RecordCanvasHandle | null): Promise<Blob | null> {
+async function thumbnail(canvas: RecordCanvasHandle | null): Promise<ImageBitmap | null> {
   if (!canvas) return null;
   try {
     // What the canvas shows, scaled down: drawing the records again would cost the main thread
-    // far more at every write (a 12-megapixel photo, fifty layers).
-    return await canvas.snapshot(thumbnailWidth);
+    // far more at every write (a 12-megapixel photo, fifty layers). It is encoded where it is
+    // written, off the page's thread.
+    return canvas.snapshot(thumbnailWidth);
   } catch (error) {
     // The draft is worth keeping without its picture.
     console.error('A draft thumbnail could not be made', error);

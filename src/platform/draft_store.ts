@@ -5,6 +5,7 @@
 
 import { type DBSchema, type IDBPDatabase, type IDBPTransaction, openDB } from 'idb';
 import { splitPackedHistory } from '../drafts/draft_format';
+import { thumbnailBlob } from './thumbnail_encode';
 
 export const draftDatabaseName = 'corvanel-drafts';
 /** 1: every part inside the draft's record; 2: parts in a store of their own. */
@@ -29,6 +30,11 @@ export interface DraftEntry {
   /** Every picture key that `input` and the parts name. */
   readonly pictures: readonly string[];
 }
+
+/** A draft as a writer gives it: its thumbnail may be a bitmap yet, encoded as it is written. */
+export type WrittenDraft = Omit<DraftEntry, 'thumbnail'> & {
+  readonly thumbnail: Blob | ImageBitmap | null;
+};
 
 type PartKey = [string, number];
 
@@ -135,12 +141,13 @@ class Shortfall extends Error {
  * names that the store does not hold yet (from `supply`), and without the parts it no longer
  * names. A write that fails leaves the draft as it was before; so does one that lacks something
  * the store does not hold either, which answers what it lacked (a writer that thought the store
- * held it gives it then). Resolves null once written.
+ * held it gives it then). Resolves null once written. A thumbnail bitmap is closed.
  */
 export async function writeDraft(
-  entry: DraftEntry,
+  written: WrittenDraft,
   supply: DraftSupply,
 ): Promise<DraftShortfall | null> {
+  const entry: DraftEntry = { ...written, thumbnail: await thumbnailBlob(written.thumbnail) };
   const lack: { pictures: string[]; parts: number[] } = { pictures: [], parts: [] };
   try {
     const db = await database();

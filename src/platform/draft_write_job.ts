@@ -1,8 +1,8 @@
 // The bridge to the draft-write worker.
 
-import type { DraftEntry, DraftShortfall, DraftSupply } from './draft_store';
+import type { DraftShortfall, DraftSupply, WrittenDraft } from './draft_store';
 
 export interface DraftWriteWorkerApi {
   /** Writes the entry with what the store lacks of it (see `writeDraft`). */
-  write(entry: DraftEntry, supply: DraftSupply): Promise<DraftShortfall | null>;
+  write(entry: WrittenDraft, supply: DraftSupply): Promise<DraftShortfall | null>;
 }

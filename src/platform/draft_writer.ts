@@ -4,16 +4,18 @@
 // and is sent again with it. What was sent is only a guess: the worker's transaction checks it.
 // Where the worker cannot run, the page writes itself.
 
+import * as Comlink from 'comlink';
 import {
-  type DraftEntry,
   type DraftShortfall,
   type DraftSupply,
   removeDraft,
+  type WrittenDraft,
   writeDraft,
 } from './draft_store';
 import DraftWriteWorker from './draft_write.worker?worker';
 import type { DraftWriteWorkerApi } from './draft_write_job';
 import { requestPersistentStorage } from './persistent_storage';
+import { isBitmap } from './thumbnail_encode';
 import { WorkerFailedError, WorkerPool } from './worker_pool';
 
 /** What was written for each draft at its last write, parts and pictures. */
@@ -22,13 +24,15 @@ let pool: WorkerPool<DraftWriteWorkerApi> | null = null;
 /** The worker could not run: the page writes from here on. */
 let inPage = false;
 
-async function writeOnce(entry: DraftEntry, supply: DraftSupply): Promise<DraftShortfall | null> {
+async function writeOnce(entry: WrittenDraft, supply: DraftSupply): Promise<DraftShortfall | null> {
   if (!inPage) {
     pool ??= new WorkerPool<DraftWriteWorkerApi>(() => new DraftWriteWorker(), 1, {
       name: 'draft writer',
     });
     try {
-      return await pool.run((worker) => worker.write(entry, supply));
+      // A thumbnail bitmap moves to the worker, which encodes it.
+      const moved = isBitmap(entry.thumbnail) ? [entry.thumbnail] : [];
+      return await pool.run((worker) => worker.write(Comlink.transfer(entry, moved), supply));
     } catch (error) {
       if (!(error instanceof WorkerFailedError)) throw error;
       console.error('The draft worker failed: the page writes drafts', error);
@@ -43,7 +47,7 @@ async function writeOnce(entry: DraftEntry, supply: DraftSupply): Promise<DraftS
  * names, `partOf` the packed value of every part.
  */
 export async function keepDraft(
-  entry: DraftEntry,
+  entry: WrittenDraft,
   pictures: ReadonlyMap<string, Uint8Array>,
   partOf: (id: number) => unknown,
 ): Promise<void> {
@@ -61,9 +65,10 @@ export async function keepDraft(
     entry.pictures.filter((key) => !before?.pictures.has(key)),
   );
   let lack = await writeOnce(entry, supply);
+  // The thumbnail went with the first try (a bitmap moves): the second goes without it.
   if (lack)
     lack = await writeOnce(
-      entry,
+      isBitmap(entry.thumbnail) ? { ...entry, thumbnail: null } : entry,
       supplyOf(
         [...supply.parts.keys(), ...lack.parts],
         [...supply.pictures.keys(), ...lack.pictures],

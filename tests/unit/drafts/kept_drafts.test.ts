@@ -45,7 +45,7 @@ vi.mock('../../../src/platform/draft_store', () => ({
 }));
 // Keys by content, as the app's hash does.
 vi.mock('../../../src/platform/content_key', () => ({
-  contentKey: async (bytes: Uint8Array) => `k${[...bytes].join('.')}`,
+  contentKey: vi.fn(async (bytes: Uint8Array) => `k${[...bytes].join('.')}`),
 }));
 
 const photo = new Uint8Array([0xff, 0xd8, 7, 7]);
@@ -155,6 +155,18 @@ describe('continuing a draft', () => {
     kept[0].pictures.get(key)!.fill(0);
     await expect(restoreDraft(kept[0].entry)).resolves.toBeNull();
     expect(removeDraft).toHaveBeenCalledWith('bad');
+  });
+
+  it('hashes again only what the offer has not found whole', async () => {
+    const { contentKey } = await import('../../../src/platform/content_key');
+    kept = [draft('checked')];
+    await checkDraftPictures(kept[0].entry);
+    vi.mocked(contentKey).mockClear();
+    await restoreDraft(kept[0].entry);
+    expect(contentKey).not.toHaveBeenCalled();
+    // Once: a later Continue of the same draft checks again.
+    await restoreDraft(kept[0].entry);
+    expect(contentKey).toHaveBeenCalled();
   });
 
   it('where the store cannot be read: rejects, and the draft stays', async () => {
