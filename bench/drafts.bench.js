@@ -67,6 +67,10 @@ const savedAt = (page) =>
         const open = indexedDB.open('corvanel-drafts');
         open.onerror = () => resolve(null);
         open.onsuccess = () => {
+          if (!open.result.objectStoreNames.contains('drafts')) {
+            open.result.close();
+            return resolve(null);
+          }
           const all = open.result.transaction('drafts').objectStore('drafts').getAll();
           all.onsuccess = () => {
             open.result.close();
@@ -156,34 +160,42 @@ export default async function ({ browser, newPage }) {
   await off.page.locator('.toast').waitFor();
   await off.page.locator('.toast').waitFor({ state: 'detached', timeout: 20_000 });
 
-  // Each change, then time for its draft to be written; the pages take turns. Main-thread CPU
-  // time from one change to the next, read from a trace of both pages.
+  // Each change, then time for its draft to be written; the pages take turns, each going first
+  // in every other round (whichever goes first was measured about 1 ms dearer, drafts or not).
+  // Main-thread CPU time from one change to the next, read from a trace of both pages; the
+  // bench's own look at the store after each round has a span of its own, not counted.
   await browser.startTracing(undefined, {
     categories: ['toplevel', 'blink.user_timing', '__metadata'],
   });
+  const pages = /** @type {const} */ ([
+    ['on', on],
+    ['off', off],
+  ]);
+  /** @param {string} name @param {import('@playwright/test').Page} page @param {string} what */
+  const mark = (name, page, what) =>
+    page.evaluate((m) => performance.mark(m), `drafts ${name}: ${what}`);
   let written = 0;
   for (let i = 1; i <= changes; i++) {
-    for (const [name, { page }] of /** @type {const} */ ([
-      ['on', on],
-      ['off', off],
-    ])) {
-      await page.evaluate((mark) => performance.mark(mark), `drafts ${name}: change ${i}`);
+    for (const [name, { page }] of i % 2 ? pages : [...pages].reverse()) {
+      await mark(name, page, `change ${i}`);
       await moveLayer(page, i);
       await page.waitForTimeout(800);
     }
+    for (const [name, { page }] of pages) await mark(name, page, `look ${i}`);
     const at = await savedAt(on.page);
     if (at !== null && at > written) written = at;
     else throw new Error(`The draft was not written within 800 ms of change ${i}.`);
+    // The same look in the other page, for its main thread to match.
+    await savedAt(off.page);
   }
-  for (const [name, { page }] of /** @type {const} */ ([
-    ['on', on],
-    ['off', off],
-  ]))
-    await page.evaluate((mark) => performance.mark(mark), `drafts ${name}: end`);
+  for (const [name, { page }] of pages) await mark(name, page, 'end');
   const trace = await browser.stopTracing();
-  // Each page's marks are in its own renderer; the last one ends the last change's time.
+  // Each page's marks are in its own renderer: a change's span, then its look's; the end mark
+  // ends the last look.
   const timed = (/** @type {string} */ name) =>
-    [...mainThreadCpuBetweenMarks(trace, `drafts ${name}:`).values()][0]?.slice(0, -1) ?? [];
+    ([...mainThreadCpuBetweenMarks(trace, `drafts ${name}:`).values()][0] ?? []).filter(
+      (_, i) => i % 2 === 0 && i < 2 * changes,
+    );
   const changeMs = { on: timed('on'), off: timed('off') };
   if (changeMs.on.length !== changes || changeMs.off.length !== changes)
     throw new Error('The trace holds no main-thread time for some changes.');
