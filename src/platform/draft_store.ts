@@ -59,30 +59,49 @@ export class DraftStorageFullError extends Error {
 /** Every part of draft `id` (array keys sort after numbers). */
 const partsOf = (id: string) => IDBKeyRange.bound([id], [id, []]);
 
+/** Another tab holds the store open at an older layout and does not let go (its code is older). */
+export class DraftStoreBlockedError extends Error {
+  constructor() {
+    super('The drafts are held open by another tab of the app.');
+    this.name = 'DraftStoreBlockedError';
+  }
+}
+
 let opening: Promise<DraftDatabase> | null = null;
 
 function database(): Promise<DraftDatabase> {
   if (!opening) {
-    const attempt = openDB<DraftSchema>(draftDatabaseName, layoutVersion, {
-      async upgrade(db, oldVersion, _newVersion, tx) {
-        if (oldVersion < 1) {
-          db.createObjectStore('drafts', { keyPath: 'id' }).createIndex('savedAt', 'savedAt');
-          db.createObjectStore('pictures');
-        }
-        if (oldVersion < 2) {
-          db.createObjectStore('parts');
-          if (oldVersion >= 1) await moveParts(tx as unknown as WriteTransaction);
-        }
-      },
-      blocking(_current, _blocked, event) {
-        // A newer layout is opening (the app updated in another tab): this connection gives way,
-        // and the next use opens the new one.
-        (event.target as IDBDatabase).close();
-        opening = null;
-      },
-      terminated() {
-        opening = null;
-      },
+    let blocked = () => {};
+    const attempt = new Promise<DraftDatabase>((resolve, reject) => {
+      // Waiting on the other tab would keep every write and the end of a save waiting with it:
+      // they fail now, and the next use asks again.
+      blocked = () => reject(new DraftStoreBlockedError());
+      openDB<DraftSchema>(draftDatabaseName, layoutVersion, {
+        async upgrade(db, oldVersion, _newVersion, tx) {
+          if (oldVersion < 1) {
+            db.createObjectStore('drafts', { keyPath: 'id' }).createIndex('savedAt', 'savedAt');
+            db.createObjectStore('pictures');
+          }
+          if (oldVersion < 2) {
+            db.createObjectStore('parts');
+            if (oldVersion >= 1) await moveParts(tx as unknown as WriteTransaction);
+          }
+        },
+        blocked: () => blocked(),
+        blocking(_current, _blocked, event) {
+          // A newer layout is opening (the app updated in another tab): this connection gives
+          // way, and the next use opens the new one.
+          (event.target as IDBDatabase).close();
+          opening = null;
+        },
+        terminated() {
+          opening = null;
+        },
+      }).then((db) => {
+        // Opened after all, once the other tab let go: kept only if nothing gave up on it.
+        if (opening === attempt) resolve(db);
+        else db.close();
+      }, reject);
     });
     opening = attempt;
     attempt.catch(() => {

@@ -180,6 +180,21 @@ describe('draft store: a database of the first layout', () => {
     return { id, editor: 'photo-editor', savedAt, thumbnail: null, input: null, history, pictures };
   }
 
+  it('held open by a tab of older code, it fails at once rather than keep a write waiting', async () => {
+    await firstLayout([], {});
+    const older = await new Promise<IDBDatabase>((resolve) => {
+      const open = indexedDB.open('corvanel-drafts', 1);
+      open.onsuccess = () => resolve(open.result);
+    });
+    await expect(write(draft('a', { 1: { n: 1 } }, {}))).rejects.toThrow(
+      store.DraftStoreBlockedError,
+    );
+    // Once the other tab lets go, the store opens.
+    older.close();
+    await expect(write(draft('a', { 1: { n: 1 } }, {}))).resolves.toBeNull();
+    expect(await store.keptPartIds('a')).toEqual(new Set([1]));
+  });
+
   it('moves each draft into the new layout; one that cannot be read is logged and dropped', async () => {
     const broken = { ...oldEntry('broken', 2, ['kother']), history: { version: 2, records: [] } };
     await firstLayout([oldEntry('good', 1, [key]), broken], { [key]: photo, kother: bytes(9) });
