@@ -255,24 +255,24 @@ export async function encodeCanvas(
 let shrunk: OffscreenCanvas | null = null;
 
 /**
- * A small picture of what a canvas shows now, `width` pixels wide with the same aspect ratio:
- * one scaled copy of its pixels, as WebP, which Chromium encodes off the main thread (it encodes
- * PNG and JPEG in the main thread's idle time); a browser without a WebP encoder gives a PNG.
+ * A small copy of what a canvas shows now, `width` pixels wide with the same aspect ratio, as a
+ * bitmap: one scaled copy of its pixels, left for whoever keeps it to encode (a worker can, see
+ * thumbnail_encode.ts), so that the page spends no time on it.
  */
-export function encodeShrunkCopy(
+export function shrunkCopy(
   source: { width: number; height: number } & CanvasImageSource,
   width: number,
-): Promise<Blob> {
+): ImageBitmap {
   const w = Math.max(1, Math.min(source.width, Math.round(width)));
   const h = Math.max(1, Math.round((source.height * w) / Math.max(1, source.width)));
-  // One small canvas for every copy: making a context costs more than the copy itself. An
-  // encode takes the pixels as they are when it is asked for, so the next copy may follow.
+  // One small canvas for every copy: making a context costs more than the copy itself. The
+  // bitmap takes its pixels, and the next copy draws on new ones.
   shrunk ??= new OffscreenCanvas(w, h);
   if (shrunk.width !== w || shrunk.height !== h) Object.assign(shrunk, { width: w, height: h });
   const ctx = shrunk.getContext('2d')!;
   ctx.clearRect(0, 0, w, h);
   ctx.drawImage(source, 0, 0, w, h);
-  return shrunk.convertToBlob({ type: 'image/webp', quality: 0.8 });
+  return shrunk.transferToImageBitmap();
 }
 
 export async function blobBytes(blob: Blob): Promise<Uint8Array> {
