@@ -14,6 +14,7 @@ import {
 } from './draft_store';
 import DraftWriteWorker from './draft_write.worker?worker';
 import type { DraftWriteWorkerApi } from './draft_write_job';
+import { whenEditingEnds } from './editing_memory';
 import { requestPersistentStorage } from './persistent_storage';
 import { isBitmap } from './thumbnail_encode';
 import { WorkerFailedError, WorkerPool } from './worker_pool';
@@ -23,6 +24,9 @@ const written = new Map<string, { parts: Set<number>; pictures: Set<string> }>()
 let pool: WorkerPool<DraftWriteWorkerApi> | null = null;
 /** The worker could not run: the page writes from here on. */
 let inPage = false;
+
+// Home keeps no draft worker: the next editor starts it again (a write still under way ends first).
+whenEditingEnds(() => pool?.release());
 
 async function writeOnce(entry: WrittenDraft, supply: DraftSupply): Promise<DraftShortfall | null> {
   if (!inPage) {
