@@ -10,6 +10,7 @@ import type { CanvasStore } from '../canvas/store';
 import { DraftKeeper } from '../drafts/draft_keeper';
 import { trackDraftWork } from '../drafts/draft_signal';
 import { contentKey } from '../platform/content_key';
+import { DraftStoreBlockedError } from '../platform/draft_store';
 import { dropDraft, keepDraft } from '../platform/draft_writer';
 import { whenIdle } from '../platform/idle';
 import { observeLifecycle } from '../platform/lifecycle';
@@ -22,6 +23,13 @@ export type DraftEditor =
 
 export const draftRefusedMessage =
   'There is no room to keep a draft of this picture. You can go on editing; save it to keep it.';
+
+export const draftBlockedMessage =
+  'Another tab holds an older version of this app open, so no draft of this picture is kept. You can go on editing; save it to keep it.';
+
+/** The one word the user gets when drafts stop. */
+export const draftFailureMessage = (error: unknown): string =>
+  error instanceof DraftStoreBlockedError ? draftBlockedMessage : draftRefusedMessage;
 
 export interface EditorDraftSetup {
   readonly editor: DraftEditor;
@@ -63,7 +71,7 @@ export function useEditorDraft<M>(
       thumbnail: () => thumbnail(canvas.current),
       onStorageRefused: (error) => {
         console.error('A draft cannot be kept', error);
-        showToast(draftRefusedMessage, 'long');
+        showToast(draftFailureMessage(error), 'long');
       },
     });
   });
