@@ -11,6 +11,7 @@ import {
   copyLimits,
   type DecodeOptions,
   fittedSize,
+  halvingSteps,
   scaledDecodeStep,
 } from './picture_size';
 import { decodeScaledJpeg } from './scaled_jpeg_decode';
@@ -83,16 +84,22 @@ async function decodeWithin(
       if (!sharp) {
         // At most the size wanted already; scaled only where the width is capped too.
         const fitted = fittedSize(frame.displayWidth, frame.displayHeight, options);
-        return createImageBitmap(frame, resizeTo(fitted));
+        return scaleBitmap(frame, fitted);
       }
       // A decoder that stepped below the size wanted: the whole decode below keeps it sharp.
       if (frame.displayWidth < size.width || frame.displayHeight < size.height) return null;
-      return createImageBitmap(frame, resizeTo(size));
+      return scaleBitmap(frame, size);
     });
     if (bitmap) return bitmap;
   }
-  // The browser orients before it resizes, so the size asked for is the upright one.
-  return decode(toBlob(source), scaled ? resizeTo(size) : {});
+  // Decoded upright, so the size asked for is the upright one.
+  const whole = await decodeUpright(toBlob(source));
+  if (!scaled) return whole;
+  try {
+    return await scaleBitmap(whole, size);
+  } finally {
+    whole.close();
+  }
 }
 
 /**
@@ -107,10 +114,6 @@ export async function decodedSize(
   if (!header) return null;
   const upright = uprightSize(header);
   return fittedSize(upright.width, upright.height, options);
-}
-
-function resizeTo({ width, height }: { width: number; height: number }): ImageBitmapOptions {
-  return { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' };
 }
 
 /** A picture whose header cannot be read: decoded whole, then scaled. */
@@ -172,7 +175,7 @@ async function decodeWhole(
   const blob = toBlob(source);
   let bitmap: ImageBitmap;
   try {
-    bitmap = await decode(blob, {});
+    bitmap = await decodeUpright(blob);
   } catch (error) {
     const bytes = given ?? (await blobBytes(blob));
     if (!isHeif(bytes)) throw error;
@@ -185,9 +188,10 @@ async function decodeWhole(
   return { full: scaled };
 }
 
-async function decode(blob: Blob, resize: ImageBitmapOptions): Promise<ImageBitmap> {
+/** The whole picture, upright as its orientation tag says. */
+export async function decodeUpright(blob: Blob): Promise<ImageBitmap> {
   try {
-    return await createImageBitmap(blob, { imageOrientation: 'from-image', ...resize });
+    return await createImageBitmap(blob, { imageOrientation: 'from-image' });
   } catch (error) {
     throw new PictureDecodeError(error);
   }
@@ -207,11 +211,47 @@ function asBytes(source: Uint8Array | ArrayBuffer): Uint8Array {
 /** A new bitmap `width` pixels wide with the same aspect ratio (the source is kept). */
 export function resizeBitmap(bitmap: ImageBitmap, width: number): Promise<ImageBitmap> {
   const height = Math.max(1, Math.round((bitmap.height * width) / bitmap.width));
-  return createImageBitmap(bitmap, {
-    resizeWidth: width,
-    resizeHeight: height,
-    resizeQuality: 'high',
-  });
+  return scaleBitmap(bitmap, { width, height });
+}
+
+/**
+ * A new bitmap of `source` (a frame: upright as it says) at `size`; the source is kept. Chromium
+ * shrinks at medium or high quality through a mipmap chain of a third of the source's bytes, and
+ * the memory that chain took stays with the page after the bitmaps have gone, until the browser
+ * purges (15 MB for a 12-megapixel photo, at every resize and every save); so pictures shrink
+ * bilinearly by halves (`halvingSteps`), which takes no chain. Enlarging keeps the finer filter.
+ */
+export async function scaleBitmap(
+  source: ImageBitmap | VideoFrame,
+  size: { width: number; height: number },
+): Promise<ImageBitmap> {
+  const from =
+    'displayWidth' in source
+      ? { width: source.displayWidth, height: source.displayHeight }
+      : { width: source.width, height: source.height };
+  if (size.width >= from.width && size.height >= from.height) {
+    return createImageBitmap(source, {
+      resizeWidth: size.width,
+      resizeHeight: size.height,
+      resizeQuality: 'high',
+    });
+  }
+  let current: ImageBitmap | VideoFrame = source;
+  try {
+    for (const step of halvingSteps(from, size)) {
+      const next = await createImageBitmap(current, {
+        resizeWidth: step.width,
+        resizeHeight: step.height,
+        resizeQuality: 'low',
+      });
+      if (current !== source) current.close();
+      current = next;
+    }
+  } catch (error) {
+    if (current !== source) current.close();
+    throw error;
+  }
+  return current as ImageBitmap;
 }
 
 /** The RGBA pixels of a bitmap, in row order. */

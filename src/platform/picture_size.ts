@@ -60,3 +60,30 @@ export function scaledDecodeStep(full: Size, wanted: Size): Size & { eighths: nu
   }
   return { ...full, eighths: 8 };
 }
+
+/**
+ * The sizes a picture is scaled through on its way down to `to`: halved (sides rounded up) while
+ * the half is still at least `to`, then `to` itself. Bilinear sampling at a half is a 2x2 box,
+ * the filter a mipmap level is made with, so no step loses what its size can show, and the last
+ * one shrinks by less than half, which bilinear sampling does without visible loss. Just `to`
+ * where it is no smaller than `from`.
+ */
+export function halvingSteps(from: Size, to: Size): Size[] {
+  const steps = halvings(from, to);
+  const last = steps.at(-1) ?? from;
+  if (last.width !== to.width || last.height !== to.height) steps.push({ ...to });
+  return steps;
+}
+
+/** The halvings of `from` (sides rounded up) that are still at least `to`, largest first. */
+export function halvings(from: Size, to: Size): Size[] {
+  const steps: Size[] = [];
+  let { width, height } = from;
+  for (;;) {
+    const half = { width: Math.ceil(width / 2), height: Math.ceil(height / 2) };
+    if (half.width < to.width || half.height < to.height || half.width === width) break;
+    steps.push(half);
+    ({ width, height } = half);
+  }
+  return steps;
+}

@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { fittedSize } from '../../../src/platform/image_codec';
 import { readPictureHeader, uprightSize } from '../../../src/platform/image_header';
-import { scaledDecodeStep } from '../../../src/platform/picture_size';
+import { halvingSteps, scaledDecodeStep } from '../../../src/platform/picture_size';
 
 type Image = ReturnType<typeof sharp>;
 
@@ -184,5 +184,37 @@ describe('scaledDecodeStep', () => {
     expect(step).toEqual({ width: w, height: h, eighths });
     expect(step.width).toBeGreaterThanOrEqual(ww);
     expect(step.height).toBeGreaterThanOrEqual(wh);
+  });
+});
+
+describe('halvingSteps', () => {
+  // Each step but the last is a halving (a 2x2 box under bilinear sampling), never below the size
+  // wanted; the last shrinks by less than half, which bilinear sampling does without loss.
+  it.each([
+    ['a photo to a screen copy', [4000, 3000], [1080, 810], ['2000x1500', '1080x810']],
+    ['exact halvings end on the size wanted', [4000, 3000], [1000, 750], ['2000x1500', '1000x750']],
+    ['odd sides round up', [4001, 3001], [1000, 750], ['2001x1501', '1001x751', '1000x750']],
+    ['less than a half: one step', [1080, 810], [900, 675], ['900x675']],
+    [
+      'stretched: the side that runs out first stops',
+      [900, 675],
+      [150, 300],
+      ['450x338', '150x300'],
+    ],
+    ['enlarging: one step', [900, 675], [1200, 900], ['1200x900']],
+    ['the same size: none', [900, 675], [900, 675], []],
+  ] as const)('%s', (_, [fw, fh], [tw, th], expected) => {
+    const steps = halvingSteps({ width: fw, height: fh }, { width: tw, height: th });
+    expect(steps.map((s) => `${s.width}x${s.height}`)).toEqual(expected);
+    let previous: { width: number; height: number } = { width: fw, height: fh };
+    for (const step of steps.slice(0, -1)) {
+      expect(step).toEqual({
+        width: Math.ceil(previous.width / 2),
+        height: Math.ceil(previous.height / 2),
+      });
+      previous = step;
+    }
+    const shrinksByHalfOrLess = tw >= previous.width / 2 || th >= previous.height / 2;
+    if (steps.length > 0) expect(shrinksByHalfOrLess).toBe(true);
   });
 });
