@@ -1,22 +1,20 @@
 // How a bitmap is smoothed where it is drawn smaller than it is. Chromium draws a shrunk bitmap at
 // medium or high quality from a mipmap chain it builds of it (a third of its bytes) and keeps
 // while the bitmap lives; the memory the chain took stays with the page after both have gone,
-// until the browser purges: 15 MB for a 12-megapixel photo in every save. Bilinear sampling takes
-// no chain and loses nothing visible down to half size. Below half, a bitmap of a screen's size
-// keeps the finer filter (its chain is small); a larger one is halved first (a capture keeps the
-// halves for all its strips) or, on screen for the moment its copy is being made, sampled
-// bilinearly.
+// until the browser purges: 15 MB for a 12-megapixel photo in every save. A bitmap of a screen's
+// size keeps the finer filter (its chain is small). A larger one is sampled bilinearly, which
+// takes no chain and loses nothing visible down to half size; below half it is halved first (a
+// capture keeps the halves for all its strips) or, on screen for the moment its copy is being
+// made, sampled bilinearly still.
 
-/** Bitmaps up to this many pixels (a phone screen's) may be shrunk through a chain. */
-export const chainedPixels = 2560 * 1440;
+import { chainedPixels } from '../platform/picture_size';
 
 export type Smoothing = ImageSmoothingQuality | 'halve';
 
 /** The smoothing a draw of a `pixels`-pixel bitmap at `scale` (drawn / source pixels) takes. */
 export function smoothingFor(scale: number, pixels: number): Smoothing {
-  if (scale >= 1) return 'high';
-  if (scale >= 0.5) return 'low';
-  return pixels <= chainedPixels ? 'high' : 'halve';
+  if (scale >= 1 || pixels <= chainedPixels) return 'high';
+  return scale >= 0.5 ? 'low' : 'halve';
 }
 
 interface Transformed {

@@ -50,7 +50,8 @@ const api: FilterWorkerApi = {
     const image = imageOf(job);
     filterOf(job)?.apply(image.data, image.width, image.height);
     const { bytes, bitmap } = await encodeWithBitmap(image, format);
-    const thumbnail = await scaleBitmap(bitmap, job.thumbnail);
+    // Without a chain: the page keeps the result beside its thumbnail while the chooser shows.
+    const thumbnail = await scaleBitmap(bitmap, job.thumbnail, { chained: false });
     return Comlink.transfer({ bytes, bitmap, thumbnail }, [bytes.buffer, bitmap, thumbnail]);
   },
 

@@ -8,6 +8,7 @@ import { isHeif } from './heif_header';
 import { type PictureHeader, readPictureHeader, uprightSize } from './image_header';
 import {
   type CopyBox,
+  chainedPixels,
   copyLimits,
   type DecodeOptions,
   fittedSize,
@@ -215,43 +216,41 @@ export function resizeBitmap(bitmap: ImageBitmap, width: number): Promise<ImageB
 }
 
 /**
- * A new bitmap of `source` (a frame: upright as it says) at `size`; the source is kept. Chromium
- * shrinks at medium or high quality through a mipmap chain of a third of the source's bytes, and
- * the memory that chain took stays with the page after the bitmaps have gone, until the browser
- * purges (15 MB for a 12-megapixel photo, at every resize and every save); so pictures shrink
- * bilinearly by halves (`halvingSteps`), which takes no chain. Enlarging keeps the finer filter.
+ * A new bitmap of `source` (a frame: upright as it says) at `size`; the source is kept. A source
+ * larger than `chainedPixels` shrinks by bilinear halvings first (`halvingSteps`), never through
+ * the browser's mipmap chain, whose memory stays with the page; the last step, from a source
+ * within the bound, takes the finer filter. `chained: false` halves all the way (a thumbnail
+ * kept beside its source would keep the source's chain as long).
  */
 export async function scaleBitmap(
   source: ImageBitmap | VideoFrame,
   size: { width: number; height: number },
+  { chained = true }: { chained?: boolean } = {},
 ): Promise<ImageBitmap> {
   const from =
     'displayWidth' in source
       ? { width: source.displayWidth, height: source.displayHeight }
       : { width: source.width, height: source.height };
-  if (size.width >= from.width && size.height >= from.height) {
-    return createImageBitmap(source, {
-      resizeWidth: size.width,
-      resizeHeight: size.height,
-      resizeQuality: 'high',
-    });
-  }
   let current: ImageBitmap | VideoFrame = source;
+  let at = from;
   try {
-    for (const step of halvingSteps(from, size)) {
+    for (const step of halvingSteps(from, size, chained)) {
+      const shrinks = step.width < at.width || step.height < at.height;
+      const fine = !shrinks || (chained && at.width * at.height <= chainedPixels);
       const next = await createImageBitmap(current, {
         resizeWidth: step.width,
         resizeHeight: step.height,
-        resizeQuality: 'low',
+        resizeQuality: fine ? 'high' : 'low',
       });
       if (current !== source) current.close();
       current = next;
+      at = step;
     }
   } catch (error) {
     if (current !== source) current.close();
     throw error;
   }
-  return current as ImageBitmap;
+  return current === source ? createImageBitmap(source) : (current as ImageBitmap);
 }
 
 /** The RGBA pixels of a bitmap, in row order. */

@@ -7,7 +7,8 @@ import { describe, expect, it } from 'vitest';
 import type { Context2D, Surface } from '../../../src/canvas/canvas_env';
 import { CaptureMemo } from '../../../src/canvas/capture_memo';
 import { drawBitmap } from '../../../src/canvas/draw_bitmap';
-import { chainedPixels, smoothingFor } from '../../../src/canvas/smoothing';
+import { smoothingFor } from '../../../src/canvas/smoothing';
+import { chainedPixels } from '../../../src/platform/picture_size';
 import { napiEnv } from './support/test_editor';
 
 describe('smoothingFor', () => {
@@ -17,10 +18,12 @@ describe('smoothingFor', () => {
     ['enlarged: the finer filter', 1.5, photo, 'high'],
     ['drawn at its size', 1, photo, 'high'],
     ['a photo into a save (0.72): bilinear', 0.72, photo, 'low'],
-    ['at half: bilinear', 0.5, photo, 'low'],
+    ['a photo at half: bilinear', 0.5, photo, 'low'],
+    ['a photo below half: halved first', 0.3, photo, 'halve'],
+    ['a screen copy shrunk a little: the finer filter', 0.9, screenCopy, 'high'],
     ['a screen copy below half: the finer filter', 0.18, screenCopy, 'high'],
     ['a screen-sized bitmap at the bound', 0.3, chainedPixels, 'high'],
-    ['a photo below half: halved first', 0.3, photo, 'halve'],
+    ['a pixel over the bound: halved first', 0.3, chainedPixels + 1, 'halve'],
   ] as const)('%s', (_, scale, pixels, expected) => {
     expect(smoothingFor(scale, pixels)).toBe(expected);
   });

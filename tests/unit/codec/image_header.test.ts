@@ -188,23 +188,39 @@ describe('scaledDecodeStep', () => {
 });
 
 describe('halvingSteps', () => {
-  // Each step but the last is a halving (a 2x2 box under bilinear sampling), never below the size
-  // wanted; the last shrinks by less than half, which bilinear sampling does without loss.
+  // A picture over the chained bound is halved (a 2x2 box under bilinear sampling) until it is
+  // within it, never below the size wanted; the last step goes to the size wanted. Unchained, it
+  // is halved all the way down.
   it.each([
-    ['a photo to a screen copy', [4000, 3000], [1080, 810], ['2000x1500', '1080x810']],
-    ['exact halvings end on the size wanted', [4000, 3000], [1000, 750], ['2000x1500', '1000x750']],
-    ['odd sides round up', [4001, 3001], [1000, 750], ['2001x1501', '1001x751', '1000x750']],
-    ['less than a half: one step', [1080, 810], [900, 675], ['900x675']],
+    ['a 12 MP photo to a screen copy', [4000, 3000], [1080, 810], true, ['2000x1500', '1080x810']],
+    [
+      'halved no further than the bound',
+      [8000, 6000],
+      [1080, 810],
+      true,
+      ['4000x3000', '2000x1500', '1080x810'],
+    ],
+    ['a screen-sized source: one step', [2360, 1328], [1080, 608], true, ['1080x608']],
+    ['unchained: halved all the way', [2360, 1328], [1080, 608], false, ['1180x664', '1080x608']],
+    [
+      'exact halvings end on the size wanted',
+      [1800, 1350],
+      [450, 338],
+      false,
+      ['900x675', '450x338'],
+    ],
+    ['odd sides round up', [4001, 3001], [1000, 750], false, ['2001x1501', '1001x751', '1000x750']],
     [
       'stretched: the side that runs out first stops',
       [900, 675],
       [150, 300],
+      false,
       ['450x338', '150x300'],
     ],
-    ['enlarging: one step', [900, 675], [1200, 900], ['1200x900']],
-    ['the same size: none', [900, 675], [900, 675], []],
-  ] as const)('%s', (_, [fw, fh], [tw, th], expected) => {
-    const steps = halvingSteps({ width: fw, height: fh }, { width: tw, height: th });
+    ['enlarging: one step', [900, 675], [1200, 900], false, ['1200x900']],
+    ['the same size: none', [900, 675], [900, 675], false, []],
+  ] as const)('%s', (_, [fw, fh], [tw, th], chained, expected) => {
+    const steps = halvingSteps({ width: fw, height: fh }, { width: tw, height: th }, chained);
     expect(steps.map((s) => `${s.width}x${s.height}`)).toEqual(expected);
     let previous: { width: number; height: number } = { width: fw, height: fh };
     for (const step of steps.slice(0, -1)) {
@@ -214,7 +230,5 @@ describe('halvingSteps', () => {
       });
       previous = step;
     }
-    const shrinksByHalfOrLess = tw >= previous.width / 2 || th >= previous.height / 2;
-    if (steps.length > 0) expect(shrinksByHalfOrLess).toBe(true);
   });
 });
