@@ -1,7 +1,8 @@
 // How a bitmap is smoothed where it is drawn smaller than it is. Chromium draws a shrunk bitmap at
 // medium or high quality from a mipmap chain it builds of it (a third of its bytes) and keeps
 // while the bitmap lives; the memory the chain took stays with the page after both have gone,
-// until the browser purges: 15 MB for a 12-megapixel photo in every save. A bitmap of a screen's
+// until the browser purges: 20 MB in every save of a 14.7-megapixel photo, which the save draws
+// at 0.56 of its size (the browser builds a chain below about 0.7). A bitmap of a screen's
 // size keeps the finer filter (its chain is small). A larger one is sampled bilinearly, which
 // takes no chain and loses nothing visible down to half size; below half it is halved first (a
 // capture keeps the halves for all its strips) or, on screen for the moment its copy is being

@@ -143,7 +143,9 @@ for (const [how, leave] of Object.entries(leaves)) {
     await watchPictures(page);
     // No interstitial over the home screen: the ad network finds no internet.
     await page.route('**/api/probe', (route) => route.abort());
-    const [width, height] = [3000, 2000];
+    // Wide enough that a save draws it at under 0.7 of its size on both phones, where the
+    // browser's finer filter would shrink it through a chain.
+    const [width, height] = [4800, 2000];
     const photo = await sharp({
       create: { width, height, channels: 3, background: { r: 40, g: 90, b: 160 } },
     })
@@ -173,7 +175,7 @@ for (const [how, leave] of Object.entries(leaves)) {
     // Neither the photo nor the saved picture (each larger than the chain's bound) was shrunk
     // through a chain; the screen copies' small chains may be left.
     const left = await discardableMb(page);
-    expect(left).toBeLessThan(chainMb(width, height));
+    expect(left).toBeLessThan(0.75 * chainMb(width, height));
     // The account does see a chain where one is built.
     await drawThroughChain(page, width, height);
     expect(await discardableMb(page)).toBeGreaterThan(left + 0.9 * chainMb(width, height));
