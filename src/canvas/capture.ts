@@ -96,10 +96,21 @@ export async function capture(
   const env = options.env ?? browserEnv;
   const { pictures, size } = options;
   const region = options.region ?? { x: 0, y: 0, ...size };
-  const releases = [...pictureSources(records)].map((source) => pictures.retain(source));
+  const sources = [...pictureSources(records)];
+  const releases = sources.map((source) => pictures.retain(source));
   const memo = new CaptureMemo();
   try {
-    await readyAll(records, layoutContext(size, pictures, env), 'capture');
+    // Held before they are waited for, so that no full resolution goes while the strips draw.
+    const holds = await Promise.all(
+      sources.map((source) =>
+        pictures.load(source).then(
+          (p) => p.holdFull?.(),
+          () => undefined,
+        ),
+      ),
+    );
+    for (const hold of holds) if (hold) releases.push(hold);
+    await readyAll(records, layoutContext(size, pictures, env, options.ratio), 'capture');
     let ratio = fittingRatio(region, options.ratio, options.limits);
     for (;;) {
       if (ratio < leastCaptureRatio) {

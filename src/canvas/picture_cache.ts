@@ -14,7 +14,7 @@ export type CachedPicture = Pick<
   PictureBitmaps,
   'size' | 'preview' | 'pick' | 'whenFull' | 'close' | 'bytes'
 > &
-  Partial<Pick<PictureBitmaps, 'onChange'>>;
+  Partial<Pick<PictureBitmaps, 'onChange' | 'letFullGo' | 'holdFull'>>;
 
 export interface PictureCache {
   /** The decoded picture if it is there; otherwise starts loading it (once). */
