@@ -100,17 +100,20 @@ export async function capture(
   const releases = sources.map((source) => pictures.retain(source));
   const memo = new CaptureMemo();
   try {
-    // Held before they are waited for, so that no full resolution goes while the strips draw.
-    const holds = await Promise.all(
-      sources.map((source) =>
-        pictures.load(source).then(
-          (p) => p.holdFull?.(),
-          () => undefined,
-        ),
-      ),
-    );
-    for (const hold of holds) if (hold) releases.push(hold);
+    // No full resolution goes while the strips draw: those decoded already are held before they
+    // are waited for (one let go meanwhile would be missing), the others once they have come.
+    const held = new Set<unknown>();
+    const hold = () => {
+      for (const source of sources) {
+        const release = held.has(source) ? undefined : pictures.peek(source)?.holdFull?.();
+        if (!release) continue;
+        held.add(source);
+        releases.push(release);
+      }
+    };
+    hold();
     await readyAll(records, layoutContext(size, pictures, env, options.ratio), 'capture');
+    hold();
     let ratio = fittingRatio(region, options.ratio, options.limits);
     for (;;) {
       if (ratio < leastCaptureRatio) {
