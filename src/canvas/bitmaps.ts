@@ -3,7 +3,9 @@
 // at once and sharp; then the full resolution (no more pixels than a capture can use), which a
 // capture waits for, and from which a sharper copy is made when the screen draws the picture
 // larger than its copy (a pinch). Painting on screen never scales a 12-megapixel bitmap per
-// frame for long, and nothing here runs while painting.
+// frame for long, and nothing here runs while painting. A full resolution that only a blur
+// still draws can be let go (a filter has replaced the photo over it): it is decoded again if
+// something asks for it.
 
 import { knownCanvasLimits } from '../platform/canvas_limits';
 import { screenPixelRatio, viewportSize } from '../platform/display';
@@ -24,7 +26,7 @@ import type { Size } from './geometry';
 const maxPicturePixels = () => Math.min(knownCanvasLimits().maxArea, 4096 * 4096);
 
 /** A copy this much narrower than it is drawn still counts as sharp (rounding of boxes). */
-const slack = 1.02;
+export const copySlack = 1.02;
 /** A sharper copy is made this much wider than asked, so a pinch does not make one per frame. */
 const headroom = 1.25;
 /** Nearer the full resolution than this, the full resolution itself is drawn. */
@@ -37,7 +39,14 @@ export class PictureBitmaps {
   readonly size: Size;
   readonly preview: ImageBitmap;
   private fullBitmap: ImageBitmap | null;
-  private readonly fullPending: Promise<ImageBitmap>;
+  private fullPending: Promise<ImageBitmap>;
+  /** Decodes the full resolution again, where it can be let go; null where it cannot. */
+  private readonly decodeAgain: (() => Promise<ImageBitmap>) | null;
+  /** The full resolution was let go: whenFull decodes it again. */
+  private fullGone = false;
+  /** Captures drawing the full resolution now: it is let go only once they have ended. */
+  private fullHolds = 0;
+  private letGoWhenFree = false;
   /** A copy made from the full resolution for a screen drawing larger than the preview. */
   private sharper: ImageBitmap | null = null;
   private wantedWidth = 0;
@@ -46,18 +55,28 @@ export class PictureBitmaps {
   private readonly resize: Resize;
   private closed = false;
 
-  /** `full` is the full-resolution bitmap or its decode, which falls back on the preview. */
+  /**
+   * `full` is the full-resolution bitmap or its decode, which falls back on the preview;
+   * `decodeAgain` makes it anew once it has been let go (see letFullGo).
+   */
   constructor(
     size: Size,
     preview: ImageBitmap,
     full: ImageBitmap | Promise<ImageBitmap>,
     resize: Resize = resizeBitmap,
+    decodeAgain: (() => Promise<ImageBitmap>) | null = null,
   ) {
     this.size = size;
     this.preview = preview;
     this.resize = resize;
+    this.decodeAgain = decodeAgain;
     this.fullBitmap = full instanceof Promise ? null : full;
-    this.fullPending = trackWork(Promise.resolve(full)).then(
+    this.fullPending = this.arrival(full);
+  }
+
+  private arrival(full: ImageBitmap | Promise<ImageBitmap>): Promise<ImageBitmap> {
+    const { preview } = this;
+    return trackWork(Promise.resolve(full)).then(
       (bitmap) => {
         if (this.closed) bitmap.close();
         else this.fullBitmap = bitmap;
@@ -77,9 +96,49 @@ export class PictureBitmaps {
     return this.fullBitmap;
   }
 
-  /** Resolves with the full-resolution bitmap (the screen copy where it could not be decoded). */
+  /**
+   * Resolves with the full-resolution bitmap (the screen copy where it could not be decoded),
+   * decoding it again where it was let go.
+   */
   whenFull(): Promise<ImageBitmap> {
+    if (this.fullGone && this.decodeAgain && !this.closed) {
+      this.fullGone = false;
+      this.fullPending = this.arrival(this.decodeAgain());
+    }
     return this.fullPending;
+  }
+
+  /**
+   * Closes the full resolution, keeping the screen copy, where it can be decoded again: what
+   * asks for it later (a capture, a pinch) waits for that decode. A capture drawing it now
+   * keeps it until it has ended (holdFull).
+   */
+  letFullGo(): void {
+    if (!this.decodeAgain || this.closed) return;
+    if (this.fullHolds > 0) {
+      this.letGoWhenFree = true;
+      return;
+    }
+    const full = this.fullBitmap;
+    if (!full || full === this.preview) return;
+    full.close();
+    this.fullBitmap = null;
+    this.fullGone = true;
+  }
+
+  /** Keeps the full resolution from being let go until the returned function is called. */
+  holdFull(): () => void {
+    this.fullHolds++;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.fullHolds--;
+      if (this.fullHolds === 0 && this.letGoWhenFree) {
+        this.letGoWhenFree = false;
+        this.letFullGo();
+      }
+    };
   }
 
   /** Bytes the decoded bitmaps hold, the full resolution counted before it arrives. */
@@ -89,7 +148,7 @@ export class PictureBitmaps {
       (sum, b) => sum + (b ? b.width * b.height * 4 : 0),
       0,
     );
-    return this.fullBitmap === this.preview ? copies : own + copies;
+    return this.fullBitmap === this.preview || this.fullGone ? copies : own + copies;
   }
 
   /**
@@ -97,9 +156,9 @@ export class PictureBitmaps {
    * has, a copy that size is made from it, and listeners hear when it is there to draw instead.
    */
   pick(widthPx: number): ImageBitmap {
-    if (widthPx <= this.preview.width * slack) return this.preview;
+    if (widthPx <= this.preview.width * copySlack) return this.preview;
     const sharper = this.sharper;
-    if (sharper && widthPx <= sharper.width * slack) return sharper;
+    if (sharper && widthPx <= sharper.width * copySlack) return sharper;
     const full = this.fullBitmap;
     if (widthPx < this.size.width * nearlyFull) this.sharpen(Math.ceil(widthPx * headroom));
     return full ?? sharper ?? this.preview;
@@ -172,7 +231,8 @@ export async function decodePictureBitmaps(bytes: Uint8Array | Blob): Promise<Pi
   const size = await decodedSize(bytes, cap);
   if (!size) {
     const { full, copy } = await decodeWithCopy(bytes, cap, box);
-    return new PictureBitmaps({ width: full.width, height: full.height }, copy, full);
+    const size = { width: full.width, height: full.height };
+    return new PictureBitmaps(size, copy, full, resizeBitmap, () => decodePicture(bytes, cap));
   }
   const copy = fittedSize(size.width, size.height, copyLimits(box));
   if (copy.width === size.width) {
@@ -180,5 +240,6 @@ export async function decodePictureBitmaps(bytes: Uint8Array | Blob): Promise<Pi
     return new PictureBitmaps(size, full, full);
   }
   const preview = await decodeSharp(bytes, { maxWidth: copy.width });
-  return new PictureBitmaps(size, preview, decodePicture(bytes, cap));
+  const decodeFull = () => decodePicture(bytes, cap);
+  return new PictureBitmaps(size, preview, decodeFull(), resizeBitmap, decodeFull);
 }

@@ -96,10 +96,24 @@ export async function capture(
   const env = options.env ?? browserEnv;
   const { pictures, size } = options;
   const region = options.region ?? { x: 0, y: 0, ...size };
-  const releases = [...pictureSources(records)].map((source) => pictures.retain(source));
+  const sources = [...pictureSources(records)];
+  const releases = sources.map((source) => pictures.retain(source));
   const memo = new CaptureMemo();
   try {
-    await readyAll(records, layoutContext(size, pictures, env), 'capture');
+    // No full resolution goes while the strips draw: those decoded already are held before they
+    // are waited for (one let go meanwhile would be missing), the others once they have come.
+    const held = new Set<unknown>();
+    const hold = () => {
+      for (const source of sources) {
+        const release = held.has(source) ? undefined : pictures.peek(source)?.holdFull?.();
+        if (!release) continue;
+        held.add(source);
+        releases.push(release);
+      }
+    };
+    hold();
+    await readyAll(records, layoutContext(size, pictures, env, options.ratio), 'capture');
+    hold();
     let ratio = fittingRatio(region, options.ratio, options.limits);
     for (;;) {
       if (ratio < leastCaptureRatio) {

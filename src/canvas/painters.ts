@@ -5,7 +5,7 @@
 
 import { releaseSurface } from './canvas_env';
 import { drawBitmap } from './draw_bitmap';
-import { coverSourceRect } from './geometry';
+import { coverSourceRect, type Size } from './geometry';
 import type { RenderContext } from './kinds/kind';
 import type { CachedPicture } from './picture_cache';
 
@@ -31,6 +31,27 @@ export function blurWorkRatio(ratio: number, sigma: number): number {
   return Math.min(ratio, 4 / sigma);
 }
 
+/** Deviation in pixels of the copy a blur is drawn from, below which the copy's own pixels show. */
+const leastSourceDeviation = 2;
+
+/** The work box (in work pixels) of a blur of `sigma` logical pixels over a canvas of `size`. */
+function blurBox(size: Size, ratio: number, sigma: number): Size {
+  const workRatio = blurWorkRatio(ratio, sigma);
+  return { width: Math.round(size.width * workRatio), height: Math.round(size.height * workRatio) };
+}
+
+/**
+ * How many pixels across the copy a blur of `sigma` logical pixels is drawn from needs, for a
+ * canvas of `size` at `ratio`: a blur of d pixels over a copy k times smaller looks the same as
+ * one of d·k over the larger, while d stays well above a pixel. So a strong blur is drawn from
+ * the screen copy even for a save, and the full resolution need not be kept for it.
+ */
+export function blurSourceWidth(size: Size, ratio: number, sigma: number): number {
+  const box = blurBox(size, ratio, sigma);
+  const deviation = sigma * blurWorkRatio(ratio, sigma);
+  return Math.ceil(box.width * Math.min(1, leastSourceDeviation / deviation));
+}
+
 /**
  * The picture covering the canvas, blurred with a Gaussian of `sigma` logical pixels. The edges
  * are stretched outwards before blurring, so the blur does not fade to transparent at the border.
@@ -41,12 +62,10 @@ export function paintBlurredCover(rc: RenderContext, picture: CachedPicture, sig
     return;
   }
   const { ctx, size } = rc;
-  const workRatio = blurWorkRatio(rc.ratio, sigma);
-  const box = {
-    width: Math.round(size.width * workRatio),
-    height: Math.round(size.height * workRatio),
-  };
-  const make = () => blurredCover(rc, picture, sigma * workRatio, box);
+  const box = blurBox(size, rc.ratio, sigma);
+  const deviation = sigma * blurWorkRatio(rc.ratio, sigma);
+  const source = picture.pick(blurSourceWidth(size, rc.ratio, sigma));
+  const make = () => blurredCover(rc, source, deviation, box);
   // A capture's strips share one blur: it is the same for all of them.
   const blurred = rc.memo
     ? rc.memo.surface(picture, `blur ${sigma} ${box.width}x${box.height}`, make)
@@ -63,10 +82,10 @@ export function paintBlurredCover(rc: RenderContext, picture: CachedPicture, sig
   }
 }
 
-/** The picture covering a `box` of work pixels, blurred with a Gaussian of `deviation` of them. */
+/** `bitmap` covering a `box` of work pixels, blurred with a Gaussian of `deviation` of them. */
 function blurredCover(
   rc: RenderContext,
-  picture: CachedPicture,
+  bitmap: ImageBitmap,
   deviation: number,
   box: { width: number; height: number },
 ) {
@@ -77,9 +96,6 @@ function blurredCover(
   try {
     const w = work.getContext('2d')!;
     w.imageSmoothingQuality = 'high';
-    // The blur keeps no detail finer than its deviation, so the smallest copy that fills the work
-    // surface serves a capture too: scaling the full resolution down to it costs far more.
-    const bitmap = picture.pick(box.width);
     drawBitmap({ ...rc, ctx: w }, bitmap, coverSourceRect(bitmap, size), {
       x: pad,
       y: pad,

@@ -14,7 +14,7 @@ export type CachedPicture = Pick<
   PictureBitmaps,
   'size' | 'preview' | 'pick' | 'whenFull' | 'close' | 'bytes'
 > &
-  Partial<Pick<PictureBitmaps, 'onChange'>>;
+  Partial<Pick<PictureBitmaps, 'onChange' | 'letFullGo' | 'holdFull'>>;
 
 export interface PictureCache {
   /** The decoded picture if it is there; otherwise starts loading it (once). */
@@ -83,8 +83,20 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
   const now = options.now ?? Date.now;
   // A Map iterates in insertion order: re-inserting on use keeps the least recent first.
   const entries = new Map<PictureSource, Entry>();
+  /**
+   * Sources renamed (the same picture encoded anew) to the source they are kept under now: a
+   * capture that started with the old one still finds the picture, rather than what it replaced.
+   */
+  const renamed = new Map<PictureSource, PictureSource>();
+  const named = (source: PictureSource) => renamed.get(source) ?? source;
   const views = new Set<View>();
   let generation = 0;
+
+  /** Drops the source's entry and the old names that led to it. */
+  const forget = (source: PictureSource) => {
+    entries.delete(source);
+    for (const [old, now] of renamed) if (now === source) renamed.delete(old);
+  };
 
   const held = () => {
     let sum = 0;
@@ -101,7 +113,7 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
       if (entry.holds > 0 || !entry.picture || source === last) continue;
       total -= entry.picture.bytes;
       entry.picture.close();
-      entries.delete(source);
+      forget(source);
     }
   };
 
@@ -167,7 +179,7 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
       entry.users.delete(view);
       if (entry.users.size > 0 || entry.holds > 0) continue;
       entry.picture?.close();
-      entries.delete(source);
+      forget(source);
     }
   };
 
@@ -176,20 +188,23 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
     views.add(view);
     const used = () => [...entries.values()].filter((entry) => entry.users.has(view));
     return {
-      peek(source) {
+      peek(given) {
+        const source = named(given);
         if (view.closed) return undefined;
         const entry = entries.get(source);
         if (entry?.failedAt !== undefined && now() - entry.failedAt < retryMs) return undefined;
         return entryFor(source, view).picture;
       },
-      load(source) {
+      load(given) {
+        const source = named(given);
         if (view.closed) return Promise.reject(new Error('The pictures have been closed.'));
         const entry = entries.get(source);
         // A load asks again at once after a failure: the file may be there now.
         if (entry?.failedAt !== undefined) return start(source, view, entry.users).promise;
         return entryFor(source, view).promise;
       },
-      retain(source) {
+      retain(given) {
+        const source = named(given);
         if (view.closed) return () => {};
         const entry = entryFor(source, view);
         entry.holds++;
@@ -201,7 +216,8 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
         view.releases.add(release);
         return release;
       },
-      adopt(source, picture) {
+      adopt(given, picture) {
+        const source = named(given);
         // A source already there has (or will have) the same picture.
         const there = entries.get(source);
         if (view.closed || there) {
@@ -219,13 +235,17 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
         arrived();
         evict();
       },
-      rename(from, to) {
+      rename(given, to) {
+        const from = named(given);
         const entry = entries.get(from);
         if (!entry || from === to) return;
         entries.get(to)?.picture?.close();
+        forget(to);
+        renamed.delete(to);
         entries.delete(from);
-        entries.delete(to);
         entries.set(to, entry);
+        for (const [old, now] of renamed) if (now === from) renamed.set(old, to);
+        renamed.set(from, to);
       },
       onLoad(listener) {
         if (view.closed) return () => {};
@@ -259,6 +279,7 @@ export function createPictureCache(options: PictureCacheOptions = {}): PictureCa
       closeAll();
       for (const entry of entries.values()) entry.picture?.close();
       entries.clear();
+      renamed.clear();
       views.clear();
     },
   });

@@ -60,8 +60,9 @@ export function layoutContext(
   size: Size,
   pictures: PictureCache,
   env: CanvasEnv = browserEnv,
+  ratio?: number,
 ): LayoutContext {
-  return { size, pictures, env, kindOf };
+  return { size, pictures, env, kindOf, ratio };
 }
 
 export function render(

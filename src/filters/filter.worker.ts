@@ -20,12 +20,21 @@ const filterOf = (job: { filter: FilterJob['filter'] }) => job.filter && filterF
 /** The last picture sent to keep: the chooser sends its picture once to each worker. */
 let kept: { id: number; data: Uint8ClampedArray<ArrayBuffer> } | null = null;
 
-/** A copy of the kept picture, to filter in place. */
+/**
+ * The one working copy of the kept picture, filled anew for each job: a fresh copy per job (some
+ * 43 an opening) is left to the collector, and piled up tens of megabytes per worker first.
+ * A job reads it only before its first await (filter, then the encoder's own snapshot).
+ */
+let work: Uint8ClampedArray<ArrayBuffer> | null = null;
+
+/** The kept picture in the working copy, to filter in place. */
 function imageOf(job: FilterJob) {
   const { width, height, pixels } = job;
   if (pixels.pixels) kept = { id: pixels.id, data: new Uint8ClampedArray(pixels.pixels) };
   if (kept?.id !== pixels.id) throw new Error('The picture to filter never reached its worker');
-  return { width, height, data: kept.data.slice() };
+  if (work?.length !== kept.data.length) work = new Uint8ClampedArray(kept.data.length);
+  work.set(kept.data);
+  return { width, height, data: work };
 }
 
 /** The picture a full-resolution job reads: the page's own (shared or copied) or decoded here. */
@@ -33,6 +42,15 @@ async function sourceOf(picture: Exclude<FullResolutionJob['picture'], { own: Ar
   if ('frame' in picture) return picture.frame;
   if ('bitmap' in picture) return picture.bitmap;
   return decodePicture(picture.encoded, { maxPixels: picture.maxPixels });
+}
+
+/** Calls the page's `sourceRead` proxy once and lets its port go; the page may have gone. */
+function told(sourceRead: (() => void) | undefined) {
+  if (!sourceRead) return;
+  const remote = sourceRead as Comlink.Remote<() => void>;
+  void Promise.resolve(remote())
+    .catch(() => {})
+    .finally(() => remote[Comlink.releaseProxy]());
 }
 
 const api: FilterWorkerApi = {
@@ -55,7 +73,7 @@ const api: FilterWorkerApi = {
     return Comlink.transfer({ bytes, bitmap, thumbnail }, [bytes.buffer, bitmap, thumbnail]);
   },
 
-  async applyFilterFullResolution(job) {
+  async applyFilterFullResolution(job, sourceRead) {
     const { picture, filename } = job;
     const format = formatFor(filename); // a name no encoder serves fails before any work
     const filter = filterOf(job);
@@ -66,6 +84,7 @@ const api: FilterWorkerApi = {
       shown = await applyFilterForShowing({ filter, image, filename });
     } else {
       const canvas = await filteredCanvas(await sourceOf(picture), filter);
+      told(sourceRead);
       shown = await encodeCanvasWithBitmap(canvas, format);
     }
     return Comlink.transfer(shown, [shown.bitmap]);

@@ -70,8 +70,13 @@ export interface FilterWorkerApi {
    * Filters and encodes a picture at its full resolution (up to the limit), decoding it first if
    * it is encoded; resolves with the encoder's Blob, whose bytes are read where they are needed,
    * and the filtered picture as a bitmap, so that no one decodes what was just encoded.
+   * `sourceRead` (a Comlink proxy) is called once the page's picture has been read whole, before
+   * the encode: the page may let its copy go then, so the two are not held at the encoder's peak.
    */
-  applyFilterFullResolution(job: FullResolutionJob): Promise<FullResolutionResult>;
+  applyFilterFullResolution(
+    job: FullResolutionJob,
+    sourceRead?: () => void,
+  ): Promise<FullResolutionResult>;
   /** Drops the kept picture `id`, if this worker keeps it. */
   forget(id: number): void;
 }

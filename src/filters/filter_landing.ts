@@ -6,7 +6,7 @@
 
 import { PictureBitmaps } from '../canvas/bitmaps';
 import { writeFile } from '../platform/file_system';
-import { blobBytes, decodedSize } from '../platform/image_codec';
+import { blobBytes, decodedSize, decodePicture, resizeBitmap } from '../platform/image_codec';
 import { showToast } from '../platform/toast';
 import { trackWork } from '../platform/work_signal';
 import type { FilterResult, FullResolutionResult } from './filter_job';
@@ -69,10 +69,19 @@ export async function landFilter(
     if (!result) throw new Error('No full resolution');
     return result.bitmap;
   });
-  const picture = new PictureBitmaps(size, shown.bitmap, fullBitmap ?? shown.bitmap);
   const full = made
     ? made.then((result) => (result ? blobBytes(result.blob) : shown.bytes))
     : Promise.resolve(shown.bytes);
+  // Let go once a filter over this one has read it (see letFullGo), it is decoded from its bytes.
+  const decodeAgain =
+    source && (async () => decodePicture(await full, { maxPixels: source.maxPixels }));
+  const picture = new PictureBitmaps(
+    size,
+    shown.bitmap,
+    fullBitmap ?? shown.bitmap,
+    resizeBitmap,
+    decodeAgain,
+  );
   const written = trackWork(
     (async () => {
       const result = await made;

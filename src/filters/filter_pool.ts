@@ -132,15 +132,17 @@ const closeMoved = (moved: MovedPicture) =>
 /**
  * The filter applied to `picture` at its full resolution (at most `maxPixels`), as the encoder's
  * Blob and a bitmap, in a worker: the page's decoded picture moves there (and is closed if the
- * job never starts), an encoded picture is decoded there, decoded pixels move there.
+ * job never starts), an encoded picture is decoded there, decoded pixels move there;
+ * `onSourceRead` runs once the page's picture has been read (see applyFilterFullResolution).
  */
 export function computeFullResolution(
   filter: Filter | null,
   picture: Uint8Array | DecodedPicture | MovedPicture,
   maxPixels: number,
   filename: string,
-  options?: RunOptions,
+  options: RunOptions & { onSourceRead?: () => void } = {},
 ): Promise<FullResolutionResult> {
+  const { onSourceRead, ...runOptions } = options;
   let sent = false;
   const made = filterPool().run(
     (worker) => {
@@ -161,13 +163,16 @@ export function computeFullResolution(
         moved = data.buffer;
       }
       sent = true;
-      const made = worker.applyFilterFullResolution(Comlink.transfer(job, [moved]));
+      const made = worker.applyFilterFullResolution(
+        Comlink.transfer(job, [moved]),
+        onSourceRead && Comlink.proxy(onSourceRead),
+      );
       // The browsing is over: the other workers' memory is worth more to a full-resolution
       // picture than having them warm for the next opening.
       filterPool().endIdle();
       return made;
     },
-    { timeoutMs: fullResolutionTimeoutMs, ...options },
+    { timeoutMs: fullResolutionTimeoutMs, ...runOptions },
   );
   if ('frame' in picture || 'bitmap' in picture) {
     made.catch(() => {

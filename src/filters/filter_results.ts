@@ -23,6 +23,8 @@ interface ComputeOptions {
   /** Aborted when a save starts: a computation still waiting never starts. */
   queueSignal?: AbortSignal;
   urgent: boolean;
+  /** A full-resolution computation has read the editor's picture whole. */
+  onSourceRead?: () => void;
 }
 
 export type Compute = (
@@ -49,6 +51,11 @@ export interface HeldPicture {
    */
   take(): Promise<MovedPicture | null>;
   release(): void;
+  /**
+   * The pixels taken have been read whole by the filter: the editor's full resolution, which
+   * the filtered picture replaces, may go (it is decoded again if something asks for it).
+   */
+  read?(): void;
 }
 
 /** The editor's own picture, which the chosen filter is applied to when confirmed. */
@@ -172,6 +179,7 @@ export class FilterResults {
       return this.computeFull(filter, moved ?? bytes, maxPixels, this.filename, {
         urgent: true,
         signal: this.full?.landsIn,
+        onSourceRead: moved ? () => decoded?.read?.() : undefined,
       });
     })();
   }

@@ -110,7 +110,10 @@ async function editorPicture(
         release();
       }
     };
-    return { picture, held: { take, release } };
+    // Read whole by the filter, the full resolution is drawn only by a blur, if at all, which
+    // the screen copy serves; it is not held beside the filtered picture being made.
+    const read = () => picture.letFullGo?.();
+    return { picture, held: { take, release, read } };
   } catch {
     release();
     return null;

@@ -1,12 +1,15 @@
 // A filtered photo keeps its resolution: a 14.7-megapixel photo filtered in the photo editor and
 // saved matches the same filter applied to the whole photo and drawn the same way, and is far
-// sharper than the chooser's 900-pixel copy would be.
+// sharper than the chooser's 900-pixel copy would be. The photo's own full resolution, let go
+// once the filter has read it, comes back for a save after an undo.
 
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { presetFiltersList } from '../../src/filters/presets';
-import { expect, test } from './support/fixtures';
+import { expect, test, workEnded } from './support/fixtures';
 import { readSavedPictures } from './support/library';
+import { collectGarbage } from './support/process_memory';
+import { expectLook, look, pictureLook, sameLook, undoButton } from './support/undo';
 
 const [width, height] = [5120, 2880];
 const filterName = 'Inkwell';
@@ -42,6 +45,47 @@ async function filteredReference(photo: Buffer, targetWidth: number): Promise<Bu
     .toBuffer();
 }
 
+/**
+ * Counts from the page's start the bitmaps `width` pixels wide that are neither closed nor
+ * collected: those the page makes and those that come from workers.
+ */
+async function watchBitmaps(page: Page, width: number) {
+  await page.addInitScript((wide) => {
+    const bitmaps: WeakRef<ImageBitmap>[] = [];
+    const note = (value: unknown) => {
+      if (value instanceof ImageBitmap && value.width === wide) bitmaps.push(new WeakRef(value));
+      else if (value && typeof value === 'object' && !ArrayBuffer.isView(value)) {
+        for (const inner of Object.values(value).slice(0, 16)) {
+          if (inner instanceof ImageBitmap) note(inner);
+        }
+      }
+    };
+    const create = window.createImageBitmap.bind(window);
+    window.createImageBitmap = ((...args: Parameters<typeof create>) =>
+      create(...args).then((bitmap) => {
+        note(bitmap);
+        return bitmap;
+      })) as typeof create;
+    const data = Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'data')!;
+    Object.defineProperty(MessageEvent.prototype, 'data', {
+      ...data,
+      get(this: MessageEvent) {
+        const value = data.get!.call(this);
+        note(value);
+        if (value && typeof value === 'object') Object.values(value).forEach(note);
+        return value;
+      },
+    });
+    Object.assign(window, {
+      openBitmaps: () => bitmaps.filter((ref) => (ref.deref()?.width ?? 0) > 0).length,
+    });
+  }, width);
+  return async () => {
+    await collectGarbage(page);
+    return page.evaluate(() => (window as unknown as { openBitmaps(): number }).openBitmaps());
+  };
+}
+
 async function openEditor(page: Page, photo: Buffer) {
   await page.unroute('**/tests/pages/served_photo');
   await page.route('**/tests/pages/served_photo', (route) => route.fulfill({ body: photo }));
@@ -52,8 +96,18 @@ async function openEditor(page: Page, photo: Buffer) {
   return editor;
 }
 
-/** Saves the editor's canvas and gives the grey levels of the saved PNG's middle. */
-async function saveAndRead(page: Page): Promise<{ grey: Uint8Array; w: number; h: number }> {
+interface Saved {
+  /** Grey levels of the saved PNG's middle. */
+  grey: Uint8Array;
+  w: number;
+  h: number;
+  /** How far the middle's pixels are from grey: mean |r - g| + |g - b|. */
+  colour: number;
+  base64: string;
+}
+
+/** Saves the editor's canvas and reads the saved PNG's middle. */
+async function saveAndRead(page: Page): Promise<Saved> {
   const before = (await readSavedPictures(page)).length;
   await page.getByRole('button', { name: 'Save' }).tap();
   await expect(page.locator('.toast')).toHaveText('Image saved in gallery', { timeout: 60_000 });
@@ -68,7 +122,18 @@ async function saveAndRead(page: Page): Promise<{ grey: Uint8Array; w: number; h
     height: Math.round(saved.height * 0.1),
   };
   const grey = await sharp(png).extract(box).greyscale().raw().toBuffer();
-  return { grey: new Uint8Array(grey), w: box.width, h: box.height };
+  const rgb = await sharp(png).extract(box).removeAlpha().raw().toBuffer();
+  let colour = 0;
+  for (let i = 0; i < rgb.length; i += 3) {
+    colour += Math.abs(rgb[i] - rgb[i + 1]) + Math.abs(rgb[i + 1] - rgb[i + 2]);
+  }
+  return {
+    grey: new Uint8Array(grey),
+    w: box.width,
+    h: box.height,
+    colour: colour / (rgb.length / 3),
+    base64: saved.base64,
+  };
 }
 
 function meanDifference(a: Uint8Array, b: Uint8Array): number {
@@ -115,6 +180,42 @@ test('a filtered and saved 14.7-megapixel photo keeps its detail', async ({ page
   const energy = highPassEnergy(filtered);
   expect(energy / highPassEnergy(whole)).toBeGreaterThan(0.8);
   expect(energy / highPassEnergy(small)).toBeGreaterThan(4);
+});
+
+test('undoing a filter saves the photo at its full resolution again, as the canvas shows it', async ({
+  page,
+}) => {
+  test.skip(test.info().project.name !== 'android', 'one phone is enough for a picture check');
+  test.setTimeout(180_000);
+  const photo = await detailedPhoto();
+  await openEditor(page, photo);
+  const original = await saveAndRead(page);
+
+  const fullResolutions = await watchBitmaps(page, width);
+  const editor = await openEditor(page, photo);
+  await workEnded(page);
+  const unfiltered = await look(page, 'editor-canvas');
+  await editor.locator('[data-tool="Filter"]').tap();
+  const chooser = page.locator('[data-route="filter-chooser"]');
+  const item = chooser.locator(`[data-filter="${filterName}"]`);
+  await item.scrollIntoViewIfNeeded();
+  await expect(item.locator('[data-state="done"]')).toBeVisible({ timeout: 30_000 });
+  await item.tap();
+  await chooser.getByRole('button', { name: 'Done' }).tap();
+  await expect(chooser).toHaveCount(0, { timeout: 60_000 });
+  // The full resolution has landed: the photo's own has been let go, only the filtered is held.
+  await workEnded(page);
+  expect(await fullResolutions()).toBe(1);
+  await undoButton(editor).tap();
+  await expectLook(page, 'editor-canvas', unfiltered, 'undo of the filter');
+  const saved = await saveAndRead(page);
+
+  // The photo, not the filtered picture (which is grey), with all its detail.
+  expect(saved.colour).toBeGreaterThan(20);
+  expect(meanDifference(saved.grey, original.grey)).toBeLessThan(3);
+  expect(highPassEnergy(saved) / highPassEnergy(original)).toBeGreaterThan(0.8);
+  // Background and photo as the canvas drew them.
+  expect(sameLook(await pictureLook(page, saved.base64), unfiltered)).toBe(true);
 });
 
 test("the full resolution is one pass of the filter over the editor's bitmap, strip by strip", async ({

@@ -271,8 +271,10 @@ export async function benchFullResolutionConfirm(navigator: Navigator) {
   const frames: number[] = [];
   // As an editor does: the chooser is given the picture the editor has decoded.
   const pictures = createPictureCache();
-  await (await pictures.load(picture)).whenFull();
   for (let round = 0; round < 3; round++) {
+    // Each round confirms on a picture the editor has open, as at its first filter: a confirm
+    // lets the editor's full resolution go, which a later one on the same picture decodes again.
+    await (await pictures.load(picture)).whenFull();
     // The floor filters and encodes decoded pixels moved to a worker.
     const own = { width: pixels.width, height: pixels.height, data: pixels.data.slice() };
     let start = performance.now();

@@ -2,9 +2,10 @@
 // picture, a colour or a picture), the overlay and the frame. The blur and the overlay tint are
 // kept between screen paints, so moving a layer above them does not work them out again.
 
+import { copySlack } from '../bitmaps';
 import { drawBitmap } from '../draw_bitmap';
 import { canvasTransform } from '../matrix';
-import { bitmapFor, paintBlurredCover, paintOverlay } from '../painters';
+import { bitmapFor, blurSourceWidth, paintBlurredCover, paintOverlay } from '../painters';
 import type { BackgroundRecord, FrameRecord, OverlayRecord } from '../records';
 import type { KindModule, RenderContext } from './kind';
 import { pictureReady, wholeCanvas } from './picture_place';
@@ -40,7 +41,20 @@ export const backgroundKind: KindModule<BackgroundRecord> = {
   bounds: (_, lc) => wholeCanvas(lc.size),
   hitTest: takesNoTouches,
   ready: async (record, lc, purpose) => {
-    if (record.fill.kind !== 'color') await pictureReady(lc, record.fill.source, purpose);
+    const { fill } = record;
+    if (fill.kind === 'color') return;
+    const { ratio } = lc;
+    if (fill.kind !== 'blur' || fill.sigma <= 0 || purpose !== 'capture' || !ratio) {
+      await pictureReady(lc, fill.source, purpose);
+      return;
+    }
+    // A blur is drawn from the smallest copy it needs: a capture waits for the full resolution
+    // only where the screen copy is too small for it.
+    const width = blurSourceWidth(lc.size, ratio, fill.sigma);
+    const picture = await lc.pictures.load(fill.source).catch(() => null);
+    if (picture && picture.preview.width * copySlack < width) {
+      await pictureReady(lc, fill.source, purpose);
+    }
   },
 };
 

@@ -17,6 +17,8 @@ export interface LayoutContext {
   readonly size: Size;
   readonly pictures: PictureCache;
   readonly env: CanvasEnv;
+  /** Device pixels per logical pixel drawn at (for a capture, the most it may use). */
+  readonly ratio?: number;
   /** The kind module of a record (how a group reaches its children's kinds). */
   readonly kindOf: <R extends CanvasRecord>(record: R) => KindModule<R>;
 }

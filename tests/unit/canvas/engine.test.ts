@@ -1,8 +1,9 @@
 // The engine driven like an editor in Node: records drawn by the one renderer, touched through
 // the hit test and the gesture handlers, captured, with pixels read back.
 
-import { loadImage } from '@napi-rs/canvas';
-import { describe, expect, it } from 'vitest';
+import { type Canvas, loadImage } from '@napi-rs/canvas';
+import { describe, expect, it, vi } from 'vitest';
+import { PictureBitmaps } from '../../../src/canvas/bitmaps';
 import { CaptureMemo } from '../../../src/canvas/capture_memo';
 import { matrixHandler } from '../../../src/canvas/handlers/matrix_handler';
 import { translation } from '../../../src/canvas/matrix';
@@ -309,6 +310,50 @@ describe('engine: ready', () => {
 });
 
 describe('engine: capture', () => {
+  it('keeps the full resolution it draws until it has ended, however soon a filter lets it go', async () => {
+    const canvasOf = (width: number, colour: string) => {
+      const canvas = napiEnv.createSurface(width, width);
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = colour;
+      ctx.fillRect(0, 0, width, width);
+      return Object.assign(canvas, { close: vi.fn() }) as unknown as ImageBitmap & {
+        close: ReturnType<typeof vi.fn>;
+      };
+    };
+    const full = canvasOf(400, '#0000ff');
+    const picture = new PictureBitmaps(
+      { width: 400, height: 400 },
+      canvasOf(100, '#008000'),
+      full,
+      undefined,
+      async () => canvasOf(400, '#ff0000'),
+    );
+    const editor = createTestEditor({
+      pictures: { 'photo.png': () => picture },
+      records: [pictureRecord('photo.png', { fit: 'stretch' })],
+    });
+    await editor.settle();
+    let closedWhileCapturing: boolean | undefined;
+    const shot = await editor.capture({
+      ratio: 4,
+      encode: async (surface) => {
+        picture.letFullGo();
+        closedWhileCapturing = full.close.mock.calls.length > 0;
+        return new Uint8Array(await (surface as unknown as Canvas).encode('png'));
+      },
+    });
+    expect(closedWhileCapturing).toBe(false);
+    expect(full.close).toHaveBeenCalled();
+    const image = await loadImage(Buffer.from(shot.png));
+    const ctx = napiEnv.createSurface(shot.width, shot.height).getContext('2d')!;
+    ctx.drawImage(image as never, 0, 0);
+    expect([...ctx.getImageData(200, 160, 1, 1).data]).toEqual(blue);
+    // A capture after that decodes it again.
+    await editor.capture({ ratio: 4 });
+    expect(picture.full).not.toBe(full);
+    expect(picture.full?.width).toBe(400);
+  });
+
   it('shows and saves the picture a broken new one was to replace', async () => {
     const editor = createTestEditor({
       pictures: colours,

@@ -128,4 +128,73 @@ describe('PictureBitmaps', () => {
       expect(made[0].close).toHaveBeenCalled();
     });
   });
+
+  describe('letting the full resolution go (only a blur draws it now)', () => {
+    async function landed() {
+      const preview = bitmap(1080, 810);
+      const first = bitmap(4000, 3000);
+      const again = bitmap(4000, 3000);
+      const decodeAgain = vi.fn(async () => again);
+      const pictures = new PictureBitmaps(size, preview, first, undefined, decodeAgain);
+      await pictures.whenFull();
+      return { pictures, preview, first, again, decodeAgain };
+    }
+
+    it('closes it, keeps the screen copy, and decodes it again once, when asked for', async () => {
+      const { pictures, preview, first, again, decodeAgain } = await landed();
+      pictures.letFullGo();
+      expect(first.close).toHaveBeenCalled();
+      expect(preview.close).not.toHaveBeenCalled();
+      expect(pictures.full).toBeNull();
+      expect(pictures.bytes).toBe(1080 * 810 * 4);
+      expect(pictures.pick(1000)).toBe(preview);
+      expect(decodeAgain).not.toHaveBeenCalled();
+      const [a, b] = await Promise.all([pictures.whenFull(), pictures.whenFull()]);
+      expect(a).toBe(again);
+      expect(b).toBe(again);
+      expect(decodeAgain).toHaveBeenCalledTimes(1);
+      expect(pictures.full).toBe(again);
+      expect(pictures.bytes).toBe((4000 * 3000 + 1080 * 810) * 4);
+    });
+
+    it('waits for the captures drawing it to end', async () => {
+      const { pictures, first } = await landed();
+      const releaseOne = pictures.holdFull();
+      const releaseOther = pictures.holdFull();
+      pictures.letFullGo();
+      releaseOne();
+      releaseOne();
+      expect(first.close).not.toHaveBeenCalled();
+      expect(pictures.full).toBe(first);
+      releaseOther();
+      expect(first.close).toHaveBeenCalled();
+      expect(pictures.full).toBeNull();
+    });
+
+    it('keeps a full resolution that cannot be decoded again, or that is the screen copy', async () => {
+      const full = bitmap(4000, 3000);
+      const kept = new PictureBitmaps(size, bitmap(1080, 810), full);
+      kept.letFullGo();
+      expect(full.close).not.toHaveBeenCalled();
+      const small = bitmap(800, 600);
+      const whole = new PictureBitmaps({ width: 800, height: 600 }, small, small, undefined, () =>
+        Promise.resolve(bitmap(800, 600)),
+      );
+      whole.letFullGo();
+      expect(small.close).not.toHaveBeenCalled();
+      await expect(whole.whenFull()).resolves.toBe(small);
+    });
+
+    it('falls back on the screen copy when the second decode fails', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const preview = bitmap(1080, 810);
+      const pictures = new PictureBitmaps(size, preview, bitmap(4000, 3000), undefined, () =>
+        Promise.reject(new Error('the file has gone')),
+      );
+      await pictures.whenFull();
+      pictures.letFullGo();
+      await expect(pictures.whenFull()).resolves.toBe(preview);
+      warn.mockRestore();
+    });
+  });
 });

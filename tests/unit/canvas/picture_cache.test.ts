@@ -70,6 +70,9 @@ describe('picture cache', () => {
     cache.rename('shown', 'full');
     expect(cache.peek('full')).toBe(landed);
     expect(await cache.load('full')).toBe(landed);
+    // A capture that started under the old source still draws it, not what it replaced.
+    expect(cache.peek('shown')).toBe(landed);
+    expect(cache.size).toBe(1);
     expect(decodes()).toBe(0);
     // The hold taken under the old source still keeps it, beyond the bound.
     for (const s of ['x', 'y']) await cache.load(s);

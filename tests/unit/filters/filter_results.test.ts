@@ -197,21 +197,29 @@ describe('FilterResults', () => {
           return moved;
         },
         release: () => log.push('release'),
+        read: () => log.push('read'),
       };
       return { picture, log };
     }
     const moved = { bitmap: { width: 2, height: 1 } } as unknown as MovedPicture;
 
     it.each([
-      ["filters the editor's picture where it is", moved, moved],
-      ['decodes the bytes where the editor has closed its picture', null, 'bytes'],
-    ] as const)('%s, letting go of it once', async (_, given, filtered) => {
+      // Once read whole, the editor's full resolution may go before the encode.
+      ["filters the editor's picture where it is", moved, moved, ['take', 'release', 'read']],
+      [
+        'decodes the bytes where the editor has closed its picture',
+        null,
+        'bytes',
+        ['take', 'release'],
+      ],
+    ] as const)('%s, letting go of it once', async (_, given, filtered, log) => {
       const { compute } = manualCompute();
       const editor = held(given);
       const full = { bytes: new Uint8Array([1, 2, 3]), maxPixels: 1000, decoded: editor.picture };
       const handed: unknown[] = [];
-      const computeFull: ComputeFull = async (_filter, picture) => {
+      const computeFull: ComputeFull = async (_filter, picture, _max, _name, options) => {
         handed.push(picture);
+        options.onSourceRead?.();
         return fullMade(7);
       };
       const results = new FilterResults(image, 'x.jpg', full, compute, computeFull);
@@ -219,7 +227,7 @@ describe('FilterResults', () => {
       results.dispose();
       expect(handed).toEqual([filtered === 'bytes' ? full.bytes : filtered]);
       // Released by the save, which took it, not by the closing.
-      expect(editor.log).toEqual(['take', 'release']);
+      expect(editor.log).toEqual(log);
     });
 
     it('lets go of it when the chooser closes without a save', () => {
