@@ -3,6 +3,7 @@
 
 import { useEffect, useState } from 'react';
 import { settings } from '../config';
+import { prepareHeifDecoder } from '../platform/heif_loader';
 import type { Navigator } from '../platform/navigator';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { isIOS } from '../platform/os';
@@ -55,8 +56,10 @@ export function MyHomeScreen() {
     frame: () =>
       void navigator.push(<FrsmesScreen />, { name: 'frames', keep: { screen: 'frames' } }),
     editor: () => {
-      // The photo is picked in a second or more: the editor's code is there by then.
+      // The photo is picked in a second or more: the editor's code is there by then, and the
+      // HEIC decoder's workers are running.
       LazyEditImageMainScreen.prefetch();
+      prepareHeifDecoder();
       buildShowDialog(navigator, dark, light, animationController, (source) => {
         void openEditor(state, navigator, source);
       });
