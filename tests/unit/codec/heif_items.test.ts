@@ -104,12 +104,68 @@ describe('a tiled HEIF file given to workers in parts', () => {
     }
   });
 
+  /** A file of `length` bytes whose primary item 10 is made of items 1 and 2 (iloc version 1). */
+  function fileWith(tileMethod: number, length = 300) {
+    const u16 = (...v: number[]) => v.flatMap((n) => [n >> 8, n & 255]);
+    const u32 = (...v: number[]) => v.flatMap((n) => [...u16(n >>> 16), ...u16(n & 0xffff)]);
+    const box = (type: string, ...content: number[]) => [
+      ...u32(8 + content.length),
+      ...Array.from(type, (c) => c.charCodeAt(0)),
+      ...content,
+    ];
+    const full = (type: string, version: number, ...content: number[]) =>
+      box(type, version, 0, 0, 0, ...content);
+    // Offsets, lengths and base offsets of 4 bytes; each item's base offset, then its extents.
+    const item = (id: number, method: number, base: number, ...extents: [number, number][]) => [
+      ...u16(id, method, 0),
+      ...u32(base),
+      ...u16(extents.length),
+      ...extents.flatMap(([at, n]) => u32(at, n)),
+    ];
+    const meta = full(
+      'meta',
+      0,
+      ...full('pitm', 0, ...u16(10)),
+      ...full('iref', 0, ...box('dimg', ...u16(10, 2, 1, 2))),
+      ...full(
+        'iloc',
+        1,
+        0x44,
+        0x40,
+        ...u16(3),
+        ...item(1, tileMethod, 100, [0, 50]),
+        ...item(2, 0, 100, [50, 20], [80, 30]),
+        ...item(10, 1, 0, [0, 8]),
+      ),
+    );
+    const bytes = new Uint8Array(length);
+    bytes.set(meta);
+    return bytes;
+  }
+
+  it('reads each tile from its base offset and extents; the rest is the gaps between', () => {
+    const { tiles, order, rest } = tileBytes(fileWith(0))!;
+    expect(order).toEqual([1, 2]);
+    expect(tiles.get(1)).toEqual([{ at: 100, length: 50 }]);
+    expect(tiles.get(2)).toEqual([
+      { at: 150, length: 20 },
+      { at: 180, length: 30 },
+    ]);
+    expect(rest).toEqual([
+      { at: 0, length: 100 },
+      { at: 170, length: 10 },
+      { at: 210, length: 90 },
+    ]);
+  });
+
   it.each([
+    ['a tile stored inside the boxes (construction method 1)', fileWith(1)],
+    ['a tile reaching past the end of the file', fileWith(0, 200)],
     ['a picture of one coded tile', fixture('photo.heic')],
     ['a damaged file', fixture('damaged.heic')],
     ['a grid cut short', fixture('photo_grid.heic').slice(0, 4000)],
     ['bytes that are no HEIF file', new TextEncoder().encode('no picture here at all')],
-  ])('%s is decoded whole (no tiles found)', (_, bytes) => {
+  ])('%s: decoded whole (no tiles found)', (_, bytes) => {
     expect(tileBytes(bytes)).toBeNull();
   });
 });
