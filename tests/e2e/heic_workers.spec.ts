@@ -5,7 +5,7 @@
 
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, openWithClock, test } from './support/fixtures';
+import { expect, openWithClock, test, workEnded } from './support/fixtures';
 import { canvasSelector, pixel } from './support/photo_editor';
 
 const grid = readFileSync(new URL('../fixtures/heic/photo_grid.heic', import.meta.url));
@@ -43,6 +43,41 @@ async function expectPhotoDrawn(page: Page) {
   await expect(page.locator(canvasSelector)).toBeVisible();
   await expect.poll(async () => (await pixel(page, { x: 180, y: 150 }))[3]).toBe(255);
 }
+
+/** A digest of every pixel the editor's canvas shows, once its pictures are decoded. */
+async function shownDigest(page: Page): Promise<string> {
+  await expectPhotoDrawn(page);
+  await workEnded(page);
+  return page
+    .locator(`${canvasSelector} canvas, ${canvasSelector}`)
+    .first()
+    .evaluate(async (node) => {
+      const canvas = (node instanceof HTMLCanvasElement ? node : node.querySelector('canvas'))!;
+      const ctx = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d')!;
+      ctx.drawImage(canvas, 0, 0);
+      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', data));
+      return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+    });
+}
+
+test("one worker, given each tile's bytes with its job, shows the grid as several workers do", async ({
+  page,
+  context,
+}) => {
+  await countHeifWorkers(page);
+  await page.goto('/tests/pages/photo_editor.html?photo=served');
+  const several = await shownDigest(page);
+  const alone = await context.newPage();
+  const workers = await countHeifWorkers(alone);
+  // Two cores: one worker, one left to the page.
+  await alone.addInitScript(() =>
+    Object.defineProperty(navigator, 'hardwareConcurrency', { get: () => 2 }),
+  );
+  await alone.goto('/tests/pages/photo_editor.html?photo=served');
+  expect(await shownDigest(alone)).toBe(several);
+  expect((await workers()).made).toBe(1);
+});
 
 test.describe('HEIC decoder workers started ahead of the pick', () => {
   test('a HEIC pick decodes in the workers started ahead, which all end with the decode', async ({
