@@ -48,23 +48,23 @@ export default async function ({ browser, newPage }) {
     return rows;
   }
   const cdp = await browser.newBrowserCDPSession();
-  /** @type {{ jpeg: number[], heic: number[], longest: number[], mb: number[], heldMb: number[], editorMb: number[] }} */
-  const runs = { jpeg: [], heic: [], longest: [], mb: [], heldMb: [], editorMb: [] };
+  /** @type {{ jpeg: number[], heic: number[], longest: number[], mb: number[], editorMb: number[] }} */
+  const runs = { jpeg: [], heic: [], longest: [], mb: [], editorMb: [] };
   const tiny = await photoJpeg(64, 48);
   for (let round = 0; round < 4; round++) {
-    // Each picked a second after the photo source dialog started the HEIC decoder's workers:
-    // what they hold counts in the HEIC's memory.
-    const a = await openOnce(newPage, jpeg, cdp, 'image/jpeg', { heif: true });
-    const b = await openOnce(newPage, heic, cdp, 'image/heic', { heif: true });
-    // What the editor itself takes, opened on a tiny photo.
-    const c = await openOnce(newPage, tiny, cdp, 'image/jpeg');
+    // Each picked after a second in the photo source dialog, which starts the HEIC decoder's
+    // workers: what they hold counts in the HEIC's memory.
+    const dialog = { dialog: 1000, heif: true };
+    const a = await openOnce(newPage, jpeg, cdp, 'image/jpeg', dialog);
+    const b = await openOnce(newPage, heic, cdp, 'image/heic', dialog);
+    // What the editor itself takes, opened on a tiny photo (the dialog without the decoder).
+    const c = await openOnce(newPage, tiny, cdp, 'image/jpeg', { dialog: 1000 });
     if (round === 0) continue;
     runs.jpeg.push(a.ms);
     runs.heic.push(b.ms);
     runs.longest.push(b.longest);
     if (b.mb !== null && c.mb !== null) {
-      runs.mb.push(b.mb + b.heldMb);
-      runs.heldMb.push(b.heldMb);
+      runs.mb.push(b.mb);
       runs.editorMb.push(c.mb);
     }
   }
@@ -83,9 +83,6 @@ export default async function ({ browser, newPage }) {
     },
   );
   if (runs.mb.length) {
-    console.log(
-      `  (HEIC decoder started ahead: ${median(runs.heldMb).toFixed(1)} MB held before the pick)`,
-    );
     rows.push({
       name: 'open 12 MP HEIC: peak memory of the picture / decoded',
       value: median(runs.mb) - median(runs.editorMb),

@@ -17,24 +17,6 @@ const statusKb = (pid, field) =>
   Number(readFileSync(`/proc/${pid}/status`, 'utf8').match(new RegExp(`${field}:\\s+(\\d+)`))?.[1]);
 
 /**
- * The resident memory of the renderer and GPU processes now, in MB; 0 where /proc cannot be read.
- * @param {import('@playwright/test').CDPSession} cdp
- */
-export async function residentMb(cdp) {
-  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
-  let kb = 0;
-  for (const p of processInfo) {
-    if (p.type !== 'renderer' && p.type !== 'GPU') continue;
-    try {
-      kb += statusKb(p.id, 'VmRSS');
-    } catch {
-      return 0;
-    }
-  }
-  return kb / 1024;
-}
-
-/**
  * The peak resident memory `work` adds to the renderer and GPU processes, in MB: each process's
  * peak is reset first (clear_refs), then read after. Null where /proc cannot be written.
  * @param {import('@playwright/test').CDPSession} cdp @param {() => Promise<void>} work

@@ -4,7 +4,7 @@
 // and the peak memory the open adds.
 
 import sharp from 'sharp';
-import { peakAdded, residentMb } from './measures.js';
+import { peakAdded } from './measures.js';
 
 /** A photo-like JPEG: smooth colour with grain. @param {number} width @param {number} height */
 export async function photoJpeg(width, height) {
@@ -24,15 +24,22 @@ export async function photoJpeg(width, height) {
 
 /**
  * Opens the editor on `photo` in a fresh page; watches every frame for the photo at the canvas's
- * centre and records long tasks. `heif`: the page, standing for the photo source dialog, starts
- * the HEIC decoder a second before the pick as the dialog does, and `heldMb` is the memory that
- * took (the workers it started give part of it back as they end with the decode: added to `mb`,
- * the open's peak counts from before the decoder started).
+ * centre and records long tasks. `dialog`: the page stands for the photo source dialog for that
+ * long inside the memory reading before the pick, and (`heif`) starts the HEIC decoder there as
+ * the dialog does, so that what the decoder holds until its decode ends counts as the open's.
+ * (The same 12-megapixel HEIC decode read some 60 MB lower picked 500 ms after the page loaded
+ * than a second later, as the dialog's pick comes: the baseline is read the same way.)
  * @param {() => Promise<import('@playwright/test').Page>} newPage @param {Buffer} photo
  * @param {import('@playwright/test').CDPSession} cdp @param {string} type
- * @param {{ heif?: boolean }} [options]
+ * @param {{ dialog?: number, heif?: boolean }} [options]
  */
-export async function openOnce(newPage, photo, cdp, type = 'image/jpeg', { heif = false } = {}) {
+export async function openOnce(
+  newPage,
+  photo,
+  cdp,
+  type = 'image/jpeg',
+  { dialog = 0, heif = false } = {},
+) {
   const page = await newPage();
   await page.addInitScript(() => {
     const w = /** @type {any} */ (window);
@@ -89,19 +96,16 @@ export async function openOnce(newPage, photo, cdp, type = 'image/jpeg', { heif 
   await page.route('**/tests/pages/served_photo', (route) =>
     route.fulfill({ body: photo, contentType: type }),
   );
-  await page.goto(`tests/pages/photo_editor.html?photo=served&hold=1${heif ? '&heif=later' : ''}`);
+  await page.goto(
+    `tests/pages/photo_editor.html?photo=served&hold=1${dialog ? '&heif=later' : ''}`,
+  );
   await page.waitForFunction(() => /** @type {any} */ (window).openEditor);
-  let heldMb = 0;
-  if (heif) {
-    const before = await residentMb(cdp);
-    await page.evaluate(() => /** @type {any} */ (window).prepareHeifDecoder());
-    await page.waitForTimeout(1000);
-    heldMb = (await residentMb(cdp)) - before;
-  }
   await page.waitForTimeout(500);
   /** @type {any} */
   let result;
   const mb = await peakAdded(cdp, async () => {
+    if (heif) await page.evaluate(() => /** @type {any} */ (window).prepareHeifDecoder());
+    if (dialog) await page.waitForTimeout(dialog);
     await page.evaluate(() => /** @type {any} */ (window).openEditor());
     await page.waitForFunction(() => /** @type {any} */ (window).drawnAt, null, {
       timeout: 60_000,
@@ -181,5 +185,5 @@ export async function openOnce(newPage, photo, cdp, type = 'image/jpeg', { heif 
     return { ms, detail };
   }, result.drawnWidth);
   await page.context().close();
-  return { ...result, baseline: baseline.ms, straightDetail: baseline.detail, mb, heldMb };
+  return { ...result, baseline: baseline.ms, straightDetail: baseline.detail, mb };
 }

@@ -1,8 +1,7 @@
 // Decodes HEIF (HEIC) pictures with libheif compiled to WebAssembly, for browsers that have no
 // decoder of their own: a picture whole, or a tiled one tile by tile (several workers decode the
 // tiles of one picture side by side). The library (LGPL) is its own file, fetched only when such
-// a picture arrives; each decode runs in fresh workers, so their memory is given back when it
-// ends.
+// a picture may arrive; the workers end with their decode, so their memory is given back.
 
 import * as Comlink from 'comlink';
 import libheifFactory from 'libheif-js/libheif-wasm/libheif.js';
