@@ -27,12 +27,13 @@ import { deviceMemoryGb, machineWorkerCount, WorkerFailedError } from './worker_
 /**
  * Workers for one tiled picture (a phone's 12-megapixel photo has 48 tiles, its 48-megapixel
  * 192): one a core, one core left to the page, as many as the device's memory allows. Each
- * holds some 8 MB (its own heap with its share of the file and the decoding state); on a
- * 12-megapixel photo, eight took 0.6 of four's time for 34 MB more.
+ * holds some 8 MB at its peak (its own heap with its share of the file and the decoding state).
+ * On a 12-megapixel photo against the same as JPEG, four took 5.3x the time at 2.4x the
+ * decoded picture's memory, six 4.6x at 2.7x, eight 3.3x at 3.4x.
  */
 function tileWorkers(): number {
   const gigabytes = deviceMemoryGb();
-  return machineWorkerCount(gigabytes >= 8 ? 8 : gigabytes >= 4 ? 6 : 4);
+  return machineWorkerCount(gigabytes >= 8 ? 6 : gigabytes >= 4 ? 4 : 3);
 }
 /** Workers where the file is held whole by each. */
 const wholeFileWorkers = 4;
