@@ -67,6 +67,10 @@ const savedAt = (page) =>
         const open = indexedDB.open('corvanel-drafts');
         open.onerror = () => resolve(null);
         open.onsuccess = () => {
+          if (!open.result.objectStoreNames.contains('drafts')) {
+            open.result.close();
+            return resolve(null);
+          }
           const all = open.result.transaction('drafts').objectStore('drafts').getAll();
           all.onsuccess = () => {
             open.result.close();
@@ -77,8 +81,9 @@ const savedAt = (page) =>
   );
 
 /**
- * The bytes the newest draft keeps: its pictures, its thumbnail and the rest of its record (as
- * JSON, near what the store's own encoding takes); and the present document's layers as JSON.
+ * The bytes the newest draft keeps: its pictures, its thumbnail, its parts and the rest of its
+ * record (as JSON, near what the store's own encoding takes); and the present document's layers
+ * as JSON.
  * @param {import('@playwright/test').Page} page
  */
 const draftBytes = (page) =>
@@ -88,8 +93,10 @@ const draftBytes = (page) =>
         const open = indexedDB.open('corvanel-drafts');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const tx = open.result.transaction(['drafts', 'pictures']);
+          const tx = open.result.transaction(['drafts', 'pictures', 'parts']);
           const drafts = tx.objectStore('drafts').getAll();
+          const partKeys = tx.objectStore('parts').getAllKeys();
+          const partValues = tx.objectStore('parts').getAll();
           const pictures = tx.objectStore('pictures');
           /** @type {Map<string, number>} */
           const sizes = new Map();
@@ -111,13 +118,23 @@ const draftBytes = (page) =>
                   ArrayBuffer.isView(v) ? [.../** @type {any} */ (v)] : v,
                 ),
               ).length;
-            const history = entry.history;
-            const present = history.present.records.map(
-              (/** @type {number} */ i) => history.records[i],
+            /** @type {Map<number, unknown>} */
+            const parts = new Map();
+            partKeys.result.forEach((key, i) => {
+              const [id, part] = /** @type {[string, number]} */ (key);
+              if (id === entry.id) parts.set(part, partValues.result[i]);
+            });
+            // The step list: per snapshot its fields' id, its number of records, their ids.
+            const { ids, undo } = entry.history;
+            let at = 0;
+            for (let step = 0; step < undo; step++) at += 2 + ids[at + 1];
+            const present = [...ids.subarray(at + 2, at + 2 + ids[at + 1])].map(
+              (/** @type {number} */ id) => parts.get(id),
             );
             resolve({
               kept:
                 json(rest) +
+                json([...parts.values()]) +
                 (thumbnail?.size ?? 0) +
                 entry.pictures.reduce(
                   (/** @type {number} */ sum, /** @type {string} */ key) =>
@@ -125,7 +142,7 @@ const draftBytes = (page) =>
                   0,
                 ),
               layers: json(present.filter((/** @type {any} */ r) => r.kind === 'emoji')),
-              steps: history.undo.length,
+              steps: undo,
             });
           };
         };
@@ -143,34 +160,42 @@ export default async function ({ browser, newPage }) {
   await off.page.locator('.toast').waitFor();
   await off.page.locator('.toast').waitFor({ state: 'detached', timeout: 20_000 });
 
-  // Each change, then time for its draft to be written; the pages take turns. Main-thread CPU
-  // time from one change to the next, read from a trace of both pages.
+  // Each change, then time for its draft to be written; the pages take turns, each going first
+  // in every other round (whichever goes first was measured about 1 ms dearer, drafts or not).
+  // Main-thread CPU time from one change to the next, read from a trace of both pages; the
+  // bench's own look at the store after each round has a span of its own, not counted.
   await browser.startTracing(undefined, {
     categories: ['toplevel', 'blink.user_timing', '__metadata'],
   });
+  const pages = /** @type {const} */ ([
+    ['on', on],
+    ['off', off],
+  ]);
+  /** @param {string} name @param {import('@playwright/test').Page} page @param {string} what */
+  const mark = (name, page, what) =>
+    page.evaluate((m) => performance.mark(m), `drafts ${name}: ${what}`);
   let written = 0;
   for (let i = 1; i <= changes; i++) {
-    for (const [name, { page }] of /** @type {const} */ ([
-      ['on', on],
-      ['off', off],
-    ])) {
-      await page.evaluate((mark) => performance.mark(mark), `drafts ${name}: change ${i}`);
+    for (const [name, { page }] of i % 2 ? pages : [...pages].reverse()) {
+      await mark(name, page, `change ${i}`);
       await moveLayer(page, i);
       await page.waitForTimeout(800);
     }
+    for (const [name, { page }] of pages) await mark(name, page, `look ${i}`);
     const at = await savedAt(on.page);
     if (at !== null && at > written) written = at;
     else throw new Error(`The draft was not written within 800 ms of change ${i}.`);
+    // The same look in the other page, for its main thread to match.
+    await savedAt(off.page);
   }
-  for (const [name, { page }] of /** @type {const} */ ([
-    ['on', on],
-    ['off', off],
-  ]))
-    await page.evaluate((mark) => performance.mark(mark), `drafts ${name}: end`);
+  for (const [name, { page }] of pages) await mark(name, page, 'end');
   const trace = await browser.stopTracing();
-  // Each page's marks are in its own renderer; the last one ends the last change's time.
+  // Each page's marks are in its own renderer: a change's span, then its look's; the end mark
+  // ends the last look.
   const timed = (/** @type {string} */ name) =>
-    [...mainThreadCpuBetweenMarks(trace, `drafts ${name}:`).values()][0]?.slice(0, -1) ?? [];
+    ([...mainThreadCpuBetweenMarks(trace, `drafts ${name}:`).values()][0] ?? []).filter(
+      (_, i) => i % 2 === 0 && i < 2 * changes,
+    );
   const changeMs = { on: timed('on'), off: timed('off') };
   if (changeMs.on.length !== changes || changeMs.off.length !== changes)
     throw new Error('The trace holds no main-thread time for some changes.');

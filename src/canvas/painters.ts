@@ -4,6 +4,7 @@
 // group's transform and in a captured region too.
 
 import { releaseSurface } from './canvas_env';
+import { drawBitmap } from './draw_bitmap';
 import { coverSourceRect } from './geometry';
 import type { RenderContext } from './kinds/kind';
 import type { CachedPicture } from './picture_cache';
@@ -14,10 +15,9 @@ export const bitmapFor = (rc: RenderContext, picture: CachedPicture, widthPx: nu
 
 /** The picture scaled to cover the canvas (centred crop). */
 export function paintCover(rc: RenderContext, picture: CachedPicture): void {
-  const { ctx, ratio, size } = rc;
+  const { ratio, size } = rc;
   const bitmap = bitmapFor(rc, picture, size.width * ratio);
-  const src = coverSourceRect(bitmap, size);
-  ctx.drawImage(bitmap, src.x, src.y, src.width, src.height, 0, 0, size.width, size.height);
+  drawBitmap(rc, bitmap, coverSourceRect(bitmap, size), { x: 0, y: 0, ...size });
 }
 
 /**
@@ -80,8 +80,11 @@ function blurredCover(
     // The blur keeps no detail finer than its deviation, so the smallest copy that fills the work
     // surface serves a capture too: scaling the full resolution down to it costs far more.
     const bitmap = picture.pick(box.width);
-    const src = coverSourceRect(bitmap, size);
-    w.drawImage(bitmap, src.x, src.y, src.width, src.height, pad, pad, box.width, box.height);
+    drawBitmap({ ...rc, ctx: w }, bitmap, coverSourceRect(bitmap, size), {
+      x: pad,
+      y: pad,
+      ...box,
+    });
     const fullHeight = box.height + 2 * pad;
     w.drawImage(work, pad, pad, box.width, 1, pad, 0, box.width, pad);
     w.drawImage(

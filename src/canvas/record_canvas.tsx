@@ -4,7 +4,7 @@
 
 import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { knownCanvasLimits } from '../platform/canvas_limits';
-import { encodeShrunkCopy } from '../platform/image_codec';
+import { shrunkCopy } from '../platform/image_codec';
 import { screenPixelRatio } from '../platform/pixel_ratio';
 import { type ClientPosition, pointerPositions } from '../platform/pointer_positions';
 import { browserEnv } from './canvas_env';
@@ -26,9 +26,9 @@ export interface RecordCanvasHandle {
   busy(): boolean;
   /**
    * A picture of what the canvas shows now, `width` device pixels wide (a thumbnail): a scaled
-   * copy of its pixels, no records drawn again; the same copy until the canvas is painted again.
+   * copy of its pixels, no records drawn again; the caller's to close (or to hand on).
    */
-  snapshot(width: number): Promise<Blob>;
+  snapshot(width: number): ImageBitmap;
 }
 
 export interface RecordCanvasProps {
@@ -69,25 +69,14 @@ export function RecordCanvas(props: RecordCanvasProps) {
   const size = useLatest({ width, height });
 
   const touched = useRef<() => boolean>(() => false);
-  /** Paints so far, and the last snapshot with the paint it copied. */
-  const paints = useRef(0);
-  const snapshots = useRef<{ paint: number; width: number; picture: Promise<Blob> } | null>(null);
   useImperativeHandle(
     props.handle,
     () => ({
       busy: () => touched.current(),
       snapshot: (width) => {
         const canvas = canvasRef.current;
-        if (!canvas) return Promise.reject(new Error('The canvas is gone.'));
-        // The canvas as it was last painted: one copy for as long as it is not painted again.
-        const kept = snapshots.current;
-        if (kept?.paint === paints.current && kept.width === width) return kept.picture;
-        const picture = encodeShrunkCopy(canvas, width);
-        snapshots.current = { paint: paints.current, width, picture };
-        picture.catch(() => {
-          if (snapshots.current?.picture === picture) snapshots.current = null;
-        });
-        return picture;
+        if (!canvas) throw new Error('The canvas is gone.');
+        return shrunkCopy(canvas, width);
       },
       capture: (o = {}) =>
         capture(store.get().records, {
@@ -119,7 +108,6 @@ export function RecordCanvas(props: RecordCanvasProps) {
       const ctx = canvas?.getContext('2d');
       if (!canvas || !ctx) return;
       const { width: w, height: h } = size.current;
-      paints.current++;
       render(store.get().records, ctx, {
         ratio: canvas.width / Math.max(1, w),
         purpose: 'screen',

@@ -4,28 +4,27 @@
 // The page going to the background writes at once: a phone may end a hidden tab without a word.
 
 import type { CanvasStore } from '../canvas/store';
-import {
-  type DraftHistory,
-  eachHistoryPicture,
-  eachPicture,
-  type PackCache,
-  packHistory,
-  packValue,
-} from './draft_format';
+import { type DraftHistory, eachPicture, PackCache, packHistory, packValue } from './draft_format';
 
 /** Where drafts go: the platform's draft store, or a stand-in in tests. */
 export interface DraftSink {
+  /**
+   * Writes the entry; `partOf` gives the packed value of each part the entry names, asked only
+   * for those the draft does not hold yet.
+   */
   write(
     entry: {
       id: string;
       editor: string;
       savedAt: number;
-      thumbnail: Blob | null;
+      thumbnail: Blob | ImageBitmap | null;
       input: unknown;
       history: unknown;
+      parts: Float64Array | readonly number[];
       pictures: readonly string[];
     },
     pictures: ReadonlyMap<string, Uint8Array>,
+    partOf: (id: number) => unknown,
   ): Promise<void>;
   remove(id: string): Promise<void>;
 }
@@ -42,7 +41,8 @@ export interface DraftKeeperOptions<M> {
   readonly later: (work: () => void) => void;
   /** True while a finger or the wheel is changing the document. */
   readonly busy: () => boolean;
-  readonly thumbnail?: () => Promise<Blob | null>;
+  /** A picture of the document for the offer; the sink's to close. */
+  readonly thumbnail?: () => Promise<Blob | ImageBitmap | null>;
   /** Storage refused a write: the editor goes on without a draft. Called once. */
   readonly onStorageRefused?: (error: unknown) => void;
   readonly now?: () => number;
@@ -54,7 +54,9 @@ export class DraftKeeper<M> {
   private writing: Promise<void> | null = null;
   private stopped = false;
   private readonly keys = new WeakMap<Uint8Array, string>();
-  private readonly packed: PackCache = new WeakMap();
+  private readonly packed = new PackCache();
+  /** The input with its pictures as keys, made at the first write (the input never changes). */
+  private packedInput: unknown;
   private readonly unsubscribe: () => void;
 
   constructor(private readonly options: DraftKeeperOptions<M>) {
@@ -103,12 +105,11 @@ export class DraftKeeper<M> {
 
   private async write(): Promise<void> {
     const { store, sink, id, editor, input } = this.options;
-    const state = store.get();
-    const history: DraftHistory<M> = { ...store.history(), present: state };
-    const named: Uint8Array[] = [];
-    const collect = (bytes: Uint8Array) => void named.push(bytes);
-    eachHistoryPicture(history, collect);
-    eachPicture(input, collect);
+    const history: DraftHistory<M> = { ...store.history(), present: store.get() };
+    // Only snapshots and parts new since the last write are walked; the rest come from the cache.
+    const packed = packHistory(history, (bytes) => this.keys.get(bytes)!, this.packed);
+    const named = [...packed.pictures];
+    eachPicture(input, (bytes) => void named.push(bytes));
     const pictures = new Map<string, Uint8Array>();
     for (const bytes of named) {
       let key = this.keys.get(bytes);
@@ -118,10 +119,7 @@ export class DraftKeeper<M> {
       }
       pictures.set(key, bytes);
     }
-    const keyOf = (bytes: Uint8Array) => this.keys.get(bytes)!;
-    // Only records and fields new since the last write are packed; the rest come from the cache.
-    const packed = packHistory(history, keyOf, this.packed);
-    const packedInput = packValue(input, keyOf);
+    this.packedInput ??= packValue(input, (bytes) => this.keys.get(bytes)!);
     try {
       await sink.write(
         {
@@ -129,11 +127,13 @@ export class DraftKeeper<M> {
           editor,
           savedAt: (this.options.now ?? Date.now)(),
           thumbnail: (await this.options.thumbnail?.()) ?? null,
-          input: packedInput,
-          history: packed,
+          input: this.packedInput,
+          history: packed.steps,
+          parts: packed.parts,
           pictures: [...pictures.keys()],
         },
         pictures,
+        packed.partOf,
       );
     } catch (error) {
       // Full or refused storage: no draft from here on, and one word to the user.

@@ -8,13 +8,15 @@ import { contentKey } from '../platform/content_key';
 import {
   type DraftEntry,
   draftPictures,
+  keptPartIds,
   missingPictures,
   newestDraftEntry,
   pruneDrafts as pruneStore,
+  readDraft,
   removeDraft,
 } from '../platform/draft_store';
 import {
-  checkHistory,
+  checkSteps,
   DraftFormatError,
   type DraftHistory,
   unpackHistory,
@@ -67,8 +69,9 @@ export async function readDraftToOffer(): Promise<DraftEntry | null> {
 async function checkRecord(entry: DraftEntry): Promise<void> {
   if (typeof entry.id !== 'string' || typeof entry.editor !== 'string')
     throw new DraftFormatError('no editor');
-  checkHistory(entry.history);
+  checkSteps(entry.history);
   if (!Array.isArray(entry.pictures)) throw new DraftFormatError('no list of pictures');
+  checkSteps(entry.history, await keptPartIds(entry.id));
   if ((await missingPictures(entry.pictures)).length > 0)
     throw new DraftFormatError('a picture is missing');
 }
@@ -79,13 +82,25 @@ const checkPicture = async (key: string, bytes: Uint8Array) => {
 };
 
 /**
+ * The pictures of each offered draft found whole while the offer showed: Continue need not hash
+ * them again before the editor opens (a picture's bytes never change under its name, which
+ * comes from them).
+ */
+const foundWhole = new Map<string, Set<string>>();
+
+/**
  * Reads the draft's pictures one at a time and checks each against its name, keeping none;
  * a draft with a damaged one is removed. Resolves whether the draft is whole (true when the
  * pictures could not be read at all: that says nothing of the draft).
  */
 export async function checkDraftPictures(entry: DraftEntry): Promise<boolean> {
   try {
-    await draftPictures(entry, checkPicture);
+    const whole = new Set<string>();
+    await draftPictures(entry, async (key, bytes) => {
+      await checkPicture(key, bytes);
+      whole.add(key);
+    });
+    foundWhole.set(entry.id, whole);
     return true;
   } catch (error) {
     if (!(error instanceof DraftFormatError)) {
@@ -101,17 +116,22 @@ export async function checkDraftPictures(entry: DraftEntry): Promise<boolean> {
  * The draft unpacked, its pictures read and checked; null (the draft removed) when it cannot be.
  * A store that cannot be read at all rejects, and the draft stays.
  */
-export async function restoreDraft(entry: DraftEntry): Promise<RestoredDraft | null> {
+export async function restoreDraft(offered: DraftEntry): Promise<RestoredDraft | null> {
+  // Read again: the draft may have been written since it was offered.
+  const kept = await readDraft(offered.id);
+  if (!kept) return null;
+  const { entry, parts } = kept;
   const pictures = await draftPictures(entry);
+  const checked = foundWhole.get(entry.id);
+  foundWhole.delete(entry.id);
   try {
-    for (const [key, bytes] of pictures) await checkPicture(key, bytes);
-    checkHistory(entry.history);
+    for (const [key, bytes] of pictures) if (!checked?.has(key)) await checkPicture(key, bytes);
     return {
       id: entry.id,
       editor: entry.editor,
       savedAt: entry.savedAt,
       input: unpackValue(entry.input, pictures),
-      history: unpackHistory(entry.history, pictures),
+      history: unpackHistory(entry.history, parts, pictures),
     };
   } catch (error) {
     await dropBadDraft(entry, error);

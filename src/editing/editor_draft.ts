@@ -10,7 +10,8 @@ import type { CanvasStore } from '../canvas/store';
 import { DraftKeeper } from '../drafts/draft_keeper';
 import { trackDraftWork } from '../drafts/draft_signal';
 import { contentKey } from '../platform/content_key';
-import { removeDraft, writeDraft } from '../platform/draft_store';
+import { DraftStoreBlockedError } from '../platform/draft_store';
+import { dropDraft, keepDraft } from '../platform/draft_writer';
 import { whenIdle } from '../platform/idle';
 import { observeLifecycle } from '../platform/lifecycle';
 import { holdLiveDraft } from '../platform/live_drafts';
@@ -22,6 +23,13 @@ export type DraftEditor =
 
 export const draftRefusedMessage =
   'There is no room to keep a draft of this picture. You can go on editing; save it to keep it.';
+
+export const draftBlockedMessage =
+  'Another tab holds an older version of this app open, so no draft of this picture is kept. You can go on editing; save it to keep it.';
+
+/** The one word the user gets when drafts stop. */
+export const draftFailureMessage = (error: unknown): string =>
+  error instanceof DraftStoreBlockedError ? draftBlockedMessage : draftRefusedMessage;
 
 export interface EditorDraftSetup {
   readonly editor: DraftEditor;
@@ -56,14 +64,14 @@ export function useEditorDraft<M>(
       id: setup.id ?? newDraftId(),
       editor: setup.editor,
       input: setup.input,
-      sink: { write: writeDraft, remove: removeDraft },
+      sink: { write: keepDraft, remove: dropDraft },
       keyOf: contentKey,
       later: whenIdle,
       busy: () => canvas.current?.busy() ?? false,
       thumbnail: () => thumbnail(canvas.current),
       onStorageRefused: (error) => {
         console.error('A draft cannot be kept', error);
-        showToast(draftRefusedMessage, 'long');
+        showToast(draftFailureMessage(error), 'long');
       },
     });
   });
@@ -103,12 +111,13 @@ export function useEditorDraft<M>(
 /** The thumbnail's width in device pixels: the offer shows it 40 px square, cropped. */
 const thumbnailWidth = 160;
 
-async function thumbnail(canvas: RecordCanvasHandle | null): Promise<Blob | null> {
+async function thumbnail(canvas: RecordCanvasHandle | null): Promise<ImageBitmap | null> {
   if (!canvas) return null;
   try {
     // What the canvas shows, scaled down: drawing the records again would cost the main thread
-    // far more at every write (a 12-megapixel photo, fifty layers).
-    return await canvas.snapshot(thumbnailWidth);
+    // far more at every write (a 12-megapixel photo, fifty layers). It is encoded where it is
+    // written, off the page's thread.
+    return canvas.snapshot(thumbnailWidth);
   } catch (error) {
     // The draft is worth keeping without its picture.
     console.error('A draft thumbnail could not be made', error);

@@ -3,7 +3,7 @@
 // bytes (and bitmaps) go back as transfers.
 
 import * as Comlink from 'comlink';
-import { decodePicture } from '../platform/image_codec';
+import { decodePicture, scaleBitmap } from '../platform/image_codec';
 import {
   applyFilter,
   applyFilterForShowing,
@@ -50,12 +50,8 @@ const api: FilterWorkerApi = {
     const image = imageOf(job);
     filterOf(job)?.apply(image.data, image.width, image.height);
     const { bytes, bitmap } = await encodeWithBitmap(image, format);
-    const { width, height } = job.thumbnail;
-    const thumbnail = await createImageBitmap(bitmap, {
-      resizeWidth: width,
-      resizeHeight: height,
-      resizeQuality: 'high',
-    });
+    // Without a chain: the page keeps the result beside its thumbnail while the chooser shows.
+    const thumbnail = await scaleBitmap(bitmap, job.thumbnail, { chained: false });
     return Comlink.transfer({ bytes, bitmap, thumbnail }, [bytes.buffer, bitmap, thumbnail]);
   },
 

@@ -7,9 +7,11 @@ import { browserMayDecodeHeif, loadHeifDecoder } from './heif_loader';
 import { type PictureHeader, readPictureHeader, uprightSize } from './image_header';
 import {
   type CopyBox,
+  chainedPixels,
   copyLimits,
   type DecodeOptions,
   fittedSize,
+  halvingSteps,
   scaledDecodeStep,
 } from './picture_size';
 import { decodeScaledJpeg } from './scaled_jpeg_decode';
@@ -79,16 +81,22 @@ async function decodeWithin(
       if (!sharp) {
         // At most the size wanted already; scaled only where the width is capped too.
         const fitted = fittedSize(frame.displayWidth, frame.displayHeight, options);
-        return createImageBitmap(frame, resizeTo(fitted));
+        return scaleBitmap(frame, fitted);
       }
       // A decoder that stepped below the size wanted: the whole decode below keeps it sharp.
       if (frame.displayWidth < size.width || frame.displayHeight < size.height) return null;
-      return createImageBitmap(frame, resizeTo(size));
+      return scaleBitmap(frame, size);
     });
     if (bitmap) return bitmap;
   }
-  // The browser orients before it resizes, so the size asked for is the upright one.
-  return decode(toBlob(source), scaled ? resizeTo(size) : {});
+  // Decoded upright, so the size asked for is the upright one.
+  const whole = await decodeUpright(toBlob(source));
+  if (!scaled) return whole;
+  try {
+    return await scaleBitmap(whole, size);
+  } finally {
+    whole.close();
+  }
 }
 
 /**
@@ -103,10 +111,6 @@ export async function decodedSize(
   if (!header) return null;
   const upright = uprightSize(header);
   return fittedSize(upright.width, upright.height, options);
-}
-
-function resizeTo({ width, height }: { width: number; height: number }): ImageBitmapOptions {
-  return { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' };
 }
 
 /** A picture whose header cannot be read: decoded whole, then scaled. */
@@ -155,7 +159,7 @@ async function decodeWhole(
   const blob = toBlob(source);
   let bitmap: ImageBitmap;
   try {
-    bitmap = await decode(blob, {});
+    bitmap = await decodeUpright(blob);
   } catch (error) {
     const bytes = given ?? (await blobBytes(blob));
     if (!isHeif(bytes)) throw error;
@@ -168,9 +172,10 @@ async function decodeWhole(
   return { full: scaled };
 }
 
-async function decode(blob: Blob, resize: ImageBitmapOptions): Promise<ImageBitmap> {
+/** The whole picture, upright as its orientation tag says. */
+export async function decodeUpright(blob: Blob): Promise<ImageBitmap> {
   try {
-    return await createImageBitmap(blob, { imageOrientation: 'from-image', ...resize });
+    return await createImageBitmap(blob, { imageOrientation: 'from-image' });
   } catch (error) {
     throw new PictureDecodeError(error);
   }
@@ -190,11 +195,45 @@ function asBytes(source: Uint8Array | ArrayBuffer): Uint8Array {
 /** A new bitmap `width` pixels wide with the same aspect ratio (the source is kept). */
 export function resizeBitmap(bitmap: ImageBitmap, width: number): Promise<ImageBitmap> {
   const height = Math.max(1, Math.round((bitmap.height * width) / bitmap.width));
-  return createImageBitmap(bitmap, {
-    resizeWidth: width,
-    resizeHeight: height,
-    resizeQuality: 'high',
-  });
+  return scaleBitmap(bitmap, { width, height });
+}
+
+/**
+ * A new bitmap of `source` (a frame: upright as it says) at `size`; the source is kept. A source
+ * larger than `chainedPixels` shrinks by bilinear halvings first (`halvingSteps`), never through
+ * the browser's mipmap chain, whose memory stays with the page; the last step, from a source
+ * within the bound, takes the finer filter. `chained: false` halves all the way (a thumbnail
+ * kept beside its source would keep the source's chain as long).
+ */
+export async function scaleBitmap(
+  source: ImageBitmap | VideoFrame,
+  size: { width: number; height: number },
+  { chained = true }: { chained?: boolean } = {},
+): Promise<ImageBitmap> {
+  const from =
+    'displayWidth' in source
+      ? { width: source.displayWidth, height: source.displayHeight }
+      : { width: source.width, height: source.height };
+  let current: ImageBitmap | VideoFrame = source;
+  let at = from;
+  try {
+    for (const step of halvingSteps(from, size, chained)) {
+      const shrinks = step.width < at.width || step.height < at.height;
+      const fine = !shrinks || (chained && at.width * at.height <= chainedPixels);
+      const next = await createImageBitmap(current, {
+        resizeWidth: step.width,
+        resizeHeight: step.height,
+        resizeQuality: fine ? 'high' : 'low',
+      });
+      if (current !== source) current.close();
+      current = next;
+      at = step;
+    }
+  } catch (error) {
+    if (current !== source) current.close();
+    throw error;
+  }
+  return current === source ? createImageBitmap(source) : (current as ImageBitmap);
 }
 
 /** The RGBA pixels of a bitmap, in row order. */
@@ -238,24 +277,24 @@ export async function encodeCanvas(
 let shrunk: OffscreenCanvas | null = null;
 
 /**
- * A small picture of what a canvas shows now, `width` pixels wide with the same aspect ratio:
- * one scaled copy of its pixels, as WebP, which Chromium encodes off the main thread (it encodes
- * PNG and JPEG in the main thread's idle time); a browser without a WebP encoder gives a PNG.
+ * A small copy of what a canvas shows now, `width` pixels wide with the same aspect ratio, as a
+ * bitmap: one scaled copy of its pixels, left for whoever keeps it to encode (a worker can, see
+ * thumbnail_encode.ts), so that the page spends no time on it.
  */
-export function encodeShrunkCopy(
+export function shrunkCopy(
   source: { width: number; height: number } & CanvasImageSource,
   width: number,
-): Promise<Blob> {
+): ImageBitmap {
   const w = Math.max(1, Math.min(source.width, Math.round(width)));
   const h = Math.max(1, Math.round((source.height * w) / Math.max(1, source.width)));
-  // One small canvas for every copy: making a context costs more than the copy itself. An
-  // encode takes the pixels as they are when it is asked for, so the next copy may follow.
+  // One small canvas for every copy: making a context costs more than the copy itself. The
+  // bitmap takes its pixels, and the next copy draws on new ones.
   shrunk ??= new OffscreenCanvas(w, h);
   if (shrunk.width !== w || shrunk.height !== h) Object.assign(shrunk, { width: w, height: h });
   const ctx = shrunk.getContext('2d')!;
   ctx.clearRect(0, 0, w, h);
   ctx.drawImage(source, 0, 0, w, h);
-  return shrunk.convertToBlob({ type: 'image/webp', quality: 0.8 });
+  return shrunk.transferToImageBitmap();
 }
 
 export async function blobBytes(blob: Blob): Promise<Uint8Array> {

@@ -60,3 +60,43 @@ export function scaledDecodeStep(full: Size, wanted: Size): Size & { eighths: nu
   }
   return { ...full, eighths: 8 };
 }
+
+/**
+ * Pixels up to which a picture may shrink through the browser's mipmap chain (a phone screen's):
+ * Chromium shrinks at medium or high quality through a chain of halvings of a third of the
+ * source's bytes, and the memory a chain took stays with the page after it has gone, until the
+ * browser purges. Up to this, the chain is a few megabytes and its finer filter is kept.
+ */
+export const chainedPixels = 2560 * 1440;
+
+/**
+ * The sizes a picture larger than `chainedPixels` is shrunk through on its way down to `to`
+ * without a chain: halved (sides rounded up, bilinear sampling at a half being the 2x2 box a
+ * mipmap level is made with) while the half is still at least `to` and the picture larger than
+ * the bound, then `to`. Where the last step's source is within the bound it may take the finer
+ * filter; beyond it, that step shrinks by less than half, which bilinear sampling does without
+ * visible loss. `chained: false` halves down to `to` whatever the size (a picture whose chain
+ * would be kept as long as it is). Just `to` where it is no smaller than `from`.
+ */
+export function halvingSteps(from: Size, to: Size, chained = true): Size[] {
+  const steps = halvings(from, to, chained ? chainedPixels : 0);
+  const last = steps.at(-1) ?? from;
+  if (last.width !== to.width || last.height !== to.height) steps.push({ ...to });
+  return steps;
+}
+
+/**
+ * The halvings of `from` (sides rounded up) that are still at least `to`, largest first, taken
+ * while the picture is larger than `downTo` pixels.
+ */
+export function halvings(from: Size, to: Size, downTo = 0): Size[] {
+  const steps: Size[] = [];
+  let { width, height } = from;
+  while (width * height > downTo) {
+    const half = { width: Math.ceil(width / 2), height: Math.ceil(height / 2) };
+    if (half.width < to.width || half.height < to.height || half.width === width) break;
+    steps.push(half);
+    ({ width, height } = half);
+  }
+  return steps;
+}

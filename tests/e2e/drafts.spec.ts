@@ -432,3 +432,105 @@ test('at start only the offered draft stays, beside one an editor in another tab
   await draftWritten(other, pruned);
   expect((await keptStore(other)).pictures).toHaveLength(2);
 });
+
+/**
+ * Rewrites the page's drafts as the store's first layout kept them (every record and field set
+ * inside the draft's own record, a database of version 1), from a page of the origin without
+ * the app, so that no connection of the app's holds the database open.
+ */
+function toFirstLayout(page: Page) {
+  return page.evaluate(async () => {
+    const name = 'corvanel-drafts';
+    const done = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const db = await done(indexedDB.open(name));
+    const tx = db.transaction(['drafts', 'pictures', 'parts']);
+    const [entries, partKeys, partValues, pictureKeys, pictureValues] = await Promise.all([
+      done(tx.objectStore('drafts').getAll()),
+      done(tx.objectStore('parts').getAllKeys()),
+      done(tx.objectStore('parts').getAll()),
+      done(tx.objectStore('pictures').getAllKeys()),
+      done(tx.objectStore('pictures').getAll()),
+    ]);
+    db.close();
+    await done(indexedDB.deleteDatabase(name));
+    const old = entries.map(({ parts: _, ...entry }) => {
+      const parts = new Map<number, unknown>();
+      partKeys.forEach((key, i) => {
+        const [id, part] = key as [string, number];
+        if (id === entry.id) parts.set(part, partValues[i]);
+      });
+      const records: unknown[] = [];
+      const metas: unknown[] = [];
+      const places = new Map<number, number>();
+      const placeIn = (list: unknown[], part: number) => {
+        if (!places.has(part)) places.set(part, list.push(parts.get(part)) - 1);
+        return places.get(part)!;
+      };
+      // Each snapshot's run of the step list: its fields' id, its number of records, their ids.
+      const { ids, undo } = entry.history as { ids: Float64Array; undo: number };
+      const steps: { records: Uint32Array; meta: number }[] = [];
+      for (let at = 0; at < ids.length; at += 2 + ids[at + 1])
+        steps.push({
+          meta: placeIn(metas, ids[at]),
+          records: Uint32Array.from(ids.subarray(at + 2, at + 2 + ids[at + 1]), (part) =>
+            placeIn(records, part),
+          ),
+        });
+      const history = {
+        version: 2,
+        undo: steps.slice(0, undo),
+        present: steps[undo],
+        redo: steps.slice(undo + 1),
+        records,
+        metas,
+      };
+      return { ...entry, history };
+    });
+    const open = indexedDB.open(name, 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore('drafts', { keyPath: 'id' }).createIndex('savedAt', 'savedAt');
+      open.result.createObjectStore('pictures');
+    };
+    const first = await done(open);
+    const write = first.transaction(['drafts', 'pictures'], 'readwrite');
+    for (const entry of old) write.objectStore('drafts').put(entry);
+    for (const [i, key] of pictureKeys.entries())
+      write.objectStore('pictures').put(pictureValues[i], key);
+    await new Promise((resolve) => {
+      write.oncomplete = resolve;
+    });
+    first.close();
+    return old.length;
+  });
+}
+
+test('a draft kept by the first layout of the store is moved to the new one and continued', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await toHome(page);
+  await openPhotoEditor(page);
+  await addSticker(page);
+  await draftWritten(page, null);
+  await painted(page);
+  const before = await canvasData(page, editorCanvas);
+  await page.goto('/robots.txt');
+  expect(await toFirstLayout(page)).toBe(1);
+  await page.goto('/');
+  await toHome(page);
+  await expect(offer(page)).toBeVisible();
+  await offer(page).getByRole('button', { name: 'Continue' }).tap();
+  await expect(editor(page).locator(editorCanvas)).toBeVisible();
+  await settle(page, 'photo-editor');
+  await expect
+    .poll(async () => meanDifference(await canvasData(page, editorCanvas), before))
+    .toBeLessThanOrEqual(1);
+  // The editor writes on into the moved draft: its record now names its parts by id.
+  const moved = await keptDraft(page);
+  await addSticker(page);
+  expect(await draftWritten(page, moved)).not.toContain('"records":[{');
+});

@@ -141,13 +141,14 @@ test.describe('picture library', () => {
           corners: [at(0.25, 0.25), at(0.75, 0.25), at(0.25, 0.75), at(0.75, 0.75)],
         };
       };
-      // Counts decodes: a kept thumbnail is read back, not made from the picture again.
+      // Counts decodes of files (scaling bitmaps is no decode): a kept thumbnail is read back,
+      // not made from the picture again.
       const original = window.createImageBitmap;
       let decodes = 0;
       const counted = async <T>(work: () => Promise<T>) => {
         decodes = 0;
         window.createImageBitmap = ((...args: Parameters<typeof createImageBitmap>) => {
-          decodes++;
+          if (args[0] instanceof Blob) decodes++;
           return original(...args);
         }) as typeof createImageBitmap;
         const value = await work();

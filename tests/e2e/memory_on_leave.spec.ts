@@ -2,12 +2,13 @@
 // on home, every picture it decoded is closed (or collected), its canvases are sized to nothing
 // at once, and no worker is left running. Counted from inside the page: every ImageBitmap the
 // page makes or receives from a worker, and every canvas it makes, are watched through weak
-// references, so watching keeps nothing alive.
+// references, so watching keeps nothing alive. And from the browser's own account of its memory:
+// no picture was shrunk through a mipmap chain, whose memory stays with the page after it.
 
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test, workEnded } from './support/fixtures';
-import { collectGarbage } from './support/process_memory';
+import { collectGarbage, rendererAllocatorMb } from './support/process_memory';
 
 const editor = (page: Page) => page.locator('[data-route="photo-editor"]');
 const home = (page: Page) => page.locator('[data-route="home"]:not(.nav-leaving)');
@@ -72,6 +73,27 @@ async function watchPictures(page: Page) {
   });
 }
 
+const discardableMb = async (page: Page) =>
+  Math.max(...(await rendererAllocatorMb(page.context().browser()!, 'discardable')));
+
+/** MB of the mipmap chain the browser builds to shrink a picture: a third of its bytes. */
+const chainMb = (width: number, height: number) => (width * height * 4) / 3 / 2 ** 20;
+
+/** Shrinks a picture through a chain in the page, as a smoothed draw at high quality does. */
+const drawThroughChain = (page: Page, width: number, height: number) =>
+  page.evaluate(
+    ([w, h]) => {
+      const big = new OffscreenCanvas(w, h);
+      big.getContext('2d')!.fillRect(0, 0, w, h);
+      const small = new OffscreenCanvas(w / 4, h / 4);
+      const ctx = small.getContext('2d')!;
+      ctx.imageSmoothingQuality = 'high';
+      ctx.drawImage(big, 0, 0, w / 4, h / 4);
+      ctx.getImageData(0, 0, 1, 1);
+    },
+    [width, height],
+  );
+
 const picturesLeft = (page: Page) =>
   page.evaluate(() => (window as unknown as { picturesLeft(): Left }).picturesLeft());
 
@@ -121,8 +143,11 @@ for (const [how, leave] of Object.entries(leaves)) {
     await watchPictures(page);
     // No interstitial over the home screen: the ad network finds no internet.
     await page.route('**/api/probe', (route) => route.abort());
+    // Wide enough that a save draws it at under 0.7 of its size on both phones, where the
+    // browser's finer filter would shrink it through a chain.
+    const [width, height] = [4800, 2000];
     const photo = await sharp({
-      create: { width: 3000, height: 2000, channels: 3, background: { r: 40, g: 90, b: 160 } },
+      create: { width, height, channels: 3, background: { r: 40, g: 90, b: 160 } },
     })
       .jpeg()
       .toBuffer();
@@ -147,6 +172,13 @@ for (const [how, leave] of Object.entries(leaves)) {
     expect((await picturesLeft(page)).detachedCanvasPixels).toBe(0);
     await collectGarbage(page);
     expect((await picturesLeft(page)).bitmaps).toBe(atHome.bitmaps);
+    // Neither the photo nor the saved picture (each larger than the chain's bound) was shrunk
+    // through a chain; the screen copies' small chains may be left.
+    const left = await discardableMb(page);
+    expect(left).toBeLessThan(0.75 * chainMb(width, height));
+    // The account does see a chain where one is built.
+    await drawThroughChain(page, width, height);
+    expect(await discardableMb(page)).toBeGreaterThan(left + 0.9 * chainMb(width, height));
     // The workers go once home has stood without an editor for a while (10 s).
     await expect.poll(() => page.workers().map((w) => w.url()), { timeout: 30_000 }).toEqual([]);
   });

@@ -2,6 +2,7 @@
 // picture, a colour or a picture), the overlay and the frame. The blur and the overlay tint are
 // kept between screen paints, so moving a layer above them does not work them out again.
 
+import { drawBitmap } from '../draw_bitmap';
 import { canvasTransform } from '../matrix';
 import { bitmapFor, paintBlurredCover, paintOverlay } from '../painters';
 import type { BackgroundRecord, FrameRecord, OverlayRecord } from '../records';
@@ -65,7 +66,8 @@ export const frameKind: KindModule<FrameRecord> = {
     if (!picture) return;
     rc.ctx.transform(...canvasTransform(record.transform));
     const bitmap = bitmapFor(rc, picture, rc.size.width * rc.ratio);
-    rc.ctx.drawImage(bitmap, 0, 0, rc.size.width, rc.size.height);
+    const whole = { x: 0, y: 0, width: bitmap.width, height: bitmap.height };
+    drawBitmap(rc, bitmap, whole, { x: 0, y: 0, ...rc.size });
   },
   bounds: (_, lc) => wholeCanvas(lc.size),
   hitTest: takesNoTouches,

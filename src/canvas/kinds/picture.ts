@@ -2,6 +2,7 @@
 // source decodes, the screen shows the placeholder (the picture it replaces) in its place, and
 // a source that cannot be decoded leaves the placeholder shown and saved.
 
+import { drawBitmap } from '../draw_bitmap';
 import { noteDrawnCopy } from '../drawn_copies';
 import { applyToPoint, canvasTransform, invert2D, maxScale } from '../matrix';
 import { bitmapFor } from '../painters';
@@ -31,17 +32,7 @@ export const pictureKind: KindModule<PictureRecord> = {
     if (rc.purpose === 'screen') noteDrawnCopy(bitmap, drawnPx);
     const src = fittedSourceRect(record.fit, bitmap, box);
     rc.ctx.transform(...canvasTransform(m));
-    rc.ctx.drawImage(
-      bitmap,
-      src.x,
-      src.y,
-      src.width,
-      src.height,
-      rect.x,
-      rect.y,
-      rect.width,
-      rect.height,
-    );
+    drawBitmap(rc, bitmap, src, rect);
   },
   bounds(record, lc) {
     const picture = lc.pictures.peek(record.source);

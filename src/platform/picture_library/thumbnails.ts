@@ -1,7 +1,7 @@
 // Making a thumbnail: the picture scaled (never enlarged) until it covers the requested box, so
 // a cell that covers its box with it stays sharp; the aspect ratio is kept.
 
-import { encodeCanvas } from '../image_codec';
+import { decodeUpright, encodeCanvas, scaleBitmap } from '../image_codec';
 
 export interface ThumbnailRequest {
   width: number;
@@ -44,12 +44,12 @@ export async function makeThumbnail(
 ): Promise<Blob | null> {
   let bitmap: ImageBitmap;
   try {
-    bitmap = await createImageBitmap(picture, {
-      imageOrientation: 'from-image',
-      resizeWidth: size.width,
-      resizeHeight: size.height,
-      resizeQuality: 'high',
-    });
+    const whole = picture instanceof Blob ? await decodeUpright(picture) : picture;
+    try {
+      bitmap = await scaleBitmap(whole, size);
+    } finally {
+      if (whole !== picture) whole.close();
+    }
   } catch {
     return null;
   }

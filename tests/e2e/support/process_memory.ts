@@ -50,3 +50,53 @@ export class ProcessMemory {
     return added / 1024;
   }
 }
+
+interface DumpEvent {
+  ph: string;
+  pid: number;
+  args?: { dumps?: { allocators?: Record<string, { attrs?: { size?: { value: string } } }> } };
+}
+
+/**
+ * MB each renderer holds in one allocator (`discardable`: the browser's image decodes and Skia's
+ * mipmap chains, whose memory stays mapped after they have gone), from the browser's own account
+ * of its memory: a detailed memory-infra dump.
+ */
+export async function rendererAllocatorMb(browser: Browser, allocator: string): Promise<number[]> {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+      processInfo: { id: number; type: string }[];
+    };
+    const renderers = new Set(processInfo.filter((p) => p.type === 'renderer').map((p) => p.id));
+    const events: DumpEvent[] = [];
+    cdp.on('Tracing.dataCollected', ({ value }) =>
+      events.push(...(value as unknown as DumpEvent[])),
+    );
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: {
+        includedCategories: ['disabled-by-default-memory-infra'],
+        excludedCategories: ['*'],
+        memoryDumpConfig: { triggers: [] } as never,
+      },
+    });
+    const dumped = await cdp.send('Tracing.requestMemoryDump', {
+      deterministic: true,
+      levelOfDetail: 'detailed',
+    });
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    if (!dumped.success) throw new Error('The browser made no memory dump');
+    return events
+      .filter((e) => e.ph === 'v' && renderers.has(e.pid))
+      .map(
+        (e) =>
+          Number.parseInt(e.args?.dumps?.allocators?.[allocator]?.attrs?.size?.value ?? '0', 16) /
+          2 ** 20,
+      );
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { fittedSize } from '../../../src/platform/image_codec';
 import { readPictureHeader, uprightSize } from '../../../src/platform/image_header';
-import { scaledDecodeStep } from '../../../src/platform/picture_size';
+import { halvingSteps, scaledDecodeStep } from '../../../src/platform/picture_size';
 
 type Image = ReturnType<typeof sharp>;
 
@@ -184,5 +184,51 @@ describe('scaledDecodeStep', () => {
     expect(step).toEqual({ width: w, height: h, eighths });
     expect(step.width).toBeGreaterThanOrEqual(ww);
     expect(step.height).toBeGreaterThanOrEqual(wh);
+  });
+});
+
+describe('halvingSteps', () => {
+  // A picture over the chained bound is halved (a 2x2 box under bilinear sampling) until it is
+  // within it, never below the size wanted; the last step goes to the size wanted. Unchained, it
+  // is halved all the way down.
+  it.each([
+    ['a 12 MP photo to a screen copy', [4000, 3000], [1080, 810], true, ['2000x1500', '1080x810']],
+    [
+      'halved no further than the bound',
+      [8000, 6000],
+      [1080, 810],
+      true,
+      ['4000x3000', '2000x1500', '1080x810'],
+    ],
+    ['a screen-sized source: one step', [2360, 1328], [1080, 608], true, ['1080x608']],
+    ['unchained: halved all the way', [2360, 1328], [1080, 608], false, ['1180x664', '1080x608']],
+    [
+      'exact halvings end on the size wanted',
+      [1800, 1350],
+      [450, 338],
+      false,
+      ['900x675', '450x338'],
+    ],
+    ['odd sides round up', [4001, 3001], [1000, 750], false, ['2001x1501', '1001x751', '1000x750']],
+    [
+      'stretched: the side that runs out first stops',
+      [900, 675],
+      [150, 300],
+      false,
+      ['450x338', '150x300'],
+    ],
+    ['enlarging: one step', [900, 675], [1200, 900], false, ['1200x900']],
+    ['the same size: none', [900, 675], [900, 675], false, []],
+  ] as const)('%s', (_, [fw, fh], [tw, th], chained, expected) => {
+    const steps = halvingSteps({ width: fw, height: fh }, { width: tw, height: th }, chained);
+    expect(steps.map((s) => `${s.width}x${s.height}`)).toEqual(expected);
+    let previous: { width: number; height: number } = { width: fw, height: fh };
+    for (const step of steps.slice(0, -1)) {
+      expect(step).toEqual({
+        width: Math.ceil(previous.width / 2),
+        height: Math.ceil(previous.height / 2),
+      });
+      previous = step;
+    }
   });
 });

@@ -11,6 +11,7 @@ import { draftPictures, removeDraft } from '../../../src/platform/draft_store';
 
 interface Kept {
   entry: DraftEntry;
+  parts: Map<number, unknown>;
   pictures: Map<string, Uint8Array>;
 }
 // The store as a list, newest first; removing takes a draft off it.
@@ -31,35 +32,50 @@ vi.mock('../../../src/platform/draft_store', () => ({
       return each ? new Map() : new Map(pictures);
     },
   ),
+  keptPartIds: vi.fn(
+    async (id: string) => new Set(kept.find((k) => k.entry.id === id)?.parts.keys()),
+  ),
+  readDraft: vi.fn(async (id: string) => {
+    const found = kept.find((k) => k.entry.id === id);
+    return found ? { entry: found.entry, parts: found.parts } : null;
+  }),
   removeDraft: vi.fn(async (id: string) => {
     kept = kept.filter((k) => k.entry.id !== id);
   }),
 }));
 // Keys by content, as the app's hash does.
 vi.mock('../../../src/platform/content_key', () => ({
-  contentKey: async (bytes: Uint8Array) => `k${[...bytes].join('.')}`,
+  contentKey: vi.fn(async (bytes: Uint8Array) => `k${[...bytes].join('.')}`),
 }));
 
 const photo = new Uint8Array([0xff, 0xd8, 7, 7]);
 const key = `k${[...photo].join('.')}`;
 
-type Spoil = (entry: DraftEntry, pictures: Map<string, Uint8Array>) => void;
+type Spoil = (
+  entry: DraftEntry,
+  pictures: Map<string, Uint8Array>,
+  parts: Map<number, unknown>,
+) => void;
 
 function draft(id: string, spoil?: Spoil): Kept {
   const state = { records: [pictureRecord(photo), emojiRecord('😀', 40)], meta: { panel: '' } };
-  const history = packHistory({ undo: [], present: state, redo: [] }, () => key);
+  const packed = packHistory({ undo: [], present: state, redo: [] }, () => key);
   const entry: DraftEntry = {
     id,
     editor: 'photo-editor',
     savedAt: 1,
     thumbnail: null,
     input: packValue({ picture: photo }, () => key),
-    history,
+    history: structuredClone(packed.steps),
+    parts: packed.parts,
     pictures: [key],
   };
   const pictures = new Map([[key, photo.slice()]]);
-  spoil?.(entry, pictures);
-  return { entry, pictures };
+  const parts = new Map(
+    Array.from(packed.parts, (part) => [part, structuredClone(packed.partOf(part))]),
+  );
+  spoil?.(entry, pictures, parts);
+  return { entry, parts, pictures };
 }
 
 beforeEach(() => {
@@ -79,7 +95,11 @@ describe('the draft to offer', () => {
     ['a picture missing', (entry, pictures) => void pictures.delete(entry.pictures[0])],
     ['an older version', (entry) => Object.assign(entry.history as object, { version: 0 })],
     ['no history', (entry) => Object.assign(entry, { history: 'garbage' })],
-    ['records out of place', (entry) => Object.assign(entry.history as object, { records: [] })],
+    ['a record missing', (entry, _, parts) => void parts.delete(entry.parts[0])],
+    [
+      'a snapshot out of shape',
+      (entry) => Object.assign(entry.history as object, { ids: new Float64Array([1, 9]) }),
+    ],
     ['no editor', (entry) => Object.assign(entry, { editor: undefined })],
   ])('with %s: removed and logged, and the next one offered', async (_case, spoil) => {
     kept = [draft('bad', spoil), draft('good')];
@@ -121,11 +141,32 @@ describe('continuing a draft', () => {
     expect((records[0] as { source: unknown }).source).toBe(input.picture);
   });
 
+  it('reads the draft as it stands now, not as it was offered', async () => {
+    const offered = draft('a').entry;
+    kept = [draft('a')];
+    const found = await restoreDraft(offered);
+    expect(found?.history.present.records).toHaveLength(2);
+    kept = [];
+    await expect(restoreDraft(offered)).resolves.toBeNull();
+  });
+
   it('with a picture changed since it was offered: none, and the draft removed', async () => {
     kept = [draft('bad')];
     kept[0].pictures.get(key)!.fill(0);
     await expect(restoreDraft(kept[0].entry)).resolves.toBeNull();
     expect(removeDraft).toHaveBeenCalledWith('bad');
+  });
+
+  it('hashes again only what the offer has not found whole', async () => {
+    const { contentKey } = await import('../../../src/platform/content_key');
+    kept = [draft('checked')];
+    await checkDraftPictures(kept[0].entry);
+    vi.mocked(contentKey).mockClear();
+    await restoreDraft(kept[0].entry);
+    expect(contentKey).not.toHaveBeenCalled();
+    // Once: a later Continue of the same draft checks again.
+    await restoreDraft(kept[0].entry);
+    expect(contentKey).toHaveBeenCalled();
   });
 
   it('where the store cannot be read: rejects, and the draft stays', async () => {
