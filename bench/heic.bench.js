@@ -52,10 +52,13 @@ export default async function ({ browser, newPage }) {
   const runs = { jpeg: [], heic: [], longest: [], mb: [], editorMb: [] };
   const tiny = await photoJpeg(64, 48);
   for (let round = 0; round < 4; round++) {
-    const a = await openOnce(newPage, jpeg, cdp, 'image/jpeg');
-    const b = await openOnce(newPage, heic, cdp, 'image/heic');
-    // What the editor itself takes, opened on a tiny photo.
-    const c = await openOnce(newPage, tiny, cdp, 'image/jpeg');
+    // Each picked after a second in the photo source dialog, which starts the HEIC decoder's
+    // workers: what they hold counts in the HEIC's memory.
+    const dialog = { dialog: 1000, heif: true };
+    const a = await openOnce(newPage, jpeg, cdp, 'image/jpeg', dialog);
+    const b = await openOnce(newPage, heic, cdp, 'image/heic', dialog);
+    // What the editor itself takes, opened on a tiny photo (the dialog without the decoder).
+    const c = await openOnce(newPage, tiny, cdp, 'image/jpeg', { dialog: 1000 });
     if (round === 0) continue;
     runs.jpeg.push(a.ms);
     runs.heic.push(b.ms);

@@ -24,11 +24,22 @@ export async function photoJpeg(width, height) {
 
 /**
  * Opens the editor on `photo` in a fresh page; watches every frame for the photo at the canvas's
- * centre and records long tasks.
+ * centre and records long tasks. `dialog`: the page stands for the photo source dialog for that
+ * long inside the memory reading before the pick, and (`heif`) starts the HEIC decoder there as
+ * the dialog does, so that what the decoder holds until its decode ends counts as the open's.
+ * (The same 12-megapixel HEIC decode read some 60 MB lower picked 500 ms after the page loaded
+ * than a second later, as the dialog's pick comes: the baseline is read the same way.)
  * @param {() => Promise<import('@playwright/test').Page>} newPage @param {Buffer} photo
  * @param {import('@playwright/test').CDPSession} cdp @param {string} type
+ * @param {{ dialog?: number, heif?: boolean }} [options]
  */
-export async function openOnce(newPage, photo, cdp, type = 'image/jpeg') {
+export async function openOnce(
+  newPage,
+  photo,
+  cdp,
+  type = 'image/jpeg',
+  { dialog = 0, heif = false } = {},
+) {
   const page = await newPage();
   await page.addInitScript(() => {
     const w = /** @type {any} */ (window);
@@ -85,12 +96,16 @@ export async function openOnce(newPage, photo, cdp, type = 'image/jpeg') {
   await page.route('**/tests/pages/served_photo', (route) =>
     route.fulfill({ body: photo, contentType: type }),
   );
-  await page.goto('tests/pages/photo_editor.html?photo=served&hold=1');
+  await page.goto(
+    `tests/pages/photo_editor.html?photo=served&hold=1${dialog ? '&heif=later' : ''}`,
+  );
   await page.waitForFunction(() => /** @type {any} */ (window).openEditor);
   await page.waitForTimeout(500);
   /** @type {any} */
   let result;
   const mb = await peakAdded(cdp, async () => {
+    if (heif) await page.evaluate(() => /** @type {any} */ (window).prepareHeifDecoder());
+    if (dialog) await page.waitForTimeout(dialog);
     await page.evaluate(() => /** @type {any} */ (window).openEditor());
     await page.waitForFunction(() => /** @type {any} */ (window).drawnAt, null, {
       timeout: 60_000,

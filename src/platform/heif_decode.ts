@@ -1,81 +1,88 @@
 // HEIF (HEIC) pictures where the browser cannot decode them: decoded in workers of their own by
 // libheif (WebAssembly), upright, within the same limits as any decode. A phone's HEIC is a grid
-// of independently coded tiles: a few workers decode the tiles side by side, each scaling its
+// of independently coded tiles: several workers decode the tiles side by side, each scaling its
 // tiles to the full resolution's and the screen copy's size, and the page only puts them in
-// place, turned as the orientation tag says, once. A picture of one coded tile is decoded whole
-// in one worker. The workers and the library are loaded only when such a picture arrives, and
-// end with the decode, so the memory they took is given back.
+// place, turned as the orientation tag says, once. Each worker is given the file without the
+// tiles' coded bytes, and each tile's bytes with its job, so the file is held about once across
+// them rather than once by each. A picture of one coded tile is decoded whole in one worker. The
+// workers and the library are loaded when such a picture arrives (or ahead, while a photo is
+// being chosen: warmHeifDecoder), and end with the decode, so the memory they took is given back.
 
 import * as Comlink from 'comlink';
-import wasmUrl from 'libheif-js/libheif-wasm/libheif.wasm?url';
 import { DecoderUnavailableError } from './decode_errors';
-import HeifDecodeWorker from './heif_decode.worker?worker';
 import type {
+  FileParts,
   HeifDecoded,
   HeifDecodeJob,
+  HeifOpened,
   HeifTile,
   HeifTileJob,
-  HeifTileWorkerApi,
-  HeifTiling,
 } from './heif_decode_job';
+import { type ByteRange, gathered, type TileBytes, tileBytes } from './heif_items';
 import { planTiles, type TilePlacement, type TilePlan } from './heif_tiles';
+import { type TileWorker, takeCrew, tilesInFlight, warmCrew } from './heif_workers';
 import { orientationTransform } from './orientation';
-import { machineWorkerCount, WorkerFailedError, WorkerPool } from './worker_pool';
+import { deviceMemoryGb, machineWorkerCount, WorkerFailedError } from './worker_pool';
 
-/** Longest wait for one decode (a 48-megapixel photo takes some seconds on a phone). */
-const decodeLimitMs = 60_000;
 /**
- * Workers for one picture (a phone's 12-megapixel photo has 48 tiles, its 48-megapixel 192), one
- * core left to the page. Each holds the library's heap with the file in it: on a 12-megapixel
- * photo about 5 MB more for each worker beyond the first. Four took a tenth less time than
- * three; with five or six, one open in three peaked some 150 MB higher (the library's code
- * being optimised in more threads at once, it seems) for little more speed.
+ * Workers for one tiled picture (a phone's 12-megapixel photo has 48 tiles, its 48-megapixel
+ * 192): one a core, one core left to the page, as many as the device's memory allows. Each
+ * holds some 8 MB at its peak (its own heap with its share of the file and the decoding state).
+ * On a 12-megapixel photo against the same as JPEG, four took 5.3x the time at 2.4x the
+ * decoded picture's memory, six 4.6x at 2.7x, eight 3.3x at 3.4x.
  */
-const maxWorkers = 4;
+function tileWorkers(): number {
+  const gigabytes = deviceMemoryGb();
+  return machineWorkerCount(gigabytes >= 8 ? 6 : gigabytes >= 4 ? 4 : 3);
+}
+/** Workers where the file is held whole by each. */
+const wholeFileWorkers = 4;
 /**
- * What the workers' copies of the file may take together: a 48-megapixel photo's file (some
- * 20 MB) is held by fewer workers than a 12-megapixel one's, never fewer than two.
+ * Where the tiles' bytes cannot be told apart, each worker holds the whole file: what the copies
+ * may take together (a 48-megapixel photo's file, some 20 MB, is held by fewer workers, never
+ * fewer than two).
  */
 const fileCopiesBytes = 48 * 2 ** 20;
 /** How many tiles' bytes a canvas may hold before it is made to paint them. */
 const paintEveryBytes = 8 * 2 ** 20;
-/** Tiles each worker is given at a time, so it starts the next as soon as one is done. */
-const tilesInFlight = 2;
 
 type Limits = Pick<HeifDecodeJob, 'maxPixels' | 'maxWidth' | 'copyBox'>;
 
-/** One worker's own pool: its time limit, and its handling of a worker that fails. */
-type TileWorker = WorkerPool<HeifTileWorkerApi>;
-
-const startWorker = (): TileWorker =>
-  new WorkerPool<HeifTileWorkerApi>(() => new HeifDecodeWorker(), 1, {
-    name: 'HEIF',
-    taskTimeoutMs: decodeLimitMs,
-    tasksPerWorker: tilesInFlight,
-  });
-
 const copyOf = (bytes: Uint8Array) => bytes.slice().buffer;
 
+/** The given ranges of the file, to be moved to a worker. */
+const partsOf = (bytes: Uint8Array, places: ByteRange[]): FileParts => ({
+  bytes: gathered(bytes, places),
+  places,
+});
+
+/** How many workers decode a picture (of `tiles` tiles, where known). */
+function workerCount(bytes: Uint8Array, layout: TileBytes | null): number {
+  if (layout) return Math.min(tileWorkers(), layout.order.length);
+  const byFile = Math.max(2, Math.floor(fileCopiesBytes / Math.max(1, bytes.length)));
+  return machineWorkerCount(Math.min(wholeFileWorkers, byFile));
+}
+
 /**
- * The library's WebAssembly compiled once per decode, off the page's thread, for every worker to
- * instantiate (each compiling its own copy cost more than decoding a 12-megapixel photo's tiles
- * on a busy phone), and let go with the decode. A library that cannot be fetched is a
- * DecoderUnavailableError; one served so that it cannot be compiled as it streams (another MIME
- * type) is compiled from its bytes.
+ * What worker `i` opens the file with: the file without its tiles' bytes (or the whole of it,
+ * where they cannot be told apart), and the tile it begins with.
  */
-async function compiledLibrary(): Promise<WebAssembly.Module> {
-  let response: Response;
-  try {
-    response = await fetch(wasmUrl);
-    if (!response.ok) throw new Error(`libheif.wasm: ${response.status}`);
-  } catch (cause) {
-    throw new DecoderUnavailableError(cause);
+function openingParts(bytes: Uint8Array, layout: TileBytes | null, i: number) {
+  if (!layout) {
+    const whole = copyOf(bytes);
+    const file = { bytes: whole, places: [{ at: 0, length: bytes.length }] };
+    return { file, first: { index: i }, moved: [whole] };
   }
-  try {
-    return await WebAssembly.compileStreaming(response.clone());
-  } catch {
-    return WebAssembly.compile(await response.arrayBuffer());
-  }
+  const file = partsOf(bytes, layout.rest);
+  const item = layout.order[i];
+  if (item === undefined) return { file, first: undefined, moved: [file.bytes] };
+  const coded = partsOf(bytes, layout.tiles.get(item) ?? []);
+  return { file, first: { item, coded }, moved: [file.bytes, coded.bytes] };
+}
+
+/** Starts the decoder's workers ahead of a pick that may be a HEIC photo. */
+export function warmHeifDecoder(): void {
+  warmCrew(tileWorkers());
 }
 
 /**
@@ -84,31 +91,23 @@ async function compiledLibrary(): Promise<WebAssembly.Module> {
  * library could not be fetched).
  */
 export async function decodeHeif(bytes: Uint8Array, limits: Limits): Promise<HeifDecoded> {
-  // Every worker opens the file at once: the tiling is known only once one has.
-  const byFile = Math.max(2, Math.floor(fileCopiesBytes / Math.max(1, bytes.length)));
-  const workers = Array.from(
-    { length: machineWorkerCount(Math.min(maxWorkers, byFile)) },
-    startWorker,
-  );
+  const layout = tileBytes(bytes);
+  const { workers, library } = await takeCrew(workerCount(bytes, layout));
   try {
-    const library = await compiledLibrary();
+    const compiled = await library;
+    // Every worker opens the file at once: the tiling is known only once one has. Each begins
+    // decoding a tile of its own (its first job) while the page plans the rest.
     const opening = workers.map((pool, i) => {
-      const copy = copyOf(bytes);
-      // Each begins decoding tile i at once (its first job), while the page plans the rest.
-      const opened = pool.run((w) =>
-        w.open(Comlink.transfer(copy, [copy]), {
-          withOrientation: i === 0,
-          compiled: library,
-          first: i,
-        }),
-      );
+      const { file, first, moved } = openingParts(bytes, layout, i);
+      const options = { length: bytes.length, withOrientation: i === 0, compiled, first };
+      const opened = pool.run((w) => w.open(Comlink.transfer(file, moved), options));
       // A failure is met where the opening is awaited; workers stopped early fail unheard.
       opened.catch(() => {});
       return opened;
     });
-    // The first worker also reads how the file says to turn the picture (a search through the
-    // file, kept off the page's thread).
-    const { tiling, orientation } = await opening[0];
+    // The first worker also reads how the file says to turn the picture.
+    const first = await opening[0];
+    const { tiling, orientation } = first;
     if (tiling.columns * tiling.rows <= 1) {
       for (const pool of workers.splice(1)) pool.terminate();
       const job: HeifDecodeJob = { bytes: copyOf(bytes), orientation, ...limits };
@@ -117,7 +116,10 @@ export async function decodeHeif(bytes: Uint8Array, limits: Limits): Promise<Hei
     // Workers beyond the tiles' number have nothing to do.
     for (const pool of workers.splice(tiling.columns * tiling.rows)) pool.terminate();
     const plan = planTiles(tiling, orientation, limits, limits.copyBox);
-    return await decodeTiles(workers, opening, plan, tiling, orientation);
+    const reserved = workers.map((_, i) => layout?.order[i] ?? first.items[i]);
+    const coded = (item: number) =>
+      layout ? partsOf(bytes, layout.tiles.get(item) ?? []) : undefined;
+    return await decodeTiles(workers, opening, plan, { ...first, reserved, coded });
   } catch (error) {
     // A worker whose code could not be fetched or run (a decode's own failure is the call's).
     if (error instanceof WorkerFailedError && error.unstarted) {
@@ -139,12 +141,18 @@ function turnedCanvas(size: { width: number; height: number }, stored: typeof si
   return { canvas, ctx };
 }
 
+interface Tiles extends HeifOpened {
+  /** Each worker's first tile (its item), begun ahead as it opened the file. */
+  reserved: (number | undefined)[];
+  /** A tile item's coded bytes, where the workers were given the file without them. */
+  coded: (item: number) => FileParts | undefined;
+}
+
 async function decodeTiles(
   workers: TileWorker[],
-  opening: Promise<unknown>[],
+  opening: Promise<HeifOpened>[],
   plan: TilePlan,
-  tiling: HeifTiling,
-  orientation: number,
+  { tiling, orientation, items, reserved, coded }: Tiles,
 ): Promise<HeifDecoded> {
   // Made when the first tile arrives, so that allocating a picture's worth of memory does not
   // hold up the tiles' start.
@@ -156,6 +164,7 @@ async function decodeTiles(
     };
     return canvases;
   };
+  const itemOf = (job: TilePlacement) => items[job.row * tiling.columns + job.column];
   const queue = [...plan.tiles];
   // A canvas keeps the tiles drawn on it (closed or not) until it paints them: every few
   // megabytes it is made to, so that a photo's tiles are not all held at once.
@@ -174,28 +183,36 @@ async function decodeTiles(
     }
   };
   // Each worker's first tile is the one it began decoding as soon as it had opened the file.
-  const firsts = workers.map((_, i) => {
-    const at = queue.findIndex((t) => t.row * tiling.columns + t.column === i);
+  const firsts = reserved.map((item) => {
+    const at = queue.findIndex((t) => itemOf(t) === item);
     return at < 0 ? undefined : queue.splice(at, 1)[0];
   });
-  // Each worker takes the next tile as it finishes one, so a slower core does fewer.
-  const lanes = workers.flatMap((pool, i) =>
-    Array.from({ length: tilesInFlight }, async (_, lane) => {
-      await opening[i];
-      let job = lane === 0 ? (firsts[i] ?? queue.shift()) : queue.shift();
-      for (; job; job = queue.shift()) {
-        const task: HeifTileJob = {
-          column: job.column,
-          row: job.row,
-          source: job.source,
-          full: job.full,
-          copy: job.copy,
-        };
-        place(await pool.run((w) => w.tile(task)), job);
-      }
-    }),
-  );
-  await Promise.all(lanes);
+  // Each worker takes the next tile as it finishes one, so a slower core does fewer; once it has
+  // none left it goes, and its memory with it.
+  const done = workers.map(async (pool, i) => {
+    const { ahead } = await opening[i];
+    const begun = (job: TilePlacement) =>
+      ahead !== null && ahead.column === job.column && ahead.row === job.row;
+    await Promise.all(
+      Array.from({ length: tilesInFlight }, async (_, lane) => {
+        let job = lane === 0 ? (firsts[i] ?? queue.shift()) : queue.shift();
+        for (; job; job = queue.shift()) {
+          const task: HeifTileJob = {
+            column: job.column,
+            row: job.row,
+            source: job.source,
+            full: job.full,
+            copy: job.copy,
+            coded: begun(job) ? undefined : coded(itemOf(job)),
+          };
+          const moved = task.coded ? [task.coded.bytes] : [];
+          place(await pool.run((w) => w.tile(Comlink.transfer(task, moved))), job);
+        }
+      }),
+    );
+    pool.terminate();
+  });
+  await Promise.all(done);
   const { full, copy } = made();
   const fullBitmap = full.canvas.transferToImageBitmap();
   if (!copy) return { full: fullBitmap };

@@ -1,14 +1,13 @@
 // Decodes HEIF (HEIC) pictures with libheif compiled to WebAssembly, for browsers that have no
 // decoder of their own: a picture whole, or a tiled one tile by tile (several workers decode the
 // tiles of one picture side by side). The library (LGPL) is its own file, fetched only when such
-// a picture arrives; each decode runs in fresh workers, so their memory is given back when it
-// ends.
+// a picture may arrive; the workers end with their decode, so their memory is given back.
 
 import * as Comlink from 'comlink';
 import libheifFactory from 'libheif-js/libheif-wasm/libheif.js';
 import wasmUrl from 'libheif-js/libheif-wasm/libheif.wasm?url';
 import { decoderUnavailableName } from './decode_errors';
-import type { HeifDecodeJob, HeifTileJob, HeifTileWorkerApi } from './heif_decode_job';
+import type { FileParts, HeifDecodeJob, HeifTileJob, HeifTileWorkerApi } from './heif_decode_job';
 import { heifOrientation } from './heif_header';
 import { HeifFile, type LibheifModule, type TilePixels } from './heif_library';
 import { uprightSize } from './image_header';
@@ -102,24 +101,65 @@ function tileBitmap(pixels: ImageData, job: HeifTileJob, size: { width: number; 
   );
 }
 
+/** Writes coded bytes moved to this worker into the open file. */
+function put(file: HeifFile, { bytes, places }: FileParts): void {
+  let from = 0;
+  for (const { at, length } of places) {
+    file.put(at, new Uint8Array(bytes, from, length));
+    from += length;
+  }
+}
+
+/** Where each tile item lies in the tiling as turned. */
+function tileItems(file: HeifFile): number[] {
+  const { columns, rows } = file.tiling;
+  if (columns * rows <= 1) return [];
+  return Array.from({ length: columns * rows }, (_, i) =>
+    file.tileItem(i % columns, Math.floor(i / columns)),
+  );
+}
+
 const api: HeifTileWorkerApi = {
-  async open(bytes, { withOrientation, compiled, first }) {
+  async load(compiled, sample) {
+    const lib = await libheif(compiled);
+    if (!sample) return;
+    // The library's code is compiled as it first runs, and again, faster, once it has run a
+    // while: run before a photo's tiles, not with them.
+    const file = new HeifFile(lib, new Uint8Array(sample));
+    try {
+      const { columns, rows } = file.tiling;
+      for (let i = 0; i < columns * rows; i++) {
+        file.tileItem(i % columns, Math.floor(i / columns));
+        file.tile(i % columns, Math.floor(i / columns));
+      }
+    } finally {
+      file.close();
+    }
+  },
+  async open({ bytes, places }, { length, withOrientation, compiled, first }) {
     opened?.close();
+    opened = null;
     ahead = null;
-    const file = new Uint8Array(bytes);
-    const heif = new HeifFile(await libheif(compiled), file);
+    const heif = new HeifFile(await libheif(compiled), {
+      length,
+      bytes: new Uint8Array(bytes),
+      places,
+    });
     opened = heif;
-    const orientation = withOrientation ? (heifOrientation(file) ?? 1) : 1;
     letGo(bytes);
-    const { columns, rows } = heif.tiling;
-    // A picture of one coded tile is decoded whole instead.
-    if (first !== undefined && first < columns * rows && columns * rows > 1) {
-      const at = { column: first % columns, row: Math.floor(first / columns) };
+    // Read where the file lies (the tiles' bytes, left out, hold no part of its metadata).
+    const orientation = withOrientation ? (heifOrientation(heif.bytes) ?? 1) : 1;
+    const items = tileItems(heif);
+    const at = !first ? -1 : 'index' in first ? first.index : items.indexOf(first.item);
+    const { columns } = heif.tiling;
+    if (first && at >= 0 && at < items.length) {
+      const place = { column: at % columns, row: Math.floor(at / columns) };
+      if ('coded' in first && first.coded) put(heif, first.coded);
       // After this call has answered, so that the page can plan while the tile decodes.
       const pixels = new Promise<TilePixels>((resolve, reject) =>
         setTimeout(() => {
           try {
-            resolve(heif.tile(at.column, at.row, spareBuffers.pop()));
+            resolve(heif.tile(place.column, place.row, spareBuffers.pop()));
           } catch (error) {
             reject(error);
           }
@@ -127,14 +167,16 @@ const api: HeifTileWorkerApi = {
       );
       // A failure is met by the tile's job, if it comes.
       pixels.catch(() => {});
-      ahead = { ...at, pixels };
+      ahead = { ...place, pixels };
     }
-    return { tiling: heif.tiling, orientation };
+    const begun = ahead && { column: ahead.column, row: ahead.row };
+    return { tiling: heif.tiling, orientation, items, ahead: begun };
   },
   async tile(job) {
     if (!opened) throw new Error('No HEIF file is open');
     const early = ahead && ahead.column === job.column && ahead.row === job.row ? ahead : null;
     if (early) ahead = null;
+    else if (job.coded) put(opened, job.coded);
     const { data, width, height } = early
       ? await early.pixels
       : opened.tile(job.column, job.row, spareBuffers.pop());

@@ -4,6 +4,12 @@ import type { HeifTiling } from './heif_library';
 
 export type { HeifTiling };
 
+/** Coded bytes moved to a worker: one buffer, and where each of its parts lies in the file. */
+export interface FileParts {
+  bytes: ArrayBuffer;
+  places: { at: number; length: number }[];
+}
+
 export interface HeifDecodeJob {
   /** The file, moved to the worker. */
   bytes: ArrayBuffer;
@@ -27,16 +33,28 @@ export interface HeifDecodeWorkerApi {
 }
 
 export interface HeifOpenOptions {
+  /** The file's length: it is given in parts (the whole of it where it is one). */
+  length: number;
   /** Also read the orientation (a search through the file). */
   withOrientation: boolean;
   /** The library compiled once by the page for all its workers, to instantiate. */
   compiled?: WebAssembly.Module;
   /**
-   * The tile (row-major index in the grid) to begin decoding once the file is open, ahead of
-   * its job: the page plans the tiles meanwhile, and it will be this worker's first. None for a
-   * picture of one coded tile, which is decoded whole.
+   * The tile (its item, with its coded bytes where the file came without them; or its place,
+   * row by row in the tiling as turned, where the file came whole) to begin
+   * decoding once the file is open, ahead of its job: the page plans the tiles meanwhile, and it
+   * will be this worker's first. None for a picture of one coded tile, which is decoded whole.
    */
-  first?: number;
+  first?: { item: number; coded?: FileParts } | { index: number };
+}
+
+export interface HeifOpened {
+  tiling: HeifTiling;
+  orientation: number;
+  /** The item of each tile, row by row in the tiling as turned. */
+  items: number[];
+  /** The tile begun ahead (of the tiling as turned), if any. */
+  ahead: { column: number; row: number } | null;
 }
 
 /** One tile to decode: its part inside the picture, and the sizes to scale it to. */
@@ -46,6 +64,8 @@ export interface HeifTileJob {
   source: { x: number; y: number; width: number; height: number };
   full: { width: number; height: number };
   copy: { width: number; height: number } | null;
+  /** The tile's coded bytes, where the file was opened without them. */
+  coded?: FileParts;
 }
 
 export interface HeifTile {
@@ -55,13 +75,16 @@ export interface HeifTile {
 
 export interface HeifTileWorkerApi extends HeifDecodeWorkerApi {
   /**
-   * Opens the file (moved to the worker) for tiles: how its primary picture is tiled, and where
-   * asked, the orientation (1–8) to turn it by after decoding.
+   * Instantiates the library ahead of a file (from the module the page compiled), and decodes
+   * the tiles of `sample` (a small tiled HEIC) so that the code a photo's tiles run is ready.
    */
-  open(
-    bytes: ArrayBuffer,
-    options: HeifOpenOptions,
-  ): Promise<{ tiling: HeifTiling; orientation: number }>;
+  load(compiled: WebAssembly.Module, sample?: ArrayBuffer): Promise<void>;
+  /**
+   * Opens the file (its parts moved to the worker; a tiled photo's tiles come with their jobs)
+   * for tiles: how its primary picture is tiled, and where asked, the orientation (1–8) to turn
+   * it by after decoding.
+   */
+  open(file: FileParts, options: HeifOpenOptions): Promise<HeifOpened>;
   /** One tile of the opened file, scaled to the sizes the job gives. */
   tile(job: HeifTileJob): Promise<HeifTile>;
 }

@@ -1,6 +1,7 @@
 // What a HEIF (HEIC) file says about how to turn its picture, read from its boxes without
 // decoding it. Pure: runs anywhere, reads only the bytes it is given.
 
+import { boxes, child, metaBox } from './heif_boxes';
 import { exifOrientation } from './image_header';
 
 /** Brands of HEIF pictures (HEVC-coded or the general image brands). */
@@ -21,40 +22,10 @@ export function isHeif(bytes: Uint8Array): boolean {
   return false;
 }
 
-/** The child boxes of the box whose content runs from `from` to `to`: type and content range. */
-function* boxes(view: DataView, from: number, to: number) {
-  let at = from;
-  while (at + 8 <= to) {
-    let size = view.getUint32(at);
-    let header = 8;
-    if (size === 1 && at + 16 <= to) {
-      size = Number(view.getBigUint64(at + 8));
-      header = 16;
-    } else if (size === 0) {
-      size = to - at;
-    }
-    if (size < header || at + size > to) return;
-    const type = String.fromCharCode(
-      view.getUint8(at + 4),
-      view.getUint8(at + 5),
-      view.getUint8(at + 6),
-      view.getUint8(at + 7),
-    );
-    yield { type, start: at + header, end: at + size };
-    at += size;
-  }
-}
-
-function child(view: DataView, from: number, to: number, type: string) {
-  for (const box of boxes(view, from, to)) if (box.type === type) return box;
-  return undefined;
-}
-
 /** Whether the file turns or mirrors its picture itself (the 'irot' and 'imir' properties). */
 function hasOwnTransform(view: DataView): boolean {
-  const meta = child(view, 0, view.byteLength, 'meta');
-  // 'meta' is a full box: a version and flags come before its children.
-  const iprp = meta && child(view, meta.start + 4, meta.end, 'iprp');
+  const meta = metaBox(view);
+  const iprp = meta && child(view, meta.start, meta.end, 'iprp');
   const ipco = iprp && child(view, iprp.start, iprp.end, 'ipco');
   if (!ipco) return false;
   for (const box of boxes(view, ipco.start, ipco.end)) {

@@ -41,6 +41,14 @@ export interface LibheifModule {
   _heif_image_get_width(image: number, channel: number): number;
   _heif_image_get_height(image: number, channel: number): number;
   _heif_image_release(image: number): void;
+  _heif_image_handle_get_grid_image_tile_id(
+    error: number,
+    handle: number,
+    transformed: number,
+    column: number,
+    row: number,
+    out: number,
+  ): void;
 }
 
 /** How the primary picture is cut into tiles, after the file's own transformations. */
@@ -55,6 +63,17 @@ export interface HeifTiling {
   /** How far the first tile starts before the picture's top left (a turned or cropped grid). */
   left: number;
   top: number;
+}
+
+/**
+ * A file given in parts: its length, and the parts it is opened with (the rest, the tiles'
+ * coded bytes, comes with each tile: see HeifFile.put).
+ */
+export interface PartialFile {
+  length: number;
+  /** The parts' bytes, one after another, and where each lies in the file. */
+  bytes: Uint8Array;
+  places: { at: number; length: number }[];
 }
 
 export interface TilePixels {
@@ -75,16 +94,27 @@ export class HeifFile {
   private readonly data: number;
   private readonly context: number;
   private readonly handle: number;
+  private readonly length: number;
   readonly tiling: HeifTiling;
 
   constructor(
     private readonly lib: LibheifModule,
-    bytes: Uint8Array,
+    file: Uint8Array | PartialFile,
   ) {
+    const whole = file instanceof Uint8Array;
+    this.length = file.length;
     // An error result (code, subcode, message) and one pointer's worth of room.
     this.scratch = lib._malloc(16 + tilingBytes);
-    this.data = lib._malloc(bytes.length);
-    lib.HEAPU8.set(bytes, this.data);
+    // Room for the whole file, of which only the parts given are written (and so take memory).
+    this.data = lib._malloc(file.length);
+    if (whole) this.put(0, file);
+    else {
+      let from = 0;
+      for (const { at, length } of file.places) {
+        this.put(at, file.bytes.subarray(from, from + length));
+        from += length;
+      }
+    }
     this.context = lib._heif_context_alloc();
     this.handle = 0;
     try {
@@ -94,7 +124,7 @@ export class HeifFile {
         this.scratch,
         this.context,
         this.data,
-        bytes.length,
+        file.length,
         0,
       );
       this.check('read');
@@ -157,6 +187,33 @@ export class HeifFile {
     } finally {
       lib._heif_image_release(image);
     }
+  }
+
+  /** Writes coded bytes the file was opened without (a tile's, before it is decoded). */
+  put(at: number, bytes: Uint8Array): void {
+    if (at < 0 || at + bytes.length > this.length) {
+      throw new RangeError('The bytes lie outside the HEIF file');
+    }
+    this.lib.HEAPU8.set(bytes, this.data + at);
+  }
+
+  /** The file's bytes where they lie (parts not given yet are unwritten). */
+  get bytes(): Uint8Array {
+    return this.lib.HEAPU8.subarray(this.data, this.data + this.length);
+  }
+
+  /** The item whose coded bytes make the tile at `column`, `row` (of the tiling as turned). */
+  tileItem(column: number, row: number): number {
+    this.lib._heif_image_handle_get_grid_image_tile_id(
+      this.scratch,
+      this.handle,
+      1,
+      column,
+      row,
+      this.out,
+    );
+    this.check(`find tile ${column}, ${row} in`);
+    return this.lib.HEAP32[this.out >> 2] >>> 0;
   }
 
   close(): void {

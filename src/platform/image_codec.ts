@@ -1,10 +1,9 @@
 // The browser's own picture codec: decoding with the orientation tag applied (exactly once, by
 // createImageBitmap), scaling, pixel access and encoding. Works on the main thread and in workers.
 
-import { codeLoader } from './code_import';
 import { DecoderUnavailableError, decoderFailure, PictureDecodeError } from './decode_errors';
-import heifDecoderAddress from './heif_decode?chunk-address';
 import { isHeif } from './heif_header';
+import { browserMayDecodeHeif, loadHeifDecoder } from './heif_loader';
 import { type PictureHeader, readPictureHeader, uprightSize } from './image_header';
 import {
   type CopyBox,
@@ -30,9 +29,6 @@ export class CanvasTooLargeError extends Error {
 }
 
 export type CodecSource = Uint8Array | ArrayBuffer | Blob;
-
-/** Our HEIF decoder, fetched when the first picture that needs it arrives. */
-const loadHeifDecoder = codeLoader(heifDecoderAddress, () => import('./heif_decode'));
 
 export function toBlob(source: CodecSource, type = ''): Blob {
   if (source instanceof Blob) return source;
@@ -138,19 +134,6 @@ export async function decodeWithCopy(
   if (size.width === full.width) return { full, copy: full };
   return { full, copy: await resizeBitmap(full, size.width) };
 }
-
-/**
- * Whether the browser may decode HEIF pictures itself: false where it says it cannot (then
- * HEIF bytes go to our decoder at once, without a decode that must fail first).
- */
-let browserHeif: Promise<boolean> | null = null;
-const browserMayDecodeHeif = () => {
-  browserHeif ??=
-    typeof ImageDecoder === 'undefined'
-      ? Promise.resolve(true)
-      : ImageDecoder.isTypeSupported('image/heic').catch(() => true);
-  return browserHeif;
-};
 
 /** Our HEIF decoder, for a picture the browser cannot decode. */
 async function decodeOurHeif(bytes: Uint8Array, options: DecodeOptions, copyBox?: CopyBox) {

@@ -304,3 +304,8 @@ export function machineWorkerCount(max = 6): number {
   // One core stays with the page itself.
   return Math.max(1, Math.min(max, cores - 1));
 }
+
+/** The device's memory in gigabytes as the browser rounds it (4 where it does not say). */
+export function deviceMemoryGb(): number {
+  return (globalThis.navigator as { deviceMemory?: number } | undefined)?.deviceMemory ?? 4;
+}

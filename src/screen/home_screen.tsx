@@ -3,6 +3,7 @@
 
 import { useEffect, useState } from 'react';
 import { settings } from '../config';
+import { codeLoader } from '../platform/code_import';
 import type { Navigator } from '../platform/navigator';
 import { useNavigator, useRoute } from '../platform/navigator_view';
 import { isIOS } from '../platform/os';
@@ -26,6 +27,15 @@ const dark = argb(0xff242633);
 const light = argb(0xffe9eaee);
 
 const comingSoon = () => showToast('coming soon.!', 'short');
+
+/** What starts the HEIC decoder ahead of a pick: small, but no part of the first screens. */
+const loadHeifStarter = codeLoader('', () => import('../platform/heif_loader'));
+const prepareHeifDecoder = () =>
+  loadHeifStarter({ background: true }).then(
+    (starter) => starter.prepareHeifDecoder(),
+    // A pick that brings a HEIC photo fetches the decoder as ever.
+    () => {},
+  );
 
 async function openEditor(state: HomeState, navigator: Navigator, source: ImageSource) {
   await state._getImage(source);
@@ -55,8 +65,10 @@ export function MyHomeScreen() {
     frame: () =>
       void navigator.push(<FrsmesScreen />, { name: 'frames', keep: { screen: 'frames' } }),
     editor: () => {
-      // The photo is picked in a second or more: the editor's code is there by then.
+      // The photo is picked in a second or more: the editor's code is there by then, and the
+      // HEIC decoder's workers are running.
       LazyEditImageMainScreen.prefetch();
+      void prepareHeifDecoder();
       buildShowDialog(navigator, dark, light, animationController, (source) => {
         void openEditor(state, navigator, source);
       });

@@ -244,17 +244,20 @@ test.describe('a shared file failed too, or the build is gone: the page reloads,
   });
 });
 
+// The photo source dialog starts the decoder ahead of the pick: a part unreachable only then is
+// fetched again by the pick (tests/e2e/heic_workers.spec.ts); here it stays unreachable for both.
 for (const file of ['heif_decode.worker', 'libheif']) {
-  test(`the HEIC decoder's ${file} unreachable once: the editor says so, and the next pick opens the photo`, async ({
+  test(`the HEIC decoder's ${file} unreachable: the editor says so, and a pick once it is reachable opens the photo`, async ({
     page,
   }) => {
-    await failCode(page, file, { everyAddress: true, times: 1 });
+    const failure = await failCode(page, file, { everyAddress: true });
     await startToHome(page);
     await pickPhotoForEditor(page, heic);
     await expect(page.locator('.toast')).toHaveText(
       'This photo needs a part of the app that could not be downloaded. Please check your internet connection and try again.',
     );
     await expect.poll(() => stack(page)).toEqual(['home']);
+    failure.stop();
     await pickPhotoForEditor(page, heic);
     await expect(editor(page).locator(canvasSelector)).toBeVisible();
     await expect.poll(async () => (await pixel(page, { x: 180, y: 150 }))[3]).toBe(255);

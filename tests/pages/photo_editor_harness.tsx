@@ -5,6 +5,7 @@
 // (the bytes a test serves at tests/pages/served_photo); `&hold=1` waits for `openEditor()`.
 
 // The lazily loaded screen, as the app has it, so that its module keeps a file of its own.
+import { prepareHeifDecoder } from '../../src/platform/heif_loader';
 import { LazyEditImageMainScreen } from '../../src/screen/lazy_screens';
 import { registerAppScreens } from '../../src/screen/screen_table';
 import { mountAppOverHome } from './app_over_home';
@@ -63,8 +64,12 @@ const openEditor = () =>
   });
 // `?hold=1`: the editor opens when the test calls `window.openEditor()`, on a page at rest.
 // The page stands for home with its photo source dialog open, which fetches the editor's code
-// ahead of the pick (as the home screen does); `&cold=1` leaves it to the pick.
+// and starts the HEIC decoder ahead of the pick (as the home screen does); `&cold=1` leaves both
+// to the pick, `&heif=later` starts the decoder when the test calls `window.prepareHeifDecoder()`.
 if (params.get('hold')) {
-  if (!params.get('cold')) LazyEditImageMainScreen.prefetch();
-  Object.assign(window, { openEditor });
+  if (!params.get('cold')) {
+    LazyEditImageMainScreen.prefetch();
+    if (params.get('heif') !== 'later') prepareHeifDecoder();
+  }
+  Object.assign(window, { openEditor, prepareHeifDecoder });
 } else void openEditor();

@@ -12,6 +12,8 @@ import { e2eDist } from './global_setup';
 export interface CodeFailure {
   /** Documents the page has had so far (the first is 1); a reload makes one more. */
   documents(): number;
+  /** Lets the file through from now on (the network back). */
+  stop(): void;
 }
 
 export interface FailureOptions {
@@ -41,18 +43,24 @@ export async function failCode(
   });
   const name = new RegExp(`/static/${file}-[\\w-]+\\.(js|wasm)$`);
   let failed = 0;
+  let stopped = false;
   await page.route(
     (url) => name.test(url.pathname),
     (route) => {
       const own = new URL(route.request().url()).search === '';
-      if (document <= documents && (own || everyAddress) && failed < times) {
+      if (!stopped && document <= documents && (own || everyAddress) && failed < times) {
         failed++;
         return gone ? route.fulfill({ status: 404 }) : route.abort('internetdisconnected');
       }
       return route.fallback();
     },
   );
-  return { documents: () => document };
+  return {
+    documents: () => document,
+    stop: () => {
+      stopped = true;
+    },
+  };
 }
 
 /**
