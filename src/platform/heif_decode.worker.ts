@@ -10,6 +10,7 @@ import { decoderUnavailableName } from './decode_errors';
 import type { FileParts, HeifDecodeJob, HeifTileJob, HeifTileWorkerApi } from './heif_decode_job';
 import { heifOrientation } from './heif_header';
 import { HeifFile, type LibheifModule, type TilePixels } from './heif_library';
+import { scaleBitmap } from './image_codec';
 import { uprightSize } from './image_header';
 import { orientationTransform } from './orientation';
 import { copyLimits, fittedSize } from './picture_size';
@@ -215,11 +216,8 @@ const api: HeifTileWorkerApi = {
     const full = canvas.transferToImageBitmap();
     const copySize = copyBox && fittedSize(size.width, size.height, copyLimits(copyBox));
     if (!copySize || copySize.width === size.width) return Comlink.transfer({ full }, [full]);
-    const copy = await createImageBitmap(full, {
-      resizeWidth: copySize.width,
-      resizeHeight: copySize.height,
-      resizeQuality: 'high',
-    });
+    // Shrunk by halves, as every screen copy is: a mipmap chain's memory would stay with the page.
+    const copy = await scaleBitmap(full, copySize);
     return Comlink.transfer({ full, copy }, [full, copy]);
   },
 };
