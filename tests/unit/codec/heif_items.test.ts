@@ -2,42 +2,11 @@
 // coded bytes, and each tile's bytes with its job. Workers that each hold only the rest and their
 // own tiles put together the same picture libheif decodes whole; the rest really lacks the tiles.
 
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { type ByteRange, gathered, tileBytes } from '../../../src/platform/heif_items';
-import { HeifFile, type LibheifModule } from '../../../src/platform/heif_library';
+import { HeifFile } from '../../../src/platform/heif_library';
 import { planTiles } from '../../../src/platform/heif_tiles';
-
-const require = createRequire(import.meta.url);
-const fixture = (name: string) =>
-  new Uint8Array(readFileSync(new URL(`../../fixtures/heic/${name}`, import.meta.url)));
-
-interface Whole {
-  get_width(): number;
-  get_height(): number;
-  display(
-    target: { data: Uint8ClampedArray; width: number; height: number },
-    done: (r: { data: Uint8ClampedArray } | null) => void,
-  ): void;
-}
-type Library = LibheifModule & { HeifDecoder: new () => { decode(b: Uint8Array): Whole[] } };
-
-let loaded: Promise<Library> | null = null;
-function library(): Promise<Library> {
-  const factory = require('libheif-js/libheif-wasm/libheif.js');
-  const wasmBinary = readFileSync(require.resolve('libheif-js/libheif-wasm/libheif.wasm'));
-  loaded ??= factory({ wasmBinary });
-  return loaded!;
-}
-
-async function wholeDecode(bytes: Uint8Array) {
-  const [image] = new (await library()).HeifDecoder().decode(bytes);
-  const data = new Uint8ClampedArray(image.get_width() * image.get_height() * 4);
-  const [width, height] = [image.get_width(), image.get_height()];
-  await new Promise((resolve) => image.display({ data, width, height }, resolve));
-  return data;
-}
+import { fixture, library, wholeDecode } from './support/libheif';
 
 const partial = (bytes: Uint8Array, places: ByteRange[]) => ({
   length: bytes.length,
@@ -76,7 +45,7 @@ describe('a tiled HEIF file given to workers in parts', () => {
       });
       const whole = await wholeDecode(bytes);
       let differing = 0;
-      for (let i = 0; i < made.length; i++) if (made[i] !== whole[i]) differing++;
+      for (let i = 0; i < made.length; i++) if (made[i] !== whole.data[i]) differing++;
       expect(differing).toBe(0);
     } finally {
       for (const worker of workers) worker.close();

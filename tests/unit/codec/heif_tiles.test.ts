@@ -2,41 +2,10 @@
 // decodes whole, also when the file turns it itself; the plan's scaled tiles meet without gaps or
 // overlaps in the full resolution and in the screen copy.
 
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { HeifFile, type HeifTiling, type LibheifModule } from '../../../src/platform/heif_library';
+import { HeifFile, type HeifTiling } from '../../../src/platform/heif_library';
 import { type PixelRect, planTiles } from '../../../src/platform/heif_tiles';
-
-const require = createRequire(import.meta.url);
-const fixture = (name: string) =>
-  new Uint8Array(readFileSync(new URL(`../../fixtures/heic/${name}`, import.meta.url)));
-
-interface Whole {
-  get_width(): number;
-  get_height(): number;
-  display(
-    target: { data: Uint8ClampedArray; width: number; height: number },
-    done: (r: { data: Uint8ClampedArray } | null) => void,
-  ): void;
-}
-type Library = LibheifModule & { HeifDecoder: new () => { decode(b: Uint8Array): Whole[] } };
-
-async function library(): Promise<Library> {
-  const factory = require('libheif-js/libheif-wasm/libheif.js');
-  const wasmBinary = readFileSync(require.resolve('libheif-js/libheif-wasm/libheif.wasm'));
-  return factory({ wasmBinary });
-}
-
-function wholeDecode(lib: Library, bytes: Uint8Array) {
-  const [image] = new lib.HeifDecoder().decode(bytes);
-  const width = image.get_width();
-  const height = image.get_height();
-  const data = new Uint8ClampedArray(width * height * 4);
-  return new Promise<{ data: Uint8ClampedArray; width: number; height: number }>((resolve) =>
-    image.display({ data, width, height }, () => resolve({ data, width, height })),
-  );
-}
+import { fixture, library, wholeDecode } from './support/libheif';
 
 describe('tiled HEIF pictures', () => {
   it.each([
@@ -62,7 +31,7 @@ describe('tiled HEIF pictures', () => {
           made.set(tile.data.subarray(from, from + place.source.width * 4), to);
         }
       }
-      const whole = await wholeDecode(lib, bytes);
+      const whole = await wholeDecode(bytes);
       expect([whole.width, whole.height]).toEqual([w, h]);
       let differing = 0;
       for (let i = 0; i < made.length; i++) if (made[i] !== whole.data[i]) differing++;
