@@ -3,11 +3,12 @@
 // sharper than the chooser's 900-pixel copy would be. The photo's own full resolution, let go
 // once the filter has read it, comes back for a save after an undo.
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { presetFiltersList } from '../../src/filters/presets';
 import { expect, test, workEnded } from './support/fixtures';
 import { readSavedPictures } from './support/library';
+import { picturesLeft, watchPictures } from './support/picture_watch';
 import { collectGarbage } from './support/process_memory';
 import { expectLook, look, pictureLook, sameLook, undoButton } from './support/undo';
 
@@ -45,47 +46,6 @@ async function filteredReference(photo: Buffer, targetWidth: number): Promise<Bu
     .toBuffer();
 }
 
-/**
- * Counts from the page's start the bitmaps `width` pixels wide that are neither closed nor
- * collected: those the page makes and those that come from workers.
- */
-async function watchBitmaps(page: Page, width: number) {
-  await page.addInitScript((wide) => {
-    const bitmaps: WeakRef<ImageBitmap>[] = [];
-    const note = (value: unknown) => {
-      if (value instanceof ImageBitmap && value.width === wide) bitmaps.push(new WeakRef(value));
-      else if (value && typeof value === 'object' && !ArrayBuffer.isView(value)) {
-        for (const inner of Object.values(value).slice(0, 16)) {
-          if (inner instanceof ImageBitmap) note(inner);
-        }
-      }
-    };
-    const create = window.createImageBitmap.bind(window);
-    window.createImageBitmap = ((...args: Parameters<typeof create>) =>
-      create(...args).then((bitmap) => {
-        note(bitmap);
-        return bitmap;
-      })) as typeof create;
-    const data = Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'data')!;
-    Object.defineProperty(MessageEvent.prototype, 'data', {
-      ...data,
-      get(this: MessageEvent) {
-        const value = data.get!.call(this);
-        note(value);
-        if (value && typeof value === 'object') Object.values(value).forEach(note);
-        return value;
-      },
-    });
-    Object.assign(window, {
-      openBitmaps: () => bitmaps.filter((ref) => (ref.deref()?.width ?? 0) > 0).length,
-    });
-  }, width);
-  return async () => {
-    await collectGarbage(page);
-    return page.evaluate(() => (window as unknown as { openBitmaps(): number }).openBitmaps());
-  };
-}
-
 async function openEditor(page: Page, photo: Buffer) {
   await page.unroute('**/tests/pages/served_photo');
   await page.route('**/tests/pages/served_photo', (route) => route.fulfill({ body: photo }));
@@ -94,6 +54,18 @@ async function openEditor(page: Page, photo: Buffer) {
   await expect(editor).toBeVisible();
   await editor.evaluate((route) => Promise.all(route.getAnimations().map((a) => a.finished)));
   return editor;
+}
+
+/** Picks the test's filter in the chooser once its thumbnail is done, and lands it. */
+async function applyFilter(page: Page, editor: Locator) {
+  await editor.locator('[data-tool="Filter"]').tap();
+  const chooser = page.locator('[data-route="filter-chooser"]');
+  const item = chooser.locator(`[data-filter="${filterName}"]`);
+  await item.scrollIntoViewIfNeeded();
+  await expect(item.locator('[data-state="done"]')).toBeVisible({ timeout: 30_000 });
+  await item.tap();
+  await chooser.getByRole('button', { name: 'Done' }).tap();
+  await expect(chooser).toHaveCount(0, { timeout: 60_000 });
 }
 
 interface Saved {
@@ -161,14 +133,7 @@ test('a filtered and saved 14.7-megapixel photo keeps its detail', async ({ page
   const photo = await detailedPhoto();
 
   const editor = await openEditor(page, photo);
-  await editor.locator('[data-tool="Filter"]').tap();
-  const chooser = page.locator('[data-route="filter-chooser"]');
-  const item = chooser.locator(`[data-filter="${filterName}"]`);
-  await item.scrollIntoViewIfNeeded();
-  await expect(item.locator('[data-state="done"]')).toBeVisible({ timeout: 30_000 });
-  await item.tap();
-  await chooser.getByRole('button', { name: 'Done' }).tap();
-  await expect(chooser).toHaveCount(0, { timeout: 60_000 });
+  await applyFilter(page, editor);
   const filtered = await saveAndRead(page);
 
   await openEditor(page, await filteredReference(photo, width));
@@ -191,21 +156,15 @@ test('undoing a filter saves the photo at its full resolution again, as the canv
   await openEditor(page, photo);
   const original = await saveAndRead(page);
 
-  const fullResolutions = await watchBitmaps(page, width);
+  await watchPictures(page);
   const editor = await openEditor(page, photo);
   await workEnded(page);
   const unfiltered = await look(page, 'editor-canvas');
-  await editor.locator('[data-tool="Filter"]').tap();
-  const chooser = page.locator('[data-route="filter-chooser"]');
-  const item = chooser.locator(`[data-filter="${filterName}"]`);
-  await item.scrollIntoViewIfNeeded();
-  await expect(item.locator('[data-state="done"]')).toBeVisible({ timeout: 30_000 });
-  await item.tap();
-  await chooser.getByRole('button', { name: 'Done' }).tap();
-  await expect(chooser).toHaveCount(0, { timeout: 60_000 });
+  await applyFilter(page, editor);
   // The full resolution has landed: the photo's own has been let go, only the filtered is held.
   await workEnded(page);
-  expect(await fullResolutions()).toBe(1);
+  await collectGarbage(page);
+  expect((await picturesLeft(page, width)).bitmaps).toBe(1);
   await undoButton(editor).tap();
   await expectLook(page, 'editor-canvas', unfiltered, 'undo of the filter');
   const saved = await saveAndRead(page);

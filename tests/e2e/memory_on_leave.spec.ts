@@ -8,70 +8,11 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test, workEnded } from './support/fixtures';
+import { picturesLeft, watchPictures } from './support/picture_watch';
 import { collectGarbage, rendererAllocatorMb } from './support/process_memory';
 
 const editor = (page: Page) => page.locator('[data-route="photo-editor"]');
 const home = (page: Page) => page.locator('[data-route="home"]:not(.nav-leaving)');
-
-interface Left {
-  /** Bitmaps neither closed nor collected. */
-  bitmaps: number;
-  /** Canvases off the page that still have pixels. */
-  detachedCanvasPixels: number;
-}
-
-/** Watches the page's bitmaps and canvases from its start. */
-async function watchPictures(page: Page) {
-  await page.addInitScript(() => {
-    const bitmaps: WeakRef<ImageBitmap>[] = [];
-    const canvases: WeakRef<HTMLCanvasElement>[] = [];
-    const seen = new WeakSet<object>();
-    const note = (value: unknown, depth = 0): void => {
-      if (!value || typeof value !== 'object' || depth > 4 || seen.has(value)) return;
-      seen.add(value);
-      if (value instanceof ImageBitmap) bitmaps.push(new WeakRef(value));
-      else if (ArrayBuffer.isView(value) || value instanceof ArrayBuffer) return;
-      else for (const inner of Object.values(value)) note(inner, depth + 1);
-    };
-    const create = window.createImageBitmap.bind(window);
-    window.createImageBitmap = ((...args: Parameters<typeof create>) =>
-      create(...args).then((bitmap) => {
-        note(bitmap);
-        return bitmap;
-      })) as typeof create;
-    const transfer = OffscreenCanvas.prototype.transferToImageBitmap;
-    OffscreenCanvas.prototype.transferToImageBitmap = function (this: OffscreenCanvas) {
-      const bitmap = transfer.call(this);
-      note(bitmap);
-      return bitmap;
-    };
-    // Bitmaps that come from workers arrive in messages.
-    const data = Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'data')!;
-    Object.defineProperty(MessageEvent.prototype, 'data', {
-      ...data,
-      get(this: MessageEvent) {
-        const value = data.get!.call(this);
-        note(value);
-        return value;
-      },
-    });
-    const createElement = Document.prototype.createElement;
-    Document.prototype.createElement = function (this: Document, ...args: [string]) {
-      const element = createElement.apply(this, args);
-      if (element instanceof HTMLCanvasElement) canvases.push(new WeakRef(element));
-      return element;
-    } as typeof createElement;
-    Object.assign(window, {
-      picturesLeft: () => ({
-        bitmaps: bitmaps.filter((ref) => (ref.deref()?.width ?? 0) > 0).length,
-        detachedCanvasPixels: canvases
-          .map((ref) => ref.deref())
-          .filter((canvas) => canvas && !canvas.isConnected)
-          .reduce((sum, canvas) => sum + canvas!.width * canvas!.height, 0),
-      }),
-    });
-  });
-}
 
 const discardableMb = async (page: Page) =>
   Math.max(...(await rendererAllocatorMb(page.context().browser()!, 'discardable')));
@@ -93,9 +34,6 @@ const drawThroughChain = (page: Page, width: number, height: number) =>
     },
     [width, height],
   );
-
-const picturesLeft = (page: Page) =>
-  page.evaluate(() => (window as unknown as { picturesLeft(): Left }).picturesLeft());
 
 async function openEditorWithSticker(page: Page, photo: Buffer) {
   await home(page).locator('[data-tile="editor"]').tap();
