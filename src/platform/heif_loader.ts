@@ -20,12 +20,42 @@ export const browserMayDecodeHeif = () => {
   return browserHeif;
 };
 
+const heifPickedKey = 'corvanel-heif-picked';
+/** The page's storage; none in a worker (a worker's decode is the page's to note). */
+const storage = () =>
+  (
+    globalThis as {
+      localStorage?: { getItem(key: string): string | null; setItem(k: string, v: string): void };
+    }
+  ).localStorage;
+
+/** Remembers that this device has brought a HEIC photo to our decoder (see `prepareHeifDecoder`). */
+export function noteHeifPicked(): void {
+  try {
+    storage()?.setItem(heifPickedKey, '1');
+  } catch {
+    // Storage refused: the next pick starts the decoder when it comes, as a first one does.
+  }
+}
+
+function heifPickedBefore(): boolean {
+  try {
+    return storage()?.getItem(heifPickedKey) === '1';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Starts our HEIF decoder (its code, library and workers) ahead of a pick that may bring a HEIC
  * photo, where the browser cannot decode one itself; what it started is let go unless a decode
  * takes it soon. A part that cannot be fetched now is fetched again by the decode.
+ * `onlyWhereUsed`: only on a device that has brought a HEIC photo before, so that a user whose
+ * photos are all JPEGs never pays for the workers (a few each, their library and memory) while
+ * choosing one.
  */
-export function prepareHeifDecoder(): void {
+export function prepareHeifDecoder({ onlyWhereUsed = false } = {}): void {
+  if (onlyWhereUsed && !heifPickedBefore()) return;
   void browserMayDecodeHeif()
     .then(async (may) => {
       if (!may) (await loadHeifDecoder({ background: true })).warmHeifDecoder();

@@ -3,7 +3,7 @@
 
 import { DecoderUnavailableError, decoderFailure, PictureDecodeError } from './decode_errors';
 import { isHeif } from './heif_header';
-import { browserMayDecodeHeif, loadHeifDecoder } from './heif_loader';
+import { browserMayDecodeHeif, loadHeifDecoder, noteHeifPicked } from './heif_loader';
 import { type PictureHeader, readPictureHeader, uprightSize } from './image_header';
 import {
   type CopyBox,
@@ -137,6 +137,7 @@ export async function decodeWithCopy(
 
 /** Our HEIF decoder, for a picture the browser cannot decode. */
 async function decodeOurHeif(bytes: Uint8Array, options: DecodeOptions, copyBox?: CopyBox) {
+  noteHeifPicked();
   const { decodeHeif } = await loadHeifDecoder().catch((cause) => {
     throw new DecoderUnavailableError(cause);
   });

@@ -32,7 +32,7 @@ const comingSoon = () => showToast('coming soon.!', 'short');
 const loadHeifStarter = codeLoader('', () => import('../platform/heif_loader'));
 const prepareHeifDecoder = () =>
   loadHeifStarter({ background: true }).then(
-    (starter) => starter.prepareHeifDecoder(),
+    (starter) => starter.prepareHeifDecoder({ onlyWhereUsed: true }),
     // A pick that brings a HEIC photo fetches the decoder as ever.
     () => {},
   );
@@ -65,8 +65,8 @@ export function MyHomeScreen() {
     frame: () =>
       void navigator.push(<FrsmesScreen />, { name: 'frames', keep: { screen: 'frames' } }),
     editor: () => {
-      // The photo is picked in a second or more: the editor's code is there by then, and the
-      // HEIC decoder's workers are running.
+      // The photo is picked in a second or more: the editor's code is there by then, and, on a
+      // device that brings HEIC photos, the HEIC decoder's workers are running.
       LazyEditImageMainScreen.prefetch();
       void prepareHeifDecoder();
       buildShowDialog(navigator, dark, light, animationController, (source) => {

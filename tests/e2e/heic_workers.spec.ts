@@ -1,10 +1,12 @@
 // The HEIC decoder's workers started while the photo source dialog is open: a HEIC pick decodes
 // in them (no second set is started) and they all end with the decode; a set not taken is let go
 // after a while; a set whose library could not be fetched is let go and the decode fetches it
-// anew. The harness page stands for the dialog (`hold=1`).
+// anew. The harness page stands for the dialog (`hold=1`). Home's dialog starts them only on a
+// device that has brought a HEIC photo before.
 
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { route, startToHome } from './support/app_flow';
 import { expect, openWithClock, test, workEnded } from './support/fixtures';
 import { canvasSelector, pixel } from './support/photo_editor';
 
@@ -121,4 +123,32 @@ test.describe('HEIC decoder workers started ahead of the pick', () => {
     expect(after.made).toBeGreaterThan(made);
     await expect.poll(workers).toEqual({ made: after.made, ended: after.made });
   });
+});
+
+test("home's photo source dialog starts the workers ahead only on a device that has opened a HEIC photo", async ({
+  page,
+  context,
+}) => {
+  const dialog = (p: Page) => route(p, 'select-action');
+  const workers = await countHeifWorkers(page);
+  await startToHome(page);
+  await route(page, 'home').locator('[data-tile="editor"]').tap();
+  await expect(dialog(page)).toBeVisible();
+  // The editor's code is fetched ahead too: by the time it is here, the decoder would be starting.
+  await page.waitForTimeout(1500);
+  expect((await workers()).made).toBe(0);
+
+  const chooser = page.waitForEvent('filechooser');
+  await dialog(page).getByRole('button', { name: 'Gallery' }).tap();
+  await (await chooser).setFiles({ name: 'photo.heic', mimeType: 'image/heic', buffer: grid });
+  await expect(route(page, 'photo-editor')).toBeVisible();
+  await expect.poll(async () => (await workers()).made).toBeGreaterThan(0);
+
+  // The same device, another visit: the dialog starts them before the pick.
+  const again = await context.newPage();
+  const later = await countHeifWorkers(again);
+  await startToHome(again);
+  await route(again, 'home').locator('[data-tile="editor"]').tap();
+  await expect(dialog(again)).toBeVisible();
+  await expect.poll(async () => (await later()).made).toBeGreaterThan(0);
 });
