@@ -5,23 +5,10 @@
 // visit at most 1.3x the first; the rows between show whether memory climbs trip by trip. Only
 // the page's own renderer counts (with the GPU process), not the browser's own pages.
 
-import { devices } from '@playwright/test';
 import { photoJpeg } from './open_support.js';
-import { pageWithProcesses, residentMb, roundTrip } from './round_trips.js';
+import { homeAtRest, phoneProjects, residentMb, roundTrip, settleMs } from './round_trips.js';
 
 const trips = 4;
-/**
- * Each reading is taken this long after the page came to rest, the same at every visit: the app
- * lets its editing workers go once home has stood 10 s without an editor, and the browser hands
- * freed memory back to the system in its own time.
- */
-const settleMs = 12_000;
-
-/** @type {[string, import('@playwright/test').BrowserContextOptions][]} */
-const projects = [
-  ['android', {}],
-  ['iphone', { ...devices['iPhone 14'] }],
-];
 
 /** @param {{ browser: import('@playwright/test').Browser, newPage: (o?: import('@playwright/test').BrowserContextOptions) => Promise<import('@playwright/test').Page> }} env */
 export default async function ({ browser, newPage }) {
@@ -29,16 +16,8 @@ export default async function ({ browser, newPage }) {
   const photo = await photoJpeg(4000, 3000);
   /** @type {any[]} */
   const rows = [];
-  for (const [name, options] of projects) {
-    const { page, pids } = await pageWithProcesses(cdp, async () => {
-      const page = await newPage(options);
-      // No interstitial after the third tap: the ad network finds no internet.
-      await page.route('**/api/probe', (route) => route.abort());
-      await page.goto('tests/pages/home.html');
-      return page;
-    });
-    await page.locator('[data-route="home"]').waitFor();
-    await page.waitForTimeout(settleMs);
+  for (const [name, options] of phoneProjects) {
+    const { page, pids } = await homeAtRest(cdp, newPage, options);
     const first = await residentMb(page, pids);
     if (first === null) {
       await page.context().close();

@@ -6,16 +6,11 @@
 // (BENCH_SKIP_BUILD=1 reuses dist-bench; MEMORY_TRIPS and MEMORY_PROJECT change the walk).
 
 import { readFileSync } from 'node:fs';
-import { chromium, devices } from '@playwright/test';
-import { findBrowser } from '../scripts/browser.js';
-import { buildHarness } from '../scripts/build_harness.js';
-import { buildServer } from '../server/app.js';
+import { openBenchBrowser } from './bench_browser.js';
 import { photoJpeg } from './open_support.js';
-import { pageWithProcesses, residentMb, roundTrip } from './round_trips.js';
+import { homeAtRest, phoneProjects, residentMb, roundTrip, settleMs } from './round_trips.js';
 
-const dist = 'dist-bench';
 const trips = Number(process.env.MEMORY_TRIPS ?? 4);
-const settleMs = 12_000;
 /** The allocators compared; a dump names more, summed under "other". */
 const allocators = [
   'malloc',
@@ -130,38 +125,15 @@ const row = (sizes) => {
   return known;
 };
 
-const executablePath = findBrowser();
-if (process.env.BENCH_SKIP_BUILD !== '1') buildHarness(dist);
-const server = await buildServer({ distDir: dist });
-const baseURL = `${await server.listen({ port: 0, host: '127.0.0.1' })}/`;
-const browser = await chromium.launch({
-  executablePath: executablePath ?? undefined,
-  args: ['--disable-quic', '--disable-dev-shm-usage', '--disable-background-networking'],
-});
+const { browser, newPage, close } = await openBenchBrowser();
 try {
   const cdp = await browser.newBrowserCDPSession();
   const photo = await photoJpeg(4000, 3000);
-  const projects = /** @type {[string, import('@playwright/test').BrowserContextOptions][]} */ ([
-    ['android', {}],
-    ['iphone', { ...devices['iPhone 14'] }],
-  ]).filter(([name]) => !process.env.MEMORY_PROJECT || process.env.MEMORY_PROJECT === name);
+  const projects = phoneProjects.filter(
+    ([name]) => !process.env.MEMORY_PROJECT || process.env.MEMORY_PROJECT === name,
+  );
   for (const [name, options] of projects) {
-    const { page, pids } = await pageWithProcesses(cdp, async () => {
-      const context = await browser.newContext({
-        ...devices['Pixel 7'],
-        viewport: { width: 360, height: 740 },
-        deviceScaleFactor: 3,
-        baseURL,
-        serviceWorkers: 'block',
-        ...options,
-      });
-      const page = await context.newPage();
-      await page.route('**/api/probe', (route) => route.abort());
-      await page.goto('tests/pages/home.html');
-      return page;
-    });
-    await page.locator('[data-route="home"]').waitFor();
-    await page.waitForTimeout(settleMs);
+    const { page, pids } = await homeAtRest(cdp, newPage, options);
     const firstRss = await residentMb(page, pids);
     const firstMaps = pids.map(residentByMapping);
     const first = await memoryDump(cdp);
@@ -231,6 +203,5 @@ try {
     await page.context().close();
   }
 } finally {
-  await browser.close();
-  await server.close();
+  await close();
 }

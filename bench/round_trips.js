@@ -4,6 +4,7 @@
 // and the renderer's and GPU process's resident memory read the same way at each visit home.
 
 import { readFileSync } from 'node:fs';
+import { devices } from '@playwright/test';
 
 /** @param {import('@playwright/test').Page} page */
 const idle = (page) =>
@@ -110,4 +111,38 @@ export async function residentMb(page, pids) {
   } catch {
     return null;
   }
+}
+
+/** The phone projects the trips are walked on. */
+export const phoneProjects =
+  /** @type {[string, import('@playwright/test').BrowserContextOptions][]} */ ([
+    ['android', {}],
+    ['iphone', { ...devices['iPhone 14'] }],
+  ]);
+
+/**
+ * Each reading is taken this long after the page came to rest, the same at every visit: the app
+ * lets its editing workers go once home has stood 10 s without an editor, and the browser hands
+ * freed memory back to the system in its own time.
+ */
+export const settleMs = 12_000;
+
+/**
+ * The app's home screen on a page of its own, with its processes (see `pageWithProcesses`), once
+ * it has stood `settleMs`: the first visit's reading is taken from here.
+ * @param {import('@playwright/test').CDPSession} browserCdp
+ * @param {(o?: import('@playwright/test').BrowserContextOptions) => Promise<import('@playwright/test').Page>} newPage
+ * @param {import('@playwright/test').BrowserContextOptions} options
+ */
+export async function homeAtRest(browserCdp, newPage, options) {
+  const opened = await pageWithProcesses(browserCdp, async () => {
+    const page = await newPage(options);
+    // No interstitial after the third tap: the ad network finds no internet.
+    await page.route('**/api/probe', (route) => route.abort());
+    await page.goto('tests/pages/home.html');
+    return page;
+  });
+  await opened.page.locator('[data-route="home"]').waitFor();
+  await opened.page.waitForTimeout(settleMs);
+  return opened;
 }

@@ -7,45 +7,11 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium, devices } from '@playwright/test';
-import { findBrowser, missingBrowserLine } from '../scripts/browser.js';
-import { buildHarness } from '../scripts/build_harness.js';
-import { buildServer } from '../server/app.js';
+import { openBenchBrowser } from './bench_browser.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const dist = 'dist-bench';
 const only = process.argv.slice(2);
-const executablePath = findBrowser();
-if (!executablePath) {
-  console.error(missingBrowserLine);
-  process.exit(1);
-}
-
-if (process.env.BENCH_SKIP_BUILD !== '1') buildHarness(dist);
-
-const server = await buildServer({ distDir: dist });
-const baseURL = `${await server.listen({ port: 0, host: '127.0.0.1' })}/`;
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-quic', '--disable-dev-shm-usage', '--disable-background-networking'],
-});
-
-/**
- * A phone-like page on the served app, in a context of its own (`options` change it: a benchmark
- * of the installed app lets the service worker in).
- * @param {import('@playwright/test').BrowserContextOptions} [options]
- */
-async function newPage(options = {}) {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 3,
-    baseURL,
-    serviceWorkers: 'block',
-    ...options,
-  });
-  return context.newPage();
-}
+const { browser, baseURL, newPage, close } = await openBenchBrowser();
 
 /**
  * @typedef {{ name: string, value: number, baseline: number, unit?: string, goal?: number, atLeast?: number }} Row
@@ -80,7 +46,6 @@ try {
     }
   }
 } finally {
-  await browser.close();
-  await server.close();
+  await close();
 }
 console.log(missed === 0 ? '\nAll goals met.' : `\n${missed} goal(s) missed.`);
